@@ -1,0 +1,6 @@
+module.exports = {
+  preset: 'jest-expo',
+  testTimeout: 30000,
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/service/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+};
