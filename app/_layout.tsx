@@ -1,0 +1,30 @@
+import { router, Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { setAuthFailureHandler } from '../core/api';
+import { WELCOME_ROUTE } from '../core/routeForStep';
+
+const BACKGROUND = '#1a1a2e';
+
+export default function RootLayout() {
+  useEffect(() => {
+    setAuthFailureHandler(() => router.replace(WELCOME_ROUTE));
+    return () => setAuthFailureHandler(null);
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <SafeAreaView style={styles.root}>
+        <StatusBar style="light" />
+        <Stack screenOptions={{ headerShown: false, contentStyle: styles.root }} />
+      </SafeAreaView>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: BACKGROUND },
+});

@@ -1,0 +1,49 @@
+// Settings of the build, read and checked in one place.
+
+export type ServiceAddresses = { apiBase: string; wsBase: string };
+
+const DEFAULT_SERVICE_URL = 'https://api.didozor.app';
+
+function isLoopbackHost(host: string): boolean {
+  const name = host.replace(/:\d+$/, '').toLowerCase();
+  if (name === 'localhost' || name === '[::1]') return true;
+  const octets = name.split('.');
+  return (
+    octets.length === 4 &&
+    octets[0] === '127' &&
+    octets.every((part) => /^\d{1,3}$/.test(part) && Number(part) <= 255)
+  );
+}
+
+/**
+ * Turns the service origin into the REST and socket bases. Plain http/ws is accepted only for a
+ * loopback host, so that the app can talk to the local service; anything else must be https.
+ */
+export function parseServiceUrl(raw: string): ServiceAddresses {
+  const match = /^(https?):\/\/([^/?#\s]+)\/*$/i.exec(raw.trim());
+  if (!match) {
+    throw new Error(`EXPO_PUBLIC_SERVICE_URL must be an origin such as https://host, not "${raw}"`);
+  }
+  const scheme = match[1].toLowerCase();
+  const host = match[2];
+  if (scheme === 'http' && !isLoopbackHost(host)) {
+    throw new Error(
+      `EXPO_PUBLIC_SERVICE_URL "${raw}" uses plain http; only a loopback host may do that — use https`,
+    );
+  }
+  const secure = scheme === 'https';
+  return {
+    apiBase: `${scheme}://${host}`,
+    wsBase: `${secure ? 'wss' : 'ws'}://${host}`,
+  };
+}
+
+const serviceAddresses = parseServiceUrl(process.env.EXPO_PUBLIC_SERVICE_URL || DEFAULT_SERVICE_URL);
+
+export const API_BASE = serviceAddresses.apiBase;
+export const WS_BASE = serviceAddresses.wsBase;
+export const PRIVACY_URL = `${API_BASE}/privacy`;
+export const TERMS_URL = `${API_BASE}/terms`;
+export const INVITE_URL = process.env.EXPO_PUBLIC_INVITE_URL || 'https://didozor.app';
+export const SUPPORT_EMAIL = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@didozor.app';
+export const VERSION_TEXT = 'Didozor v1.0.0';

@@ -1,0 +1,46 @@
+// The member's session in the secure store. Store failures reach the caller, except in getUser.
+import * as secureStore from '../platform/secureStore';
+
+export type StoredUser = {
+  id: string | number;
+  onboardingStep?: string | null;
+  [member: string]: unknown;
+};
+
+const ACCESS_TOKEN = 'access_token';
+const REFRESH_TOKEN = 'refresh_token';
+const USER_DATA = 'user_data';
+
+export function getAccessToken(): Promise<string | null> {
+  return secureStore.getItem(ACCESS_TOKEN);
+}
+
+export function getRefreshToken(): Promise<string | null> {
+  return secureStore.getItem(REFRESH_TOKEN);
+}
+
+export async function setTokens(accessToken: string, refreshToken: string): Promise<void> {
+  await secureStore.setItem(ACCESS_TOKEN, accessToken);
+  await secureStore.setItem(REFRESH_TOKEN, refreshToken);
+}
+
+export function setUser(user: StoredUser): Promise<void> {
+  return secureStore.setItem(USER_DATA, JSON.stringify(user));
+}
+
+export async function getUser(): Promise<StoredUser | null> {
+  try {
+    const text = await secureStore.getItem(USER_DATA);
+    if (text == null) return null;
+    const user: unknown = JSON.parse(text);
+    return user !== null && typeof user === 'object' ? (user as StoredUser) : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function clearAuth(): Promise<void> {
+  await secureStore.deleteItem(ACCESS_TOKEN);
+  await secureStore.deleteItem(REFRESH_TOKEN);
+  await secureStore.deleteItem(USER_DATA);
+}
