@@ -1,6 +1,12 @@
 module.exports = {
   preset: 'jest-expo',
   testTimeout: 30000,
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/service/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+  testEnvironment: '<rootDir>/test/environment.js',
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/service/',
+    '<rootDir>/e2e/',
+    '<rootDir>/dist/',
+  ],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
 };

@@ -40,7 +40,6 @@ export function useEntryRoute(): EntryRoute {
 
   useEffect(() => {
     let isActive = true;
-    setIsFailed(false);
     resolveEntryRoute().then((route) => {
       if (!isActive) return;
       if (route) setTarget(route);
@@ -51,6 +50,9 @@ export function useEntryRoute(): EntryRoute {
     };
   }, [attempt]);
 
-  const retry = useCallback(() => setAttempt((count) => count + 1), []);
+  const retry = useCallback(() => {
+    setIsFailed(false);
+    setAttempt((count) => count + 1);
+  }, []);
   return { target, isFailed, retry };
 }

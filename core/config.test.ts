@@ -1,0 +1,32 @@
+import { parseServiceUrl } from './config';
+
+describe('parseServiceUrl', () => {
+  it.each([
+    ['https://api.didozor.app', 'https://api.didozor.app', 'wss://api.didozor.app'],
+    ['https://api.didozor.app/', 'https://api.didozor.app', 'wss://api.didozor.app'],
+    ['HTTPS://Api.Example:8443', 'https://Api.Example:8443', 'wss://Api.Example:8443'],
+    ['http://127.0.0.1:8080', 'http://127.0.0.1:8080', 'ws://127.0.0.1:8080'],
+    ['http://127.4.5.6:1', 'http://127.4.5.6:1', 'ws://127.4.5.6:1'],
+    ['http://localhost:19006/', 'http://localhost:19006', 'ws://localhost:19006'],
+    ['http://[::1]:8080', 'http://[::1]:8080', 'ws://[::1]:8080'],
+  ])('%s gives %s and %s', (raw, apiBase, wsBase) => {
+    expect(parseServiceUrl(raw)).toEqual({ apiBase, wsBase });
+  });
+
+  it.each([
+    'http://api.didozor.app',
+    'http://192.168.1.10:8080',
+    'http://127.0.0.1.evil.example',
+    'http://localhost.evil.example',
+    'http://128.0.0.1',
+  ])('refuses plain http to the non-loopback host %s', (raw) => {
+    expect(() => parseServiceUrl(raw)).toThrow(/only a loopback host/);
+  });
+
+  it.each(['api.didozor.app', 'ftp://api.didozor.app', 'https://api.didozor.app/v1', ''])(
+    'refuses %p, which is not an origin',
+    (raw) => {
+      expect(() => parseServiceUrl(raw)).toThrow(/must be an origin/);
+    },
+  );
+});

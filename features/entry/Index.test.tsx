@@ -1,0 +1,108 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { apiFake, fail, offline, ok } from '../../test/fakes/api';
+import { secureStoreFake } from '../../test/fakes/secureStore';
+
+jest.mock('../../core/api', () => require('../../test/fakes/api'));
+
+const Index = require('../../app/index').default;
+function stub(name: string) {
+  return function StubScreen() {
+    return <Text>{name}</Text>;
+  };
+}
+
+function renderEntry() {
+  return renderRouter(
+    {
+      index: Index,
+      '(onboarding)/welcome': stub('welcome screen'),
+      '(onboarding)/location': stub('location screen'),
+      '(onboarding)/create-profile': stub('create profile screen'),
+      '(onboarding)/select-city': stub('city screen'),
+      '(tabs)/discover': stub('discover screen'),
+    },
+    { initialUrl: '/' },
+  );
+}
+
+function storeSession(user: unknown) {
+  secureStoreFake.values.set('access_token', 'token');
+  secureStoreFake.values.set('refresh_token', 'refresh');
+  if (user !== undefined) {
+    secureStoreFake.values.set('user_data', typeof user === 'string' ? user : JSON.stringify(user));
+  }
+}
+
+const storedUser = () => JSON.parse(secureStoreFake.values.get('user_data') ?? 'null');
+
+describe('Index', () => {
+  it('goes to welcome without asking the service when there is no token', async () => {
+    renderEntry();
+    expect(await screen.findByText('welcome screen')).toBeTruthy();
+    expect(apiFake.calls).toHaveLength(0);
+  });
+
+  it.each([
+    ['no stored user', undefined],
+    ['an unreadable stored user', '{oops'],
+  ])('goes to welcome with a token and %s', async (_case, user) => {
+    storeSession(user);
+    renderEntry();
+    expect(await screen.findByText('welcome screen')).toBeTruthy();
+    expect(apiFake.calls).toHaveLength(0);
+  });
+
+  it("writes the service's newer step back and resumes by it", async () => {
+    storeSession({ id: 1, onboardingStep: 'registered', email: 'a@b.c' });
+    apiFake.on('GET /profile/me', ok({ id: 1, onboardingStep: 'quiz_passed' }));
+    const { getPathname } = renderEntry();
+    expect(await screen.findByText('create profile screen')).toBeTruthy();
+    expect(getPathname()).toBe('/create-profile');
+    expect(storedUser()).toEqual({ id: 1, onboardingStep: 'quiz_passed', email: 'a@b.c' });
+  });
+
+  it('resumes by the stored step, writing nothing, when the profile has none', async () => {
+    storeSession({ id: 1, onboardingStep: 'city_selected' });
+    apiFake.on('GET /profile/me', ok({ id: 1 }));
+    renderEntry();
+    expect(await screen.findByText('city screen')).toBeTruthy();
+    expect(secureStoreFake.writes).toEqual([]);
+  });
+
+  it('goes to welcome when the service still refuses the session', async () => {
+    storeSession({ id: 1, onboardingStep: 'complete' });
+    apiFake.on('GET /profile/me', fail('Session expired', 401));
+    renderEntry();
+    expect(await screen.findByText('welcome screen')).toBeTruthy();
+  });
+
+  it('resumes offline by the stored step', async () => {
+    storeSession({ id: 1, onboardingStep: 'complete' });
+    apiFake.on('GET /profile/me', offline());
+    renderEntry();
+    expect(await screen.findByText('discover screen')).toBeTruthy();
+  });
+
+  it('offers Retry offline without a stored step, showing the spinner again while it runs', async () => {
+    storeSession({ id: 1 });
+    let answerRetry: (result: ReturnType<typeof ok>) => void = () => {};
+    apiFake.on(
+      'GET /profile/me',
+      fail('Request failed', 500),
+      () => new Promise((resolve) => (answerRetry = resolve)),
+    );
+    renderEntry();
+    expect(await screen.findByText("Can't connect")).toBeTruthy();
+    expect(screen.getByText('Check your internet connection and try again.')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByTestId('entry-spinner')).toBeTruthy();
+    expect(screen.queryByText("Can't connect")).toBeNull();
+
+    await act(async () => answerRetry(ok({ id: 1, onboardingStep: 'registered' })));
+    expect(await screen.findByText('location screen')).toBeTruthy();
+  });
+});

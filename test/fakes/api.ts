@@ -1,0 +1,54 @@
+// The service at the api boundary: screens' tests script answers per "METHOD /path".
+import type { ApiOptions, ApiResult } from '../../core/api';
+
+type Answer = ApiResult | ((body: unknown) => ApiResult | Promise<ApiResult>);
+
+export type ApiCall = { method: string; path: string; body: unknown };
+
+const answers = new Map<string, Answer[]>();
+const calls: ApiCall[] = [];
+
+export const ok = (data: unknown = null, status = 200): ApiResult => ({
+  data,
+  error: null,
+  status,
+});
+export const fail = (error: string, status = 400): ApiResult => ({ data: null, error, status });
+export const offline = (): ApiResult => ({ data: null, error: 'No connection', status: 0 });
+
+export const apiFake = {
+  calls,
+  /** Queue answers for a route; the last one repeats. */
+  on(route: string, ...queued: Answer[]) {
+    answers.set(route, queued);
+  },
+  callsTo(route: string) {
+    return calls.filter((call) => `${call.method} ${call.path}` === route);
+  },
+  reset() {
+    answers.clear();
+    calls.length = 0;
+  },
+};
+
+export async function api<T = unknown>(
+  path: string,
+  options: ApiOptions = {},
+): Promise<ApiResult<T>> {
+  const method = (options.method ?? 'GET').toUpperCase();
+  const body = options.body === undefined ? undefined : JSON.parse(options.body);
+  calls.push({ method, path, body });
+  const queue = answers.get(`${method} ${path}`);
+  if (!queue) throw new Error(`No answer scripted for ${method} ${path}`);
+  const answer = queue.length > 1 ? queue.shift()! : queue[0];
+  const result = typeof answer === 'function' ? await answer(body) : answer;
+  return result as ApiResult<T>;
+}
+
+// The pure parts stay real; read lazily so that tests may mock the settings.
+const actual = () => jest.requireActual<typeof import('../../core/api')>('../../core/api');
+export const photoUrl: typeof import('../../core/api').photoUrl = (path) => actual().photoUrl(path);
+export const setAuthFailureHandler: typeof import('../../core/api').setAuthFailureHandler = (
+  handler,
+) => actual().setAuthFailureHandler(handler);
+export { API_BASE } from '../../core/config';
