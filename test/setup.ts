@@ -1,5 +1,9 @@
 import { keyValueStoreFake } from './fakes/keyValueStore';
 import { secureStoreFake } from './fakes/secureStore';
+import { fontsFake } from './fakes/fonts';
+import { hapticsFake } from './fakes/haptics';
+import { reduceMotionFake } from './fakes/reduceMotion';
+import { splashScreenFake } from './fakes/splashScreen';
 
 // Keep tests off the device modules: every platform door has one fake, registered here.
 jest.mock('../platform/secureStore', () => require('./fakes/secureStore'));
@@ -8,4 +12,17 @@ jest.mock('../platform/keyValueStore', () => require('./fakes/keyValueStore'));
 beforeEach(() => {
   secureStoreFake.reset();
   keyValueStoreFake.reset();
+});
+
+jest.mock('../platform/haptics', () => require('./fakes/haptics'));
+jest.mock('../platform/reduceMotion', () => require('./fakes/reduceMotion'));
+jest.mock('../platform/upload', () => require('./fakes/upload'));
+jest.mock('../platform/fonts', () => require('./fakes/fonts'));
+jest.mock('../platform/splashScreen', () => require('./fakes/splashScreen'));
+
+beforeEach(() => {
+  hapticsFake.reset();
+  reduceMotionFake.reset();
+  fontsFake.reset();
+  splashScreenFake.reset();
 });

@@ -1,0 +1,109 @@
+import { secureStoreFake } from '../test/fakes/secureStore';
+import { startLoopbackServer, type LoopbackServer } from '../test/loopbackServer';
+
+let server: LoopbackServer;
+let upload: typeof import('./photoUpload');
+
+const NOW = 1767000000123;
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+  // The service address is read once, when the config first loads.
+  process.env.EXPO_PUBLIC_SERVICE_URL = server.origin;
+  upload = require('./photoUpload');
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  jest.spyOn(Date, 'now').mockReturnValue(NOW);
+  secureStoreFake.values.set('access_token', 'tok-1');
+  secureStoreFake.values.set('refresh_token', 'ref-1');
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+/** The parts of a multipart body, each with its raw header block and content. */
+function partsOf(body: Buffer, contentType: string) {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType);
+  if (!boundary) throw new Error(`no boundary in ${contentType}`);
+  const delimiter = `--${boundary[1] ?? boundary[2]}`;
+  return body
+    .toString('latin1')
+    .split(delimiter)
+    .slice(1, -1)
+    .map((chunk) => {
+      const [head, ...rest] = chunk.replace(/^\r\n/, '').split('\r\n\r\n');
+      return { head, content: rest.join('\r\n\r\n').replace(/\r\n$/, '') };
+    });
+}
+
+describe('uploadProfilePhoto', () => {
+  it('posts one file part with the bearer token, as the service receives it', async () => {
+    server.reply('POST /profile/photos', { status: 201, body: { id: 9, url: '/uploads/9.jpg' } });
+
+    const result = await upload.uploadProfilePhoto('file:///picked/IMG_0001.HEIC');
+
+    expect(result).toEqual({ status: 201, data: { id: 9, url: '/uploads/9.jpg' } });
+    expect(upload.isUploadAccepted(result)).toBe(true);
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests;
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe('/profile/photos');
+    expect(request.headers.authorization).toBe('Bearer tok-1');
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+
+    const parts = partsOf(request.body, request.headers['content-type']!);
+    expect(parts).toHaveLength(1);
+    expect(parts[0].head).toMatch(
+      new RegExp(
+        `^Content-Disposition: form-data; name="file"; filename="photo-${NOW}\\.jpg"\\r\\nContent-Type: image/jpeg$`,
+        'i',
+      ),
+    );
+    expect(parts[0].content).toBe('image bytes of file:///picked/IMG_0001.HEIC');
+  });
+
+  it('reads the token just before each send', async () => {
+    server.reply('POST /profile/photos', { status: 200, body: {} });
+    await upload.uploadProfilePhoto('file:///a.jpg');
+    secureStoreFake.values.set('access_token', 'tok-2');
+    await upload.uploadProfilePhoto('file:///b.jpg');
+    expect(server.requests.map((request) => request.headers.authorization)).toEqual([
+      'Bearer tok-1',
+      'Bearer tok-2',
+    ]);
+  });
+
+  it.each([
+    ['a 401', { status: 401, body: { error: 'Token expired' } }, 401],
+    ['a 500', { status: 500, body: { error: 'Eish' } }, 500],
+  ])('sends once and renews nothing on %s', async (_case, reply, status) => {
+    server.reply('POST /profile/photos', reply);
+    server.reply('POST /auth/refresh', {
+      status: 200,
+      body: { accessToken: 'new', refreshToken: 'r' },
+    });
+    const result = await upload.uploadProfilePhoto('file:///a.jpg');
+    expect(result.status).toBe(status);
+    expect(upload.isUploadAccepted(result)).toBe(false);
+    expect(server.requests.map((request) => `${request.method} ${request.url}`)).toEqual([
+      'POST /profile/photos',
+    ]);
+    expect(secureStoreFake.values.get('access_token')).toBe('tok-1');
+  });
+
+  it('reports no answer as status 0, without a second try', async () => {
+    server.reply('POST /profile/photos', 'drop');
+    expect(await upload.uploadProfilePhoto('file:///a.jpg')).toEqual({ status: 0, data: null });
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('gives null data for an accepted answer that is not JSON', async () => {
+    server.reply('POST /profile/photos', { status: 200, rawBody: 'stored' });
+    expect(await upload.uploadProfilePhoto('file:///a.jpg')).toEqual({ status: 200, data: null });
+  });
+});

@@ -1,0 +1,49 @@
+// The reduce-motion setting under the test's control. By default the first question is answered
+// at once with the current value; holdAnswers() keeps answers back until answerPending().
+type Listener = (isEnabled: boolean) => void;
+
+let isEnabled = false;
+let isHoldingAnswers = false;
+let pending: ((value: boolean) => void)[] = [];
+const listeners = new Set<Listener>();
+
+export const reduceMotionFake = {
+  /** The value the platform answers with from now on. */
+  setEnabled(value: boolean) {
+    isEnabled = value;
+  },
+  holdAnswers() {
+    isHoldingAnswers = true;
+  },
+  answerPending(value: boolean = isEnabled) {
+    const waiting = pending;
+    pending = [];
+    waiting.forEach((resolve) => resolve(value));
+  },
+  /** The system setting changes: the value is kept and every subscriber hears of it. */
+  change(value: boolean) {
+    isEnabled = value;
+    [...listeners].forEach((listener) => listener(value));
+  },
+  subscriberCount: () => listeners.size,
+  reset() {
+    isEnabled = false;
+    isHoldingAnswers = false;
+    pending = [];
+    listeners.clear();
+  },
+};
+
+export function isReduceMotionEnabled(): Promise<boolean> {
+  if (!isHoldingAnswers) return Promise.resolve(isEnabled);
+  return new Promise((resolve) => pending.push(resolve));
+}
+
+export function onReduceMotionChange(listener: Listener): () => void {
+  // Wrapped so that subscribing the same function twice still counts twice.
+  const entry: Listener = (value) => listener(value);
+  listeners.add(entry);
+  return () => {
+    listeners.delete(entry);
+  };
+}

@@ -1,0 +1,12 @@
+import type { UploadFile } from '../../platform/upload';
+
+// Builds the form as the web does, with stand-in bytes for the picked image.
+export const uploadFake = {
+  bytesFor: (uri: string) => `image bytes of ${uri}`,
+};
+
+export async function buildFileForm(field: string, file: UploadFile): Promise<FormData> {
+  const form = new FormData();
+  form.append(field, new Blob([uploadFake.bytesFor(file.uri)], { type: file.type }), file.name);
+  return form;
+}

@@ -1,0 +1,10 @@
+// Each role names a typeface by the identifier it is loaded under at start.
+export const fonts = {
+  heading: 'Fredoka_600SemiBold',
+  headingBold: 'Fredoka_700Bold',
+  body: 'Nunito_400Regular',
+  bodyMedium: 'Nunito_600SemiBold',
+  bodyBold: 'Nunito_700Bold',
+} as const;
+
+export type FontRole = keyof typeof fonts;

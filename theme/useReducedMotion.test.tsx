@@ -1,0 +1,45 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { reduceMotionFake } from '../test/fakes/reduceMotion';
+import { useReducedMotion } from './useReducedMotion';
+
+describe('useReducedMotion', () => {
+  it('starts false and takes the platform answer when it arrives', async () => {
+    reduceMotionFake.holdAnswers();
+    const { result } = renderHook(() => useReducedMotion());
+    expect(result.current).toBe(false);
+    await act(async () => reduceMotionFake.answerPending(true));
+    expect(result.current).toBe(true);
+  });
+
+  it('follows changes of the system setting while shown', async () => {
+    const { result } = renderHook(() => useReducedMotion());
+    await act(async () => undefined);
+    act(() => reduceMotionFake.change(true));
+    expect(result.current).toBe(true);
+    act(() => reduceMotionFake.change(false));
+    expect(result.current).toBe(false);
+  });
+
+  it('keeps a change that came before a late first answer', async () => {
+    reduceMotionFake.holdAnswers();
+    const { result } = renderHook(() => useReducedMotion());
+    act(() => reduceMotionFake.change(true));
+    await act(async () => reduceMotionFake.answerPending(false));
+    expect(result.current).toBe(true);
+  });
+
+  it('after closing, drops a late answer and leaves no subscription', async () => {
+    reduceMotionFake.holdAnswers();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const rendered = jest.fn();
+    const { unmount } = renderHook(() => rendered(useReducedMotion()));
+    expect(reduceMotionFake.subscriberCount()).toBe(1);
+    unmount();
+    expect(reduceMotionFake.subscriberCount()).toBe(0);
+    await act(async () => reduceMotionFake.answerPending(true));
+    expect(rendered).not.toHaveBeenLastCalledWith(true);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
