@@ -6,6 +6,11 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { setAuthFailureHandler } from '../core/api';
 import { WELCOME_ROUTE } from '../core/routeForStep';
+import { keepSplashScreen } from '../platform/splashScreen';
+import { useTypefaces } from '../theme/useTypefaces';
+
+// Held from the moment the code loads until the typefaces have loaded or failed.
+keepSplashScreen();
 
 const BACKGROUND = '#1a1a2e';
 
@@ -14,6 +19,9 @@ export default function RootLayout() {
     setAuthFailureHandler(() => router.replace(WELCOME_ROUTE));
     return () => setAuthFailureHandler(null);
   }, []);
+  const isTypefaceReady = useTypefaces();
+
+  if (!isTypefaceReady) return null;
 
   return (
     <SafeAreaProvider>
