@@ -1,0 +1,83 @@
+// Every check the project has, in one run: types, lint, app tests, service tests, browser journeys.
+// Prints each runner's own summary and ends with one "N passed, N failed" line over all of them.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+const skipE2e = process.argv.includes('--no-e2e');
+
+function run(label, command, args, env = {}) {
+  console.log(`\n=== ${label}: ${command} ${args.join(' ')}`);
+  return new Promise((resolve) => {
+    let output = '';
+    const child = spawn(command, args, {
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const keep = (chunk, stream) => {
+      output += chunk;
+      stream.write(chunk);
+    };
+    child.stdout.on('data', (chunk) => keep(chunk, process.stdout));
+    child.stderr.on('data', (chunk) => keep(chunk, process.stderr));
+    child.on('close', (code) => resolve({ code: code ?? 1, output }));
+  });
+}
+
+const totals = { passed: 0, failed: 0 };
+const lines = [];
+
+function record(label, passed, failed) {
+  totals.passed += passed;
+  totals.failed += failed;
+  lines.push(`${label}: ${passed} passed, ${failed} failed`);
+}
+
+// A check without test cases counts as one: it passes or it fails.
+async function check(label, command, args) {
+  const { code } = await run(label, command, args);
+  record(label, code === 0 ? 1 : 0, code === 0 ? 0 : 1);
+}
+
+await check('types', npx, ['tsc', '--noEmit']);
+await check('lint', npx, ['eslint', '.', '--max-warnings', '0']);
+await check('format', npx, ['prettier', '--check', '.']);
+
+{
+  const dir = mkdtempSync(path.join(tmpdir(), 'didozor-jest-'));
+  const file = path.join(dir, 'results.json');
+  const { code } = await run('app tests', npx, ['jest', '--ci', '--json', `--outputFile=${file}`]);
+  try {
+    const results = JSON.parse(readFileSync(file, 'utf8'));
+    const failedSuites = results.numRuntimeErrorTestSuites ?? 0;
+    record('app tests', results.numPassedTests, results.numFailedTests + failedSuites);
+    if (code !== 0 && results.numFailedTests + failedSuites === 0) record('app tests run', 0, 1);
+  } catch {
+    record('app tests', 0, 1);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+{
+  const { code, output } = await run('service tests', 'npm', ['run', '--silent', 'test:service']);
+  // node's runner closes with "# pass N" / "# fail N" (or "ℹ pass N" from its spec reporter).
+  const count = (name) =>
+    Number(output.match(new RegExp(`^(?:#|ℹ) ${name} (\\d+)`, 'm'))?.[1] ?? 0);
+  const failed = count('fail');
+  record('service tests', count('pass'), failed || (code !== 0 ? 1 : 0));
+}
+
+if (!skipE2e) {
+  const { code, output } = await run('browser journeys', 'npm', ['run', '--silent', 'test:e2e']);
+  const match = output.match(/^e2e: (\d+) passed, (\d+) failed/m);
+  if (match) record('browser journeys', Number(match[1]), Number(match[2]) || (code !== 0 ? 1 : 0));
+  else record('browser journeys', 0, 1);
+}
+
+console.log('\n=== summary');
+for (const line of lines) console.log(line);
+console.log(`${totals.passed} passed, ${totals.failed} failed`);
+process.exit(totals.failed === 0 ? 0 : 1);
