@@ -8,11 +8,10 @@ import { setAuthFailureHandler } from '../core/api';
 import { WELCOME_ROUTE } from '../core/routeForStep';
 import { keepSplashScreen } from '../platform/splashScreen';
 import { useTypefaces } from '../theme/useTypefaces';
+import { colors } from '../theme/colors';
 
 // Held from the moment the code loads until the typefaces have loaded or failed.
 keepSplashScreen();
-
-const BACKGROUND = '#1a1a2e';
 
 export default function RootLayout() {
   useEffect(() => {
@@ -34,5 +33,5 @@ export default function RootLayout() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: BACKGROUND },
+  root: { flex: 1, backgroundColor: colors.background },
 });

@@ -2,9 +2,8 @@ import { Redirect, type Href } from 'expo-router';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useEntryRoute } from '../features/entry/useEntryRoute';
-
-const BACKGROUND = '#1a1a2e';
-const PRIMARY = '#e91e63';
+import { colors } from '../theme/colors';
+import { fonts } from '../theme/fonts';
 
 export default function Index() {
   const { target, isFailed, retry } = useEntryRoute();
@@ -30,7 +29,7 @@ export default function Index() {
 
   return (
     <View style={styles.screen}>
-      <ActivityIndicator size="large" color={PRIMARY} testID="entry-spinner" />
+      <ActivityIndicator size="large" color={colors.primary} testID="entry-spinner" />
     </View>
   );
 }
@@ -41,15 +40,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
-    backgroundColor: BACKGROUND,
+    backgroundColor: colors.background,
   },
-  title: { color: '#ffffff', fontSize: 22, fontWeight: '700', marginBottom: 8 },
-  text: { color: '#b0b0c3', fontSize: 15, textAlign: 'center', marginBottom: 24 },
+  title: { color: colors.text, fontFamily: fonts.headingBold, fontSize: 24, marginBottom: 8 },
+  text: {
+    color: colors.textSecondary,
+    fontFamily: fonts.body,
+    fontSize: 15,
+    textAlign: 'center',
+    marginBottom: 24,
+  },
   button: {
-    backgroundColor: PRIMARY,
+    backgroundColor: colors.primary,
     borderRadius: 24,
     paddingHorizontal: 32,
     paddingVertical: 12,
   },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
+  buttonText: { color: colors.text, fontFamily: fonts.bodyBold, fontSize: 16 },
 });

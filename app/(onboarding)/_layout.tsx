@@ -1,7 +1,6 @@
 import { Stack } from 'expo-router';
 import { StyleSheet } from 'react-native';
-
-const BACKGROUND = '#1a1a2e';
+import { colors } from '../../theme/colors';
 
 export default function OnboardingLayout() {
   return (
@@ -16,5 +15,5 @@ export default function OnboardingLayout() {
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: BACKGROUND },
+  screen: { backgroundColor: colors.background },
 });
