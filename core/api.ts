@@ -103,7 +103,10 @@ async function doRefresh(): Promise<string | null> {
   if (!response) return null;
   if (response.status < 200 || response.status > 299) return endSession();
 
-  const body = (await readJson(response)) as { accessToken?: unknown; refreshToken?: unknown } | null;
+  const body = (await readJson(response)) as {
+    accessToken?: unknown;
+    refreshToken?: unknown;
+  } | null;
   const accessToken = body?.accessToken;
   if (typeof accessToken !== 'string' || accessToken === '') return endSession();
   const nextRefresh =

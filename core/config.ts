@@ -38,7 +38,9 @@ export function parseServiceUrl(raw: string): ServiceAddresses {
   };
 }
 
-const serviceAddresses = parseServiceUrl(process.env.EXPO_PUBLIC_SERVICE_URL || DEFAULT_SERVICE_URL);
+const serviceAddresses = parseServiceUrl(
+  process.env.EXPO_PUBLIC_SERVICE_URL || DEFAULT_SERVICE_URL,
+);
 
 export const API_BASE = serviceAddresses.apiBase;
 export const WS_BASE = serviceAddresses.wsBase;

@@ -23,5 +23,8 @@ export function getRouteForStep(step: string | null | undefined): string {
 }
 
 export function getRouteAfterVerification(step: string | null | undefined): string {
-  return (step && Object.hasOwn(VERIFIED_ROUTES, step) && VERIFIED_ROUTES[step]) || '/(onboarding)/location';
+  return (
+    (step && Object.hasOwn(VERIFIED_ROUTES, step) && VERIFIED_ROUTES[step]) ||
+    '/(onboarding)/location'
+  );
 }
