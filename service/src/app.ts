@@ -1,0 +1,177 @@
+// The Didozor service: `buildService(settings)` makes the fastify app with its database, guards,
+// error handling, CORS, multipart and WebSocket support, and every route module.
+//
+// To add a route module: write service/src/routes/<resource>.ts exporting a `RouteModule`
+// (`(app, ctx) => { app.get(path, { schema, preHandler: ctx.requireStep('complete') }, handler) }`)
+// and append it to ROUTE_MODULES below. Give every body, query and parameter a JSON schema; a
+// `title` on a property ("Date of birth") is the field's name in the 400 text. Refuse with
+// `throw badRequest(...)` / `forbidden(...)` / `notFound(...)` from ./errors: the error handler
+// answers {"error": text}. `memberOf(request)` (auth/guards) is the signed-in member.
+// WebSocket routes: `app.get(path, { websocket: true }, (socket, request) => ...)`, and
+// `ctx.authenticate(token)` for a token from the query (the log never shows query strings).
+//
+// To add a migration: write service/src/db/migrations/NNNN-name.ts exporting a `Migration` with a
+// new id and append it to MIGRATIONS in db/migrations/index.ts. Never edit an applied migration.
+//
+// To run something once the database is ready (e.g. demo seeding): append it to ON_START.
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import websocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { createCodes } from './auth/codes';
+import { createGuards } from './auth/guards';
+import { DevOutboxSender, type CodeSender } from './auth/sender';
+import { createTokens, loadTokenSecret } from './auth/tokens';
+import type { RouteModule, ServiceContext } from './context';
+import { openDatabase } from './db/database';
+import { installErrorHandling } from './errors';
+import { MAX_PHOTO_BYTES } from './photos/storage';
+import { authRoutes } from './routes/auth';
+import { devRoutes } from './routes/dev';
+import { healthRoutes } from './routes/health';
+import { locationRoutes } from './routes/location';
+import { photoRoutes } from './routes/photos';
+import { profileRoutes } from './routes/profile';
+import { quizRoutes } from './routes/quiz';
+import type { Settings } from './settings';
+
+export const ROUTE_MODULES: RouteModule[] = [
+  healthRoutes,
+  authRoutes,
+  devRoutes,
+  locationRoutes,
+  quizRoutes,
+  profileRoutes,
+  photoRoutes,
+];
+
+export const ON_START: ((ctx: ServiceContext) => void | Promise<void>)[] = [];
+
+export type ServiceOptions = {
+  /** The clock, in milliseconds since the Unix epoch (tests move it). */
+  now?: () => number;
+  /** Log requests (method, path without query, status) to stdout; default true. */
+  logger?: boolean;
+  sender?: CodeSender;
+};
+
+export type Service = {
+  app: FastifyInstance;
+  ctx: ServiceContext;
+  /** Starts listening on the settings' host and port; resolves to the base address. */
+  listen: () => Promise<string>;
+  close: () => Promise<void>;
+};
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+function corsOriginAllowed(origin: string, allowed: string[] | null): boolean {
+  if (allowed) return allowed.includes(origin);
+  try {
+    const url = new URL(origin);
+    return (
+      (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOSTS.has(url.hostname)
+    );
+  } catch {
+    return false;
+  }
+}
+
+export async function buildService(
+  settings: Settings,
+  options: ServiceOptions = {},
+): Promise<Service> {
+  const now = options.now ?? Date.now;
+  fs.mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  const photoDir = path.join(settings.dataDir, 'photos');
+  fs.mkdirSync(photoDir, { recursive: true, mode: 0o700 });
+
+  const db = openDatabase(settings.dataDir);
+  const secret = loadTokenSecret(settings.tokenSecret, settings.dataDir);
+  const tokens = createTokens(db, secret, settings.accessTtlS, now);
+  const sender = options.sender ?? new DevOutboxSender(settings.dataDir);
+  const guards = createGuards(db, tokens);
+  const ctx: ServiceContext = {
+    settings,
+    db,
+    now,
+    tokens,
+    sender,
+    codes: createCodes(db, secret, sender, now),
+    photoDir,
+    ...guards,
+  };
+
+  const app = Fastify({
+    logger:
+      options.logger === false
+        ? false
+        : {
+            level: 'info',
+            // Only the method and the path: query strings can carry tokens and identifiers.
+            serializers: {
+              req: (request: { method: string; url: string }) => ({
+                method: request.method,
+                url: request.url.split('?')[0],
+              }),
+            },
+          },
+    forceCloseConnections: true,
+    ajv: { customOptions: { removeAdditional: false, verbose: true } },
+  });
+  app.decorateRequest('member', null);
+
+  // The app sends "Content-Type: application/json" on every request, bodiless POSTs and DELETEs
+  // included: an empty JSON body means no body.
+  const defaultJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    defaultJson(request, text, done);
+  });
+
+  installErrorHandling(app);
+  await app.register(cors, {
+    origin: (origin, callback) => {
+      callback(null, origin === undefined || corsOriginAllowed(origin, settings.corsOrigins));
+    },
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+  });
+  await app.register(multipart, {
+    limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 10, parts: 11 },
+    throwFileSizeLimit: true,
+  });
+  await app.register(websocket);
+
+  for (const register of ROUTE_MODULES) await register(app, ctx);
+  for (const task of ON_START) await task(ctx);
+
+  let closed = false;
+  const close = async () => {
+    if (closed) return;
+    closed = true;
+    await app.close();
+    db.close();
+  };
+
+  return {
+    app,
+    ctx,
+    listen: async () => {
+      await app.listen({ host: settings.host, port: settings.port });
+      const address = app.server.address() as AddressInfo;
+      const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+      return `http://${host}:${address.port}`;
+    },
+    close,
+  };
+}

@@ -1,0 +1,81 @@
+// One-time sign-in codes: six digits from a cryptographic source, kept only as a keyed hash,
+// valid 10 minutes, at most 5 wrong tries, and no new code within 30 s of the last one.
+import crypto from 'node:crypto';
+
+import type { Db } from '../db/database';
+import { badRequest, tooMany } from '../errors';
+import type { Identifier } from './identifiers';
+import type { CodeSender } from './sender';
+
+export const CODE_TTL_MS = 10 * 60 * 1000;
+export const RESEND_AFTER_MS = 30 * 1000;
+export const MAX_WRONG_TRIES = 5;
+
+type CodeRow = {
+  id: number;
+  codeHash: string;
+  createdAt: number;
+  expiresAt: number;
+  wrongTries: number;
+  usedAt: number | null;
+};
+
+export function createCodes(db: Db, secret: string, sender: CodeSender, now: () => number) {
+  const hash = (identifier: string, code: string) =>
+    crypto.createHmac('sha256', secret).update(`code:${identifier}:${code}`).digest('hex');
+
+  const latest = db.prepare(
+    `SELECT id, code_hash AS codeHash, created_at AS createdAt, expires_at AS expiresAt,
+            wrong_tries AS wrongTries, used_at AS usedAt
+       FROM sign_in_codes WHERE identifier = ? ORDER BY created_at DESC, id DESC LIMIT 1`,
+  );
+  const insert = db.prepare(
+    'INSERT INTO sign_in_codes (identifier, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  );
+  const addWrongTry = db.prepare(
+    'UPDATE sign_in_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?',
+  );
+  const markUsed = db.prepare(
+    'UPDATE sign_in_codes SET used_at = ? WHERE id = ? AND used_at IS NULL',
+  );
+
+  return {
+    /** Creates and sends a new code; 429 when the last one went out less than 30 s ago. */
+    async issue(identifier: Identifier): Promise<void> {
+      const at = now();
+      const last = latest.get(identifier.value) as CodeRow | undefined;
+      if (last && at - last.createdAt < RESEND_AFTER_MS) {
+        const wait = Math.ceil((RESEND_AFTER_MS - (at - last.createdAt)) / 1000);
+        throw tooMany(`Hang on, bru: you can ask for a new code in ${wait} seconds`);
+      }
+      const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
+      insert.run(identifier.value, hash(identifier.value, code), at, at + CODE_TTL_MS);
+      await sender.send({ identifier: identifier.value, kind: identifier.kind, code, sentAt: at });
+    },
+
+    /** Accepts the latest code once; refuses wrong, used, expired and over-tried codes. */
+    consume(identifier: string, code: string): void {
+      // Decide inside the transaction, throw after it: a wrong try must stay counted.
+      const refusal = db.transaction((): Error | null => {
+        const at = now();
+        const row = latest.get(identifier) as CodeRow | undefined;
+        if (!row || row.usedAt !== null) return badRequest('Ask for a new code first');
+        if (row.expiresAt <= at) return badRequest('That code has expired. Ask for a new one');
+        if (row.wrongTries >= MAX_WRONG_TRIES) {
+          return tooMany('Too many wrong tries. Ask for a new code');
+        }
+        const expected = Buffer.from(row.codeHash, 'hex');
+        const given = Buffer.from(hash(identifier, code), 'hex');
+        if (!crypto.timingSafeEqual(expected, given)) {
+          addWrongTry.run(row.id);
+          return badRequest('Wrong code. Try again');
+        }
+        markUsed.run(at, row.id);
+        return null;
+      })();
+      if (refusal) throw refusal;
+    },
+  };
+}
+
+export type Codes = ReturnType<typeof createCodes>;

@@ -1,0 +1,73 @@
+// The sign-in guard and the onboarding step gate, as fastify preHandlers.
+import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+
+import { ONBOARDING_STEPS, type OnboardingStep } from '../../../core/profile';
+import type { Member } from '../context';
+import type { Db } from '../db/database';
+import { forbidden, unauthorized } from '../errors';
+import type { Tokens } from './tokens';
+
+/** What a member at each step must finish before the next gate opens. */
+const NEXT_TASK: Record<OnboardingStep, string> = {
+  registered: 'Verify your location first',
+  location_verified: 'Pass the cultural quiz first',
+  quiz_passed: 'Create your profile first',
+  profile_created: 'Choose your city first',
+  city_selected: 'Add at least 2 photos and 2 prompt answers first',
+  complete: '',
+};
+
+export function stepIndex(step: OnboardingStep): number {
+  return ONBOARDING_STEPS.indexOf(step);
+}
+
+export function hasReached(current: OnboardingStep, needed: OnboardingStep): boolean {
+  return stepIndex(current) >= stepIndex(needed);
+}
+
+/** The signed-in member of a request that passed `requireMember`. */
+export function memberOf(request: FastifyRequest): Member {
+  if (!request.member) throw unauthorized();
+  return request.member;
+}
+
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (!header) return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : null;
+}
+
+export function createGuards(db: Db, tokens: Tokens) {
+  const findMember = db.prepare(
+    `SELECT u.id AS id, u.onboarding_step AS step
+       FROM sessions s JOIN users u ON u.id = s.user_id
+      WHERE s.id = ? AND s.user_id = ? AND s.revoked_at IS NULL`,
+  );
+
+  const authenticate = (accessToken: string | undefined | null): Member | null => {
+    if (!accessToken) return null;
+    const claims = tokens.verifyAccess(accessToken);
+    if (!claims) return null;
+    const row = findMember.get(claims.sessionId, claims.userId) as
+      | { id: string; step: OnboardingStep }
+      | undefined;
+    return row ? { id: row.id, sessionId: claims.sessionId, step: row.step } : null;
+  };
+
+  const requireMember: preHandlerAsyncHookHandler = async (request) => {
+    const member = authenticate(bearerToken(request));
+    if (!member) throw unauthorized();
+    request.member = member;
+  };
+
+  const requireStep = (step: OnboardingStep): preHandlerAsyncHookHandler[] => [
+    requireMember,
+    async (request) => {
+      const member = memberOf(request);
+      if (!hasReached(member.step, step)) throw forbidden(NEXT_TASK[member.step]);
+    },
+  ];
+
+  return { authenticate, requireMember, requireStep };
+}

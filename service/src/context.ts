@@ -1,0 +1,42 @@
+// What every route module receives: the settings, the database, the clock and the sign-in guards.
+import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
+import type { OnboardingStep } from '../../core/profile';
+import type { Codes } from './auth/codes';
+import type { CodeSender } from './auth/sender';
+import type { Tokens } from './auth/tokens';
+import type { Db } from './db/database';
+import type { Settings } from './settings';
+
+/** The signed-in member of a request, set by `requireMember`. */
+export type Member = {
+  id: string;
+  sessionId: string;
+  step: OnboardingStep;
+};
+
+export type ServiceContext = {
+  settings: Settings;
+  db: Db;
+  /** Milliseconds since the Unix epoch; tests may replace it. */
+  now: () => number;
+  tokens: Tokens;
+  sender: CodeSender;
+  codes: Codes;
+  /** The member behind an access token, or null when it is missing, expired or revoked. */
+  authenticate: (accessToken: string | undefined | null) => Member | null;
+  /** preHandler: 401 without a valid access token; sets `request.member`. */
+  requireMember: preHandlerAsyncHookHandler;
+  /** preHandlers: `requireMember`, then 403 unless onboarding has reached `step`. */
+  requireStep: (step: OnboardingStep) => preHandlerAsyncHookHandler[];
+  /** Where photo files live (inside the data folder). */
+  photoDir: string;
+};
+
+/** A route module: registers its routes on the app. Listed in ROUTE_MODULES (app.ts). */
+export type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => void | Promise<void>;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    member: Member | null;
+  }
+}

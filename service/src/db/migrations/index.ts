@@ -1,0 +1,12 @@
+// The ordered list of schema migrations. To change the schema, add a file NNNN-name.ts that
+// exports a Migration with a new id and append it here; never edit or reorder an applied one.
+import type { Db } from '../database';
+import { coreSchema } from './0001-core';
+
+export type Migration = {
+  /** Unique and stable, e.g. "0001-core". */
+  id: string;
+  up: (db: Db) => void;
+};
+
+export const MIGRATIONS: readonly Migration[] = [coreSchema];

@@ -1,0 +1,32 @@
+// Member accounts: found or created at sign-in, and the user record that sign-in answers with.
+import crypto from 'node:crypto';
+
+import type { OnboardingStep } from '../../../core/profile';
+import type { Identifier } from '../auth/identifiers';
+import type { Db } from '../db/database';
+
+/** The `user` of "/auth/verify-otp" (the app stores it whole as `StoredUser`). */
+export type UserRecord = {
+  id: string;
+  identifier: string;
+  onboardingStep: OnboardingStep;
+  displayName: string | null;
+};
+
+export function findOrCreateUser(db: Db, identifier: Identifier, now: number): UserRecord {
+  return db.transaction((): UserRecord => {
+    const found = db
+      .prepare(
+        `SELECT id, identifier, onboarding_step AS onboardingStep, display_name AS displayName
+           FROM users WHERE identifier = ?`,
+      )
+      .get(identifier.value) as UserRecord | undefined;
+    if (found) return found;
+    const id = crypto.randomUUID();
+    db.prepare(
+      `INSERT INTO users (id, identifier, identifier_kind, onboarding_step, created_at)
+       VALUES (?, ?, ?, 'registered', ?)`,
+    ).run(id, identifier.value, identifier.kind, now);
+    return { id, identifier: identifier.value, onboardingStep: 'registered', displayName: null };
+  })();
+}

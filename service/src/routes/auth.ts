@@ -1,0 +1,81 @@
+// Sign-in with a one-time code ("/auth/register", "/auth/verify-otp") and token renewal
+// ("/auth/refresh"). New and returning members use the same two calls.
+import {
+  normaliseEmail,
+  normalisePhone,
+  parseIdentifier,
+  type Identifier,
+} from '../auth/identifiers';
+import type { RouteModule } from '../context';
+import { badRequest } from '../errors';
+import { findOrCreateUser } from '../members/users';
+
+const registerSchema = {
+  body: {
+    type: 'object',
+    additionalProperties: false,
+    properties: {
+      email: { type: 'string', maxLength: 254, title: 'Email' },
+      phone: { type: 'string', maxLength: 32, title: 'Phone number' },
+    },
+  },
+};
+
+const verifySchema = {
+  body: {
+    type: 'object',
+    additionalProperties: false,
+    required: ['identifier', 'code'],
+    properties: {
+      identifier: { type: 'string', minLength: 1, maxLength: 254, title: 'Email or number' },
+      code: { type: 'string', pattern: '^[0-9]{6}$', title: 'Code' },
+    },
+  },
+};
+
+const refreshSchema = {
+  body: {
+    type: 'object',
+    additionalProperties: false,
+    required: ['refreshToken'],
+    properties: {
+      refreshToken: { type: 'string', minLength: 1, maxLength: 200, title: 'Refresh token' },
+    },
+  },
+};
+
+function identifierOf(body: { email?: string; phone?: string }): Identifier {
+  if ((body.email === undefined) === (body.phone === undefined)) {
+    throw badRequest('Send either an email address or a phone number');
+  }
+  if (body.email !== undefined) {
+    const value = normaliseEmail(body.email);
+    if (!value) throw badRequest("That email address doesn't look right, bru");
+    return { kind: 'email', value };
+  }
+  const value = normalisePhone(body.phone ?? '');
+  if (!value) throw badRequest('Enter a UK or South African phone number, bru');
+  return { kind: 'phone', value };
+}
+
+export const authRoutes: RouteModule = (app, ctx) => {
+  app.post('/auth/register', { schema: registerSchema }, async (request) => {
+    const identifier = identifierOf(request.body as { email?: string; phone?: string });
+    await ctx.codes.issue(identifier);
+    return { identifier: identifier.value };
+  });
+
+  app.post('/auth/verify-otp', { schema: verifySchema }, async (request) => {
+    const body = request.body as { identifier: string; code: string };
+    const identifier = parseIdentifier(body.identifier);
+    if (!identifier) throw badRequest('Ask for a new code first');
+    ctx.codes.consume(identifier.value, body.code);
+    const user = findOrCreateUser(ctx.db, identifier, ctx.now());
+    return { ...ctx.tokens.issueSession(user.id), user };
+  });
+
+  app.post('/auth/refresh', { schema: refreshSchema }, async (request) => {
+    const { refreshToken } = request.body as { refreshToken: string };
+    return ctx.tokens.refresh(refreshToken);
+  });
+};

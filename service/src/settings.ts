@@ -1,0 +1,51 @@
+// The service's settings, read once from the environment (names fixed by the issue: tests and tooling rely on them).
+import path from 'node:path';
+
+export type Settings = {
+  host: string;
+  /** 0 picks a free port. */
+  port: number;
+  dataDir: string;
+  /** Seed the demo community on an empty database. */
+  demo: boolean;
+  /** Serve GET /dev/outbox to loopback clients. */
+  devOutbox: boolean;
+  /** HMAC key for access tokens; when null, one is generated once and kept in the data folder. */
+  tokenSecret: string | null;
+  accessTtlS: number;
+  /** Allowed browser origins; null allows any loopback origin. */
+  corsOrigins: string[] | null;
+};
+
+type Env = Record<string, string | undefined>;
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+function flag(env: Env, name: string): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  return raw === '1' || raw === 'true' || raw === 'yes';
+}
+
+export function settingsFromEnv(env: Env = process.env, cwd: string = process.cwd()): Settings {
+  const origins = env.DIDOZOR_CORS_ORIGINS?.split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
+  return {
+    host: env.DIDOZOR_HOST?.trim() || '127.0.0.1',
+    port: integer(env, 'DIDOZOR_PORT', 8080, 0, 65535),
+    dataDir: path.resolve(cwd, env.DIDOZOR_DATA_DIR?.trim() || 'service/.data'),
+    demo: flag(env, 'DIDOZOR_DEMO'),
+    devOutbox: flag(env, 'DIDOZOR_DEV_OUTBOX'),
+    tokenSecret: env.DIDOZOR_TOKEN_SECRET || null,
+    accessTtlS: integer(env, 'DIDOZOR_ACCESS_TTL_S', 900, 1, 86400),
+    corsOrigins: origins && origins.length > 0 ? origins : null,
+  };
+}

@@ -1,0 +1,263 @@
+// Test helpers: a real service on a free port with a fresh data folder, plain HTTP calls, and
+// members signed in (register → code from the dev outbox → verify) and pushed through onboarding.
+//
+//   const svc = await startService();            // after(() => svc.close())
+//   const alice = await createMember(svc);       // onboarding "complete"
+//   const res = await call(svc, 'GET', '/profile/me', { token: alice.accessToken });
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { OnboardingStep, ProfileUpdate } from '../../core/profile';
+import { buildService, type Service } from '../src/app';
+import { QUIZ_BANK } from '../src/quiz/bank';
+import type { Settings } from '../src/settings';
+
+export type TestService = {
+  url: string;
+  dataDir: string;
+  settings: Settings;
+  service: Service;
+  /** The service's clock; move it with `advance`. Starts at the real time. */
+  clock: { now: number; advance: (ms: number) => void };
+  close: () => Promise<void>;
+};
+
+export async function startService(overrides: Partial<Settings> = {}): Promise<TestService> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'didozor-test-'));
+  const settings: Settings = {
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    demo: false,
+    devOutbox: true,
+    tokenSecret: null,
+    accessTtlS: 900,
+    corsOrigins: null,
+    ...overrides,
+  };
+  const clock = {
+    now: Date.now(),
+    advance(ms: number) {
+      clock.now += ms;
+    },
+  };
+  const service = await buildService(settings, { now: () => clock.now, logger: false });
+  const url = await service.listen();
+  return {
+    url,
+    dataDir,
+    settings,
+    service,
+    clock,
+    close: async () => {
+      await service.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+// `any`: tests read whatever JSON members they assert on.
+export type Reply = { status: number; body: any; headers: Headers };
+
+export type CallOptions = {
+  token?: string | null;
+  /** Sent as JSON text; a string is sent as it is. */
+  body?: unknown;
+  headers?: Record<string, string>;
+};
+
+/** One HTTP request; the body is parsed as JSON when it can be (else the text, or null). */
+export async function call(
+  svc: Pick<TestService, 'url'>,
+  method: string,
+  urlPath: string,
+  options: CallOptions = {},
+): Promise<Reply> {
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  let body: string | undefined;
+  if (options.body !== undefined) {
+    body = typeof options.body === 'string' ? options.body : JSON.stringify(options.body);
+    headers['content-type'] ??= 'application/json';
+  }
+  const response = await fetch(svc.url + urlPath, { method, headers, body });
+  const text = await response.text();
+  let parsed: unknown = null;
+  if (text) {
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = text;
+    }
+  }
+  return { status: response.status, body: parsed, headers: response.headers };
+}
+
+let counter = 0;
+export function uniqueEmail(): string {
+  counter += 1;
+  return `member${counter}-${process.pid}@example.com`;
+}
+
+export type SignedIn = {
+  identifier: string;
+  accessToken: string;
+  refreshToken: string;
+  user: { id: string; onboardingStep: OnboardingStep; [key: string]: unknown };
+};
+
+/** The latest code that the dev outbox holds for the identifier. */
+export async function readCode(svc: TestService, identifier: string): Promise<string> {
+  const reply = await call(svc, 'GET', `/dev/outbox?identifier=${encodeURIComponent(identifier)}`);
+  if (reply.status !== 200) throw new Error(`no code for ${identifier}: ${reply.status}`);
+  return reply.body.code as string;
+}
+
+/** Register → code from the dev outbox → verify. `who` is {email} or {phone}. */
+export async function signIn(
+  svc: TestService,
+  who: { email: string } | { phone: string } = { email: uniqueEmail() },
+): Promise<SignedIn> {
+  const registered = await call(svc, 'POST', '/auth/register', { body: who });
+  if (registered.status !== 200) throw new Error(`register: ${JSON.stringify(registered.body)}`);
+  const identifier = registered.body.identifier as string;
+  const code = await readCode(svc, identifier);
+  const verified = await call(svc, 'POST', '/auth/verify-otp', { body: { identifier, code } });
+  if (verified.status !== 200) throw new Error(`verify: ${JSON.stringify(verified.body)}`);
+  return { identifier, ...verified.body };
+}
+
+// Tiny but real image files (their first bytes are what the service checks).
+export const TINY_JPEG = Buffer.from(
+  'ffd8ffe000104a46494600010100000100010000ffdb004300080606070605080707070909080a0c140d0c0b0b0c1912130f141d1a1f1e1d1a1c1c20242e2720222c231c1c2837292c30313434341f27393d38323c2e333432ffc0000b080001000101011100ffc4001f0000010501010101010100000000000000000102030405060708090a0bffc400b5100002010303020403050504040000017d01020300041105122131410613516107227114328191a1082342b1c11552d1f02433627282090a161718191a25262728292a3435363738393a434445464748494a535455565758595a636465666768696a737475767778797a838485868788898a92939495969798999aa2a3a4a5a6a7a8a9aab2b3b4b5b6b7b8b9bac2c3c4c5c6c7c8c9cad2d3d4d5d6d7d8d9dae1e2e3e4e5e6e7e8e9eaf1f2f3f4f5f6f7f8f9faffda0008010100003f00fbd3ffd9',
+  'hex',
+);
+export const TINY_PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
+  'hex',
+);
+export const TINY_WEBP = Buffer.from(
+  '524946461a000000574542505650384c0d0000002f0000001007101111888808',
+  'hex',
+);
+
+/** POST /profile/photos as the app sends it: one multipart part "file". */
+export async function uploadPhoto(
+  svc: TestService,
+  token: string | null,
+  bytes: Buffer = TINY_JPEG,
+  fileName = `photo-${Date.now()}.jpg`,
+  contentType = 'image/jpeg',
+): Promise<Reply> {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(bytes)], { type: contentType }), fileName);
+  const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
+  const response = await fetch(`${svc.url}/profile/photos`, {
+    method: 'POST',
+    headers,
+    body: form,
+  });
+  const text = await response.text();
+  let body: unknown = null;
+  try {
+    body = text ? JSON.parse(text) : null;
+  } catch {
+    body = text;
+  }
+  return { status: response.status, body, headers: response.headers };
+}
+
+export const LONDON = { latitude: 51.5074, longitude: -0.1278 };
+
+export const BASIC_PROFILE = {
+  displayName: 'Thandi',
+  dateOfBirth: '1995-04-12',
+  gender: 'female',
+  interestedIn: 'men',
+} satisfies ProfileUpdate;
+
+/** Answers every question of the member's current quiz attempt correctly. */
+export async function passQuiz(svc: TestService, token: string): Promise<Reply> {
+  const questions = await call(svc, 'GET', '/quiz/questions', { token });
+  if (questions.status !== 200) throw new Error(`quiz: ${JSON.stringify(questions.body)}`);
+  const answers = (questions.body.questions as { id: number }[]).map((question) => ({
+    questionId: question.id,
+    selectedIndex: QUIZ_BANK.find((entry) => entry.id === question.id)!.answerIndex,
+  }));
+  return call(svc, 'POST', '/quiz/submit', { token, body: { answers } });
+}
+
+function expectOk(reply: Reply, what: string): Reply {
+  if (reply.status < 200 || reply.status > 299) {
+    throw new Error(`${what}: ${reply.status} ${JSON.stringify(reply.body)}`);
+  }
+  return reply;
+}
+
+/**
+ * Takes a signed-in member from wherever they are to `to` (default "complete") through the real
+ * calls: location (London), quiz, basics (BASIC_PROFILE merged with `profile`), then for
+ * "complete" two prompts and two photos, and the city (`profile.cityId`, default "london").
+ */
+export async function onboard(
+  svc: TestService,
+  member: SignedIn,
+  to: OnboardingStep = 'complete',
+  profile: ProfileUpdate = {},
+): Promise<SignedIn> {
+  const token = member.accessToken;
+  const order: OnboardingStep[] = [
+    'registered',
+    'location_verified',
+    'quiz_passed',
+    'profile_created',
+    'city_selected',
+    'complete',
+  ];
+  const target = order.indexOf(to);
+  const me = expectOk(await call(svc, 'GET', '/profile/me', { token }), 'profile/me');
+  let at = order.indexOf(me.body.onboardingStep as OnboardingStep);
+
+  if (at < 1 && target >= 1) {
+    expectOk(await call(svc, 'POST', '/location/verify', { token, body: LONDON }), 'location');
+    at = 1;
+  }
+  if (at < 2 && target >= 2) {
+    expectOk(await passQuiz(svc, token), 'quiz');
+    at = 2;
+  }
+  if (at < 3 && target >= 3) {
+    const { cityId, ...rest } = profile;
+    const body = { ...BASIC_PROFILE, ...rest };
+    expectOk(await call(svc, 'PUT', '/profile', { token, body }), 'profile');
+    at = 3;
+    profile = cityId ? { cityId } : {};
+  }
+  if (target === 5) {
+    const prompts = [
+      { promptKey: 'braai_order', answer: 'Boerewors and pap, obviously' },
+      { promptKey: 'miss_most', answer: 'Highveld thunderstorms' },
+    ];
+    expectOk(await call(svc, 'PUT', '/profile/prompts', { token, body: { prompts } }), 'prompts');
+    const photos = await call(svc, 'GET', '/profile/me', { token });
+    for (let n = (photos.body.photos as unknown[]).length; n < 2; n += 1) {
+      expectOk(await uploadPhoto(svc, token), 'photo');
+    }
+  }
+  if (at < 4 && target >= 4) {
+    const body = { cityId: profile.cityId ?? 'london' };
+    expectOk(await call(svc, 'PUT', '/profile', { token, body }), 'city');
+  }
+  const after = expectOk(await call(svc, 'GET', '/profile/me', { token }), 'profile/me');
+  return { ...member, user: { ...member.user, onboardingStep: after.body.onboardingStep } };
+}
+
+/** A new member signed in and taken to `to` (default "complete"). */
+export async function createMember(
+  svc: TestService,
+  options: { to?: OnboardingStep; profile?: ProfileUpdate; email?: string } = {},
+): Promise<SignedIn> {
+  const member = await signIn(svc, { email: options.email ?? uniqueEmail() });
+  return onboard(svc, member, options.to ?? 'complete', options.profile ?? {});
+}
