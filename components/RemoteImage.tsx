@@ -1,0 +1,40 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import { View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+
+export type RemoteImageProps = {
+  uri?: string | null;
+  style?: StyleProp<ImageStyle>;
+  contentFit?: ImageContentFit;
+  accessibilityLabel?: string;
+};
+
+/** A network image, cached in memory and on disk, faded in once loaded. */
+export function RemoteImage({
+  uri,
+  style,
+  contentFit = 'cover',
+  accessibilityLabel,
+}: RemoteImageProps) {
+  const isAccessible = accessibilityLabel !== undefined;
+  if (!uri) {
+    // Only the box: with no address nothing is requested.
+    return (
+      <View
+        style={style as StyleProp<ViewStyle>}
+        accessible={isAccessible}
+        accessibilityLabel={accessibilityLabel}
+      />
+    );
+  }
+  return (
+    <Image
+      source={{ uri }}
+      style={style}
+      contentFit={contentFit}
+      cachePolicy="memory-disk"
+      transition={200}
+      accessible={isAccessible}
+      accessibilityLabel={accessibilityLabel}
+    />
+  );
+}

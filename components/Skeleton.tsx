@@ -1,0 +1,33 @@
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '../theme/colors';
+
+export type SkeletonProps = {
+  style?: StyleProp<ViewStyle>;
+};
+
+const DIM = 0.45;
+const PULSE_LEG_MS = 700;
+
+/** A pulsing placeholder block; the caller gives its size and shape. */
+export function Skeleton({ style }: SkeletonProps) {
+  const [opacity] = useState(() => new Animated.Value(DIM));
+
+  useEffect(() => {
+    const pulse = Animated.loop(
+      Animated.sequence([
+        Animated.timing(opacity, { toValue: 1, duration: PULSE_LEG_MS, useNativeDriver: true }),
+        Animated.timing(opacity, { toValue: DIM, duration: PULSE_LEG_MS, useNativeDriver: true }),
+      ]),
+    );
+    pulse.start();
+    return () => pulse.stop();
+  }, [opacity]);
+
+  return <Animated.View style={[styles.block, style, { opacity }]} />;
+}
+
+const styles = StyleSheet.create({
+  block: { backgroundColor: colors.surfaceLight, borderRadius: 8 },
+});
