@@ -1,3 +1,167 @@
+// Profiles: GET "/profile/me", GET "/profile/{id}", PUT "/profile" and PUT "/profile/prompts".
+import { PROMPT_OPTIONS, valuesOf } from '../../../core/profileOptions';
+import { memberOf } from '../auth/guards';
 import type { RouteModule } from '../context';
+import { badRequest, notFound } from '../errors';
+import { ageOn } from '../members/age';
+import { PROFILE_FIELDS, PROFILE_UPDATE_SCHEMA, type ProfileKey } from '../members/profileFields';
+import { isBlockedEitherWay, listPrompts, ownProfile, publicProfile } from '../members/profiles';
+import { advanceProfileSteps } from '../members/steps';
 
-export const profileRoutes: RouteModule = () => {};
+const MIN_AGE = 18;
+const MAX_AGE = 120;
+
+const memberParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', title: 'Member', pattern: '^[A-Za-z0-9-]{1,64}$' } },
+};
+
+const promptsSchema = {
+  body: {
+    type: 'object',
+    additionalProperties: false,
+    required: ['prompts'],
+    properties: {
+      prompts: {
+        type: 'array',
+        title: 'Prompts',
+        maxItems: PROMPT_OPTIONS.length,
+        items: {
+          type: 'object',
+          title: 'Prompt',
+          additionalProperties: false,
+          required: ['promptKey', 'answer'],
+          properties: {
+            promptKey: { type: 'string', title: 'Prompt', enum: valuesOf(PROMPT_OPTIONS) },
+            answer: { type: 'string', title: 'Answer', maxLength: 500 },
+          },
+        },
+      },
+    },
+  },
+};
+
+type StoredValue = string | number | null;
+
+/** Checks one field's value beyond its schema and gives what to store (null clears it). */
+function storedValue(key: ProfileKey, value: unknown, nowMs: number): StoredValue {
+  const field = PROFILE_FIELDS[key];
+  switch (field.kind) {
+    case 'text': {
+      const text = String(value).trim();
+      if (text === '' && field.isRequired) throw badRequest(`${field.title} can't be empty`);
+      return text === '' ? null : text;
+    }
+    case 'choice':
+      return value === '' ? null : String(value);
+    case 'date': {
+      const age = ageOn(String(value), nowMs);
+      if (age === null || age < 0 || age > MAX_AGE)
+        throw badRequest(`${field.title} is not a real date`);
+      if (age < MIN_AGE) throw badRequest('You must be 18 or older');
+      return String(value);
+    }
+    case 'number': {
+      if (value === null) return null;
+      const number = Number(value);
+      if (key === 'prefsMinAge' || key === 'prefsMaxAge') {
+        if (number === 0) return null;
+        if (number < MIN_AGE) throw badRequest(`${field.title} must be from 18 to 99`);
+      }
+      return number;
+    }
+  }
+}
+
+export const profileRoutes: RouteModule = (app, ctx) => {
+  const { db } = ctx;
+
+  app.get('/profile/me', { preHandler: ctx.requireMember }, async (request) => {
+    const profile = ownProfile(db, memberOf(request).id, ctx.now());
+    if (!profile) throw notFound('Member not found');
+    return profile;
+  });
+
+  app.get(
+    '/profile/:id',
+    { schema: { params: memberParams }, preHandler: ctx.requireStep('complete') },
+    async (request) => {
+      const me = memberOf(request);
+      const { id } = request.params as { id: string };
+      const step = db.prepare('SELECT onboarding_step AS step FROM users WHERE id = ?').get(id) as
+        | { step: string }
+        | undefined;
+      const isVisible =
+        id === me.id || (step?.step === 'complete' && !isBlockedEitherWay(db, me.id, id));
+      const profile = isVisible ? publicProfile(db, id, ctx.now()) : null;
+      if (!profile) throw notFound('Member not found');
+      return profile;
+    },
+  );
+
+  app.put(
+    '/profile',
+    { schema: { body: PROFILE_UPDATE_SCHEMA }, preHandler: ctx.requireStep('quiz_passed') },
+    async (request) => {
+      const me = memberOf(request);
+      const body = (request.body ?? {}) as Record<string, unknown>;
+      const changes = new Map<ProfileKey, StoredValue>();
+      for (const key of Object.keys(body) as ProfileKey[]) {
+        changes.set(key, storedValue(key, body[key], ctx.now()));
+      }
+      if (changes.has('prefsMinAge') || changes.has('prefsMaxAge')) {
+        const stored = db
+          .prepare('SELECT prefs_min_age AS min, prefs_max_age AS max FROM users WHERE id = ?')
+          .get(me.id) as { min: number | null; max: number | null };
+        const min = changes.has('prefsMinAge') ? changes.get('prefsMinAge') : stored.min;
+        const max = changes.has('prefsMaxAge') ? changes.get('prefsMaxAge') : stored.max;
+        if (typeof min === 'number' && typeof max === 'number' && min > max) {
+          throw badRequest("Lowest age can't be above highest age");
+        }
+      }
+      db.transaction(() => {
+        if (changes.size > 0) {
+          // Column names come from the fixed field table, never from the request.
+          const keys = [...changes.keys()];
+          const assignments = keys.map((key) => `${PROFILE_FIELDS[key].column} = ?`).join(', ');
+          db.prepare(`UPDATE users SET ${assignments} WHERE id = ?`).run(
+            ...keys.map((key) => changes.get(key) ?? null),
+            me.id,
+          );
+        }
+        advanceProfileSteps(db, me.id);
+      })();
+      return ownProfile(db, me.id, ctx.now());
+    },
+  );
+
+  app.put(
+    '/profile/prompts',
+    { schema: promptsSchema, preHandler: ctx.requireStep('quiz_passed') },
+    async (request) => {
+      const me = memberOf(request);
+      const { prompts } = request.body as { prompts: { promptKey: string; answer: string }[] };
+      const cleaned = prompts.map(({ promptKey, answer }) => ({
+        promptKey,
+        answer: answer.trim(),
+      }));
+      if (cleaned.some((prompt) => prompt.answer === ''))
+        throw badRequest("An answer can't be empty");
+      if (new Set(cleaned.map((prompt) => prompt.promptKey)).size !== cleaned.length) {
+        throw badRequest('Each prompt can be answered only once');
+      }
+      db.transaction(() => {
+        db.prepare('DELETE FROM profile_prompts WHERE user_id = ?').run(me.id);
+        const insert = db.prepare(
+          'INSERT INTO profile_prompts (user_id, prompt_key, answer, position) VALUES (?, ?, ?, ?)',
+        );
+        cleaned.forEach((prompt, position) =>
+          insert.run(me.id, prompt.promptKey, prompt.answer, position),
+        );
+        advanceProfileSteps(db, me.id);
+      })();
+      return { prompts: listPrompts(db, me.id) };
+    },
+  );
+};

@@ -1,0 +1,141 @@
+// The writable fields of a profile: where each is stored, its name in words, and its vocabulary
+// or limits. PUT "/profile" builds its JSON schema from this table, and readings use its columns.
+import type { ProfileUpdate } from '../../../core/profile';
+import {
+  CHILDREN_OPTIONS,
+  CITY_OPTIONS,
+  CULTURAL_BACKGROUND_OPTIONS,
+  DIET_OPTIONS,
+  DRINKING_OPTIONS,
+  EDUCATION_OPTIONS,
+  EXERCISE_OPTIONS,
+  GENDER_OPTIONS,
+  INTERESTED_IN_OPTIONS,
+  LOOKING_FOR_OPTIONS,
+  PROVINCE_OPTIONS,
+  RELIGION_OPTIONS,
+  RUGBY_TEAM_OPTIONS,
+  SMOKING_OPTIONS,
+  STAR_SIGN_OPTIONS,
+  valuesOf,
+  type Option,
+} from '../../../core/profileOptions';
+
+export type ProfileKey = keyof ProfileUpdate;
+
+type Common = {
+  column: string;
+  title: string;
+  /** The onboarding fields that no screen clears; an empty text is refused for them. */
+  isRequired?: boolean;
+};
+
+export type FieldSpec = Common &
+  (
+    | { kind: 'choice'; options: readonly Option[] }
+    | { kind: 'text'; maxLength: number }
+    | { kind: 'date' }
+    | { kind: 'number'; min: number; max: number; isNullable: boolean }
+  );
+
+const choice = (column: string, title: string, options: readonly Option[], isRequired = false) =>
+  ({ kind: 'choice', column, title, options, isRequired }) as const;
+
+export const PROFILE_FIELDS: Record<ProfileKey, FieldSpec> = {
+  displayName: {
+    kind: 'text',
+    column: 'display_name',
+    title: 'Name',
+    maxLength: 50,
+    isRequired: true,
+  },
+  dateOfBirth: { kind: 'date', column: 'date_of_birth', title: 'Date of birth', isRequired: true },
+  gender: choice('gender', 'Gender', GENDER_OPTIONS, true),
+  interestedIn: choice('interested_in', 'Interested in', INTERESTED_IN_OPTIONS),
+  prefsMinAge: {
+    kind: 'number',
+    column: 'prefs_min_age',
+    title: 'Lowest age',
+    min: 0,
+    max: 99,
+    isNullable: false,
+  },
+  prefsMaxAge: {
+    kind: 'number',
+    column: 'prefs_max_age',
+    title: 'Highest age',
+    min: 0,
+    max: 99,
+    isNullable: false,
+  },
+  cityId: choice('city_id', 'City', CITY_OPTIONS, true),
+  province: choice('province', 'Province', PROVINCE_OPTIONS),
+  rugbyTeam: choice('rugby_team', 'Rugby team', RUGBY_TEAM_OPTIONS),
+  yearsAbroad: {
+    kind: 'number',
+    column: 'years_abroad',
+    title: 'Years abroad',
+    min: 0,
+    max: 80,
+    isNullable: true,
+  },
+  heightCm: {
+    kind: 'number',
+    column: 'height_cm',
+    title: 'Height',
+    min: 120,
+    max: 230,
+    isNullable: true,
+  },
+  bio: { kind: 'text', column: 'bio', title: 'Bio', maxLength: 280 },
+  lookingFor: choice('looking_for', 'Looking for', LOOKING_FOR_OPTIONS),
+  culturalBackground: choice(
+    'cultural_background',
+    'Cultural background',
+    CULTURAL_BACKGROUND_OPTIONS,
+  ),
+  religion: choice('religion', 'Religion', RELIGION_OPTIONS),
+  children: choice('children', 'Children', CHILDREN_OPTIONS),
+  drinking: choice('drinking', 'Drinking', DRINKING_OPTIONS),
+  smoking: choice('smoking', 'Smoking', SMOKING_OPTIONS),
+  diet: choice('diet', 'Diet', DIET_OPTIONS),
+  education: choice('education', 'Education', EDUCATION_OPTIONS),
+  occupation: { kind: 'text', column: 'occupation', title: 'Occupation', maxLength: 100 },
+  exercise: choice('exercise', 'Exercise', EXERCISE_OPTIONS),
+  starSign: choice('star_sign', 'Star sign', STAR_SIGN_OPTIONS),
+};
+
+export const PROFILE_KEYS = Object.keys(PROFILE_FIELDS) as ProfileKey[];
+
+function propertySchema(field: FieldSpec): Record<string, unknown> {
+  switch (field.kind) {
+    case 'choice': {
+      const values = valuesOf(field.options);
+      return {
+        type: 'string',
+        title: field.title,
+        enum: field.isRequired ? values : [...values, ''],
+      };
+    }
+    case 'text':
+      return { type: 'string', title: field.title, maxLength: field.maxLength };
+    case 'date':
+      return { type: 'string', title: field.title, pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' };
+    case 'number':
+      return {
+        type: field.isNullable ? ['integer', 'null'] : 'integer',
+        title: field.title,
+        minimum: field.min,
+        maximum: field.max,
+      };
+  }
+}
+
+/** The body schema of PUT "/profile": only known fields, each of its kind. */
+export const PROFILE_UPDATE_SCHEMA = {
+  type: 'object',
+  additionalProperties: false,
+  properties: Object.fromEntries(
+    PROFILE_KEYS.map((key) => [key, propertySchema(PROFILE_FIELDS[key])]),
+  ),
+};

@@ -1,0 +1,108 @@
+// Readings of the profile record: the member's own (GET "/profile/me") and the public one that
+// other members see (GET "/profile/{id}", and the feed items).
+import type {
+  MemberProfile,
+  OnboardingStep,
+  ProfilePhoto,
+  ProfilePrompt,
+} from '../../../core/profile';
+import type { Db } from '../db/database';
+import { ageOn } from './age';
+import { PROFILE_FIELDS, PROFILE_KEYS, type ProfileKey } from './profileFields';
+
+type UserRow = Record<string, string | number | null> & {
+  id: string;
+  onboarding_step: OnboardingStep;
+};
+
+/** Fields that only the member themself sees. */
+const PRIVATE_KEYS = new Set<ProfileKey>(['interestedIn', 'prefsMinAge', 'prefsMaxAge']);
+
+export function photoUrl(fileName: string): string {
+  return `/photos/${fileName}`;
+}
+
+export function listPhotos(db: Db, userId: string): ProfilePhoto[] {
+  const rows = db
+    .prepare(
+      `SELECT id, file_name AS fileName, is_primary AS isPrimary
+         FROM photos WHERE user_id = ? ORDER BY created_at, rowid`,
+    )
+    .all(userId) as { id: string; fileName: string; isPrimary: number }[];
+  return rows.map((row) => ({
+    id: row.id,
+    url: photoUrl(row.fileName),
+    isPrimary: row.isPrimary === 1,
+  }));
+}
+
+export function listPrompts(db: Db, userId: string): ProfilePrompt[] {
+  return db
+    .prepare(
+      `SELECT prompt_key AS promptKey, answer FROM profile_prompts
+        WHERE user_id = ? ORDER BY position`,
+    )
+    .all(userId) as ProfilePrompt[];
+}
+
+export function listBadges(db: Db, userId: string): string[] {
+  return (
+    db
+      .prepare('SELECT badge FROM member_badges WHERE user_id = ? ORDER BY awarded_at, badge')
+      .all(userId) as {
+      badge: string;
+    }[]
+  ).map((row) => row.badge);
+}
+
+function findUser(db: Db, userId: string): UserRow | null {
+  return (
+    (db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined) ?? null
+  );
+}
+
+function fieldValue(row: UserRow, key: ProfileKey): string | number | null {
+  const value = row[PROFILE_FIELDS[key].column] ?? null;
+  if (key === 'prefsMinAge' || key === 'prefsMaxAge') return value ?? 0;
+  return value;
+}
+
+/** Every field of the member's own profile, with `onboardingStep` and the age preferences. */
+export function ownProfile(db: Db, userId: string, nowMs: number): MemberProfile | null {
+  const row = findUser(db, userId);
+  if (!row) return null;
+  const profile: Record<string, unknown> = { id: row.id };
+  for (const key of PROFILE_KEYS) profile[key] = fieldValue(row, key);
+  const age = typeof row.date_of_birth === 'string' ? ageOn(row.date_of_birth, nowMs) : null;
+  if (age !== null) profile.age = age;
+  return {
+    ...(profile as MemberProfile),
+    photos: listPhotos(db, userId),
+    prompts: listPrompts(db, userId),
+    badges: listBadges(db, userId),
+    onboardingStep: row.onboarding_step,
+  };
+}
+
+/** What other members may see: no preferences, no onboarding state, no sign-in identifier. */
+export function publicProfile(db: Db, userId: string, nowMs: number): MemberProfile | null {
+  const own = ownProfile(db, userId, nowMs);
+  if (!own) return null;
+  const shown = Object.fromEntries(
+    Object.entries(own).filter(
+      ([key]) => key !== 'onboardingStep' && !PRIVATE_KEYS.has(key as ProfileKey),
+    ),
+  );
+  return shown as MemberProfile;
+}
+
+/** True when either member has blocked the other. */
+export function isBlockedEitherWay(db: Db, a: string, b: string): boolean {
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM blocks WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?)`,
+      )
+      .get(a, b, b, a) !== undefined
+  );
+}

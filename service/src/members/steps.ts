@@ -1,0 +1,52 @@
+// The service alone moves `onboardingStep`, and never backwards.
+import { type OnboardingStep } from '../../../core/profile';
+import { hasReached } from '../auth/guards';
+import type { Db } from '../db/database';
+
+function currentStep(db: Db, userId: string): OnboardingStep {
+  const row = db.prepare('SELECT onboarding_step AS step FROM users WHERE id = ?').get(userId) as
+    | { step: OnboardingStep }
+    | undefined;
+  return row?.step ?? 'registered';
+}
+
+/** Moves the member to `step` unless they are already there or further. */
+export function reachStep(db: Db, userId: string, step: OnboardingStep): OnboardingStep {
+  const current = currentStep(db, userId);
+  if (hasReached(current, step)) return current;
+  db.prepare('UPDATE users SET onboarding_step = ? WHERE id = ?').run(step, userId);
+  return step;
+}
+
+/**
+ * After a profile, prompt or photo change of a member who has passed the quiz: "profile_created"
+ * once name, birthday, gender and interest are set, "city_selected" once the city is set too, and
+ * "complete" once there are also at least 2 photos and 2 prompts.
+ */
+export function advanceProfileSteps(db: Db, userId: string): OnboardingStep {
+  const current = currentStep(db, userId);
+  if (!hasReached(current, 'quiz_passed')) return current;
+  const row = db
+    .prepare(
+      `SELECT display_name AS name, date_of_birth AS birthday, gender, interested_in AS interest,
+              city_id AS city,
+              (SELECT COUNT(*) FROM photos WHERE user_id = users.id) AS photos,
+              (SELECT COUNT(*) FROM profile_prompts WHERE user_id = users.id) AS prompts
+         FROM users WHERE id = ?`,
+    )
+    .get(userId) as {
+    name: string | null;
+    birthday: string | null;
+    gender: string | null;
+    interest: string | null;
+    city: string | null;
+    photos: number;
+    prompts: number;
+  };
+  let earned: OnboardingStep = 'quiz_passed';
+  if (row.name && row.birthday && row.gender && row.interest) {
+    earned = 'profile_created';
+    if (row.city) earned = row.photos >= 2 && row.prompts >= 2 ? 'complete' : 'city_selected';
+  }
+  return reachStep(db, userId, earned);
+}

@@ -1,0 +1,117 @@
+// Quiz attempts: each draws its own questions from the bank; a member has at most MAX_ATTEMPTS
+// scored attempts, and at most one open (drawn but not yet submitted) at a time.
+import crypto from 'node:crypto';
+
+import type { Db } from '../db/database';
+import { badRequest, forbidden } from '../errors';
+import {
+  MAX_ATTEMPTS,
+  PASS_MARK,
+  QUESTIONS_PER_ATTEMPT,
+  QUIZ_BANK,
+  type QuizQuestion,
+} from './bank';
+
+export type Verdict = {
+  passed: boolean;
+  score: number;
+  totalQuestions: number;
+  requiredScore: number;
+  retriesRemaining: number;
+};
+
+export type Answer = { questionId: number; selectedIndex: number };
+
+const byId = new Map(QUIZ_BANK.map((question) => [question.id, question]));
+
+function draw(count: number): QuizQuestion[] {
+  const pool = [...QUIZ_BANK];
+  for (let i = pool.length - 1; i > 0; i -= 1) {
+    const j = crypto.randomInt(i + 1);
+    [pool[i], pool[j]] = [pool[j], pool[i]];
+  }
+  return pool.slice(0, count);
+}
+
+function scoredCount(db: Db, userId: string): number {
+  return (
+    db
+      .prepare(
+        'SELECT COUNT(*) AS n FROM quiz_attempts WHERE user_id = ? AND submitted_at IS NOT NULL',
+      )
+      .get(userId) as { n: number }
+  ).n;
+}
+
+function openAttempt(db: Db, userId: string): { id: number; questionIds: number[] } | null {
+  const row = db
+    .prepare(
+      `SELECT id, question_ids AS questionIds FROM quiz_attempts
+        WHERE user_id = ? AND submitted_at IS NULL ORDER BY id DESC LIMIT 1`,
+    )
+    .get(userId) as { id: number; questionIds: string } | undefined;
+  return row ? { id: row.id, questionIds: JSON.parse(row.questionIds) as number[] } : null;
+}
+
+/** The questions of the open attempt, drawing a new one when none is open. */
+export function questionsFor(db: Db, userId: string, nowMs: number): QuizQuestion[] {
+  return db.transaction(() => {
+    const open = openAttempt(db, userId);
+    if (open)
+      return open.questionIds.map((id) => byId.get(id)).filter((q): q is QuizQuestion => !!q);
+    if (scoredCount(db, userId) >= MAX_ATTEMPTS)
+      throw forbidden('No retries left. Contact support.');
+    const questions = draw(QUESTIONS_PER_ATTEMPT);
+    db.prepare(
+      'INSERT INTO quiz_attempts (user_id, question_ids, created_at) VALUES (?, ?, ?)',
+    ).run(userId, JSON.stringify(questions.map((question) => question.id)), nowMs);
+    return questions;
+  })();
+}
+
+/** Scores the open attempt; the answers must be exactly its questions, each once. */
+export function submitAnswers(
+  db: Db,
+  userId: string,
+  answers: readonly Answer[],
+  nowMs: number,
+): Verdict {
+  return db.transaction((): Verdict => {
+    const open = openAttempt(db, userId);
+    if (!open) {
+      if (scoredCount(db, userId) >= MAX_ATTEMPTS)
+        throw forbidden('No retries left. Contact support.');
+      throw badRequest('Load the quiz questions first');
+    }
+    const asked = new Set(open.questionIds);
+    const answered = new Set(answers.map((answer) => answer.questionId));
+    if (
+      answers.length !== asked.size ||
+      answered.size !== answers.length ||
+      ![...answered].every((id) => asked.has(id))
+    ) {
+      throw badRequest('Answer every question of this quiz, once each');
+    }
+    let score = 0;
+    for (const answer of answers) {
+      const question = byId.get(answer.questionId)!;
+      if (answer.selectedIndex >= question.options.length)
+        throw badRequest('Pick one of the answers given');
+      if (answer.selectedIndex === question.answerIndex) score += 1;
+    }
+    const passed = score >= PASS_MARK;
+    db.prepare('UPDATE quiz_attempts SET submitted_at = ?, score = ?, passed = ? WHERE id = ?').run(
+      nowMs,
+      score,
+      passed ? 1 : 0,
+      open.id,
+    );
+    return {
+      passed,
+      score,
+      totalQuestions: asked.size,
+      requiredScore: PASS_MARK,
+      retriesRemaining: Math.max(0, MAX_ATTEMPTS - scoredCount(db, userId)),
+    };
+  })();
+}
