@@ -26,3 +26,11 @@ beforeEach(() => {
   fontsFake.reset();
   splashScreenFake.reset();
 });
+
+jest.mock('../platform/location', () => require('./fakes/location'));
+jest.mock('../platform/browser', () => require('./fakes/browser'));
+
+beforeEach(() => {
+  require('./fakes/location').locationFake.reset();
+  require('./fakes/browser').browserFake.reset();
+});

@@ -1,0 +1,42 @@
+import { StyleSheet, View } from 'react-native';
+
+import {
+  QuizError,
+  QuizLoading,
+  QuizQuestionView,
+  QuizVerdictView,
+} from '../../features/onboarding/QuizViews';
+import { useQuiz } from '../../features/onboarding/useQuiz';
+import { colors } from '../../theme/colors';
+
+export default function Quiz() {
+  const quiz = useQuiz();
+  const { view } = quiz;
+
+  return (
+    <View style={styles.screen}>
+      {view.kind === 'loading' ? <QuizLoading /> : null}
+      {view.kind === 'error' ? <QuizError error={view.error} /> : null}
+      {view.kind === 'passed' || view.kind === 'failed' ? (
+        <QuizVerdictView
+          verdict={view.verdict}
+          onStartExploring={quiz.startExploring}
+          onTryAgain={quiz.tryAgain}
+        />
+      ) : null}
+      {view.kind === 'question' ? (
+        <QuizQuestionView
+          question={view.question}
+          position={view.position}
+          total={view.total}
+          isSubmitting={view.isSubmitting}
+          onAnswer={quiz.answer}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+});

@@ -1,0 +1,61 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { TutorialPager } from '../../features/onboarding/TutorialPager';
+import { useTutorial } from '../../features/onboarding/useTutorial';
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
+
+export default function Tutorial() {
+  const tutorial = useTutorial();
+
+  return (
+    <View style={styles.screen}>
+      <TutorialPager
+        pages={tutorial.pages}
+        pageWidth={tutorial.pageWidth}
+        scrollRef={tutorial.scrollRef}
+        onSettle={tutorial.settle}
+      />
+      <View style={styles.dots}>
+        {tutorial.pages.map((page, index) => (
+          <View
+            key={page.badge}
+            testID={index === tutorial.page ? 'tutorial-dot-current' : undefined}
+            style={[styles.dot, index === tutorial.page && styles.dotCurrent]}
+          />
+        ))}
+      </View>
+      <View style={styles.footer}>
+        <PrimaryButton
+          label={tutorial.isLastPage ? "Let's go!" : 'Next'}
+          onPress={tutorial.isLastPage ? tutorial.finish : tutorial.next}
+        />
+        {tutorial.isLastPage ? (
+          <View style={styles.skipSpace} />
+        ) : (
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="Skip"
+            onPress={tutorial.finish}
+            hitSlop={12}
+            style={styles.skip}
+          >
+            <Text style={styles.skipText}>Skip</Text>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background, paddingTop: 24 },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingVertical: 20 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.surfaceLight },
+  dotCurrent: { width: 24, backgroundColor: colors.primary },
+  footer: { paddingHorizontal: 24, paddingBottom: 24 },
+  skip: { alignSelf: 'center', paddingVertical: 16 },
+  skipSpace: { height: 51 },
+  skipText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.textSecondary },
+});

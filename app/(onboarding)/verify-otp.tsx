@@ -1,0 +1,76 @@
+import { useLocalSearchParams } from 'expo-router';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CodeBoxes } from '../../features/onboarding/CodeBoxes';
+import { useVerifyOtp } from '../../features/onboarding/useVerifyOtp';
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
+
+export default function VerifyOtp() {
+  const params = useLocalSearchParams<{ identifier?: string | string[] }>();
+  const identifier =
+    (Array.isArray(params.identifier) ? params.identifier[0] : params.identifier) ?? '';
+  const verify = useVerifyOtp(identifier);
+
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.title}>Enter your code</Text>
+      <Text style={styles.subtitle}>
+        {'We sent a 6-digit code to\n'}
+        <Text style={styles.identifier}>{identifier}</Text>
+      </Text>
+      <CodeBoxes
+        slots={verify.slots}
+        focusRequest={verify.focusRequest}
+        onChangeSlot={verify.changeSlot}
+        onBackspace={verify.pressBackspace}
+      />
+      {verify.error ? (
+        <Text accessibilityRole="alert" style={styles.error}>
+          {verify.error}
+        </Text>
+      ) : null}
+      {verify.isChecking ? (
+        <ActivityIndicator color={colors.primary} style={styles.spinner} testID="otp-spinner" />
+      ) : null}
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Wrong email/number? Go back"
+        onPress={verify.goBack}
+        hitSlop={8}
+        style={styles.back}
+      >
+        <Text style={styles.backText}>Wrong email/number? Go back</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    backgroundColor: colors.background,
+  },
+  title: { fontFamily: fonts.headingBold, fontSize: 34, color: colors.text },
+  subtitle: {
+    fontFamily: fonts.body,
+    fontSize: 17,
+    lineHeight: 25,
+    color: colors.textSecondary,
+    marginTop: 8,
+    marginBottom: 28,
+  },
+  identifier: { fontFamily: fonts.bodyBold, color: colors.text },
+  error: {
+    fontFamily: fonts.bodyMedium,
+    fontSize: 14,
+    color: colors.error,
+    marginTop: 16,
+    textAlign: 'center',
+  },
+  spinner: { marginTop: 20 },
+  back: { alignSelf: 'center', marginTop: 32, paddingVertical: 8 },
+  backText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.primary },
+});

@@ -1,0 +1,88 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { SAFlagBar } from '../../components/SAFlagBar';
+import { DidozorLogo } from '../../features/onboarding/DidozorLogo';
+import { useWelcome } from '../../features/onboarding/useWelcome';
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
+import { withAlpha } from '../../theme/withAlpha';
+
+export default function Welcome() {
+  const welcome = useWelcome();
+
+  return (
+    <View style={styles.screen}>
+      <SAFlagBar />
+      <LinearGradient
+        colors={[withAlpha(colors.primary, 0.22), withAlpha(colors.primary, 0)]}
+        style={styles.glow}
+        pointerEvents="none"
+      />
+      <Animated.View
+        style={[
+          styles.hero,
+          {
+            opacity: welcome.entranceOpacity,
+            transform: [{ translateY: welcome.entranceOffset }],
+          },
+        ]}
+      >
+        <Animated.View
+          style={[styles.logo, { transform: [{ scale: welcome.logoScale }] }]}
+          testID="welcome-logo"
+        >
+          <DidozorLogo />
+        </Animated.View>
+        <Text style={styles.tagline}>Same Roots.</Text>
+        <Text style={[styles.tagline, styles.taglineAccent]}>New Chapter.</Text>
+        <Text style={styles.subtitle}>{'The dating app for\nSouth Africans abroad'}</Text>
+      </Animated.View>
+      <Animated.View style={[styles.footer, { opacity: welcome.entranceOpacity }]}>
+        <PrimaryButton label="Let's go!" onPress={welcome.goToTutorial} />
+        <Text style={styles.finePrint}>
+          {'By continuing you agree to our '}
+          <Text accessibilityRole="link" onPress={welcome.openTerms} style={styles.link}>
+            Terms
+          </Text>
+          {' and '}
+          <Text accessibilityRole="link" onPress={welcome.openPrivacy} style={styles.link}>
+            Privacy
+          </Text>
+        </Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  glow: { position: 'absolute', top: 0, left: 0, right: 0, height: '50%' },
+  logo: { marginBottom: 28 },
+  hero: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  tagline: {
+    fontFamily: fonts.headingBold,
+    fontSize: 38,
+    lineHeight: 46,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  taglineAccent: { color: colors.primary },
+  subtitle: {
+    fontFamily: fonts.body,
+    fontSize: 17,
+    lineHeight: 25,
+    color: colors.textSecondary,
+    textAlign: 'center',
+    marginTop: 16,
+  },
+  footer: { paddingHorizontal: 24, paddingBottom: 32, gap: 16 },
+  finePrint: {
+    fontFamily: fonts.body,
+    fontSize: 12,
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
+  link: { color: colors.primary, fontFamily: fonts.bodyBold },
+});

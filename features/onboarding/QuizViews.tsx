@@ -1,0 +1,186 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
+import type { QuizQuestion, QuizVerdict } from './useQuiz';
+
+export function QuizLoading() {
+  return (
+    <View style={styles.centred}>
+      <ActivityIndicator size="large" color={colors.primary} />
+      <Text style={styles.loadingText}>Loading questions...</Text>
+    </View>
+  );
+}
+
+export type QuizErrorProps = { error: string };
+
+export function QuizError({ error }: QuizErrorProps) {
+  return (
+    <View style={styles.centred}>
+      <Text style={[styles.title, styles.errorTitle]}>Eish!</Text>
+      <Text style={styles.line}>{error}</Text>
+    </View>
+  );
+}
+
+export type QuizVerdictViewProps = {
+  verdict: QuizVerdict;
+  onStartExploring: () => void;
+  onTryAgain: () => void;
+};
+
+export function QuizVerdictView({ verdict, onStartExploring, onTryAgain }: QuizVerdictViewProps) {
+  const result = `${verdict.score}/${verdict.totalQuestions}`;
+  if (verdict.passed) {
+    return (
+      <View style={styles.centred}>
+        <Text style={styles.title}>Lekker!</Text>
+        <Text style={styles.line}>{`${result} — You're a real Saffa!`}</Text>
+        <PrimaryButton label="Start exploring" onPress={onStartExploring} style={styles.button} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.centred}>
+      <Text style={styles.title}>Shame, not quite</Text>
+      <Text style={styles.line}>{`${result} — You needed ${verdict.requiredScore} to pass.`}</Text>
+      {verdict.retriesRemaining > 0 ? (
+        <PrimaryButton
+          label={`Try again (${verdict.retriesRemaining} left)`}
+          onPress={onTryAgain}
+          style={styles.button}
+        />
+      ) : (
+        <Text style={styles.noRetries}>No retries left. Contact support.</Text>
+      )}
+    </View>
+  );
+}
+
+export type QuizQuestionViewProps = {
+  question: QuizQuestion;
+  position: number;
+  total: number;
+  isSubmitting: boolean;
+  onAnswer: (position: number, optionIndex: number) => void;
+};
+
+/** "A" for the first option, then "B", "C" and onwards. */
+export function optionLetter(index: number): string {
+  return String.fromCharCode(65 + index);
+}
+
+export function QuizQuestionView({
+  question,
+  position,
+  total,
+  isSubmitting,
+  onAnswer,
+}: QuizQuestionViewProps) {
+  const progress = `${((position + 1) / total) * 100}%` as const;
+  return (
+    <View style={styles.question}>
+      <Text style={styles.counter}>{`Question ${position + 1} of ${total}`}</Text>
+      <View style={styles.track}>
+        <View testID="quiz-progress" style={[styles.fill, { width: progress }]} />
+      </View>
+      <Text style={styles.questionText}>{question.question}</Text>
+      {question.options.map((option, index) => (
+        <Pressable
+          key={`${position}-${index}`}
+          accessibilityRole="button"
+          accessibilityLabel={option}
+          accessibilityState={{ disabled: isSubmitting }}
+          disabled={isSubmitting}
+          onPress={() => onAnswer(position, index)}
+          style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
+        >
+          <View style={styles.letter}>
+            <Text style={styles.letterText}>{optionLetter(index)}</Text>
+          </View>
+          <Text style={styles.optionText}>{option}</Text>
+        </Pressable>
+      ))}
+      {isSubmitting ? (
+        <ActivityIndicator color={colors.primary} style={styles.spinner} testID="quiz-submitting" />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  loadingText: {
+    fontFamily: fonts.body,
+    fontSize: 16,
+    color: colors.textSecondary,
+    marginTop: 16,
+  },
+  title: {
+    fontFamily: fonts.headingBold,
+    fontSize: 34,
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  errorTitle: { color: colors.error },
+  line: {
+    fontFamily: fonts.bodyMedium,
+    fontSize: 17,
+    lineHeight: 25,
+    color: colors.textSecondary,
+    textAlign: 'center',
+  },
+  button: { marginTop: 32, alignSelf: 'stretch' },
+  noRetries: {
+    fontFamily: fonts.bodyBold,
+    fontSize: 15,
+    color: colors.textMuted,
+    textAlign: 'center',
+    marginTop: 32,
+  },
+  question: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  counter: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.textMuted },
+  track: {
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.surface,
+    marginTop: 10,
+    marginBottom: 28,
+    overflow: 'hidden',
+  },
+  fill: { height: 4, borderRadius: 2, backgroundColor: colors.primary },
+  questionText: {
+    fontFamily: fonts.headingBold,
+    fontSize: 24,
+    lineHeight: 31,
+    color: colors.text,
+    marginBottom: 24,
+  },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingHorizontal: 14,
+    paddingVertical: 14,
+    marginBottom: 12,
+  },
+  optionPressed: { borderColor: colors.primary },
+  letter: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: colors.surfaceLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  letterText: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.text },
+  optionText: { flex: 1, fontFamily: fonts.bodyMedium, fontSize: 16, color: colors.text },
+  spinner: { marginTop: 12 },
+});

@@ -1,0 +1,118 @@
+import { useEffect, useRef, type RefObject } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
+import { flagCycleColor } from '../../theme/gradients';
+import type { TutorialPage } from './tutorialPages';
+
+export type TutorialPagerProps = {
+  pages: readonly TutorialPage[];
+  pageWidth: number;
+  scrollRef: RefObject<ScrollView | null>;
+  onSettle: (offsetX: number) => void;
+};
+
+// Not every platform reports the end of a scroll (the web never does, and a programmatic scroll
+// may not), so a pause in scroll events counts as coming to rest too.
+const REST_AFTER_MS = 120;
+
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+
+/** The row of tutorial pages, one window wide each, moved a whole page per swipe. */
+export function TutorialPager({ pages, pageWidth, scrollRef, onSettle }: TutorialPagerProps) {
+  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (restTimer.current) clearTimeout(restTimer.current);
+    },
+    [],
+  );
+
+  const handleScroll = (event: ScrollEvent) => {
+    const offsetX = event.nativeEvent.contentOffset.x;
+    if (restTimer.current) clearTimeout(restTimer.current);
+    restTimer.current = setTimeout(() => {
+      restTimer.current = null;
+      onSettle(offsetX);
+    }, REST_AFTER_MS);
+  };
+
+  const handleRest = (event: ScrollEvent) => {
+    if (restTimer.current) clearTimeout(restTimer.current);
+    restTimer.current = null;
+    onSettle(event.nativeEvent.contentOffset.x);
+  };
+
+  return (
+    <ScrollView
+      ref={scrollRef}
+      testID="tutorial-pager"
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      scrollEventThrottle={16}
+      onScroll={handleScroll}
+      onMomentumScrollEnd={handleRest}
+      style={styles.pager}
+    >
+      {pages.map((page, index) => {
+        const color = flagCycleColor(index);
+        return (
+          <View key={page.badge} style={[styles.page, { width: pageWidth }]}>
+            <View style={[styles.card, { borderLeftColor: color }]}>
+              <View style={[styles.badge, { borderColor: color }]}>
+                <Text style={[styles.badgeText, { color }]}>{page.badge}</Text>
+              </View>
+              <Text style={styles.title}>{page.title}</Text>
+              <Text style={styles.body}>{page.body}</Text>
+            </View>
+          </View>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  pager: { flex: 1 },
+  page: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 20,
+    borderLeftWidth: 4,
+    paddingHorizontal: 24,
+    paddingVertical: 32,
+    alignItems: 'center',
+  },
+  badge: {
+    borderWidth: 1.5,
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    marginBottom: 20,
+  },
+  badgeText: { fontFamily: fonts.bodyBold, fontSize: 12, letterSpacing: 1.2 },
+  title: {
+    fontFamily: fonts.headingBold,
+    fontSize: 26,
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  body: {
+    fontFamily: fonts.body,
+    fontSize: 16,
+    lineHeight: 24,
+    color: colors.textSecondary,
+    textAlign: 'center',
+  },
+});

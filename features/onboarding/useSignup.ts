@@ -1,0 +1,72 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+
+import { api } from '../../core/api';
+
+export type SignupMode = 'email' | 'phone';
+
+export type Signup = {
+  mode: SignupMode;
+  text: string;
+  error: string;
+  isSending: boolean;
+  setText: (text: string) => void;
+  selectMode: (mode: SignupMode) => void;
+  sendOtp: () => Promise<void>;
+};
+
+type RegisterResponse = { identifier?: unknown };
+
+export const EMPTY_INPUT_ERRORS: Record<SignupMode, string> = {
+  email: 'Enter your email, bru',
+  phone: 'Enter your number, bru',
+};
+
+// A success that names no recipient leaves nothing to verify against.
+export const MISSING_IDENTIFIER_ERROR = 'Please try again.';
+
+export function useSignup(): Signup {
+  const router = useRouter();
+  const [mode, setMode] = useState<SignupMode>('email');
+  const [text, setText] = useState('');
+  const [error, setError] = useState('');
+  const [isSending, setIsSending] = useState(false);
+  // A second tap can land before the disabled button is drawn.
+  const isSendingRef = useRef(false);
+
+  const selectMode = (next: SignupMode) => {
+    setMode(next);
+    setText('');
+    setError('');
+  };
+
+  const sendOtp = async () => {
+    if (isSendingRef.current) return;
+    setError('');
+    const value = text.trim();
+    if (!value) {
+      setError(EMPTY_INPUT_ERRORS[mode]);
+      return;
+    }
+    isSendingRef.current = true;
+    setIsSending(true);
+    const result = await api<RegisterResponse>('/auth/register', {
+      method: 'POST',
+      body: JSON.stringify(mode === 'email' ? { email: value } : { phone: value }),
+    });
+    isSendingRef.current = false;
+    setIsSending(false);
+    if (result.error !== null) {
+      setError(result.error);
+      return;
+    }
+    const identifier = result.data?.identifier;
+    if (typeof identifier !== 'string' || !identifier) {
+      setError(MISSING_IDENTIFIER_ERROR);
+      return;
+    }
+    router.push({ pathname: '/(onboarding)/verify-otp', params: { identifier } });
+  };
+
+  return { mode, text, error, isSending, setText, selectMode, sendOtp };
+}

@@ -1,0 +1,131 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+
+import { api } from '../../core/api';
+import { getRouteAfterVerification } from '../../core/routeForStep';
+import { setTokens, setUser, type StoredUser } from '../../core/session';
+import { useIsScreenOpen } from './useIsScreenOpen';
+
+export const CODE_LENGTH = 6;
+export const WRONG_CODE_ERROR = 'Wrong code. Try again, bru.';
+export const SESSION_NOT_STORED_ERROR = 'Please try again.';
+
+/** Which box should take the focus; a new serial asks again for the same box. */
+export type FocusRequest = { index: number; serial: number };
+
+export type VerifyOtp = {
+  slots: string[];
+  error: string;
+  isChecking: boolean;
+  focusRequest: FocusRequest | null;
+  changeSlot: (index: number, text: string) => void;
+  pressBackspace: (index: number) => void;
+  goBack: () => void;
+};
+
+type VerifyResponse = {
+  accessToken?: unknown;
+  refreshToken?: unknown;
+  user?: unknown;
+};
+
+type Session = { accessToken: string; refreshToken: string; user: StoredUser };
+
+const EMPTY_SLOTS: readonly string[] = Array.from({ length: CODE_LENGTH }, () => '');
+
+function readSession(data: VerifyResponse | null): Session | null {
+  if (!data) return null;
+  const { accessToken, refreshToken, user } = data;
+  if (typeof accessToken !== 'string' || !accessToken) return null;
+  if (typeof refreshToken !== 'string' || !refreshToken) return null;
+  if (user === null || typeof user !== 'object') return null;
+  return { accessToken, refreshToken, user: user as StoredUser };
+}
+
+/** A box keeps one digit at most: anything else typed or pasted into it is dropped. */
+export function slotValue(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, 1);
+}
+
+export function useVerifyOtp(identifier: string): VerifyOtp {
+  const router = useRouter();
+  const isOpen = useIsScreenOpen();
+  const [slots, setSlots] = useState<string[]>(() => [...EMPTY_SLOTS]);
+  const [error, setError] = useState('');
+  const [isChecking, setIsChecking] = useState(false);
+  const [focusRequest, setFocusRequest] = useState<FocusRequest | null>(null);
+  // Key events and text changes can arrive faster than redraws; they read and write the latest.
+  const slotsRef = useRef<string[]>([...EMPTY_SLOTS]);
+  const isCheckingRef = useRef(false);
+  const serial = useRef(0);
+
+  const focusBox = (index: number) => {
+    serial.current += 1;
+    setFocusRequest({ index, serial: serial.current });
+  };
+
+  const writeSlots = (next: string[]) => {
+    slotsRef.current = next;
+    setSlots(next);
+  };
+
+  const fail = (text: string) => {
+    setError(text);
+    writeSlots([...EMPTY_SLOTS]);
+    focusBox(0);
+  };
+
+  const submit = async (code: string) => {
+    // One code at a time: edits made while it is checked do not send a second one.
+    if (isCheckingRef.current) return;
+    isCheckingRef.current = true;
+    setIsChecking(true);
+    const result = await api<VerifyResponse>('/auth/verify-otp', {
+      method: 'POST',
+      body: JSON.stringify({ identifier, code }),
+    });
+    isCheckingRef.current = false;
+    setIsChecking(false);
+    if (!isOpen.current) return;
+
+    const session = result.error === null ? readSession(result.data) : null;
+    if (!session) {
+      fail(WRONG_CODE_ERROR);
+      return;
+    }
+    try {
+      await setTokens(session.accessToken, session.refreshToken);
+      await setUser(session.user);
+    } catch {
+      // Without a stored session the next screens would be refused; better to try again here.
+      fail(SESSION_NOT_STORED_ERROR);
+      return;
+    }
+    if (!isOpen.current) return;
+    router.replace(getRouteAfterVerification(session.user.onboardingStep));
+  };
+
+  const changeSlot = (index: number, text: string) => {
+    const next = [...slotsRef.current];
+    next[index] = slotValue(text);
+    writeSlots(next);
+    setError('');
+    if (next[index] && index < CODE_LENGTH - 1) focusBox(index + 1);
+    if (next.every((slot) => slot !== '')) void submit(next.join(''));
+  };
+
+  const pressBackspace = (index: number) => {
+    if (index === 0 || slotsRef.current[index] !== '') return;
+    const next = [...slotsRef.current];
+    next[index - 1] = '';
+    writeSlots(next);
+    focusBox(index - 1);
+  };
+
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(onboarding)/signup');
+  };
+
+  return { slots, error, isChecking, focusRequest, changeSlot, pressBackspace, goBack };
+}
