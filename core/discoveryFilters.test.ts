@@ -100,10 +100,12 @@ describe('the stored record', () => {
     expect(await getDiscoveryFilters()).toEqual(DEFAULT_DISCOVERY_FILTERS);
   });
 
-  it('never hands out the shared defaults to be changed', async () => {
+  it('hands out a record of its own, leaving the shared defaults alone', async () => {
     const read = await getDiscoveryFilters();
     read.city = 'london';
+    expect(read.city).toBe('london');
     expect(DEFAULT_DISCOVERY_FILTERS.city).toBe('');
+    expect((await getDiscoveryFilters()).city).toBe('');
   });
 
   it('ignores a failed write', async () => {

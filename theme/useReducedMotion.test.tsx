@@ -1,7 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
+import React from 'react';
 
 import { reduceMotionFake } from '../test/fakes/reduceMotion';
 import { useReducedMotion } from './useReducedMotion';
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('useReducedMotion', () => {
   it('starts false and takes the platform answer when it arrives', async () => {
@@ -31,15 +34,19 @@ describe('useReducedMotion', () => {
 
   it('after closing, drops a late answer and leaves no subscription', async () => {
     reduceMotionFake.holdAnswers();
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const rendered = jest.fn();
-    const { unmount } = renderHook(() => rendered(useReducedMotion()));
+    // React drops a write to a closed component silently, so watch the writes themselves.
+    const writes: unknown[] = [];
+    const realUseState = React.useState;
+    jest.spyOn(React, 'useState').mockImplementation(((initial: unknown) => {
+      const [value, setValue] = realUseState(initial);
+      return [value, (next: unknown) => (writes.push(next), setValue(next))];
+    }) as typeof React.useState);
+    const { unmount } = renderHook(() => useReducedMotion());
     expect(reduceMotionFake.subscriberCount()).toBe(1);
+
     unmount();
     expect(reduceMotionFake.subscriberCount()).toBe(0);
     await act(async () => reduceMotionFake.answerPending(true));
-    expect(rendered).not.toHaveBeenLastCalledWith(true);
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
+    expect(writes).toEqual([]);
   });
 });
