@@ -56,6 +56,8 @@ export type ServiceOptions = {
   now?: () => number;
   /** Log requests (method, path without query, status) to stdout; default true. */
   logger?: boolean;
+  /** Where the log goes instead of stdout (tests read it back). */
+  logStream?: { write: (line: string) => void };
   sender?: CodeSender;
 };
 
@@ -112,6 +114,7 @@ export async function buildService(
         ? false
         : {
             level: 'info',
+            ...(options.logStream ? { stream: options.logStream } : {}),
             // Only the method and the path: query strings can carry tokens and identifiers.
             serializers: {
               req: (request: { method: string; url: string }) => ({

@@ -23,7 +23,17 @@ export type TestService = {
   close: () => Promise<void>;
 };
 
-export async function startService(overrides: Partial<Settings> = {}): Promise<TestService> {
+export type StartOptions = {
+  /** Turns the log on, written here. */
+  logStream?: { write: (line: string) => void };
+  /** Runs after the routes are registered and before listening (to add a test route). */
+  beforeListen?: (service: Service) => void;
+};
+
+export async function startService(
+  overrides: Partial<Settings> = {},
+  options: StartOptions = {},
+): Promise<TestService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'didozor-test-'));
   const settings: Settings = {
     host: '127.0.0.1',
@@ -42,7 +52,12 @@ export async function startService(overrides: Partial<Settings> = {}): Promise<T
       clock.now += ms;
     },
   };
-  const service = await buildService(settings, { now: () => clock.now, logger: false });
+  const service = await buildService(settings, {
+    now: () => clock.now,
+    logger: options.logStream !== undefined,
+    logStream: options.logStream,
+  });
+  options.beforeListen?.(service);
   const url = await service.listen();
   return {
     url,

@@ -46,7 +46,9 @@ export function createCodes(db: Db, secret: string, sender: CodeSender, now: () 
       const last = latest.get(identifier.value) as CodeRow | undefined;
       if (last && at - last.createdAt < RESEND_AFTER_MS) {
         const wait = Math.ceil((RESEND_AFTER_MS - (at - last.createdAt)) / 1000);
-        throw tooMany(`Hang on, bru: you can ask for a new code in ${wait} seconds`);
+        throw tooMany(
+          `Hang on, bru: you can ask for a new code in ${wait} second${wait === 1 ? '' : 's'}`,
+        );
       }
       const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
       insert.run(identifier.value, hash(identifier.value, code), at, at + CODE_TTL_MS);

@@ -1,0 +1,223 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { call, readCode, signIn, startService, uniqueEmail, type TestService } from './helpers';
+
+let svc: TestService;
+before(async () => {
+  svc = await startService();
+});
+after(async () => {
+  await svc.close();
+});
+
+const register = (body: object) => call(svc, 'POST', '/auth/register', { body });
+const verify = (identifier: string, code: string) =>
+  call(svc, 'POST', '/auth/verify-otp', { body: { identifier, code } });
+const wrongCode = (code: string) => (code === '000000' ? '111111' : '000000');
+
+describe('sign-in', () => {
+  test('identifiers are normalised: e-mail to lower case, UK and SA numbers to E.164', async () => {
+    const cases: [object, string][] = [
+      [{ email: '  Naledi.Mokoena@Example.COM ' }, 'naledi.mokoena@example.com'],
+      [{ phone: '07700 900123' }, '+447700900123'],
+      [{ phone: '+44 (0)7700 900124' }, '+447700900124'],
+      [{ phone: '0044 7700-900125' }, '+447700900125'],
+      [{ phone: '082 123 4567' }, '+27821234567'],
+      [{ phone: '+27 82 123 4568' }, '+27821234568'],
+    ];
+    for (const [body, identifier] of cases) {
+      const reply = await register(body);
+      assert.equal(reply.status, 200, JSON.stringify(body));
+      assert.deepEqual(reply.body, { identifier });
+    }
+  });
+
+  test('refuses malformed identifiers and bodies with a text', async () => {
+    for (const body of [
+      { email: 'not-an-address' },
+      { phone: '12345' },
+      { phone: '+1 415 555 0100' },
+      {},
+      { email: 'a@example.com', phone: '07700900123' },
+    ]) {
+      const reply = await register(body);
+      assert.equal(reply.status, 400, JSON.stringify(body));
+      assert.equal(typeof reply.body.error, 'string');
+    }
+  });
+
+  test('a new member gets step "registered"; a returning one the same id and a fresh session', async () => {
+    const email = uniqueEmail();
+    const first = await signIn(svc, { email });
+    assert.equal(first.user.onboardingStep, 'registered');
+    assert.equal(first.user.identifier, email);
+    assert.ok(first.accessToken && first.refreshToken);
+
+    svc.clock.advance(31_000);
+    const again = await signIn(svc, { email: email.toUpperCase() });
+    assert.equal(again.user.id, first.user.id);
+    assert.notEqual(again.refreshToken, first.refreshToken);
+    const me = await call(svc, 'GET', '/profile/me', { token: again.accessToken });
+    assert.equal(me.status, 200);
+    assert.equal(me.body.id, first.user.id);
+  });
+
+  test('a code is good once', async () => {
+    const { identifier } = (await register({ email: uniqueEmail() })).body;
+    const code = await readCode(svc, identifier);
+    assert.equal((await verify(identifier, code)).status, 200);
+    assert.equal((await verify(identifier, code)).status, 400);
+  });
+
+  test('a code expires after 10 minutes', async () => {
+    const { identifier } = (await register({ email: uniqueEmail() })).body;
+    const code = await readCode(svc, identifier);
+    svc.clock.advance(10 * 60 * 1000);
+    const reply = await verify(identifier, code);
+    assert.equal(reply.status, 400);
+    assert.match(reply.body.error, /expired/);
+  });
+
+  test('after 5 wrong tries even the right code is refused, until a new code is sent', async () => {
+    const { identifier } = (await register({ email: uniqueEmail() })).body;
+    const code = await readCode(svc, identifier);
+    for (let i = 0; i < 5; i += 1) {
+      assert.equal((await verify(identifier, wrongCode(code))).status, 400);
+    }
+    const locked = await verify(identifier, code);
+    assert.equal(locked.status, 429);
+    assert.match(locked.body.error, /Too many wrong tries/);
+
+    svc.clock.advance(30_000);
+    assert.equal((await register({ email: identifier })).status, 200);
+    assert.equal((await verify(identifier, await readCode(svc, identifier))).status, 200);
+  });
+
+  test('a new code no sooner than 30 s after the last one', async () => {
+    const email = uniqueEmail();
+    assert.equal((await register({ email })).status, 200);
+    const first = await readCode(svc, email);
+    svc.clock.advance(29_000);
+    const early = await register({ email });
+    assert.equal(early.status, 429);
+    assert.match(early.body.error, /new code in 1 second$/);
+    svc.clock.advance(1_000);
+    assert.equal((await register({ email })).status, 200);
+    // Only the latest code counts.
+    const latest = await readCode(svc, email);
+    if (latest !== first) assert.equal((await verify(email, first)).status, 400);
+    assert.equal((await verify(email, latest)).status, 200);
+  });
+
+  test('codes are six digits and never stored in clear in the database', async () => {
+    const email = uniqueEmail();
+    await register({ email });
+    const code = await readCode(svc, email);
+    assert.match(code, /^\d{6}$/);
+    const rows = svc.service.ctx.db
+      .prepare('SELECT * FROM sign_in_codes WHERE identifier = ?')
+      .all(email);
+    assert.equal(rows.length, 1);
+    assert.ok(!JSON.stringify(rows).includes(code));
+  });
+});
+
+describe('tokens', () => {
+  const refresh = (refreshToken: string) =>
+    call(svc, 'POST', '/auth/refresh', { body: { refreshToken } });
+
+  test('refresh rotates the refresh token and gives a working access token', async () => {
+    const member = await signIn(svc);
+    const renewed = await refresh(member.refreshToken);
+    assert.equal(renewed.status, 200);
+    assert.notEqual(renewed.body.refreshToken, member.refreshToken);
+    const me = await call(svc, 'GET', '/profile/me', { token: renewed.body.accessToken });
+    assert.equal(me.status, 200);
+    assert.equal((await refresh(renewed.body.refreshToken)).status, 200);
+  });
+
+  test('reusing a rotated refresh token revokes the whole chain', async () => {
+    const member = await signIn(svc);
+    const other = await signIn(svc);
+    const renewed = (await refresh(member.refreshToken)).body;
+
+    assert.equal((await refresh(member.refreshToken)).status, 401);
+    // Every token of that chain is dead now: the newest refresh token and the access tokens.
+    assert.equal((await refresh(renewed.refreshToken)).status, 401);
+    for (const token of [renewed.accessToken, member.accessToken]) {
+      assert.equal((await call(svc, 'GET', '/profile/me', { token })).status, 401);
+    }
+    // Other members' sessions are untouched.
+    assert.equal((await call(svc, 'GET', '/profile/me', { token: other.accessToken })).status, 200);
+  });
+
+  test('unknown, empty and missing refresh tokens are refused', async () => {
+    assert.equal((await refresh('nope')).status, 401);
+    assert.equal((await call(svc, 'POST', '/auth/refresh', { body: {} })).status, 400);
+  });
+
+  test('an access token expires after DIDOZOR_ACCESS_TTL_S; a refresh still renews it', async () => {
+    const member = await signIn(svc);
+    svc.clock.advance(900 * 1000);
+    const expired = await call(svc, 'GET', '/profile/me', { token: member.accessToken });
+    assert.equal(expired.status, 401);
+    assert.equal(typeof expired.body.error, 'string');
+    const renewed = await refresh(member.refreshToken);
+    assert.equal(
+      (await call(svc, 'GET', '/profile/me', { token: renewed.body.accessToken })).status,
+      200,
+    );
+  });
+
+  test('a token with a changed payload or signature is refused', async () => {
+    const member = await signIn(svc);
+    const [payload, signature] = member.accessToken.split('.');
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString());
+    const forged = Buffer.from(JSON.stringify({ ...claims, sub: 'someone-else' })).toString(
+      'base64url',
+    );
+    for (const token of [
+      `${forged}.${signature}`,
+      `${payload}.${signature.slice(0, -2)}xx`,
+      'garbage',
+    ]) {
+      assert.equal((await call(svc, 'GET', '/profile/me', { token })).status, 401);
+    }
+  });
+
+  test('the generated token secret is kept in the data folder, readable by its owner only', () => {
+    const stat = fs.statSync(path.join(svc.dataDir, 'token-secret'));
+    assert.equal(stat.mode & 0o777, 0o600);
+  });
+});
+
+describe('the development outbox', () => {
+  test('is off unless DIDOZOR_DEV_OUTBOX is set', async () => {
+    const quiet = await startService({ devOutbox: false });
+    try {
+      await call(quiet, 'POST', '/auth/register', { body: { email: 'x@example.com' } });
+      const reply = await call(quiet, 'GET', '/dev/outbox?identifier=x%40example.com');
+      assert.equal(reply.status, 404);
+    } finally {
+      await quiet.close();
+    }
+  });
+
+  test('answers {"code"} for the latest code and 404 for an identifier without one', async () => {
+    const email = uniqueEmail();
+    await register({ email });
+    const reply = await call(
+      svc,
+      'GET',
+      `/dev/outbox?identifier=${encodeURIComponent(email.toUpperCase())}`,
+    );
+    assert.deepEqual(Object.keys(reply.body), ['code']);
+    assert.equal(
+      (await call(svc, 'GET', '/dev/outbox?identifier=nobody%40example.com')).status,
+      404,
+    );
+  });
+});

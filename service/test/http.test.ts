@@ -1,0 +1,120 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { call, readCode, signIn, startService, uniqueEmail, type TestService } from './helpers';
+
+let svc: TestService;
+before(async () => {
+  svc = await startService();
+});
+after(async () => {
+  await svc.close();
+});
+
+describe('errors', () => {
+  test('malformed JSON is 400, a body over the limit 413, both with an error text', async () => {
+    const cases: [string, number][] = [
+      ['{"email": ', 400],
+      [JSON.stringify({ email: `${'x'.repeat(2 * 1024 * 1024)}@example.com` }), 413],
+    ];
+    for (const [body, status] of cases) {
+      const reply = await call(svc, 'POST', '/auth/register', { body });
+      assert.equal(reply.status, status);
+      assert.equal(typeof reply.body.error, 'string');
+    }
+  });
+
+  test('an unknown route or method is 404 {"error":"Not found"}', async () => {
+    for (const [method, target] of [
+      ['GET', '/nowhere'],
+      ['DELETE', '/health'],
+      ['GET', '/auth/register'],
+    ]) {
+      const reply = await call(svc, method, target);
+      assert.equal(reply.status, 404, `${method} ${target}`);
+      assert.deepEqual(reply.body, { error: 'Not found' });
+    }
+  });
+
+  test('a failure inside the service shows no stack trace or SQL text', async () => {
+    const broken = await startService(
+      {},
+      {
+        logStream: { write: () => {} },
+        beforeListen: (service) => {
+          service.app.get('/boom', async () => {
+            service.ctx.db.prepare('SELECT * FROM no_such_table').all();
+          });
+        },
+      },
+    );
+    try {
+      const reply = await call(broken, 'GET', '/boom');
+      assert.equal(reply.status, 500);
+      assert.deepEqual(Object.keys(reply.body), ['error']);
+      assert.doesNotMatch(reply.body.error, /no_such_table|SELECT|at /);
+    } finally {
+      await broken.close();
+    }
+  });
+});
+
+describe('CORS', () => {
+  const preflight = (base: TestService, origin: string) =>
+    fetch(`${base.url}/profile`, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'PUT',
+        'access-control-request-headers': 'authorization,content-type',
+      },
+    });
+
+  test('by default any loopback origin may call, others may not', async () => {
+    for (const origin of ['http://localhost:8081', 'http://127.0.0.1:19006', 'http://[::1]:3000']) {
+      const reply = await preflight(svc, origin);
+      assert.equal(reply.headers.get('access-control-allow-origin'), origin);
+      assert.match(reply.headers.get('access-control-allow-methods') ?? '', /PUT/);
+      assert.match(reply.headers.get('access-control-allow-headers') ?? '', /Authorization/i);
+    }
+    for (const origin of ['https://didozor.example', 'http://localhost.evil.example', 'null']) {
+      const reply = await preflight(svc, origin);
+      assert.equal(reply.headers.get('access-control-allow-origin'), null, origin);
+    }
+  });
+
+  test('DIDOZOR_CORS_ORIGINS replaces the loopback default', async () => {
+    const listed = await startService({ corsOrigins: ['https://app.didozor.example'] });
+    try {
+      const allowed = await preflight(listed, 'https://app.didozor.example');
+      assert.equal(
+        allowed.headers.get('access-control-allow-origin'),
+        'https://app.didozor.example',
+      );
+      const loopback = await preflight(listed, 'http://localhost:8081');
+      assert.equal(loopback.headers.get('access-control-allow-origin'), null);
+    } finally {
+      await listed.close();
+    }
+  });
+});
+
+test('the log never shows codes, tokens or identifiers', async () => {
+  const lines: string[] = [];
+  const logged = await startService({}, { logStream: { write: (line) => lines.push(line) } });
+  try {
+    const email = uniqueEmail();
+    const member = await signIn(logged, { email });
+    const code = await readCode(logged, email);
+    await call(logged, 'GET', `/ws/chat?token=${member.accessToken}`);
+    await call(logged, 'POST', '/auth/refresh', { body: { refreshToken: member.refreshToken } });
+    await call(logged, 'GET', '/profile/me', { token: member.accessToken });
+    const log = lines.join('');
+    assert.match(log, /\/profile\/me/, 'requests are logged');
+    for (const secret of [code, member.accessToken, member.refreshToken, email]) {
+      assert.ok(!log.includes(secret), 'a secret in the log');
+    }
+  } finally {
+    await logged.close();
+  }
+});
