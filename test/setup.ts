@@ -34,3 +34,11 @@ beforeEach(() => {
   require('./fakes/location').locationFake.reset();
   require('./fakes/browser').browserFake.reset();
 });
+
+jest.mock('../platform/imagePicker', () => require('./fakes/imagePicker'));
+jest.mock('../platform/DatePicker', () => require('./fakes/DatePicker'));
+
+beforeEach(() => {
+  require('./fakes/imagePicker').imagePickerFake.reset();
+  require('./fakes/DatePicker').datePickerFake.reset();
+});

@@ -1,0 +1,110 @@
+import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { PROVINCE_OPTIONS, RUGBY_TEAM_OPTIONS } from '../../core/profileOptions';
+import { ChoiceGroup } from '../../features/onboarding/ChoiceGroup';
+import { formStyles } from '../../features/onboarding/formStyles';
+import { BIO_MAX_LENGTH, useAboutYou } from '../../features/onboarding/useAboutYou';
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
+
+export default function AboutYou() {
+  const about = useAboutYou();
+
+  return (
+    <ScrollView
+      style={formStyles.screen}
+      contentContainerStyle={formStyles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text style={formStyles.title} accessibilityRole="header">
+        More about you
+      </Text>
+      <Text style={formStyles.subtitle}>Optional, but these help you stand out</Text>
+
+      <Text style={formStyles.label}>Where in SA are you from?</Text>
+      <ChoiceGroup
+        options={PROVINCE_OPTIONS}
+        selected={about.province}
+        onPress={about.toggleProvince}
+      />
+
+      <Text style={formStyles.label}>Rugby team</Text>
+      <ChoiceGroup
+        options={RUGBY_TEAM_OPTIONS}
+        selected={about.rugbyTeam}
+        onPress={about.toggleRugbyTeam}
+      />
+
+      <Text style={formStyles.label}>Years abroad</Text>
+      <TextInput
+        style={formStyles.input}
+        value={about.yearsAbroad}
+        onChangeText={about.setYearsAbroad}
+        placeholder="e.g. 3"
+        placeholderTextColor={colors.textMuted}
+        keyboardType="number-pad"
+        maxLength={2}
+        accessibilityLabel="Years abroad"
+      />
+
+      <Text style={formStyles.label}>Height (cm)</Text>
+      <TextInput
+        style={formStyles.input}
+        value={about.heightCm}
+        onChangeText={about.setHeightCm}
+        placeholder="e.g. 175"
+        placeholderTextColor={colors.textMuted}
+        keyboardType="number-pad"
+        maxLength={3}
+        accessibilityLabel="Height (cm)"
+      />
+
+      <Text style={formStyles.label}>Short bio</Text>
+      <TextInput
+        style={[formStyles.input, formStyles.multiline]}
+        value={about.bio}
+        onChangeText={about.setBio}
+        placeholder="Tell us about yourself in a few words..."
+        placeholderTextColor={colors.textMuted}
+        multiline
+        maxLength={BIO_MAX_LENGTH}
+        accessibilityLabel="Short bio"
+      />
+      <Text style={styles.counter}>
+        {about.bio.length}/{BIO_MAX_LENGTH}
+      </Text>
+
+      {about.error !== '' && <Text style={formStyles.error}>{about.error}</Text>}
+
+      <PrimaryButton
+        label="Next"
+        onPress={about.next}
+        loading={about.isSaving}
+        style={formStyles.button}
+      />
+      <Pressable
+        onPress={about.skip}
+        disabled={about.isSaving}
+        accessibilityRole="link"
+        accessibilityLabel="Skip for now"
+        accessibilityState={{ disabled: about.isSaving }}
+        style={styles.skip}
+      >
+        <Text style={styles.skipText}>Skip for now</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  counter: {
+    fontFamily: fonts.body,
+    fontSize: 12,
+    color: colors.textMuted,
+    textAlign: 'right',
+    marginTop: 6,
+  },
+  skip: { alignSelf: 'center', marginTop: 18, padding: 8 },
+  skipText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.primary },
+});

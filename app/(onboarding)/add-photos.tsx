@@ -1,0 +1,53 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Celebration } from '../../components/Celebration';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { formStyles } from '../../features/onboarding/formStyles';
+import { PhotoTileGrid } from '../../features/onboarding/PhotoTileGrid';
+import { MIN_UPLOADED_PHOTOS, useAddPhotos } from '../../features/onboarding/useAddPhotos';
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
+
+export default function AddPhotos() {
+  const photos = useAddPhotos();
+  const hint = `${photos.uploadedCount}/2 minimum${photos.uploadedCount >= MIN_UPLOADED_PHOTOS ? ' — lekker!' : ''}`;
+
+  return (
+    <View style={formStyles.screen}>
+      <ScrollView contentContainerStyle={formStyles.content}>
+        <Text style={formStyles.title} accessibilityRole="header">
+          Add photos
+        </Text>
+        <Text style={[formStyles.subtitle, styles.subtitle]}>At least 2 photos to get started</Text>
+
+        <PhotoTileGrid
+          tiles={photos.tiles}
+          canAddPhoto={photos.canAddPhoto}
+          onAddPhoto={photos.addPhoto}
+        />
+
+        {photos.error !== '' && <Text style={formStyles.error}>{photos.error}</Text>}
+        <Text style={styles.hint}>{hint}</Text>
+
+        <PrimaryButton
+          label="Next"
+          onPress={photos.next}
+          disabled={!photos.canGoOn}
+          style={formStyles.button}
+        />
+      </ScrollView>
+      <Celebration play={photos.isCelebrating} variant="confetti" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  subtitle: { marginBottom: 20 },
+  hint: {
+    fontFamily: fonts.bodyMedium,
+    fontSize: 14,
+    color: colors.textSecondary,
+    textAlign: 'center',
+    marginTop: 16,
+  },
+});

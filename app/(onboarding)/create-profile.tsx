@@ -1,0 +1,99 @@
+import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { formatLongDate } from '../../core/calendarDate';
+import { ChoiceGroup } from '../../features/onboarding/ChoiceGroup';
+import { formStyles } from '../../features/onboarding/formStyles';
+import {
+  GENDER_CHOICES,
+  INTEREST_CHOICES,
+  useCreateProfile,
+} from '../../features/onboarding/useCreateProfile';
+import { DatePicker } from '../../platform/DatePicker';
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
+
+export default function CreateProfile() {
+  const profile = useCreateProfile();
+  const birthdayText = profile.birthday
+    ? formatLongDate(profile.birthday)
+    : 'Tap to select your birthday';
+
+  return (
+    <ScrollView
+      style={formStyles.screen}
+      contentContainerStyle={formStyles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text style={formStyles.title} accessibilityRole="header">
+        About you
+      </Text>
+      <Text style={formStyles.subtitle}>The basics</Text>
+
+      <Text style={formStyles.label}>Name</Text>
+      <TextInput
+        style={formStyles.input}
+        value={profile.name}
+        onChangeText={profile.setName}
+        placeholder="Your first name"
+        placeholderTextColor={colors.textMuted}
+        accessibilityLabel="Name"
+        autoCapitalize="words"
+        autoComplete="given-name"
+      />
+
+      <Text style={formStyles.label}>Birthday</Text>
+      <Pressable
+        style={formStyles.input}
+        onPress={profile.openPicker}
+        accessibilityRole="button"
+        accessibilityLabel={birthdayText}
+      >
+        <Text style={[styles.birthday, !profile.birthday && styles.placeholder]}>
+          {birthdayText}
+        </Text>
+      </Pressable>
+      {profile.isPickerOpen && (
+        <DatePicker
+          value={profile.birthday ?? profile.pickerWindow.latest}
+          minimumDate={profile.pickerWindow.earliest}
+          maximumDate={profile.pickerWindow.latest}
+          onConfirm={profile.confirmBirthday}
+          onDismiss={profile.dismissPicker}
+        />
+      )}
+      {profile.age !== null && <Text style={styles.age}>You are {profile.age} years old</Text>}
+
+      <Text style={formStyles.label}>Gender</Text>
+      <ChoiceGroup
+        options={GENDER_CHOICES}
+        selected={profile.gender}
+        onPress={profile.setGender}
+        isGrid
+      />
+
+      <Text style={formStyles.label}>Interested in</Text>
+      <ChoiceGroup
+        options={INTEREST_CHOICES}
+        selected={profile.interestedIn}
+        onPress={profile.setInterestedIn}
+        isGrid
+      />
+
+      {profile.error !== '' && <Text style={formStyles.error}>{profile.error}</Text>}
+
+      <PrimaryButton
+        label="Next"
+        onPress={profile.next}
+        loading={profile.isSaving}
+        style={formStyles.button}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  birthday: { fontFamily: fonts.body, fontSize: 16, color: colors.text },
+  placeholder: { color: colors.textMuted },
+  age: { fontFamily: fonts.bodyMedium, fontSize: 14, color: colors.accent, marginTop: 8 },
+});

@@ -1,0 +1,70 @@
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { PROMPT_ANSWER_MAX_LENGTH } from '../../core/promptAnswers';
+import { formStyles } from '../../features/onboarding/formStyles';
+import { PROMPT_CHOICES, usePrompts } from '../../features/onboarding/usePrompts';
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
+
+export default function Prompts() {
+  const prompts = usePrompts();
+
+  return (
+    <ScrollView
+      style={formStyles.screen}
+      contentContainerStyle={formStyles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text style={formStyles.title} accessibilityRole="header">
+        Show your SA side
+      </Text>
+      <Text style={formStyles.subtitle}>Show us your lekker side — fill in at least 2</Text>
+
+      {PROMPT_CHOICES.map((prompt) => (
+        <View key={prompt.value} style={styles.card}>
+          <Text style={styles.prompt}>{prompt.label}</Text>
+          <TextInput
+            style={styles.answer}
+            value={prompts.answerFor(prompt.value)}
+            onChangeText={(answer) => prompts.setAnswer(prompt.value, answer)}
+            placeholder="Your answer..."
+            placeholderTextColor={colors.textMuted}
+            multiline
+            maxLength={PROMPT_ANSWER_MAX_LENGTH}
+            accessibilityLabel={prompt.label}
+          />
+        </View>
+      ))}
+
+      {prompts.error !== '' && <Text style={formStyles.error}>{prompts.error}</Text>}
+
+      <PrimaryButton
+        label={`Next (${prompts.answeredCount}/2 minimum)`}
+        onPress={prompts.next}
+        loading={prompts.isSaving}
+        style={formStyles.button}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 16,
+    borderLeftWidth: 4,
+    borderLeftColor: colors.verified,
+    padding: 16,
+    marginTop: 16,
+  },
+  prompt: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.primary, marginBottom: 8 },
+  answer: {
+    fontFamily: fonts.body,
+    fontSize: 16,
+    color: colors.text,
+    minHeight: 60,
+    textAlignVertical: 'top',
+    padding: 0,
+  },
+});

@@ -1,0 +1,69 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { PressableScale } from '../../components/PressableScale';
+import { formStyles } from '../../features/onboarding/formStyles';
+import { CITY_CHOICES, LAUNCH_CITY, useSelectCity } from '../../features/onboarding/useSelectCity';
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
+
+export default function SelectCity() {
+  const city = useSelectCity();
+
+  return (
+    <ScrollView style={formStyles.screen} contentContainerStyle={formStyles.content}>
+      <Text style={formStyles.title} accessibilityRole="header">
+        Where in the UK?
+      </Text>
+      <Text style={[formStyles.subtitle, styles.subtitle]}>
+        Pick your home city. We&apos;re building density city by city, starting with London.
+      </Text>
+
+      {CITY_CHOICES.map((option) => {
+        const isSelected = option.value === city.cityId;
+        return (
+          <PressableScale
+            key={option.value}
+            onPress={() => city.selectCity(option.value)}
+            accessibilityRole="button"
+            accessibilityLabel={option.label}
+            accessibilityState={{ selected: isSelected }}
+            style={[styles.row, isSelected && styles.selectedRow]}
+          >
+            <Text style={styles.name}>{option.label}</Text>
+            {option.value === LAUNCH_CITY && (
+              <Text style={[styles.tag, isSelected && styles.selectedTag]}>Launch city</Text>
+            )}
+          </PressableScale>
+        );
+      })}
+
+      <View style={formStyles.button}>
+        <PrimaryButton
+          label="Let's go!"
+          onPress={city.go}
+          disabled={!city.cityId}
+          loading={city.isSaving}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  subtitle: { marginBottom: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.surface,
+    borderRadius: 14,
+    paddingHorizontal: 18,
+    paddingVertical: 16,
+    marginBottom: 10,
+  },
+  selectedRow: { backgroundColor: colors.primary },
+  name: { fontFamily: fonts.bodyBold, fontSize: 16, color: colors.text },
+  tag: { fontFamily: fonts.bodyBold, fontSize: 13, color: colors.gold },
+  selectedTag: { color: colors.text },
+});

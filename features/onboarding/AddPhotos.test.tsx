@@ -1,0 +1,208 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Alert, Text } from 'react-native';
+
+import { hapticsFake } from '../../test/fakes/haptics';
+import { imagePickerFake } from '../../test/fakes/imagePicker';
+import { secureStoreFake } from '../../test/fakes/secureStore';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type Reply,
+} from '../../test/loopbackServer';
+
+let server: LoopbackServer;
+let AddPhotos: () => React.JSX.Element;
+let CELEBRATION_MS: number;
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+  // The service address is read once, when the settings first load.
+  process.env.EXPO_PUBLIC_SERVICE_URL = server.origin;
+  AddPhotos = require('../../app/(onboarding)/add-photos').default;
+  CELEBRATION_MS = require('../../components/Celebration').CELEBRATION_MS;
+});
+
+afterAll(() => server.close());
+
+/** Uploads wait here, by picked uri (the upload fake writes it into the bytes), until answered. */
+let held: Map<string, (reply: Reply) => void>;
+
+const uriOf = (request: RecordedRequest) =>
+  /image bytes of (\S+)/.exec(request.body.toString('latin1'))?.[1] ?? '';
+
+beforeEach(() => {
+  server.requests.length = 0;
+  held = new Map();
+  server.reply(
+    'POST /profile/photos',
+    (request) => new Promise<Reply>((resolve) => held.set(uriOf(request), resolve)),
+  );
+  secureStoreFake.values.set('access_token', 'tok-1');
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function renderScreen() {
+  renderRouter(
+    {
+      '(onboarding)/add-photos': AddPhotos,
+      '(onboarding)/select-city': () => <Text>city screen</Text>,
+    },
+    { initialUrl: '/add-photos' },
+  );
+}
+
+/** Picks one photo and waits until its upload reaches the service. */
+async function addPhoto(uri: string) {
+  imagePickerFake.willPick(uri);
+  fireEvent.press(screen.getByRole('button', { name: 'Add photo' }));
+  await waitFor(() => expect(held.has(uri)).toBe(true));
+}
+
+async function answer(uri: string, reply: Reply) {
+  await act(async () => held.get(uri)!(reply));
+}
+
+const tiles = () => screen.queryAllByTestId('photo-tile');
+const nextButton = () => screen.getByRole('button', { name: 'Next' });
+const confetti = () => screen.queryAllByTestId('confetti');
+
+describe('AddPhotos', () => {
+  it('settles each tile by its own upload: an earlier failure leaves the later one as main', async () => {
+    renderScreen();
+    await addPhoto('blob:first');
+    await addPhoto('blob:second');
+    expect(tiles()).toHaveLength(2);
+    expect(screen.getAllByLabelText('Uploading')).toHaveLength(2);
+
+    await answer('blob:first', { status: 500, body: { error: 'nope' } });
+    await waitFor(() => expect(tiles()).toHaveLength(1));
+    expect(screen.getByText('Failed to upload. Try again.')).toBeTruthy();
+    expect(screen.queryByText('Main')).toBeNull();
+
+    await answer('blob:second', { status: 201, body: { id: 2, url: '/u/2.jpg' } });
+    expect(await screen.findByText('Main')).toBeTruthy();
+    expect(screen.queryByLabelText('Uploading')).toBeNull();
+    expect(screen.getByText('1/2 minimum')).toBeTruthy();
+    // Never emptied on this screen, also after a success.
+    expect(screen.getByText('Failed to upload. Try again.')).toBeTruthy();
+
+    const [request] = server.requests.filter((r) => uriOf(r) === 'blob:second');
+    expect(request.headers.authorization).toBe('Bearer tok-1');
+    expect(request.body.toString('latin1')).toMatch(
+      /name="file"; filename="photo-\d+\.jpg"\r\nContent-Type: image\/jpeg/,
+    );
+  });
+
+  it('shows the no-connection line when an upload gets no answer', async () => {
+    renderScreen();
+    await addPhoto('blob:lost');
+    await answer('blob:lost', 'drop');
+    expect(await screen.findByText('Network error. Check your connection.')).toBeTruthy();
+    expect(tiles()).toHaveLength(0);
+  });
+
+  it('offers the add tile below six tiles, uploading ones counted, and back after a failure', async () => {
+    renderScreen();
+    for (let i = 1; i <= 5; i += 1) await addPhoto(`blob:${i}`);
+    expect(screen.getByRole('button', { name: 'Add photo' })).toBeTruthy();
+    await addPhoto('blob:6');
+
+    expect(tiles()).toHaveLength(6);
+    expect(screen.queryByRole('button', { name: 'Add photo' })).toBeNull();
+
+    await answer('blob:3', { status: 413 });
+    expect(await screen.findByRole('button', { name: 'Add photo' })).toBeTruthy();
+    expect(tiles()).toHaveLength(5);
+  });
+
+  it('holds "Next" until two uploads are accepted, then celebrates once', async () => {
+    renderScreen();
+    await addPhoto('blob:a');
+    await addPhoto('blob:b');
+    await answer('blob:a', { status: 201 });
+    await waitFor(() => expect(screen.getByText('1/2 minimum')).toBeTruthy());
+    expect(nextButton()).toBeDisabled();
+    expect(confetti()).toHaveLength(0);
+
+    await answer('blob:b', { status: 200 });
+    expect(await screen.findByText('2/2 minimum — lekker!')).toBeTruthy();
+    expect(nextButton()).toBeEnabled();
+    expect(confetti()).toHaveLength(24);
+    expect(hapticsFake.played).toEqual(['notify:success']);
+
+    act(() => jest.advanceTimersByTime(CELEBRATION_MS));
+    expect(confetti()).toHaveLength(0);
+
+    await addPhoto('blob:c');
+    await answer('blob:c', { status: 201 });
+    expect(await screen.findByText('3/2 minimum — lekker!')).toBeTruthy();
+    expect(confetti()).toHaveLength(0);
+    expect(hapticsFake.played).toEqual(['notify:success']);
+
+    fireEvent.press(nextButton());
+    expect(await screen.findByText('city screen')).toBeTruthy();
+  });
+
+  it('cancels the pending switch-off when the screen closes', async () => {
+    renderScreen();
+    // The router's test render switches to fake timers; spy on those.
+    const setTimeoutSpy = jest.spyOn(globalThis, 'setTimeout');
+    await addPhoto('blob:a');
+    await addPhoto('blob:b');
+    await answer('blob:a', { status: 201 });
+    await answer('blob:b', { status: 201 });
+    await waitFor(() => expect(confetti()).toHaveLength(24));
+    const switchOff = setTimeoutSpy.mock.calls.findIndex(([, ms]) => ms === CELEBRATION_MS);
+    const clearTimeoutSpy = jest.spyOn(globalThis, 'clearTimeout');
+
+    screen.unmount();
+
+    expect(clearTimeoutSpy).toHaveBeenCalledWith(setTimeoutSpy.mock.results[switchOff].value);
+  });
+
+  it.each([
+    [
+      'refused for good',
+      'blocked',
+      'blocked',
+      0,
+      'Didozor needs access to your photos to add profile pictures. Enable it in Settings.',
+    ],
+    [
+      'refused when asked',
+      'undetermined',
+      'undetermined',
+      1,
+      'We need permission to your photos to add a picture.',
+    ],
+  ] as const)(
+    'explains photo access %s and opens no picker',
+    async (_case, now, after, asks, message) => {
+      imagePickerFake.setPermission(now, after);
+      renderScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Add photo' }));
+
+      await waitFor(() =>
+        expect(Alert.alert).toHaveBeenCalledWith('Photo access needed', message, expect.any(Array)),
+      );
+      expect(imagePickerFake.permissionRequests).toBe(asks);
+      expect(imagePickerFake.pickerOpens).toBe(0);
+    },
+  );
+
+  it('asks for access once and goes on to the picker when granted; a cancel adds nothing', async () => {
+    imagePickerFake.setPermission('undetermined', 'granted');
+    imagePickerFake.willPick(null);
+    renderScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Add photo' }));
+
+    await waitFor(() => expect(imagePickerFake.pickerOpens).toBe(1));
+    expect(imagePickerFake.permissionRequests).toBe(1);
+    expect(tiles()).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+});

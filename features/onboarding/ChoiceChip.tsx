@@ -1,0 +1,40 @@
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { PressableScale } from '../../components/PressableScale';
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
+
+export type ChoiceChipProps = {
+  label: string;
+  isSelected: boolean;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** One choice of a group; the chosen one is filled. */
+export function ChoiceChip({ label, isSelected, onPress, style }: ChoiceChipProps) {
+  return (
+    <PressableScale
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: isSelected }}
+      onPress={onPress}
+      style={[styles.chip, isSelected && styles.selected, style]}
+    >
+      <Text style={[styles.label, isSelected && styles.selectedLabel]}>{label}</Text>
+    </PressableScale>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    backgroundColor: colors.surface,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
+  selected: { backgroundColor: colors.primary },
+  label: { fontFamily: fonts.bodyMedium, fontSize: 15, color: colors.textSecondary },
+  selectedLabel: { color: colors.text },
+});

@@ -1,0 +1,91 @@
+import { Image } from 'expo-image';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
+import type { PhotoTile } from './useAddPhotos';
+
+export type PhotoTileGridProps = {
+  tiles: readonly PhotoTile[];
+  canAddPhoto: boolean;
+  onAddPhoto: () => void;
+};
+
+/** Two portrait tiles to a row; the add tile follows the photos. */
+export function PhotoTileGrid({ tiles, canAddPhoto, onAddPhoto }: PhotoTileGridProps) {
+  return (
+    <View style={styles.grid}>
+      {tiles.map((tile, index) => (
+        <View
+          key={tile.key}
+          style={styles.tile}
+          accessible
+          accessibilityLabel={`Photo ${index + 1}`}
+          accessibilityState={{ busy: tile.isUploading }}
+          testID="photo-tile"
+        >
+          <Image source={{ uri: tile.uri }} style={styles.image} contentFit="cover" />
+          {tile.isUploading && (
+            <View style={styles.veil}>
+              <ActivityIndicator color={colors.text} accessibilityLabel="Uploading" />
+            </View>
+          )}
+          {index === 0 && tile.isUploaded && (
+            <View style={styles.mainTag}>
+              <Text style={styles.mainText}>Main</Text>
+            </View>
+          )}
+        </View>
+      ))}
+      {canAddPhoto && (
+        <Pressable
+          style={[styles.tile, styles.addTile]}
+          onPress={onAddPhoto}
+          accessibilityRole="button"
+          accessibilityLabel="Add photo"
+        >
+          <Text style={styles.plus}>+</Text>
+          <Text style={styles.addText}>Add photo</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 14 },
+  tile: {
+    width: '48%',
+    aspectRatio: 3 / 4,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: colors.surface,
+  },
+  image: { width: '100%', height: '100%' },
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mainTag: {
+    position: 'absolute',
+    left: 8,
+    bottom: 8,
+    backgroundColor: colors.primary,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  mainText: { fontFamily: fonts.bodyBold, fontSize: 12, color: colors.text },
+  addTile: {
+    borderWidth: 2,
+    borderStyle: 'dashed',
+    borderColor: colors.dovivi,
+    backgroundColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  plus: { fontFamily: fonts.headingBold, fontSize: 36, color: colors.dovivi },
+  addText: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.dovivi, marginTop: 4 },
+});

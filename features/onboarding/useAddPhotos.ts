@@ -1,0 +1,133 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Alert } from 'react-native';
+
+import { CELEBRATION_MS } from '../../components/Celebration';
+import { isUploadAccepted, uploadProfilePhoto } from '../../core/photoUpload';
+import {
+  getPhotoPermission,
+  pickProfilePhoto,
+  requestPhotoPermission,
+} from '../../platform/imagePicker';
+import { haptics } from '../../theme/haptics';
+
+export const MAX_PHOTOS = 6;
+export const MIN_UPLOADED_PHOTOS = 2;
+
+export const PHOTO_ACCESS_TITLE = 'Photo access needed';
+export const PHOTO_ACCESS_BLOCKED =
+  'Didozor needs access to your photos to add profile pictures. Enable it in Settings.';
+export const PHOTO_ACCESS_REFUSED = 'We need permission to your photos to add a picture.';
+export const UPLOAD_REFUSED_ERROR = 'Failed to upload. Try again.';
+export const UPLOAD_OFFLINE_ERROR = 'Network error. Check your connection.';
+
+export type PhotoTile = {
+  /** This visit's own name for the tile, so an upload settles the tile it appended. */
+  key: number;
+  uri: string;
+  isUploading: boolean;
+  isUploaded: boolean;
+};
+
+export type AddPhotos = {
+  tiles: readonly PhotoTile[];
+  uploadedCount: number;
+  canAddPhoto: boolean;
+  canGoOn: boolean;
+  error: string;
+  isCelebrating: boolean;
+  addPhoto: () => Promise<void>;
+  next: () => void;
+};
+
+async function hasPhotoAccess(): Promise<boolean> {
+  const permission = await getPhotoPermission();
+  if (permission === 'granted') return true;
+  if (permission === 'blocked') {
+    Alert.alert(PHOTO_ACCESS_TITLE, PHOTO_ACCESS_BLOCKED, [{ text: 'OK' }]);
+    return false;
+  }
+  if ((await requestPhotoPermission()) === 'granted') return true;
+  Alert.alert(PHOTO_ACCESS_TITLE, PHOTO_ACCESS_REFUSED, [{ text: 'OK' }]);
+  return false;
+}
+
+async function pickWithAccess(): Promise<string | null> {
+  try {
+    return (await hasPhotoAccess()) ? await pickProfilePhoto() : null;
+  } catch {
+    // A file the library could not read counts as no pick.
+    return null;
+  }
+}
+
+export function useAddPhotos(): AddPhotos {
+  const router = useRouter();
+  const [tiles, setTiles] = useState<readonly PhotoTile[]>([]);
+  const [error, setError] = useState('');
+  const [isCelebrating, setIsCelebrating] = useState(false);
+  const hasCelebrated = useRef(false);
+  const celebrationTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const nextKey = useRef(0);
+  // One library visit at a time: a second tap while the picker opens would stack another.
+  const isPicking = useRef(false);
+
+  const uploadedCount = tiles.filter((tile) => tile.isUploaded).length;
+
+  useEffect(() => {
+    if (uploadedCount < MIN_UPLOADED_PHOTOS || hasCelebrated.current) return;
+    hasCelebrated.current = true;
+    haptics.success();
+    setIsCelebrating(true);
+    celebrationTimer.current = setTimeout(() => {
+      celebrationTimer.current = null;
+      setIsCelebrating(false);
+    }, CELEBRATION_MS);
+  }, [uploadedCount]);
+
+  useEffect(
+    () => () => {
+      if (celebrationTimer.current) clearTimeout(celebrationTimer.current);
+    },
+    [],
+  );
+
+  const settle = (key: number, isAccepted: boolean) =>
+    setTiles((current) =>
+      isAccepted
+        ? current.map((tile) =>
+            tile.key === key ? { ...tile, isUploading: false, isUploaded: true } : tile,
+          )
+        : current.filter((tile) => tile.key !== key),
+    );
+
+  const addPhoto = async () => {
+    if (isPicking.current) return;
+    isPicking.current = true;
+    const uri = await pickWithAccess();
+    isPicking.current = false;
+    if (!uri) return;
+
+    const key = nextKey.current++;
+    setTiles((current) => [...current, { key, uri, isUploading: true, isUploaded: false }]);
+    const result = await uploadProfilePhoto(uri);
+    const isAccepted = isUploadAccepted(result);
+    if (!isAccepted) setError(result.status === 0 ? UPLOAD_OFFLINE_ERROR : UPLOAD_REFUSED_ERROR);
+    settle(key, isAccepted);
+  };
+
+  const canGoOn = uploadedCount >= MIN_UPLOADED_PHOTOS;
+
+  return {
+    tiles,
+    uploadedCount,
+    canAddPhoto: tiles.length < MAX_PHOTOS,
+    canGoOn,
+    error,
+    isCelebrating,
+    addPhoto,
+    next: () => {
+      if (canGoOn) router.push('/(onboarding)/select-city');
+    },
+  };
+}
