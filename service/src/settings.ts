@@ -34,6 +34,17 @@ function flag(env: Env, name: string): boolean {
   return raw === '1' || raw === 'true' || raw === 'yes';
 }
 
+const MIN_SECRET_LENGTH = 16;
+
+function tokenSecret(env: Env): string | null {
+  const secret = env.DIDOZOR_TOKEN_SECRET;
+  if (!secret) return null;
+  if (secret.length < MIN_SECRET_LENGTH) {
+    throw new Error(`DIDOZOR_TOKEN_SECRET must be at least ${MIN_SECRET_LENGTH} characters`);
+  }
+  return secret;
+}
+
 export function settingsFromEnv(env: Env = process.env, cwd: string = process.cwd()): Settings {
   const origins = env.DIDOZOR_CORS_ORIGINS?.split(',')
     .map((origin) => origin.trim())
@@ -44,7 +55,7 @@ export function settingsFromEnv(env: Env = process.env, cwd: string = process.cw
     dataDir: path.resolve(cwd, env.DIDOZOR_DATA_DIR?.trim() || 'service/.data'),
     demo: flag(env, 'DIDOZOR_DEMO'),
     devOutbox: flag(env, 'DIDOZOR_DEV_OUTBOX'),
-    tokenSecret: env.DIDOZOR_TOKEN_SECRET || null,
+    tokenSecret: tokenSecret(env),
     accessTtlS: integer(env, 'DIDOZOR_ACCESS_TTL_S', 900, 1, 86400),
     corsOrigins: origins && origins.length > 0 ? origins : null,
   };

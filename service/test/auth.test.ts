@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
@@ -191,6 +192,27 @@ describe('tokens', () => {
   test('the generated token secret is kept in the data folder, readable by its owner only', () => {
     const stat = fs.statSync(path.join(svc.dataDir, 'token-secret'));
     assert.equal(stat.mode & 0o777, 0o600);
+  });
+
+  test('sessions outlive a restart on the same data folder, with a generated or a set secret', async () => {
+    for (const tokenSecret of [null, 'a-secret-set-by-the-operator']) {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'didozor-test-'));
+      try {
+        const first = await startService({ dataDir, tokenSecret });
+        const member = await signIn(first);
+        await first.close();
+        const second = await startService({ dataDir, tokenSecret });
+        const me = await call(second, 'GET', '/profile/me', { token: member.accessToken });
+        const renewed = await call(second, 'POST', '/auth/refresh', {
+          body: { refreshToken: member.refreshToken },
+        });
+        await second.close();
+        assert.equal(me.status, 200);
+        assert.equal(renewed.status, 200);
+      } finally {
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
+    }
   });
 });
 

@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { OnboardingStep, ProfileUpdate } from '../../core/profile';
+import { ONBOARDING_STEPS, type OnboardingStep, type ProfileUpdate } from '../../core/profile';
 import { buildService, type Service } from '../src/app';
 import { QUIZ_BANK } from '../src/quiz/bank';
 import type { Settings } from '../src/settings';
@@ -34,7 +34,9 @@ export async function startService(
   overrides: Partial<Settings> = {},
   options: StartOptions = {},
 ): Promise<TestService> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'didozor-test-'));
+  // A data folder given by the caller is theirs to remove; a fresh one goes with `close`.
+  const ownsDataDir = overrides.dataDir === undefined;
+  const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'didozor-test-'));
   const settings: Settings = {
     host: '127.0.0.1',
     port: 0,
@@ -67,7 +69,7 @@ export async function startService(
     clock,
     close: async () => {
       await service.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (ownsDataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
@@ -222,14 +224,7 @@ export async function onboard(
   profile: ProfileUpdate = {},
 ): Promise<SignedIn> {
   const token = member.accessToken;
-  const order: OnboardingStep[] = [
-    'registered',
-    'location_verified',
-    'quiz_passed',
-    'profile_created',
-    'city_selected',
-    'complete',
-  ];
+  const order = ONBOARDING_STEPS;
   const target = order.indexOf(to);
   const me = expectOk(await call(svc, 'GET', '/profile/me', { token }), 'profile/me');
   let at = order.indexOf(me.body.onboardingStep as OnboardingStep);
