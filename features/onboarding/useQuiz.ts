@@ -63,13 +63,17 @@ export function useQuiz(): Quiz {
     let isActive = true;
     api<QuestionsResponse>('/quiz/questions').then((result) => {
       if (!isActive) return;
+      if (
+        result.error !== null &&
+        (result.error === QUIZ_ALREADY_PASSED || result.status === 400)
+      ) {
+        // The loading view stays until the screen is gone.
+        router.replace(CREATE_PROFILE_ROUTE);
+        return;
+      }
       setIsLoading(false);
       if (result.error !== null) {
-        if (result.error === QUIZ_ALREADY_PASSED || result.status === 400) {
-          router.replace(CREATE_PROFILE_ROUTE);
-        } else {
-          setError(result.error);
-        }
+        setError(result.error);
         return;
       }
       const loaded = result.data?.questions;
@@ -132,9 +136,11 @@ export function useQuiz(): Quiz {
     if (isLoading) return { kind: 'loading' };
     if (error) return { kind: 'error', error };
     if (verdict) return { kind: verdict.passed ? 'passed' : 'failed', verdict };
+    const question = questions[position];
+    if (!question) return { kind: 'loading' };
     return {
       kind: 'question',
-      question: questions[position],
+      question,
       position,
       total: questions.length,
       isSubmitting,

@@ -1,0 +1,179 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { apiFake, fail, offline, ok } from '../../test/fakes/api';
+
+jest.mock('../../core/api', () => require('../../test/fakes/api'));
+
+const OnboardingLayout = require('../../app/(onboarding)/_layout').default;
+const Quiz = require('../../app/(onboarding)/quiz').default;
+
+function CreateProfileStub() {
+  return <Text>create profile screen</Text>;
+}
+
+function renderQuiz() {
+  return renderRouter(
+    {
+      '(onboarding)/_layout': OnboardingLayout,
+      '(onboarding)/quiz': Quiz,
+      '(onboarding)/create-profile': CreateProfileStub,
+    },
+    { initialUrl: '/quiz' },
+  );
+}
+
+const QUESTIONS = [
+  { id: 'q1', question: 'What is a braai?', options: ['A barbecue', 'A dance', 'A bird'] },
+  { id: 'q2', question: 'Where is Table Mountain?', options: ['Durban', 'Cape Town'] },
+  { id: 'q3', question: 'What does "lekker" mean?', options: ['Late', 'Nice', 'Cold', 'Far'] },
+];
+
+const verdict = (overrides: object) => ({
+  passed: false,
+  score: 1,
+  totalQuestions: 3,
+  requiredScore: 2,
+  retriesRemaining: 2,
+  ...overrides,
+});
+
+async function tap(option: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: option }));
+  });
+}
+
+describe('Quiz loading', () => {
+  it.each([
+    ['a 400 with any text', fail('Location not verified', 400)],
+    ['"Quiz already passed" with another status', fail('Quiz already passed', 409)],
+  ])('goes straight to profile creation on %s, with no way back', async (_case, answer) => {
+    apiFake.on('GET /quiz/questions', answer);
+    const { getPathname } = renderQuiz();
+    expect(await screen.findByText('create profile screen')).toBeTruthy();
+    expect(getPathname()).toBe('/create-profile');
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  it.each([
+    ['no connection', offline(), 'No connection'],
+    ['a service failure', fail('Request failed', 500), 'Request failed'],
+  ])('shows "Eish!" and the text, with no button, on %s', async (_case, answer, text) => {
+    apiFake.on('GET /quiz/questions', answer);
+    renderQuiz();
+    expect(screen.getByText('Loading questions...')).toBeTruthy();
+    expect(await screen.findByText('Eish!')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('says so when the service has no questions', async () => {
+    apiFake.on('GET /quiz/questions', ok({ questions: [] }));
+    renderQuiz();
+    expect(
+      await screen.findByText('No questions to answer right now. Please try again later.'),
+    ).toBeTruthy();
+  });
+});
+
+describe('Quiz questions', () => {
+  it('asks one question at a time with lettered options and sends all answers once, in order', async () => {
+    apiFake.on('GET /quiz/questions', ok({ questions: QUESTIONS }));
+    apiFake.on('POST /quiz/submit', ok(verdict({ passed: true, score: 3 })));
+    renderQuiz();
+
+    expect(await screen.findByText('Question 1 of 3')).toBeTruthy();
+    expect(screen.getByText('What is a braai?')).toBeTruthy();
+    expect(['A', 'B', 'C'].every((letter) => screen.getByText(letter))).toBe(true);
+    expect(screen.queryByText('D')).toBeNull();
+    expect(screen.getByTestId('quiz-progress')).toHaveStyle({ width: `${(1 / 3) * 100}%` });
+
+    await tap('A barbecue');
+    expect(screen.getByText('Question 2 of 3')).toBeTruthy();
+    await tap('Cape Town');
+    expect(apiFake.callsTo('POST /quiz/submit')).toHaveLength(0);
+    expect(screen.getByText('D')).toBeTruthy();
+    await tap('Nice');
+
+    expect(apiFake.callsTo('POST /quiz/submit').map((call) => call.body)).toEqual([
+      {
+        answers: [
+          { questionId: 'q1', selectedIndex: 0 },
+          { questionId: 'q2', selectedIndex: 1 },
+          { questionId: 'q3', selectedIndex: 1 },
+        ],
+      },
+    ]);
+  });
+
+  it('disables the options and shows a spinner while submitting, ignoring further taps', async () => {
+    let answer: (result: ReturnType<typeof ok>) => void = () => {};
+    apiFake.on('GET /quiz/questions', ok({ questions: QUESTIONS.slice(0, 1) }));
+    apiFake.on('POST /quiz/submit', () => new Promise((resolve) => (answer = resolve)));
+    renderQuiz();
+    await screen.findByText('Question 1 of 1');
+
+    await tap('A dance');
+    expect(screen.getByTestId('quiz-submitting')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'A bird' })).toBeDisabled();
+    await tap('A bird');
+    expect(apiFake.callsTo('POST /quiz/submit')).toHaveLength(1);
+
+    await act(async () => answer(fail('Request failed', 500)));
+    expect(screen.getByText('Eish!')).toBeTruthy();
+    expect(apiFake.callsTo('POST /quiz/submit')).toHaveLength(1);
+  });
+});
+
+describe('Quiz verdict', () => {
+  async function finishQuiz(result: object) {
+    apiFake.on('GET /quiz/questions', ok({ questions: QUESTIONS.slice(0, 1) }));
+    apiFake.on('POST /quiz/submit', ok(result));
+    const rendered = renderQuiz();
+    await screen.findByText('Question 1 of 1');
+    await tap('A barbecue');
+    return rendered;
+  }
+
+  it('a pass leads on to profile creation, replacing the quiz', async () => {
+    const { getPathname } = await finishQuiz(verdict({ passed: true, score: 3 }));
+    expect(screen.getByText('Lekker!')).toBeTruthy();
+    expect(screen.getByText("3/3 — You're a real Saffa!")).toBeTruthy();
+
+    await tap('Start exploring');
+    expect(await screen.findByText('create profile screen')).toBeTruthy();
+    expect(getPathname()).toBe('/create-profile');
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  it('a fail with no retries left offers no button', async () => {
+    await finishQuiz(verdict({ retriesRemaining: 0 }));
+    expect(screen.getByText('Shame, not quite')).toBeTruthy();
+    expect(screen.getByText('1/3 — You needed 2 to pass.')).toBeTruthy();
+    expect(screen.getByText('No retries left. Contact support.')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('a fail with retries left loads a fresh set that starts again at question 1', async () => {
+    await finishQuiz(verdict({ retriesRemaining: 2 }));
+    expect(screen.queryByText('No retries left. Contact support.')).toBeNull();
+    apiFake.on('GET /quiz/questions', ok({ questions: QUESTIONS.slice(1) }));
+
+    await tap('Try again (2 left)');
+    expect(await screen.findByText('Question 1 of 2')).toBeTruthy();
+    expect(screen.getByText('Where is Table Mountain?')).toBeTruthy();
+    expect(apiFake.callsTo('GET /quiz/questions')).toHaveLength(2);
+
+    await tap('Durban');
+    await tap('Late');
+    expect(apiFake.callsTo('POST /quiz/submit')[1].body).toEqual({
+      answers: [
+        { questionId: 'q2', selectedIndex: 0 },
+        { questionId: 'q3', selectedIndex: 0 },
+      ],
+    });
+  });
+});
