@@ -113,6 +113,34 @@ describe('sign-in', () => {
     assert.equal((await verify(email, latest)).status, 200);
   });
 
+  test('a code that could not be sent does not hold back the next request', async () => {
+    let isDown = true;
+    const flaky = await startService(
+      {},
+      {
+        logStream: { write: () => {} },
+        sender: {
+          send: async () => {
+            if (isDown) throw new Error('the mail server is down');
+          },
+        },
+      },
+    );
+    try {
+      const first = await call(flaky, 'POST', '/auth/register', {
+        body: { email: 'sam@example.com' },
+      });
+      assert.equal(first.status, 500);
+      isDown = false;
+      const second = await call(flaky, 'POST', '/auth/register', {
+        body: { email: 'sam@example.com' },
+      });
+      assert.equal(second.status, 200);
+    } finally {
+      await flaky.close();
+    }
+  });
+
   test('codes are six digits and never stored in clear in the database', async () => {
     const email = uniqueEmail();
     await register({ email });

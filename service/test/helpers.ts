@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import { ONBOARDING_STEPS, type OnboardingStep, type ProfileUpdate } from '../../core/profile';
 import { buildService, type Service } from '../src/app';
+import type { CodeSender } from '../src/auth/sender';
 import { QUIZ_BANK } from '../src/quiz/bank';
 import type { Settings } from '../src/settings';
 
@@ -26,6 +27,8 @@ export type TestService = {
 export type StartOptions = {
   /** Turns the log on, written here. */
   logStream?: { write: (line: string) => void };
+  /** Replaces the development outbox. */
+  sender?: CodeSender;
   /** Runs after the routes are registered and before listening (to add a test route). */
   beforeListen?: (service: Service) => void;
 };
@@ -58,6 +61,7 @@ export async function startService(
     now: () => clock.now,
     logger: options.logStream !== undefined,
     logStream: options.logStream,
+    sender: options.sender,
   });
   options.beforeListen?.(service);
   const url = await service.listen();

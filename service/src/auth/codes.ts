@@ -32,6 +32,8 @@ export function createCodes(db: Db, secret: string, sender: CodeSender, now: () 
   const insert = db.prepare(
     'INSERT INTO sign_in_codes (identifier, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
   );
+  const removeFor = db.prepare('DELETE FROM sign_in_codes WHERE identifier = ?');
+  const removeOne = db.prepare('DELETE FROM sign_in_codes WHERE id = ?');
   const addWrongTry = db.prepare(
     'UPDATE sign_in_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?',
   );
@@ -51,8 +53,23 @@ export function createCodes(db: Db, secret: string, sender: CodeSender, now: () 
         );
       }
       const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
-      insert.run(identifier.value, hash(identifier.value, code), at, at + CODE_TTL_MS);
-      await sender.send({ identifier: identifier.value, kind: identifier.kind, code, sentAt: at });
+      // Only the latest code counts, so the earlier ones can go.
+      const { lastInsertRowid } = db.transaction(() => {
+        removeFor.run(identifier.value);
+        return insert.run(identifier.value, hash(identifier.value, code), at, at + CODE_TTL_MS);
+      })();
+      try {
+        await sender.send({
+          identifier: identifier.value,
+          kind: identifier.kind,
+          code,
+          sentAt: at,
+        });
+      } catch (error) {
+        // A code that never went out must not hold back the next request for 30 s.
+        removeOne.run(lastInsertRowid);
+        throw error;
+      }
     },
 
     /** Accepts the latest code once; refuses wrong, used, expired and over-tried codes. */
