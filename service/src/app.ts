@@ -14,6 +14,11 @@
 // new id and append it to MIGRATIONS in db/migrations/index.ts. Never edit an applied migration.
 //
 // To run something once the database is ready (e.g. demo seeding): append it to ON_START.
+//
+// Already there for the other resources: the `blocks` and `member_badges` tables (0001-core);
+// `publicProfile` and `isBlockedEitherWay` (members/profiles) for feed items and hiding;
+// `ctx.tokens.revokeSession` / `revokeAllSessions` for sign-out and account deletion (deleting a
+// user cascades to its rows; its photo files go with `removePhoto`, photos/storage).
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
