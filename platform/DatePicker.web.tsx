@@ -7,6 +7,8 @@ import type { DatePickerProps } from './DatePicker';
 export type { DatePickerProps };
 
 // The native picker library draws nothing in a browser: the browser's own date field stands in.
+// It stays in the form until a day is taken or Escape is pressed; closing it on blur would shift
+// the form under the pointer that is about to press something else.
 export function DatePicker({
   value,
   minimumDate,
@@ -52,7 +54,6 @@ export function DatePicker({
       max={max}
       onChange={handleChange}
       onKeyDown={handleKeyDown}
-      onBlur={onDismiss}
       style={{
         colorScheme: 'dark',
         marginTop: 8,

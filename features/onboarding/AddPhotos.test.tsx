@@ -70,30 +70,43 @@ const nextButton = () => screen.getByRole('button', { name: 'Next' });
 const confetti = () => screen.queryAllByTestId('confetti');
 
 describe('AddPhotos', () => {
-  it('settles each tile by its own upload: an earlier failure leaves the later one as main', async () => {
+  it.each([
+    ['an earlier failure leaves the later tile', 'blob:first', 'blob:second'],
+    ['a later failure leaves the earlier tile', 'blob:second', 'blob:first'],
+  ])(
+    'settles each tile by its own upload: %s, which becomes main',
+    async (_case, failing, kept) => {
+      renderScreen();
+      await addPhoto('blob:first');
+      await addPhoto('blob:second');
+      expect(tiles()).toHaveLength(2);
+      expect(screen.getAllByLabelText('Uploading')).toHaveLength(2);
+
+      await answer(failing, { status: 500, body: { error: 'nope' } });
+      await waitFor(() => expect(tiles()).toHaveLength(1));
+      expect(screen.getByText('Failed to upload. Try again.')).toBeTruthy();
+      expect(screen.queryByText('Main')).toBeNull();
+
+      await answer(kept, { status: 201, body: { id: 2, url: '/u/2.jpg' } });
+      expect(await screen.findByText('Main')).toBeTruthy();
+      expect(screen.queryByLabelText('Uploading')).toBeNull();
+      expect(screen.getByText('1/2 minimum')).toBeTruthy();
+      // Never emptied on this screen, also after a success.
+      expect(screen.getByText('Failed to upload. Try again.')).toBeTruthy();
+    },
+  );
+
+  it('uploads the picked image as one jpeg part with the stored token', async () => {
     renderScreen();
-    await addPhoto('blob:first');
-    await addPhoto('blob:second');
-    expect(tiles()).toHaveLength(2);
-    expect(screen.getAllByLabelText('Uploading')).toHaveLength(2);
+    await addPhoto('blob:picked');
 
-    await answer('blob:first', { status: 500, body: { error: 'nope' } });
-    await waitFor(() => expect(tiles()).toHaveLength(1));
-    expect(screen.getByText('Failed to upload. Try again.')).toBeTruthy();
-    expect(screen.queryByText('Main')).toBeNull();
-
-    await answer('blob:second', { status: 201, body: { id: 2, url: '/u/2.jpg' } });
-    expect(await screen.findByText('Main')).toBeTruthy();
-    expect(screen.queryByLabelText('Uploading')).toBeNull();
-    expect(screen.getByText('1/2 minimum')).toBeTruthy();
-    // Never emptied on this screen, also after a success.
-    expect(screen.getByText('Failed to upload. Try again.')).toBeTruthy();
-
-    const [request] = server.requests.filter((r) => uriOf(r) === 'blob:second');
+    const [request] = server.requests;
+    expect(request.url).toBe('/profile/photos');
     expect(request.headers.authorization).toBe('Bearer tok-1');
     expect(request.body.toString('latin1')).toMatch(
-      /name="file"; filename="photo-\d+\.jpg"\r\nContent-Type: image\/jpeg/,
+      /name="file"; filename="photo-\d+\.jpg"\r\nContent-Type: image\/jpeg\r\n\r\nimage bytes of blob:picked/,
     );
+    await answer('blob:picked', { status: 201 });
   });
 
   it('shows the no-connection line when an upload gets no answer', async () => {
