@@ -1,9 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { PROVINCE_OPTIONS, RUGBY_TEAM_OPTIONS } from '../../core/profileOptions';
 import { ChoiceGroup } from '../../features/onboarding/ChoiceGroup';
 import { formStyles } from '../../features/onboarding/formStyles';
+import { FormScreen } from '../../features/onboarding/FormScreen';
 import { BIO_MAX_LENGTH, useAboutYou } from '../../features/onboarding/useAboutYou';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
@@ -12,16 +13,7 @@ export default function AboutYou() {
   const about = useAboutYou();
 
   return (
-    <ScrollView
-      style={formStyles.screen}
-      contentContainerStyle={formStyles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      <Text style={formStyles.title} accessibilityRole="header">
-        More about you
-      </Text>
-      <Text style={formStyles.subtitle}>Optional, but these help you stand out</Text>
-
+    <FormScreen title="More about you" subtitle="Optional, but these help you stand out">
       <Text style={formStyles.label}>Where in SA are you from?</Text>
       <ChoiceGroup
         options={PROVINCE_OPTIONS}
@@ -93,7 +85,7 @@ export default function AboutYou() {
       >
         <Text style={styles.skipText}>Skip for now</Text>
       </Pressable>
-    </ScrollView>
+    </FormScreen>
   );
 }
 

@@ -1,9 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { formatLongDate } from '../../core/calendarDate';
 import { ChoiceGroup } from '../../features/onboarding/ChoiceGroup';
 import { formStyles } from '../../features/onboarding/formStyles';
+import { FormScreen } from '../../features/onboarding/FormScreen';
 import {
   GENDER_CHOICES,
   INTEREST_CHOICES,
@@ -20,16 +21,7 @@ export default function CreateProfile() {
     : 'Tap to select your birthday';
 
   return (
-    <ScrollView
-      style={formStyles.screen}
-      contentContainerStyle={formStyles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      <Text style={formStyles.title} accessibilityRole="header">
-        About you
-      </Text>
-      <Text style={formStyles.subtitle}>The basics</Text>
-
+    <FormScreen title="About you" subtitle="The basics">
       <Text style={formStyles.label}>Name</Text>
       <TextInput
         style={formStyles.input}
@@ -88,7 +80,7 @@ export default function CreateProfile() {
         loading={profile.isSaving}
         style={formStyles.button}
       />
-    </ScrollView>
+    </FormScreen>
   );
 }
 

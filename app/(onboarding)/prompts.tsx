@@ -1,8 +1,9 @@
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { PROMPT_ANSWER_MAX_LENGTH } from '../../core/promptAnswers';
 import { formStyles } from '../../features/onboarding/formStyles';
+import { FormScreen } from '../../features/onboarding/FormScreen';
 import { PROMPT_CHOICES, usePrompts } from '../../features/onboarding/usePrompts';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
@@ -11,16 +12,7 @@ export default function Prompts() {
   const prompts = usePrompts();
 
   return (
-    <ScrollView
-      style={formStyles.screen}
-      contentContainerStyle={formStyles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      <Text style={formStyles.title} accessibilityRole="header">
-        Show your SA side
-      </Text>
-      <Text style={formStyles.subtitle}>Show us your lekker side — fill in at least 2</Text>
-
+    <FormScreen title="Show your SA side" subtitle="Show us your lekker side — fill in at least 2">
       {PROMPT_CHOICES.map((prompt) => (
         <View key={prompt.value} style={styles.card}>
           <Text style={styles.prompt}>{prompt.label}</Text>
@@ -45,7 +37,7 @@ export default function Prompts() {
         loading={prompts.isSaving}
         style={formStyles.button}
       />
-    </ScrollView>
+    </FormScreen>
   );
 }
 

@@ -1,8 +1,9 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { PressableScale } from '../../components/PressableScale';
 import { formStyles } from '../../features/onboarding/formStyles';
+import { FormScreen } from '../../features/onboarding/FormScreen';
 import { CITY_CHOICES, LAUNCH_CITY, useSelectCity } from '../../features/onboarding/useSelectCity';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
@@ -11,14 +12,11 @@ export default function SelectCity() {
   const city = useSelectCity();
 
   return (
-    <ScrollView style={formStyles.screen} contentContainerStyle={formStyles.content}>
-      <Text style={formStyles.title} accessibilityRole="header">
-        Where in the UK?
-      </Text>
-      <Text style={[formStyles.subtitle, styles.subtitle]}>
-        Pick your home city. We&apos;re building density city by city, starting with London.
-      </Text>
-
+    <FormScreen
+      title="Where in the UK?"
+      subtitle="Pick your home city. We're building density city by city, starting with London."
+      subtitleStyle={styles.subtitle}
+    >
       {CITY_CHOICES.map((option) => {
         const isSelected = option.value === city.cityId;
         return (
@@ -46,7 +44,7 @@ export default function SelectCity() {
           loading={city.isSaving}
         />
       </View>
-    </ScrollView>
+    </FormScreen>
   );
 }
 
