@@ -1,0 +1,35 @@
+// Signing in through the app's own screens, shared by the journeys that start with a member.
+import { readSignInCode } from '../support/service.mjs';
+import { button, expectFocused, field, onPath, see } from '../support/see.mjs';
+
+export function codeBox(page, index) {
+  return field(page, `Digit ${index + 1}`);
+}
+
+/** Types the code one key at a time, letting the screen move the focus from box to box. */
+export async function typeCode(page, code) {
+  await codeBox(page, 0).click();
+  for (let i = 0; i < code.length; i += 1) {
+    await expectFocused(codeBox(page, i), `box ${i + 1}`);
+    await page.keyboard.press(code[i]);
+  }
+}
+
+/** From the sign-up screen to the location check, for a member with this address. */
+export async function signInThroughApp(ctx, email) {
+  const { page } = ctx;
+  await ctx.step('sign-up screen', async () => {
+    await ctx.open('/signup');
+    await see(page, 'Sign up', "What's your email?");
+  });
+  await ctx.step('code screen', async () => {
+    await field(page, 'Email address').fill(email);
+    await button(page, 'Send OTP').click();
+    await see(page, 'Enter your code', email);
+  });
+  await ctx.step('signed in: location check', async () => {
+    await typeCode(page, await readSignInCode(ctx.stack, email));
+    await onPath(page, '/location');
+    await see(page, 'Where are you?');
+  });
+}
