@@ -143,4 +143,28 @@ describe('CreateProfile', () => {
     await act(async () => answer(ok({})));
     expect(await screen.findByText('about you screen')).toBeTruthy();
   });
+
+  it('stays where the member went when they leave before the save answers', async () => {
+    let answer: (value: ReturnType<typeof ok>) => void = () => undefined;
+    apiFake.on('PUT /profile', () => new Promise((resolve) => (answer = resolve)));
+    renderRouter(
+      {
+        '(onboarding)/quiz': () => <Text>quiz screen</Text>,
+        '(onboarding)/create-profile': CreateProfile,
+        '(onboarding)/about-you': () => <Text>about you screen</Text>,
+      },
+      { initialUrl: '/quiz' },
+    );
+    testRouter.push('/create-profile');
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Sipho');
+    pickBirthday(new Date(1995, 5, 16));
+    choose('Other');
+    choose('Everyone');
+    pressNext();
+
+    testRouter.back('/quiz');
+    await act(async () => answer(ok({})));
+
+    expect(screen).toHavePathname('/quiz');
+  });
 });

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 
 import { buildAboutYouUpdate, digitsOnly } from '../../core/aboutYouUpdate';
 import { updateProfile } from '../../core/profileApi';
+import { useIsScreenOpen } from './useIsScreenOpen';
 
 export const BIO_MAX_LENGTH = 280;
 
@@ -27,6 +28,7 @@ const toggled = (current: string | null, tapped: string) => (current === tapped 
 
 export function useAboutYou(): AboutYou {
   const router = useRouter();
+  const isOpen = useIsScreenOpen();
   const [province, setProvince] = useState<string | null>(null);
   const [rugbyTeam, setRugbyTeam] = useState<string | null>(null);
   const [yearsAbroad, setYearsAbroad] = useState('');
@@ -45,6 +47,8 @@ export function useAboutYou(): AboutYou {
     setIsSaving(true);
     const result = await updateProfile(update);
     isSavingRef.current = false;
+    // The member may have gone back while the save ran.
+    if (!isOpen.current) return;
     setIsSaving(false);
     if (result.error !== null) {
       setError(result.error);

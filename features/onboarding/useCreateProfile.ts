@@ -12,6 +12,7 @@ import {
 } from '../../core/profileOptions';
 import type { ProfileUpdate } from '../../core/profile';
 import { updateProfile } from '../../core/profileApi';
+import { useIsScreenOpen } from './useIsScreenOpen';
 
 export const CREATE_PROFILE_ERRORS = {
   name: "What's your name, bru?",
@@ -50,6 +51,7 @@ export type CreateProfile = {
 
 export function useCreateProfile(): CreateProfile {
   const router = useRouter();
+  const isOpen = useIsScreenOpen();
   const [name, setName] = useState('');
   const [birthday, setBirthday] = useState<Date | null>(null);
   const [isPickerOpen, setIsPickerOpen] = useState(false);
@@ -89,6 +91,8 @@ export function useCreateProfile(): CreateProfile {
     setIsSaving(true);
     const result = await updateProfile(checked.update);
     isSavingRef.current = false;
+    // The member may have gone back while the save ran.
+    if (!isOpen.current) return;
     setIsSaving(false);
     if (result.error !== null) {
       setError(result.error);

@@ -10,6 +10,7 @@ import {
   withAnswer,
   type PromptAnswers,
 } from '../../core/promptAnswers';
+import { useIsScreenOpen } from './useIsScreenOpen';
 
 export const TOO_FEW_PROMPTS_ERROR = 'Fill in at least 2 prompts, bru';
 
@@ -26,6 +27,7 @@ export type Prompts = {
 
 export function usePrompts(): Prompts {
   const router = useRouter();
+  const isOpen = useIsScreenOpen();
   const [answers, setAnswers] = useState<PromptAnswers>([]);
   const [isSaving, setIsSaving] = useState(false);
   const [error, setError] = useState('');
@@ -43,6 +45,8 @@ export function usePrompts(): Prompts {
     // Sent in first-typed order; savePrompts trims and leaves out the empty ones.
     const result = await savePrompts(answers);
     isSavingRef.current = false;
+    // The member may have gone back while the save ran.
+    if (!isOpen.current) return;
     setIsSaving(false);
     if (result.error !== null) {
       setError(result.error);

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 
 import { updateProfile } from '../../core/profileApi';
 import { CITY_OPTIONS, type Option } from '../../core/profileOptions';
+import { useIsScreenOpen } from './useIsScreenOpen';
 
 export const CITY_CHOICES: readonly Option[] = CITY_OPTIONS;
 export const LAUNCH_CITY = 'london';
@@ -16,6 +17,7 @@ export type SelectCity = {
 
 export function useSelectCity(): SelectCity {
   const router = useRouter();
+  const isOpen = useIsScreenOpen();
   const [cityId, setCityId] = useState<string | null>(null);
   const [isSaving, setIsSaving] = useState(false);
   // A second tap can land before the disabled button is drawn.
@@ -28,6 +30,7 @@ export function useSelectCity(): SelectCity {
     // Not examined: the member reaches Discover either way, and the next start routes by the step.
     await updateProfile({ cityId });
     isSavingRef.current = false;
+    if (!isOpen.current) return;
     setIsSaving(false);
     router.replace('/(tabs)/discover');
   };
