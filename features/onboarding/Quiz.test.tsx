@@ -109,6 +109,29 @@ describe('Quiz questions', () => {
     ]);
   });
 
+  it('takes a quick second tap on the same row as no answer to the next question', async () => {
+    apiFake.on('GET /quiz/questions', ok({ questions: QUESTIONS.slice(0, 2) }));
+    apiFake.on('POST /quiz/submit', ok(verdict({})));
+    renderQuiz();
+    await screen.findByText('Question 1 of 2');
+
+    const row = screen.getByRole('button', { name: 'A dance' });
+    await act(async () => {
+      fireEvent.press(row);
+      fireEvent.press(row);
+    });
+    expect(screen.getByText('Question 2 of 2')).toBeTruthy();
+    await tap('Durban');
+    expect(apiFake.callsTo('POST /quiz/submit').map((call) => call.body)).toEqual([
+      {
+        answers: [
+          { questionId: 'q1', selectedIndex: 1 },
+          { questionId: 'q2', selectedIndex: 0 },
+        ],
+      },
+    ]);
+  });
+
   it('disables the options and shows a spinner while submitting, ignoring further taps', async () => {
     let answer: (result: ReturnType<typeof ok>) => void = () => {};
     apiFake.on('GET /quiz/questions', ok({ questions: QUESTIONS.slice(0, 1) }));
