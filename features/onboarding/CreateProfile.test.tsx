@@ -165,6 +165,7 @@ describe('CreateProfile', () => {
     testRouter.back('/quiz');
     await act(async () => answer(ok({})));
 
-    expect(screen).toHavePathname('/quiz');
+    expect(screen.getByText('quiz screen')).toBeTruthy();
+    expect(screen.queryByText('about you screen')).toBeNull();
   });
 });
