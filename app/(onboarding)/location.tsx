@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { ErrorLine } from '../../features/onboarding/ErrorLine';
+import { gateStyles } from '../../features/onboarding/gateStyles';
 import { useLocationVerification } from '../../features/onboarding/useLocationVerification';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
@@ -10,9 +12,9 @@ export default function LocationVerification() {
   const location = useLocationVerification();
 
   return (
-    <View style={styles.screen}>
-      <Text style={styles.title}>Where are you?</Text>
-      <Text style={styles.text}>
+    <View style={gateStyles.screen}>
+      <Text style={gateStyles.title}>Where are you?</Text>
+      <Text style={gateStyles.lead}>
         {"We need to check you're in the UK.\nThis keeps our community real and local."}
       </Text>
       {location.isDenied ? (
@@ -23,46 +25,25 @@ export default function LocationVerification() {
           </Text>
         </View>
       ) : null}
-      {location.error ? (
-        <Text accessibilityRole="alert" style={styles.error}>
-          {location.error}
-        </Text>
-      ) : null}
+      <ErrorLine text={location.error} style={styles.error} />
       <PrimaryButton
         label="Check my location"
         loading={location.isBusy}
         onPress={() => void location.check()}
-        style={styles.button}
+        style={gateStyles.button}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    backgroundColor: colors.background,
-  },
-  title: { fontFamily: fonts.headingBold, fontSize: 34, color: colors.text },
-  text: {
-    fontFamily: fonts.body,
-    fontSize: 17,
-    lineHeight: 25,
-    color: colors.textSecondary,
-    marginTop: 8,
-    marginBottom: 24,
-  },
   notice: {
     backgroundColor: withAlpha(colors.error, 0.12),
     borderColor: withAlpha(colors.error, 0.4),
     borderWidth: 1,
     borderRadius: 14,
     padding: 16,
-    marginBottom: 16,
   },
   noticeText: { fontFamily: fonts.bodyMedium, fontSize: 15, lineHeight: 22, color: colors.text },
-  error: { fontFamily: fonts.bodyMedium, fontSize: 14, color: colors.error, marginBottom: 8 },
-  button: { marginTop: 16 },
+  error: { marginBottom: 4 },
 });

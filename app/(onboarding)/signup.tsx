@@ -9,6 +9,8 @@ import {
 } from 'react-native';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { ErrorLine } from '../../features/onboarding/ErrorLine';
+import { gateStyles } from '../../features/onboarding/gateStyles';
 import { useSignup, type SignupMode } from '../../features/onboarding/useSignup';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
@@ -24,12 +26,12 @@ export default function Signup() {
 
   return (
     <KeyboardAvoidingView
-      style={styles.screen}
+      style={gateStyles.screen}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <View style={styles.content}>
-        <Text style={styles.title}>Sign up</Text>
-        <Text style={styles.subtitle}>
+      <View>
+        <Text style={gateStyles.title}>Sign up</Text>
+        <Text style={gateStyles.lead}>
           {isEmail ? "What's your email?" : "What's your number?"}
         </Text>
         <View style={styles.switch}>
@@ -64,16 +66,12 @@ export default function Signup() {
           autoCorrect={false}
           style={styles.input}
         />
-        {signup.error ? (
-          <Text accessibilityRole="alert" style={styles.error}>
-            {signup.error}
-          </Text>
-        ) : null}
+        <ErrorLine text={signup.error} />
         <PrimaryButton
           label="Send OTP"
           loading={signup.isSending}
           onPress={() => void signup.sendOtp()}
-          style={styles.button}
+          style={gateStyles.button}
         />
       </View>
     </KeyboardAvoidingView>
@@ -81,16 +79,6 @@ export default function Signup() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
-  title: { fontFamily: fonts.headingBold, fontSize: 34, color: colors.text },
-  subtitle: {
-    fontFamily: fonts.body,
-    fontSize: 17,
-    color: colors.textSecondary,
-    marginTop: 8,
-    marginBottom: 24,
-  },
   switch: {
     flexDirection: 'row',
     backgroundColor: colors.surface,
@@ -113,6 +101,4 @@ const styles = StyleSheet.create({
     fontSize: 17,
     color: colors.text,
   },
-  error: { fontFamily: fonts.bodyMedium, fontSize: 14, color: colors.error, marginTop: 12 },
-  button: { marginTop: 24 },
 });

@@ -2,6 +2,8 @@ import { useLocalSearchParams } from 'expo-router';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CodeBoxes } from '../../features/onboarding/CodeBoxes';
+import { ErrorLine } from '../../features/onboarding/ErrorLine';
+import { gateStyles } from '../../features/onboarding/gateStyles';
 import { useVerifyOtp } from '../../features/onboarding/useVerifyOtp';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
@@ -13,9 +15,9 @@ export default function VerifyOtp() {
   const verify = useVerifyOtp(identifier);
 
   return (
-    <View style={styles.screen}>
-      <Text style={styles.title}>Enter your code</Text>
-      <Text style={styles.subtitle}>
+    <View style={gateStyles.screen}>
+      <Text style={gateStyles.title}>Enter your code</Text>
+      <Text style={[gateStyles.lead, styles.lead]}>
         {'We sent a 6-digit code to\n'}
         <Text style={styles.identifier}>{identifier}</Text>
       </Text>
@@ -25,11 +27,7 @@ export default function VerifyOtp() {
         onChangeSlot={verify.changeSlot}
         onBackspace={verify.pressBackspace}
       />
-      {verify.error ? (
-        <Text accessibilityRole="alert" style={styles.error}>
-          {verify.error}
-        </Text>
-      ) : null}
+      <ErrorLine text={verify.error} style={styles.error} />
       {verify.isChecking ? (
         <ActivityIndicator color={colors.primary} style={styles.spinner} testID="otp-spinner" />
       ) : null}
@@ -47,29 +45,9 @@ export default function VerifyOtp() {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    backgroundColor: colors.background,
-  },
-  title: { fontFamily: fonts.headingBold, fontSize: 34, color: colors.text },
-  subtitle: {
-    fontFamily: fonts.body,
-    fontSize: 17,
-    lineHeight: 25,
-    color: colors.textSecondary,
-    marginTop: 8,
-    marginBottom: 28,
-  },
+  lead: { marginBottom: 28 },
   identifier: { fontFamily: fonts.bodyBold, color: colors.text },
-  error: {
-    fontFamily: fonts.bodyMedium,
-    fontSize: 14,
-    color: colors.error,
-    marginTop: 16,
-    textAlign: 'center',
-  },
+  error: { marginTop: 16, textAlign: 'center' },
   spinner: { marginTop: 20 },
   back: { alignSelf: 'center', marginTop: 32, paddingVertical: 8 },
   backText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.primary },
