@@ -14,6 +14,10 @@ beforeEach(() => {
   keyValueStoreFake.reset();
 });
 
+beforeEach(() => {
+  require('./fakes/api').apiFake.reset();
+});
+
 jest.mock('../platform/haptics', () => require('./fakes/haptics'));
 jest.mock('../platform/reduceMotion', () => require('./fakes/reduceMotion'));
 jest.mock('../platform/upload', () => require('./fakes/upload'));
