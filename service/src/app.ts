@@ -35,13 +35,23 @@ import type { RouteModule, ServiceContext } from './context';
 import { openDatabase } from './db/database';
 import { installErrorHandling } from './errors';
 import { MAX_PHOTO_BYTES } from './photos/storage';
+import { proudlySaRule } from './badges/proudlySa';
+import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
+import { chatRoutes } from './routes/chat';
+import { chatSocketRoutes } from './routes/chatSocket';
 import { devRoutes } from './routes/dev';
+import { discoveryRoutes } from './routes/discovery';
+import { eventRoutes } from './routes/events';
 import { healthRoutes } from './routes/health';
+import { likeRoutes } from './routes/likes';
 import { locationRoutes } from './routes/location';
+import { notificationRoutes } from './routes/notifications';
 import { photoRoutes } from './routes/photos';
 import { profileRoutes } from './routes/profile';
 import { quizRoutes } from './routes/quiz';
+import { safetyRoutes } from './routes/safety';
+import { verificationRoutes } from './routes/verification';
 import type { Settings } from './settings';
 
 export const ROUTE_MODULES: RouteModule[] = [
@@ -52,6 +62,16 @@ export const ROUTE_MODULES: RouteModule[] = [
   quizRoutes,
   profileRoutes,
   photoRoutes,
+  proudlySaRule,
+  discoveryRoutes,
+  likeRoutes,
+  chatRoutes,
+  chatSocketRoutes,
+  safetyRoutes,
+  eventRoutes,
+  accountRoutes,
+  verificationRoutes,
+  notificationRoutes,
 ];
 
 export const ON_START: ((ctx: ServiceContext) => void | Promise<void>)[] = [];

@@ -15,6 +15,8 @@ export type Settings = {
   accessTtlS: number;
   /** Allowed browser origins; null allows any loopback origin. */
   corsOrigins: string[] | null;
+  /** Seconds before the development reviewer approves a verification selfie; default 10. */
+  reviewDelayS?: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -25,6 +27,14 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
   const value = Number(raw);
   if (!Number.isInteger(value) || value < min || value > max) {
     throw new Error(`${name} must be a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+function seconds(env: Env, name: string): number {
+  const value = Number(env[name]?.trim());
+  if (!Number.isFinite(value) || value < 0 || value > 86400) {
+    throw new Error(`${name} must be a number of seconds from 0 to 86400`);
   }
   return value;
 }
@@ -58,5 +68,8 @@ export function settingsFromEnv(env: Env = process.env, cwd: string = process.cw
     tokenSecret: tokenSecret(env),
     accessTtlS: integer(env, 'DIDOZOR_ACCESS_TTL_S', 900, 1, 86400),
     corsOrigins: origins && origins.length > 0 ? origins : null,
+    ...(env.DIDOZOR_REVIEW_DELAY_S?.trim()
+      ? { reviewDelayS: seconds(env, 'DIDOZOR_REVIEW_DELAY_S') }
+      : {}),
   };
 }

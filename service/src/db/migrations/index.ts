@@ -2,6 +2,7 @@
 // exports a Migration with a new id and append it here; never edit or reorder an applied one.
 import type { Db } from '../database';
 import { coreSchema } from './0001-core';
+import { communitySchema } from './0002-community';
 
 export type Migration = {
   /** Unique and stable, e.g. "0001-core". */
@@ -9,4 +10,4 @@ export type Migration = {
   up: (db: Db) => void;
 };
 
-export const MIGRATIONS: readonly Migration[] = [coreSchema];
+export const MIGRATIONS: readonly Migration[] = [coreSchema, communitySchema];

@@ -1,0 +1,45 @@
+// Conversations with matches and their messages, as the service sends them to the app.
+
+/** The other member of a conversation. */
+export type ConversationUser = {
+  id: string;
+  displayName: string;
+  /** Path or URL of their main photo; absent when they have none. */
+  primaryPhoto?: string;
+};
+
+export type LastMessage = {
+  content: string;
+  /** ISO 8601. */
+  sentAt: string;
+};
+
+export type Conversation = {
+  id: string;
+  otherUser: ConversationUser;
+  lastMessage: LastMessage | null;
+  unreadCount: number;
+};
+
+export type ChatMessage = {
+  id: string;
+  conversationId: string;
+  senderId: string;
+  content: string;
+  /** ISO 8601, or null while the recipient has not read it. */
+  readAt: string | null;
+  /** ISO 8601. */
+  createdAt: string;
+  /** Local copies only: being sent. */
+  pending?: boolean;
+  /** Local copies only: the last attempt to send failed. */
+  failed?: boolean;
+};
+
+export const MAX_MESSAGE_LENGTH = 2000;
+
+/** The frames the chat socket carries; the socket is receive-only for the app. */
+export type ChatSocketFrame = { type: 'message'; data: ChatMessage };
+
+/** Close code of a socket whose token is refused. */
+export const SOCKET_POLICY_VIOLATION = 1008;

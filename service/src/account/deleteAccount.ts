@@ -1,0 +1,31 @@
+// Account deletion: the member's files on disk, their sign-in codes, and their user row, whose
+// removal takes every row that refers to it (sessions, photos, interests, conversations and
+// their messages, blocks, reports, RSVPs, selfies, device tokens).
+import type { Db } from '../db/database';
+import { removePhoto } from '../photos/storage';
+import { selfieFiles } from '../verification/selfies';
+
+export function deleteAccount(
+  db: Db,
+  userId: string,
+  folders: { photoDir: string; selfieDir: string },
+): boolean {
+  const user = db.prepare('SELECT identifier FROM users WHERE id = ?').get(userId) as
+    | { identifier: string }
+    | undefined;
+  if (!user) return false;
+  const photos = (
+    db.prepare('SELECT file_name AS fileName FROM photos WHERE user_id = ?').all(userId) as {
+      fileName: string;
+    }[]
+  ).map((row) => row.fileName);
+  const selfies = selfieFiles(db, userId);
+  db.transaction(() => {
+    db.prepare('DELETE FROM sign_in_codes WHERE identifier = ?').run(user.identifier);
+    db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+  })();
+  // Files go once the rows are gone, so no answer can point at a missing file.
+  for (const name of photos) removePhoto(folders.photoDir, name);
+  for (const name of selfies) removePhoto(folders.selfieDir, name);
+  return true;
+}

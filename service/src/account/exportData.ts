@@ -1,0 +1,100 @@
+// Everything the service holds about a member, as one JSON document. Secrets (token and code
+// hashes, device push tokens) and file names stay out; reports others made about the member do
+// too, as they would name the reporter.
+import type { Db } from '../db/database';
+import { listMessages } from '../chat/messages';
+import { ownProfile } from '../members/profiles';
+import { listBlocks } from '../safety/blocks';
+import { isoTime } from '../schemas';
+
+type Row = Record<string, string | number | null>;
+
+/** Turns the named millisecond columns of each row into ISO 8601 times. */
+function withTimes(rows: Row[], columns: string[]): Row[] {
+  return rows.map((row) => {
+    const copy: Row = { ...row };
+    for (const column of columns) {
+      const value = copy[column];
+      if (typeof value === 'number') copy[column] = isoTime(value);
+    }
+    return copy;
+  });
+}
+
+export function exportMemberData(
+  db: Db,
+  userId: string,
+  nowMs: number,
+): Record<string, unknown> | null {
+  const account = db
+    .prepare(
+      `SELECT identifier, identifier_kind AS identifierKind, created_at AS createdAt
+         FROM users WHERE id = ?`,
+    )
+    .get(userId) as Row | undefined;
+  if (!account) return null;
+  const all = (sql: string, times: string[]) =>
+    withTimes(db.prepare(sql).all(userId) as Row[], times);
+
+  const conversations = all(
+    `SELECT id, CASE WHEN user_low = ?1 THEN user_high ELSE user_low END AS otherUserId,
+            created_at AS createdAt
+       FROM conversations WHERE user_low = ?1 OR user_high = ?1 ORDER BY created_at`,
+    ['createdAt'],
+  ).map((conversation) => ({
+    ...conversation,
+    messages: listMessages(db, String(conversation.id)),
+  }));
+
+  return {
+    exportedAt: isoTime(nowMs),
+    account: withTimes([account], ['createdAt'])[0],
+    profile: ownProfile(db, userId, nowMs),
+    sessions: all(
+      `SELECT id, created_at AS createdAt, revoked_at AS revokedAt FROM sessions
+        WHERE user_id = ? ORDER BY created_at`,
+      ['createdAt', 'revokedAt'],
+    ),
+    quizAttempts: all(
+      `SELECT created_at AS createdAt, submitted_at AS submittedAt, score, passed
+         FROM quiz_attempts WHERE user_id = ? ORDER BY created_at`,
+      ['createdAt', 'submittedAt'],
+    ),
+    interestsSent: all(
+      `SELECT id, to_user_id AS toUserId, message, use_rose AS useRose, status,
+              created_at AS createdAt, responded_at AS respondedAt
+         FROM interests WHERE from_user_id = ? ORDER BY created_at`,
+      ['createdAt', 'respondedAt'],
+    ),
+    interestsReceived: all(
+      `SELECT id, from_user_id AS fromUserId, message, use_rose AS useRose, status,
+              created_at AS createdAt, responded_at AS respondedAt
+         FROM interests WHERE to_user_id = ? ORDER BY created_at`,
+      ['createdAt', 'respondedAt'],
+    ),
+    conversations,
+    blocks: listBlocks(db, userId),
+    reportsMade: all(
+      `SELECT reported_id AS reportedUserId, reason, details, created_at AS createdAt
+         FROM reports WHERE reporter_id = ? ORDER BY created_at`,
+      ['createdAt'],
+    ),
+    eventRsvps: all(
+      `SELECT e.id AS eventId, e.title AS title, e.starts_at AS startsAt, r.created_at AS createdAt
+         FROM event_rsvps r JOIN events e ON e.id = r.event_id
+        WHERE r.user_id = ? ORDER BY r.created_at`,
+      ['startsAt', 'createdAt'],
+    ),
+    verificationSelfies: all(
+      `SELECT pose, status, reject_reason AS rejectReason, submitted_at AS submittedAt,
+              reviewed_at AS reviewedAt
+         FROM verification_selfies WHERE user_id = ? ORDER BY submitted_at`,
+      ['submittedAt', 'reviewedAt'],
+    ),
+    pushDevices: all(
+      `SELECT platform, registered_at AS registeredAt FROM push_tokens
+        WHERE user_id = ? ORDER BY registered_at`,
+      ['registeredAt'],
+    ),
+  };
+}

@@ -1,0 +1,102 @@
+// The open chat sockets of each member, and who else hears of new messages (push, the demo
+// community). One hub per service; its ping timer stops when the service closes.
+import type { WebSocket } from 'ws';
+
+import type { ChatMessage, ChatSocketFrame } from '../../../core/chat';
+
+export type MessageListener = (message: ChatMessage, recipientId: string) => void;
+
+type Tracked = WebSocket & { isAlive?: boolean };
+
+export type ChatHub = {
+  add: (userId: string, socket: WebSocket) => void;
+  /** Sends the message to every open socket of both members and tells the listeners. */
+  publish: (message: ChatMessage, memberIds: readonly [string, string]) => void;
+  onMessage: (listener: MessageListener) => void;
+  /** Closes every socket of the member (signed out for good, account deleted). */
+  disconnect: (userId: string, code?: number, reason?: string) => void;
+  close: () => void;
+};
+
+export const PING_INTERVAL_MS = 30_000;
+
+export function createChatHub(pingIntervalMs = PING_INTERVAL_MS): ChatHub {
+  const sockets = new Map<string, Set<Tracked>>();
+  const listeners: MessageListener[] = [];
+
+  const remove = (userId: string, socket: Tracked) => {
+    const set = sockets.get(userId);
+    if (!set) return;
+    set.delete(socket);
+    if (set.size === 0) sockets.delete(userId);
+  };
+
+  // A socket that has not answered the previous ping is gone: drop it.
+  const ping = setInterval(() => {
+    for (const set of sockets.values()) {
+      for (const socket of set) {
+        if (socket.isAlive === false) {
+          socket.terminate();
+          continue;
+        }
+        socket.isAlive = false;
+        socket.ping();
+      }
+    }
+  }, pingIntervalMs);
+  ping.unref();
+
+  return {
+    add(userId, socket) {
+      const tracked = socket as Tracked;
+      tracked.isAlive = true;
+      tracked.on('pong', () => {
+        tracked.isAlive = true;
+      });
+      tracked.on('close', () => remove(userId, tracked));
+      tracked.on('error', () => remove(userId, tracked));
+      let set = sockets.get(userId);
+      if (!set) {
+        set = new Set();
+        sockets.set(userId, set);
+      }
+      set.add(tracked);
+    },
+    publish(message, memberIds) {
+      const frame: ChatSocketFrame = { type: 'message', data: message };
+      const text = JSON.stringify(frame);
+      for (const userId of new Set(memberIds)) {
+        for (const socket of sockets.get(userId) ?? []) {
+          if (socket.readyState === socket.OPEN) socket.send(text);
+        }
+      }
+      const recipientId = memberIds[0] === message.senderId ? memberIds[1] : memberIds[0];
+      for (const listener of listeners) listener(message, recipientId);
+    },
+    onMessage(listener) {
+      listeners.push(listener);
+    },
+    disconnect(userId, code = 1000, reason = '') {
+      for (const socket of sockets.get(userId) ?? []) socket.close(code, reason);
+      sockets.delete(userId);
+    },
+    close() {
+      clearInterval(ping);
+      for (const set of sockets.values()) for (const socket of set) socket.terminate();
+      sockets.clear();
+      listeners.length = 0;
+    },
+  };
+}
+
+const hubs = new WeakMap<object, ChatHub>();
+
+/** The hub of the service that `owner` (its context) belongs to, made on first use. */
+export function chatHubOf(owner: object): ChatHub {
+  let hub = hubs.get(owner);
+  if (!hub) {
+    hub = createChatHub();
+    hubs.set(owner, hub);
+  }
+  return hub;
+}

@@ -1,0 +1,66 @@
+// Messages of a conversation, oldest first, and the read marks of their recipient.
+import crypto from 'node:crypto';
+
+import type { ChatMessage } from '../../../core/chat';
+import type { Db } from '../db/database';
+import { isoTime } from '../schemas';
+
+type MessageRow = {
+  id: string;
+  conversationId: string;
+  senderId: string;
+  content: string;
+  readAt: number | null;
+  createdAt: number;
+};
+
+const COLUMNS = `id, conversation_id AS conversationId, sender_id AS senderId, content,
+  read_at AS readAt, created_at AS createdAt`;
+
+function toMessage(row: MessageRow): ChatMessage {
+  return {
+    id: row.id,
+    conversationId: row.conversationId,
+    senderId: row.senderId,
+    content: row.content,
+    readAt: row.readAt === null ? null : isoTime(row.readAt),
+    createdAt: isoTime(row.createdAt),
+  };
+}
+
+export function listMessages(db: Db, conversationId: string): ChatMessage[] {
+  const rows = db
+    .prepare(`SELECT ${COLUMNS} FROM messages WHERE conversation_id = ? ORDER BY created_at, rowid`)
+    .all(conversationId) as MessageRow[];
+  return rows.map(toMessage);
+}
+
+export function storeMessage(
+  db: Db,
+  conversationId: string,
+  senderId: string,
+  content: string,
+  now: number,
+): ChatMessage {
+  const id = crypto.randomUUID();
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO messages (id, conversation_id, sender_id, content, created_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    ).run(id, conversationId, senderId, content, now);
+    db.prepare('UPDATE conversations SET last_activity_at = ? WHERE id = ?').run(
+      now,
+      conversationId,
+    );
+  })();
+  return toMessage(
+    db.prepare(`SELECT ${COLUMNS} FROM messages WHERE id = ?`).get(id) as MessageRow,
+  );
+}
+
+/** Marks every message that the other member sent in the conversation as read by `me`. */
+export function markRead(db: Db, conversationId: string, me: string, now: number): void {
+  db.prepare(
+    `UPDATE messages SET read_at = ? WHERE conversation_id = ? AND sender_id <> ? AND read_at IS NULL`,
+  ).run(now, conversationId, me);
+}

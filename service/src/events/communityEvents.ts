@@ -1,0 +1,101 @@
+// Community events and who is going. Only upcoming events are listed, soonest first.
+import crypto from 'node:crypto';
+
+import type { CommunityEvent } from '../../../core/events';
+import type { Db } from '../db/database';
+import { isoTime } from '../schemas';
+
+export type NewEvent = {
+  title: string;
+  tier: string;
+  cityId: string;
+  startsAt: number;
+  venueName: string | null;
+  pricePence: number;
+};
+
+type EventRow = {
+  id: string;
+  title: string;
+  tier: string;
+  startsAt: number;
+  venueName: string | null;
+  pricePence: number;
+  rsvpCount: number;
+  isRsvped: number;
+};
+
+const SELECT = `
+  SELECT e.id AS id, e.title AS title, e.tier AS tier, e.starts_at AS startsAt,
+         e.venue_name AS venueName, e.price_pence AS pricePence,
+         (SELECT COUNT(*) FROM event_rsvps r WHERE r.event_id = e.id) AS rsvpCount,
+         EXISTS (SELECT 1 FROM event_rsvps r WHERE r.event_id = e.id AND r.user_id = @me) AS isRsvped
+    FROM events e`;
+
+function toEvent(row: EventRow): CommunityEvent {
+  return {
+    id: row.id,
+    title: row.title,
+    tier: row.tier,
+    startsAt: isoTime(row.startsAt),
+    ...(row.venueName ? { venueName: row.venueName } : {}),
+    rsvpCount: row.rsvpCount,
+    isRsvped: row.isRsvped === 1,
+    pricePence: row.pricePence,
+  };
+}
+
+export function createEvent(db: Db, event: NewEvent, now: number): string {
+  const id = crypto.randomUUID();
+  db.prepare(
+    `INSERT INTO events (id, title, tier, city_id, starts_at, venue_name, price_pence, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    event.title,
+    event.tier,
+    event.cityId,
+    event.startsAt,
+    event.venueName,
+    event.pricePence,
+    now,
+  );
+  return id;
+}
+
+export function listUpcomingEvents(
+  db: Db,
+  me: string,
+  cityId: string | null,
+  now: number,
+): CommunityEvent[] {
+  const rows = db
+    .prepare(
+      `${SELECT} WHERE e.starts_at >= @now ${cityId ? 'AND e.city_id = @cityId' : ''}
+        ORDER BY e.starts_at, e.rowid`,
+    )
+    .all({ me, now, ...(cityId ? { cityId } : {}) }) as EventRow[];
+  return rows.map(toEvent);
+}
+
+export function readEvent(db: Db, id: string, me: string): CommunityEvent | null {
+  const row = db.prepare(`${SELECT} WHERE e.id = @id`).get({ id, me }) as EventRow | undefined;
+  return row ? toEvent(row) : null;
+}
+
+export function eventStart(db: Db, id: string): number | null {
+  const row = db.prepare('SELECT starts_at AS startsAt FROM events WHERE id = ?').get(id) as
+    | { startsAt: number }
+    | undefined;
+  return row?.startsAt ?? null;
+}
+
+export function rsvp(db: Db, eventId: string, userId: string, now: number): void {
+  db.prepare(
+    'INSERT OR IGNORE INTO event_rsvps (event_id, user_id, created_at) VALUES (?, ?, ?)',
+  ).run(eventId, userId, now);
+}
+
+export function cancelRsvp(db: Db, eventId: string, userId: string): void {
+  db.prepare('DELETE FROM event_rsvps WHERE event_id = ? AND user_id = ?').run(eventId, userId);
+}

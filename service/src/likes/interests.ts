@@ -1,0 +1,130 @@
+// Interests: one per ordered pair of members. Two interests, or an accepted one, make a match.
+import crypto from 'node:crypto';
+
+import type { IncomingLike } from '../../../core/likes';
+import type { Db } from '../db/database';
+import { primaryPhotoPath } from '../members/primaryPhoto';
+import { conversationBetween, openConversation } from '../chat/conversations';
+import { notBlockedSql } from '../safety/blocks';
+
+export type InterestStatus = 'pending' | 'accepted' | 'declined';
+
+export type Interest = {
+  id: string;
+  fromUserId: string;
+  toUserId: string;
+  status: InterestStatus;
+};
+
+const COLUMNS = 'id, from_user_id AS fromUserId, to_user_id AS toUserId, status';
+
+export function findInterest(db: Db, id: string): Interest | null {
+  return (
+    (db.prepare(`SELECT ${COLUMNS} FROM interests WHERE id = ?`).get(id) as Interest | undefined) ??
+    null
+  );
+}
+
+function interestFrom(db: Db, fromUserId: string, toUserId: string): Interest | null {
+  return (
+    (db
+      .prepare(`SELECT ${COLUMNS} FROM interests WHERE from_user_id = ? AND to_user_id = ?`)
+      .get(fromUserId, toUserId) as Interest | undefined) ?? null
+  );
+}
+
+export type SentInterest = { interestId: string; status: InterestStatus; conversationId?: string };
+
+/**
+ * Records `from`'s interest in `to` once. When `to` had already sent theirs (still pending), the
+ * two make a match at once: both interests are accepted and the conversation opens.
+ */
+export function sendInterest(
+  db: Db,
+  from: string,
+  to: string,
+  details: { message: string | null; useRose: boolean },
+  now: number,
+): SentInterest & { isNew: boolean } {
+  return db.transaction(() => {
+    const existing = interestFrom(db, from, to);
+    if (existing) {
+      return { ...answerOf(db, existing), isNew: false };
+    }
+    const id = crypto.randomUUID();
+    db.prepare(
+      `INSERT INTO interests (id, from_user_id, to_user_id, message, use_rose, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run(id, from, to, details.message, details.useRose ? 1 : 0, now);
+    const theirs = interestFrom(db, to, from);
+    if (theirs && theirs.status === 'pending') {
+      const conversationId = acceptInterest(db, theirs, now);
+      db.prepare("UPDATE interests SET status = 'accepted', responded_at = ? WHERE id = ?").run(
+        now,
+        id,
+      );
+      return { interestId: id, status: 'accepted' as const, conversationId, isNew: true };
+    }
+    return { interestId: id, status: 'pending' as const, isNew: true };
+  })();
+}
+
+function answerOf(db: Db, interest: Interest): SentInterest {
+  if (interest.status !== 'accepted') return { interestId: interest.id, status: interest.status };
+  const conversationId = conversationBetween(db, interest.fromUserId, interest.toUserId);
+  return {
+    interestId: interest.id,
+    status: 'accepted',
+    conversationId: conversationId ?? undefined,
+  };
+}
+
+/** Accepts the interest and opens the pair's conversation; answers its id. */
+export function acceptInterest(db: Db, interest: Interest, now: number): string {
+  return db.transaction(() => {
+    db.prepare("UPDATE interests SET status = 'accepted', responded_at = ? WHERE id = ?").run(
+      now,
+      interest.id,
+    );
+    // The recipient's own interest in the sender, if any, is settled by the match too.
+    db.prepare(
+      `UPDATE interests SET status = 'accepted', responded_at = ?
+        WHERE from_user_id = ? AND to_user_id = ? AND status = 'pending'`,
+    ).run(now, interest.toUserId, interest.fromUserId);
+    return openConversation(db, interest.fromUserId, interest.toUserId, now);
+  })();
+}
+
+export function declineInterest(db: Db, interest: Interest, now: number): void {
+  db.prepare("UPDATE interests SET status = 'declined', responded_at = ? WHERE id = ?").run(
+    now,
+    interest.id,
+  );
+}
+
+export function conversationOf(db: Db, interest: Interest): string | undefined {
+  return answerOf(db, interest).conversationId;
+}
+
+/** Pending interests sent to `me` by onboarded members with no block between them. */
+export function listIncomingLikes(db: Db, me: string): IncomingLike[] {
+  const rows = db
+    .prepare(
+      `SELECT i.id AS interestId, i.from_user_id AS userId,
+              COALESCE(u.display_name, '') AS displayName, COALESCE(u.city_id, '') AS cityId,
+              i.message AS message
+         FROM interests i JOIN users u ON u.id = i.from_user_id
+        WHERE i.to_user_id = @me AND i.status = 'pending' AND u.onboarding_step = 'complete'
+          AND ${notBlockedSql('i.from_user_id')}
+        ORDER BY i.use_rose DESC, i.created_at DESC, i.rowid DESC`,
+    )
+    .all({ me }) as (Omit<IncomingLike, 'message' | 'primaryPhoto'> & { message: string | null })[];
+  return rows.map(({ message, ...row }) => {
+    const primaryPhoto = primaryPhotoPath(db, row.userId);
+    return {
+      ...row,
+      ...(primaryPhoto ? { primaryPhoto } : {}),
+      ...(message ? { message } : {}),
+    };
+  });
+}

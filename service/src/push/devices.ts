@@ -1,0 +1,29 @@
+// Device push tokens. A token belongs to one device and so to the member last signed in on it.
+import type { Db } from '../db/database';
+import type { PushDevice, PushNotification, PushSender } from './sender';
+
+export function registerDevice(db: Db, userId: string, device: PushDevice, now: number): void {
+  db.prepare(
+    `INSERT INTO push_tokens (token, user_id, platform, registered_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id,
+       platform = excluded.platform, registered_at = excluded.registered_at`,
+  ).run(device.token, userId, device.platform, now);
+}
+
+export function devicesOf(db: Db, userId: string): PushDevice[] {
+  return db
+    .prepare('SELECT token, platform FROM push_tokens WHERE user_id = ? ORDER BY registered_at')
+    .all(userId) as PushDevice[];
+}
+
+/** Sends to the member's devices; a failing push service never fails the request behind it. */
+export function notifyMember(
+  db: Db,
+  sender: PushSender,
+  userId: string,
+  notification: PushNotification,
+): void {
+  const devices = devicesOf(db, userId);
+  if (devices.length === 0) return;
+  sender.send(devices, notification).catch(() => {});
+}

@@ -1,0 +1,35 @@
+// The member's account: GET "/auth/export" (everything held about them) and DELETE
+// "/auth/account". Both are open before onboarding has finished.
+import { SOCKET_POLICY_VIOLATION } from '../../../core/chat';
+import { deleteAccount } from '../account/deleteAccount';
+import { exportMemberData } from '../account/exportData';
+import { memberOf } from '../auth/guards';
+import { chatHubOf } from '../chat/hub';
+import type { RouteModule } from '../context';
+import { notFound } from '../errors';
+import { selfieDir } from './verification';
+
+export const accountRoutes: RouteModule = (app, ctx) => {
+  const { db } = ctx;
+
+  app.get('/auth/export', { preHandler: ctx.requireMember }, async (request, reply) => {
+    const data = exportMemberData(db, memberOf(request).id, ctx.now());
+    if (!data) throw notFound('Member not found');
+    return reply.header('cache-control', 'no-store').send(data);
+  });
+
+  app.delete('/auth/account', { preHandler: ctx.requireMember }, async (request) => {
+    const me = memberOf(request);
+    ctx.tokens.revokeAllSessions(me.id);
+    if (
+      !deleteAccount(db, me.id, {
+        photoDir: ctx.photoDir,
+        selfieDir: selfieDir(ctx.settings.dataDir),
+      })
+    ) {
+      throw notFound('Member not found');
+    }
+    chatHubOf(ctx).disconnect(me.id, SOCKET_POLICY_VIOLATION, 'Account deleted');
+    return { ok: true };
+  });
+};

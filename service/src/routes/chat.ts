@@ -1,0 +1,94 @@
+// Chat: the member's conversations, one conversation, its read mark, and its messages. Only the
+// two members reach a conversation, and only while no block stands between them.
+import { MAX_MESSAGE_LENGTH } from '../../../core/chat';
+import { memberOf } from '../auth/guards';
+import { chatHubOf } from '../chat/hub';
+import {
+  findConversation,
+  listConversations,
+  readConversation,
+  type MemberConversation,
+} from '../chat/conversations';
+import { listMessages, markRead, storeMessage } from '../chat/messages';
+import type { RouteModule } from '../context';
+import { badRequest, notFound } from '../errors';
+import { notifyMember } from '../push/devices';
+import { pushSenderOf } from '../push/sender';
+import { idParams } from '../schemas';
+
+const params = idParams('Conversation');
+
+const messageSchema = {
+  params,
+  body: {
+    type: 'object',
+    additionalProperties: false,
+    required: ['content'],
+    // Room for blanks around a full message; the limit applies once they are trimmed.
+    properties: {
+      content: { type: 'string', title: 'Message', maxLength: MAX_MESSAGE_LENGTH * 2 },
+    },
+  },
+};
+
+/** Characters as a person counts them (an emoji is one), which is what the limit means. */
+const characters = (text: string) => [...text].length;
+
+export const chatRoutes: RouteModule = (app, ctx) => {
+  const { db } = ctx;
+  const gate = ctx.requireStep('complete');
+  const hub = chatHubOf(ctx);
+
+  const conversationOf = (request: Parameters<typeof memberOf>[0]): MemberConversation => {
+    const { id } = request.params as { id: string };
+    const conversation = findConversation(db, id, memberOf(request).id);
+    if (!conversation) throw notFound('Conversation not found');
+    return conversation;
+  };
+
+  app.get('/chat/conversations', { preHandler: gate }, async (request) => ({
+    conversations: listConversations(db, memberOf(request).id),
+  }));
+
+  app.get('/chat/conversations/:id', { schema: { params }, preHandler: gate }, async (request) => {
+    const conversation = readConversation(db, conversationOf(request).id, memberOf(request).id);
+    if (!conversation) throw notFound('Conversation not found');
+    return conversation;
+  });
+
+  app.post(
+    '/chat/conversations/:id/read',
+    { schema: { params }, preHandler: gate },
+    async (request) => {
+      markRead(db, conversationOf(request).id, memberOf(request).id, ctx.now());
+      return { ok: true };
+    },
+  );
+
+  app.get('/chat/:id/messages', { schema: { params }, preHandler: gate }, async (request) => ({
+    messages: listMessages(db, conversationOf(request).id),
+  }));
+
+  app.post(
+    '/chat/:id/messages',
+    { schema: messageSchema, preHandler: gate },
+    async (request, reply) => {
+      const me = memberOf(request);
+      const conversation = conversationOf(request);
+      const content = (request.body as { content: string }).content.trim();
+      if (content === '') throw badRequest("A message can't be empty");
+      if (characters(content) > MAX_MESSAGE_LENGTH) {
+        throw badRequest(`A message can be at most ${MAX_MESSAGE_LENGTH} characters`);
+      }
+      const message = storeMessage(db, conversation.id, me.id, content, ctx.now());
+      hub.publish(message, [me.id, conversation.otherId]);
+      // The notification never carries the message itself.
+      notifyMember(db, pushSenderOf(ctx), conversation.otherId, {
+        title: 'New message',
+        body: 'You have a new message on Didozor',
+        data: { conversationId: conversation.id },
+      });
+      return reply.code(201).send(message);
+    },
+  );
+};

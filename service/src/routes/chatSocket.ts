@@ -1,0 +1,23 @@
+// The chat socket "/ws/chat?token=…": receive-only, one "message" frame per stored message of
+// the member's conversations. A refused token closes it with 1008. The token lives only in the
+// query, which the log never shows.
+import { SOCKET_POLICY_VIOLATION } from '../../../core/chat';
+import { chatHubOf } from '../chat/hub';
+import type { RouteModule } from '../context';
+
+export const chatSocketRoutes: RouteModule = (app, ctx) => {
+  const hub = chatHubOf(ctx);
+  app.addHook('onClose', async () => hub.close());
+
+  app.get('/ws/chat', { websocket: true }, (socket, request) => {
+    const { token } = request.query as { token?: unknown };
+    const member = ctx.authenticate(typeof token === 'string' ? token : null);
+    if (!member || member.step !== 'complete') {
+      socket.close(SOCKET_POLICY_VIOLATION, 'Please sign in again');
+      return;
+    }
+    hub.add(member.id, socket);
+    // The app never sends anything; whatever arrives is ignored.
+    socket.on('message', () => {});
+  });
+};

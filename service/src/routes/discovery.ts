@@ -1,0 +1,96 @@
+// Discovery: GET "/discovery/feed" with the filter parameters, and POST "/discovery/interest".
+import { MAX_INTEREST_MESSAGE_LENGTH } from '../../../core/likes';
+import {
+  CHILDREN_OPTIONS,
+  CITY_OPTIONS,
+  CULTURAL_BACKGROUND_OPTIONS,
+  DRINKING_OPTIONS,
+  INTERESTED_IN_OPTIONS,
+  LOOKING_FOR_OPTIONS,
+  RELIGION_OPTIONS,
+  SMOKING_OPTIONS,
+  valuesOf,
+  type Option,
+} from '../../../core/profileOptions';
+import { memberOf } from '../auth/guards';
+import type { RouteModule } from '../context';
+import { readFeed, type FeedQuery } from '../discovery/feed';
+import { badRequest, notFound } from '../errors';
+import { sendInterest } from '../likes/interests';
+import { isReachable } from '../members/reachable';
+import { notifyMember } from '../push/devices';
+import { pushSenderOf } from '../push/sender';
+import { idSchema } from '../schemas';
+
+const choice = (title: string, options: readonly Option[]) => ({
+  type: 'string',
+  title,
+  enum: [...valuesOf(options), ''],
+});
+const age = (title: string) => ({ type: 'integer', title, minimum: 18, maximum: 99 });
+
+const feedSchema = {
+  querystring: {
+    type: 'object',
+    properties: {
+      interestedIn: choice('Interested in', INTERESTED_IN_OPTIONS),
+      minAge: age('Lowest age'),
+      maxAge: age('Highest age'),
+      city: choice('City', CITY_OPTIONS),
+      lookingFor: choice('Looking for', LOOKING_FOR_OPTIONS),
+      culturalBackground: choice('Cultural background', CULTURAL_BACKGROUND_OPTIONS),
+      religion: choice('Religion', RELIGION_OPTIONS),
+      children: choice('Children', CHILDREN_OPTIONS),
+      drinking: choice('Drinking', DRINKING_OPTIONS),
+      smoking: choice('Smoking', SMOKING_OPTIONS),
+    },
+  },
+};
+
+const interestSchema = {
+  body: {
+    type: 'object',
+    additionalProperties: false,
+    required: ['toUserId'],
+    properties: {
+      toUserId: idSchema('Member'),
+      message: { type: 'string', title: 'Message', maxLength: MAX_INTEREST_MESSAGE_LENGTH },
+      useRose: { type: 'boolean', title: 'Dovivi' },
+    },
+  },
+};
+
+export const discoveryRoutes: RouteModule = (app, ctx) => {
+  const { db } = ctx;
+  const gate = ctx.requireStep('complete');
+
+  app.get('/discovery/feed', { schema: feedSchema, preHandler: gate }, async (request) => {
+    const query = request.query as FeedQuery;
+    if (query.minAge !== undefined && query.maxAge !== undefined && query.minAge > query.maxAge) {
+      throw badRequest("Lowest age can't be above highest age");
+    }
+    return { profiles: readFeed(db, memberOf(request).id, query, ctx.now()) };
+  });
+
+  app.post('/discovery/interest', { schema: interestSchema, preHandler: gate }, async (request) => {
+    const me = memberOf(request);
+    const body = request.body as { toUserId: string; message?: string; useRose?: boolean };
+    if (body.toUserId === me.id) throw badRequest("You can't like yourself");
+    if (!isReachable(db, me.id, body.toUserId)) throw notFound('Member not found');
+    const message = body.message?.trim() || null;
+    const { isNew, ...sent } = sendInterest(
+      db,
+      me.id,
+      body.toUserId,
+      { message, useRose: body.useRose === true },
+      ctx.now(),
+    );
+    if (isNew) {
+      notifyMember(db, pushSenderOf(ctx), body.toUserId, {
+        title: sent.status === 'accepted' ? "It's a match!" : 'Someone likes you',
+        body: sent.status === 'accepted' ? 'Say hallo to your new match' : 'Open Likes to see who',
+      });
+    }
+    return sent;
+  });
+};

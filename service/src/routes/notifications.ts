@@ -1,0 +1,29 @@
+// Push registration: POST "/notifications/register" keeps the device token, once. Open to any
+// signed-in member: the app registers at start, onboarding finished or not.
+import { memberOf } from '../auth/guards';
+import type { RouteModule } from '../context';
+import { registerDevice } from '../push/devices';
+
+const registerSchema = {
+  body: {
+    type: 'object',
+    additionalProperties: false,
+    required: ['token', 'platform'],
+    properties: {
+      token: { type: 'string', title: 'Push token', pattern: '^\\S+$', maxLength: 512 },
+      platform: { type: 'string', title: 'Platform', enum: ['android', 'ios', 'web'] },
+    },
+  },
+};
+
+export const notificationRoutes: RouteModule = (app, ctx) => {
+  app.post(
+    '/notifications/register',
+    { schema: registerSchema, preHandler: ctx.requireMember },
+    async (request) => {
+      const { token, platform } = request.body as { token: string; platform: string };
+      registerDevice(ctx.db, memberOf(request).id, { token, platform }, ctx.now());
+      return { ok: true };
+    },
+  );
+};

@@ -1,0 +1,79 @@
+// Safety: POST "/report", POST "/safety/block", GET "/safety/blocks", POST "/safety/unblock".
+import { MAX_REPORT_DETAILS_LENGTH, REPORT_REASONS, type ReportReason } from '../../../core/safety';
+import { memberOf } from '../auth/guards';
+import type { RouteModule } from '../context';
+import type { Db } from '../db/database';
+import { badRequest, notFound } from '../errors';
+import { block, listBlocks, unblock } from '../safety/blocks';
+import { fileReport } from '../safety/reports';
+import { idSchema, memberBody } from '../schemas';
+
+const reportSchema = {
+  body: {
+    type: 'object',
+    additionalProperties: false,
+    required: ['reportedUserId', 'reason'],
+    properties: {
+      reportedUserId: idSchema('Member'),
+      reason: {
+        type: 'string',
+        title: 'Reason',
+        enum: REPORT_REASONS.map((reason) => reason.value),
+      },
+      details: { type: 'string', title: 'Details', maxLength: MAX_REPORT_DETAILS_LENGTH },
+    },
+  },
+};
+
+const userExists = (db: Db, id: string) =>
+  db.prepare('SELECT 1 FROM users WHERE id = ?').get(id) !== undefined;
+
+export const safetyRoutes: RouteModule = (app, ctx) => {
+  const { db } = ctx;
+  const gate = ctx.requireStep('complete');
+
+  app.post('/report', { schema: reportSchema, preHandler: gate }, async (request, reply) => {
+    const me = memberOf(request);
+    const body = request.body as { reportedUserId: string; reason: ReportReason; details?: string };
+    if (body.reportedUserId === me.id) throw badRequest("You can't report yourself");
+    // A blocked member can still be reported: blocking often comes first.
+    if (!userExists(db, body.reportedUserId)) throw notFound('Member not found');
+    fileReport(
+      db,
+      {
+        reporterId: me.id,
+        reportedId: body.reportedUserId,
+        reason: body.reason,
+        details: body.details?.trim() || null,
+      },
+      ctx.now(),
+    );
+    return reply.code(201).send({ ok: true });
+  });
+
+  app.post(
+    '/safety/block',
+    { schema: { body: memberBody('userId') }, preHandler: gate },
+    async (request) => {
+      const me = memberOf(request);
+      const { userId } = request.body as { userId: string };
+      if (userId === me.id) throw badRequest("You can't block yourself");
+      if (!userExists(db, userId)) throw notFound('Member not found');
+      block(db, me.id, userId, ctx.now());
+      return { ok: true };
+    },
+  );
+
+  app.get('/safety/blocks', { preHandler: gate }, async (request) => ({
+    blocks: listBlocks(db, memberOf(request).id),
+  }));
+
+  app.post(
+    '/safety/unblock',
+    { schema: { body: memberBody('userId') }, preHandler: gate },
+    async (request) => {
+      unblock(db, memberOf(request).id, (request.body as { userId: string }).userId);
+      return { ok: true };
+    },
+  );
+};

@@ -1,0 +1,91 @@
+// Photo verification: GET "/profile/verify/pose", GET "/profile/verify/status" and POST
+// "/profile/verify/selfie?pose=…" (one multipart part "file"). Selfies are kept apart from
+// profile photos and never served.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { memberOf } from '../auth/guards';
+import type { RouteModule } from '../context';
+import { badRequest } from '../errors';
+import { removePhoto, sniffImage, storePhoto } from '../photos/storage';
+import { isPose, randomPose } from '../verification/poses';
+import { delayedApprovalReviewer, type SelfieReviewer } from '../verification/reviewer';
+import {
+  pendingSelfies,
+  recordVerdict,
+  submitSelfie,
+  verificationState,
+  type PendingSelfie,
+} from '../verification/selfies';
+
+export const DEFAULT_REVIEW_DELAY_S = 10;
+
+const selfieSchema = {
+  querystring: {
+    type: 'object',
+    required: ['pose'],
+    properties: { pose: { type: 'string', title: 'Pose', minLength: 1, maxLength: 200 } },
+  },
+};
+
+export function selfieDir(dataDir: string): string {
+  return path.join(dataDir, 'selfies');
+}
+
+export const verificationRoutes: RouteModule = (app, ctx) => {
+  const { db } = ctx;
+  const gate = ctx.requireStep('complete');
+  const dir = selfieDir(ctx.settings.dataDir);
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+
+  const reviewer: SelfieReviewer = delayedApprovalReviewer(
+    (ctx.settings.reviewDelayS ?? DEFAULT_REVIEW_DELAY_S) * 1000,
+  );
+  const review = (selfie: PendingSelfie) =>
+    reviewer.review(selfie, (verdict) => {
+      // The service may be closing, or the member gone: a late verdict is dropped.
+      if (db.open) recordVerdict(db, selfie.id, verdict, ctx.now());
+    });
+  // Selfies still pending from an earlier run are reviewed again from the start.
+  for (const selfie of pendingSelfies(db)) review(selfie);
+  app.addHook('onClose', async () => reviewer.close());
+
+  app.get('/profile/verify/pose', { preHandler: gate }, async () => ({ pose: randomPose() }));
+
+  app.get('/profile/verify/status', { preHandler: gate }, async (request) =>
+    verificationState(db, memberOf(request).id),
+  );
+
+  app.post(
+    '/profile/verify/selfie',
+    { schema: selfieSchema, preHandler: gate },
+    async (request, reply) => {
+      const me = memberOf(request);
+      const { pose } = request.query as { pose: string };
+      if (!request.isMultipart())
+        throw badRequest('Send the selfie as a multipart form part named "file"');
+      const part = await request.file();
+      if (!part) throw badRequest('Take a selfie to upload');
+      const bytes = await part.toBuffer();
+      if (part.fieldname !== 'file')
+        throw badRequest('Send the selfie as a multipart form part named "file"');
+      if (!isPose(pose)) throw badRequest('Take the selfie in the pose we gave you');
+      const kind = sniffImage(bytes);
+      if (!kind) throw badRequest('That file is not a JPEG, PNG or WebP photo');
+      const { status } = verificationState(db, me.id);
+      if (status === 'approved') throw badRequest("You're already verified");
+      if (status === 'pending') throw badRequest('Your selfie is already being reviewed');
+
+      const fileName = storePhoto(dir, bytes, kind);
+      let selfie: PendingSelfie;
+      try {
+        selfie = submitSelfie(db, me.id, fileName, pose, ctx.now());
+      } catch (error) {
+        removePhoto(dir, fileName);
+        throw error;
+      }
+      review(selfie);
+      return reply.code(201).send(verificationState(db, me.id));
+    },
+  );
+};

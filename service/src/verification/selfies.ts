@@ -1,0 +1,82 @@
+// Verification selfies and their review. Approval awards the "verified" badge.
+import crypto from 'node:crypto';
+
+import type { VerificationState } from '../../../core/verification';
+import type { Db } from '../db/database';
+
+export type PendingSelfie = { id: string; userId: string; fileName: string; pose: string };
+
+export function verificationState(db: Db, userId: string): VerificationState {
+  const row = db
+    .prepare(
+      `SELECT status, reject_reason AS rejectReason FROM verification_selfies
+        WHERE user_id = ? ORDER BY submitted_at DESC, rowid DESC LIMIT 1`,
+    )
+    .get(userId) as
+    | { status: VerificationState['status']; rejectReason: string | null }
+    | undefined;
+  if (!row) return { status: 'none', reject_reason: null };
+  return { status: row.status, reject_reason: row.status === 'rejected' ? row.rejectReason : null };
+}
+
+export function submitSelfie(
+  db: Db,
+  userId: string,
+  fileName: string,
+  pose: string,
+  now: number,
+): PendingSelfie {
+  const id = crypto.randomUUID();
+  db.prepare(
+    `INSERT INTO verification_selfies (id, user_id, file_name, pose, status, submitted_at)
+     VALUES (?, ?, ?, ?, 'pending', ?)`,
+  ).run(id, userId, fileName, pose, now);
+  return { id, userId, fileName, pose };
+}
+
+export function pendingSelfies(db: Db): PendingSelfie[] {
+  return db
+    .prepare(
+      `SELECT id, user_id AS userId, file_name AS fileName, pose FROM verification_selfies
+        WHERE status = 'pending' ORDER BY submitted_at`,
+    )
+    .all() as PendingSelfie[];
+}
+
+export type Verdict = { approved: true } | { approved: false; reason: string };
+
+/** Records the review of a still-pending selfie; false when it is gone or already reviewed. */
+export function recordVerdict(db: Db, selfieId: string, verdict: Verdict, now: number): boolean {
+  return db.transaction(() => {
+    const row = db
+      .prepare(
+        "SELECT user_id AS userId FROM verification_selfies WHERE id = ? AND status = 'pending'",
+      )
+      .get(selfieId) as { userId: string } | undefined;
+    if (!row) return false;
+    db.prepare(
+      'UPDATE verification_selfies SET status = ?, reject_reason = ?, reviewed_at = ? WHERE id = ?',
+    ).run(
+      verdict.approved ? 'approved' : 'rejected',
+      verdict.approved ? null : verdict.reason,
+      now,
+      selfieId,
+    );
+    if (verdict.approved) {
+      db.prepare(
+        "INSERT OR IGNORE INTO member_badges (user_id, badge, awarded_at) VALUES (?, 'verified', ?)",
+      ).run(row.userId, now);
+    }
+    return true;
+  })();
+}
+
+export function selfieFiles(db: Db, userId: string): string[] {
+  return (
+    db
+      .prepare('SELECT file_name AS fileName FROM verification_selfies WHERE user_id = ?')
+      .all(userId) as {
+      fileName: string;
+    }[]
+  ).map((row) => row.fileName);
+}

@@ -1,0 +1,61 @@
+// A real WebSocket client for "/ws/chat": collects the frames it receives and reports its close.
+import WebSocket from 'ws';
+
+import type { TestService } from './helpers';
+
+export type ChatSocket = {
+  socket: WebSocket;
+  frames: unknown[];
+  /** Resolves once the socket is open, rejects if it closes first. */
+  opened: Promise<void>;
+  /** Resolves with the close code. */
+  closed: Promise<number>;
+  /** The first frame that satisfies `match`, waiting up to `timeoutMs`. */
+  next: (match: (frame: any) => boolean, timeoutMs?: number) => Promise<any>;
+  close: () => void;
+};
+
+export function openChatSocket(svc: TestService, token: string): ChatSocket {
+  const address = `${svc.url.replace(/^http/, 'ws')}/ws/chat?token=${encodeURIComponent(token)}`;
+  const socket = new WebSocket(address);
+  const frames: unknown[] = [];
+  const waiters: { match: (frame: unknown) => boolean; resolve: (frame: unknown) => void }[] = [];
+  socket.on('message', (data) => {
+    const frame: unknown = JSON.parse(String(data));
+    frames.push(frame);
+    for (const waiter of [...waiters]) {
+      if (waiter.match(frame)) {
+        waiters.splice(waiters.indexOf(waiter), 1);
+        waiter.resolve(frame);
+      }
+    }
+  });
+  const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
+  const opened = new Promise<void>((resolve, reject) => {
+    socket.on('open', () => resolve());
+    socket.on('close', (code) => reject(new Error(`closed with ${code} before opening`)));
+    socket.on('error', () => {});
+  });
+  opened.catch(() => {});
+  return {
+    socket,
+    frames,
+    opened,
+    closed,
+    next(match, timeoutMs = 3000) {
+      const found = frames.find(match);
+      if (found) return Promise.resolve(found);
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('no matching frame arrived')), timeoutMs);
+        waiters.push({
+          match,
+          resolve: (frame) => {
+            clearTimeout(timer);
+            resolve(frame);
+          },
+        });
+      });
+    },
+    close: () => socket.terminate(),
+  };
+}
