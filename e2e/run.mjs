@@ -1,7 +1,7 @@
 // `npm run test:e2e`: builds the web app, starts the local service on a free port with a fresh
 // data folder, serves the build, and walks the journeys in headless Chromium. Screenshots of every
 // step land in e2e/.out/. Ends with "e2e: N passed, N failed".
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,7 +10,6 @@ import { runJourneys } from './support/runner.mjs';
 import { Stack } from './support/stack.mjs';
 
 const outDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '.out');
-rmSync(outDir, { recursive: true, force: true });
 mkdirSync(outDir, { recursive: true });
 
 const only = process.argv.slice(2).map((word) => word.toLowerCase());

@@ -1,7 +1,7 @@
 // A new member, from the welcome screen through every onboarding gate to Discover.
 import { gradientJpeg } from '../support/jpeg.mjs';
 import { rightAnswerOnScreen } from '../support/quizAnswers.mjs';
-import { readSignInCode, newEmail } from '../support/service.mjs';
+import { callService, newEmail, readSignInCode } from '../support/service.mjs';
 import { swipeLeft } from '../support/gestures.mjs';
 import {
   button,
@@ -261,7 +261,19 @@ export const newMember = {
     });
 
     await ctx.step('prompts', async () => {
+      const sent = nextRequestBody(page, 'PUT', '/profile');
       await button(page, 'Next').click();
+      const body = await sent;
+      const expected = {
+        province: 'western_cape',
+        rugbyTeam: 'stormers',
+        yearsAbroad: 4,
+        bio: 'Braai master, Table Mountain hiker.',
+        heightCm: 168,
+      };
+      if (JSON.stringify(body) !== JSON.stringify(expected)) {
+        throw new Error(`about you sent ${JSON.stringify(body)}`);
+      }
       await onPath(page, '/prompts');
       await see(page, 'Show your SA side', 'Show us your lekker side — fill in at least 2');
       await see(page, 'My go-to braai order is...', 'I left SA because...');
@@ -338,5 +350,27 @@ export const newMember = {
       await ctx.reopen();
       await onDiscover(ctx, ctx.page);
     });
+
+    const token = await ctx.page.evaluate(() => window.localStorage.getItem('access_token'));
+    const { status, data: profile } = await callService(stack, 'GET', '/profile/me', { token });
+    const stored = {
+      status,
+      onboardingStep: profile?.onboardingStep,
+      displayName: profile?.displayName,
+      cityId: profile?.cityId,
+      prompts: profile?.prompts?.length,
+      photos: profile?.photos?.length,
+    };
+    const expected = {
+      status: 200,
+      onboardingStep: 'complete',
+      displayName: 'Thandi',
+      cityId: 'london',
+      prompts: 2,
+      photos: 2,
+    };
+    if (JSON.stringify(stored) !== JSON.stringify(expected)) {
+      throw new Error(`the service holds ${JSON.stringify(stored)} for the new member`);
+    }
   },
 };

@@ -1,6 +1,6 @@
 // A small journey runner: one browser context per journey (a phone-sized window with its own
 // storage), a screenshot after every step, and a verdict per journey.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { WAIT_MS } from './see.mjs';
@@ -8,12 +8,15 @@ import { WAIT_MS } from './see.mjs';
 const PHONE = { width: 390, height: 844 };
 const STILL_TRIES = 25;
 
+/** A file name for a journey or step: lower case, hyphens, cut at a word under 60 characters. */
 export function slug(words) {
-  return words
+  const full = words
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-|-$/g, '')
-    .slice(0, 60);
+    .replace(/^-|-$/g, '');
+  if (full.length <= 60) return full;
+  const cut = full.slice(0, 61);
+  return cut.slice(0, cut.lastIndexOf('-'));
 }
 
 function isLoopback(address) {
@@ -38,6 +41,8 @@ async function stillScreenshot(page, file) {
     if (current.equals(previous)) break;
     previous = current;
   }
+  // Another run may have cleared the folder meanwhile: the harness can run twice at once.
+  mkdirSync(path.dirname(file), { recursive: true });
   writeFileSync(file, previous);
 }
 
@@ -69,6 +74,7 @@ async function openContext(stack, notes) {
 
 async function runOne(stack, journey, outDir) {
   const dir = path.join(outDir, slug(journey.name));
+  rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   const notes = [];
   const context = await openContext(stack, notes);
@@ -96,6 +102,7 @@ async function runOne(stack, journey, outDir) {
       try {
         await body();
       } catch (error) {
+        mkdirSync(dir, { recursive: true });
         await ctx.page.screenshot({ path: `${base}-failed.png` }).catch(() => {});
         throw new StepError(name, error);
       }
@@ -111,13 +118,14 @@ async function runOne(stack, journey, outDir) {
   } finally {
     await context.close().catch(() => {});
     // A journey that stopped the service and then failed must not take the rest down with it.
-    if (!stack.service) await stack.startService();
+    if (!stack.service && !stack.isClosed) await stack.startService();
   }
 }
 
 export async function runJourneys(stack, journeys, { outDir }) {
   const totals = { passed: 0, failed: 0 };
   for (const journey of journeys) {
+    if (stack.isClosed) break;
     const started = Date.now();
     const { ok, error, notes } = await runOne(stack, journey, outDir);
     const seconds = ((Date.now() - started) / 1000).toFixed(1);

@@ -46,6 +46,7 @@ export class Stack {
     this.servicePort = 0;
     this.web = null;
     this.browser = null;
+    this.isClosed = false;
   }
 
   get serviceUrl() {
@@ -84,6 +85,7 @@ export class Stack {
 
   /** Starts the service; after the first start, on the same port and data folder. */
   async startService() {
+    if (this.isClosed) throw new Error('the harness is stopping');
     if (this.service) throw new Error('the service is already running');
     this.service = await startLocalService({
       env: {
@@ -107,6 +109,7 @@ export class Stack {
 
   /** Stops whatever is running; safe to call more than once, and after a failed start. */
   async close() {
+    this.isClosed = true;
     await Promise.allSettled([this.browser?.close(), this.web?.close(), this.stopService()]);
     this.browser = null;
     this.web = null;

@@ -1,0 +1,38 @@
+// A position outside the UK: the service refuses it and the member stays on the location check.
+import { callService, newEmail, signInDirectly } from '../support/service.mjs';
+import { button, expectDisabled, onPath, see } from '../support/see.mjs';
+import { signInThroughApp } from './signIn.mjs';
+
+const PARIS = { latitude: 48.8566, longitude: 2.3522 };
+
+/** The service's own words for a refused position, asked for by a member of the harness's. */
+async function refusalFor(stack, position) {
+  const probe = await signInDirectly(stack, newEmail('probe'));
+  const { status, data } = await callService(stack, 'POST', '/location/verify', {
+    body: position,
+    token: probe.accessToken,
+  });
+  if (status !== 200 || data?.verified !== false || !data.message) {
+    throw new Error(`expected the service to refuse the position (status ${status})`);
+  }
+  return data.message;
+}
+
+export const outsideTheUk = {
+  name: "a position in Paris shows the service's refusal and stays on the screen",
+  async run(ctx) {
+    const { page, context, stack } = ctx;
+    await signInThroughApp(ctx, newEmail('paris'));
+    const refusal = await refusalFor(stack, PARIS);
+
+    await ctx.step('a position in Paris: refused', async () => {
+      await context.grantPermissions(['geolocation'], { origin: stack.webUrl });
+      await context.setGeolocation(PARIS);
+      await button(page, 'Check my location').click();
+      await see(page, refusal);
+      await onPath(page, '/location');
+      await see(page, 'Where are you?');
+      await expectDisabled(button(page, 'Check my location'), 'Check my location', false);
+    });
+  },
+};
