@@ -30,21 +30,6 @@ const PHOTOS = [
   buffer: gradientJpeg({ width: 120, height: 160, top, bottom }),
 }));
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** A birthday 30 years and a month back: far from any birthday edge, whatever today is. */
 function birthdayThirtyYearsBack() {
   const now = new Date();
@@ -54,7 +39,12 @@ function birthdayThirtyYearsBack() {
     String(date.getMonth() + 1).padStart(2, '0'),
     String(date.getDate()).padStart(2, '0'),
   ].join('-');
-  return { iso, shown: `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}` };
+  const shown = new Intl.DateTimeFormat('en-GB', {
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+  }).format(date);
+  return { iso, shown };
 }
 
 /** Which of the tutorial's dots is the current one, counted from 0. */
