@@ -34,12 +34,12 @@ export function exportMemberData(
     .get(userId) as Row | undefined;
   if (!account) return null;
   const all = (sql: string, times: string[]) =>
-    withTimes(db.prepare(sql).all(userId) as Row[], times);
+    withTimes(db.prepare(sql).all({ me: userId }) as Row[], times);
 
   const conversations = all(
-    `SELECT id, CASE WHEN user_low = ?1 THEN user_high ELSE user_low END AS otherUserId,
+    `SELECT id, CASE WHEN user_low = @me THEN user_high ELSE user_low END AS otherUserId,
             created_at AS createdAt
-       FROM conversations WHERE user_low = ?1 OR user_high = ?1 ORDER BY created_at`,
+       FROM conversations WHERE user_low = @me OR user_high = @me ORDER BY created_at`,
     ['createdAt'],
   ).map((conversation) => ({
     ...conversation,
@@ -52,48 +52,48 @@ export function exportMemberData(
     profile: ownProfile(db, userId, nowMs),
     sessions: all(
       `SELECT id, created_at AS createdAt, revoked_at AS revokedAt FROM sessions
-        WHERE user_id = ? ORDER BY created_at`,
+        WHERE user_id = @me ORDER BY created_at`,
       ['createdAt', 'revokedAt'],
     ),
     quizAttempts: all(
       `SELECT created_at AS createdAt, submitted_at AS submittedAt, score, passed
-         FROM quiz_attempts WHERE user_id = ? ORDER BY created_at`,
+         FROM quiz_attempts WHERE user_id = @me ORDER BY created_at`,
       ['createdAt', 'submittedAt'],
     ),
     interestsSent: all(
       `SELECT id, to_user_id AS toUserId, message, use_rose AS useRose, status,
               created_at AS createdAt, responded_at AS respondedAt
-         FROM interests WHERE from_user_id = ? ORDER BY created_at`,
+         FROM interests WHERE from_user_id = @me ORDER BY created_at`,
       ['createdAt', 'respondedAt'],
     ),
     interestsReceived: all(
       `SELECT id, from_user_id AS fromUserId, message, use_rose AS useRose, status,
               created_at AS createdAt, responded_at AS respondedAt
-         FROM interests WHERE to_user_id = ? ORDER BY created_at`,
+         FROM interests WHERE to_user_id = @me ORDER BY created_at`,
       ['createdAt', 'respondedAt'],
     ),
     conversations,
     blocks: listBlocks(db, userId),
     reportsMade: all(
       `SELECT reported_id AS reportedUserId, reason, details, created_at AS createdAt
-         FROM reports WHERE reporter_id = ? ORDER BY created_at`,
+         FROM reports WHERE reporter_id = @me ORDER BY created_at`,
       ['createdAt'],
     ),
     eventRsvps: all(
       `SELECT e.id AS eventId, e.title AS title, e.starts_at AS startsAt, r.created_at AS createdAt
          FROM event_rsvps r JOIN events e ON e.id = r.event_id
-        WHERE r.user_id = ? ORDER BY r.created_at`,
+        WHERE r.user_id = @me ORDER BY r.created_at`,
       ['startsAt', 'createdAt'],
     ),
     verificationSelfies: all(
       `SELECT pose, status, reject_reason AS rejectReason, submitted_at AS submittedAt,
               reviewed_at AS reviewedAt
-         FROM verification_selfies WHERE user_id = ? ORDER BY submitted_at`,
+         FROM verification_selfies WHERE user_id = @me ORDER BY submitted_at`,
       ['submittedAt', 'reviewedAt'],
     ),
     pushDevices: all(
       `SELECT platform, registered_at AS registeredAt FROM push_tokens
-        WHERE user_id = ? ORDER BY registered_at`,
+        WHERE user_id = @me ORDER BY registered_at`,
       ['registeredAt'],
     ),
   };

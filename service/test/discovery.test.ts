@@ -1,0 +1,223 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { ProfileUpdate } from '../../core/profile';
+import { call, createMember, startService, type SignedIn, type TestService } from './helpers';
+
+/** A birthday that makes the member exactly `years` old today (ten days past it). */
+function bornYearsAgo(years: number): string {
+  const day = new Date(Date.now() - 10 * 24 * 60 * 60 * 1000);
+  day.setUTCFullYear(day.getUTCFullYear() - years);
+  return day.toISOString().slice(0, 10);
+}
+
+const namesIn = (reply: { body: { profiles: { displayName: string }[] } }) =>
+  reply.body.profiles.map((profile) => profile.displayName).sort();
+
+describe('the feed filters', () => {
+  let svc: TestService;
+  let viewer: SignedIn;
+  const fixture: [string, ProfileUpdate][] = [
+    [
+      'Zanele',
+      {
+        gender: 'female',
+        dateOfBirth: bornYearsAgo(28),
+        cityId: 'london',
+        lookingFor: 'serious',
+        culturalBackground: 'zulu',
+        religion: 'christian',
+        children: 'want_someday',
+        drinking: 'sometimes',
+        smoking: 'no',
+      },
+    ],
+    [
+      'Pieter',
+      {
+        gender: 'male',
+        dateOfBirth: bornYearsAgo(41),
+        cityId: 'manchester',
+        lookingFor: 'marriage',
+        culturalBackground: 'afrikaans',
+        religion: 'christian',
+        children: 'have_and_want_more',
+        drinking: 'often',
+        smoking: 'socially',
+      },
+    ],
+    [
+      'Ayesha',
+      {
+        gender: 'female',
+        dateOfBirth: bornYearsAgo(36),
+        cityId: 'london',
+        lookingFor: 'casual',
+        culturalBackground: 'indian',
+        religion: 'muslim',
+        children: 'dont_want',
+        drinking: 'never',
+        smoking: 'no',
+      },
+    ],
+    [
+      'Sam',
+      {
+        gender: 'nonbinary',
+        dateOfBirth: bornYearsAgo(23),
+        cityId: 'bristol',
+        lookingFor: 'friendship',
+        culturalBackground: 'mixed',
+        religion: 'agnostic',
+        children: 'not_sure',
+        drinking: 'rarely',
+        smoking: 'yes',
+      },
+    ],
+  ];
+
+  before(async () => {
+    svc = await startService();
+    viewer = await createMember(svc, { profile: { displayName: 'Viewer' } });
+    for (const [displayName, profile] of fixture) {
+      await createMember(svc, { profile: { displayName, ...profile } });
+    }
+    // Not onboarded yet: never in anyone's feed.
+    await createMember(svc, { to: 'city_selected', profile: { displayName: 'Halfway' } });
+  });
+  after(async () => {
+    await svc.close();
+  });
+
+  const everyone = ['Ayesha', 'Pieter', 'Sam', 'Zanele'];
+  const cases: [string, string[]][] = [
+    ['', everyone],
+    ['?interestedIn=everyone', everyone],
+    ['?interestedIn=women', ['Ayesha', 'Zanele']],
+    ['?interestedIn=men', ['Pieter']],
+    ['?minAge=30', ['Ayesha', 'Pieter']],
+    ['?maxAge=28', ['Sam', 'Zanele']],
+    ['?minAge=28&maxAge=28', ['Zanele']],
+    ['?minAge=29&maxAge=35', []],
+    ['?city=london', ['Ayesha', 'Zanele']],
+    ['?lookingFor=marriage', ['Pieter']],
+    ['?culturalBackground=indian', ['Ayesha']],
+    ['?religion=christian', ['Pieter', 'Zanele']],
+    ['?children=not_sure', ['Sam']],
+    ['?drinking=never', ['Ayesha']],
+    ['?smoking=no', ['Ayesha', 'Zanele']],
+    ['?interestedIn=women&minAge=30&city=london&religion=muslim&smoking=no', ['Ayesha']],
+    ['?city=glasgow', []],
+  ];
+  for (const [query, expected] of cases) {
+    test(`"${query || '(no filters)'}" gives ${expected.join(', ') || 'nobody'}`, async () => {
+      const reply = await call(svc, 'GET', `/discovery/feed${query}`, {
+        token: viewer.accessToken,
+      });
+      assert.equal(reply.status, 200);
+      assert.deepEqual(namesIn(reply), expected);
+    });
+  }
+
+  test('feed items are public profiles with their age', async () => {
+    const reply = await call(svc, 'GET', '/discovery/feed?city=bristol', {
+      token: viewer.accessToken,
+    });
+    const [sam] = reply.body.profiles;
+    assert.equal(sam.age, 23);
+    assert.equal(sam.photos.length, 2);
+    assert.equal(sam.prompts.length, 2);
+    for (const privateField of ['onboardingStep', 'interestedIn', 'prefsMinAge', 'identifier']) {
+      assert.ok(!(privateField in sam), privateField);
+    }
+  });
+
+  test('refuses filter values outside the vocabularies and crossed ages', async () => {
+    for (const query of [
+      '?minAge=17',
+      '?maxAge=100',
+      '?city=paris',
+      '?minAge=40&maxAge=30',
+      '?smoking=1 OR 1=1',
+    ]) {
+      const reply = await call(svc, 'GET', `/discovery/feed${query}`, {
+        token: viewer.accessToken,
+      });
+      assert.equal(reply.status, 400, query);
+      assert.equal(typeof reply.body.error, 'string');
+    }
+  });
+
+  test('is closed to members who have not finished onboarding', async () => {
+    const early = await createMember(svc, { to: 'city_selected' });
+    const reply = await call(svc, 'GET', '/discovery/feed', { token: early.accessToken });
+    assert.equal(reply.status, 403);
+  });
+});
+
+describe('who the feed leaves out', () => {
+  let svc: TestService;
+  before(async () => {
+    svc = await startService();
+  });
+  after(async () => {
+    await svc.close();
+  });
+
+  test('never oneself, anyone blocked either way, anyone already liked, or a match', async () => {
+    const me = await createMember(svc, { profile: { displayName: 'Me' } });
+    const names = ['Liked', 'BlockedByMe', 'BlocksMe', 'Matched', 'Stranger', 'LikesMe'];
+    const others: Record<string, SignedIn> = {};
+    for (const displayName of names) {
+      others[displayName] = await createMember(svc, { profile: { displayName } });
+    }
+    const feed = async () =>
+      namesIn(await call(svc, 'GET', '/discovery/feed', { token: me.accessToken }));
+    assert.deepEqual(await feed(), [...names].sort());
+
+    const post = (who: SignedIn, path: string, body: unknown) =>
+      call(svc, 'POST', path, { token: who.accessToken, body });
+    await post(me, '/discovery/interest', { toUserId: others.Liked.user.id });
+    await post(me, '/safety/block', { userId: others.BlockedByMe.user.id });
+    await post(others.BlocksMe, '/safety/block', { userId: me.user.id });
+    await post(others.Matched, '/discovery/interest', { toUserId: me.user.id });
+    const likes = await call(svc, 'GET', '/discovery/likes', { token: me.accessToken });
+    const fromMatched = likes.body.likes.find(
+      (like: { userId: string }) => like.userId === others.Matched.user.id,
+    );
+    await post(me, '/discovery/respond', { interestId: fromMatched.interestId, action: 'accept' });
+    await post(others.LikesMe, '/discovery/interest', { toUserId: me.user.id });
+
+    assert.deepEqual(await feed(), ['LikesMe', 'Stranger'], 'a pending like to me still shows');
+    const blocker = await call(svc, 'GET', '/discovery/feed', {
+      token: others.BlocksMe.accessToken,
+    });
+    assert.ok(!namesIn(blocker).includes('Me'), 'the blocker does not see me either');
+  });
+
+  test('answers at most 20, and the next call continues in the same order, then starts over', async () => {
+    const viewer = await createMember(svc, { profile: { displayName: 'Pager', cityId: 'leeds' } });
+    const made: string[] = [];
+    for (let n = 0; n < 23; n += 1) {
+      const member = await createMember(svc, {
+        profile: { displayName: `Leeds ${n}`, cityId: 'leeds' },
+      });
+      made.push(member.user.id);
+    }
+    const page = async () =>
+      (
+        await call(svc, 'GET', '/discovery/feed?city=leeds', { token: viewer.accessToken })
+      ).body.profiles.map((profile: { id: string }) => profile.id) as string[];
+    const first = await page();
+    const second = await page();
+    assert.equal(first.length, 20);
+    assert.equal(second.length, 3);
+    assert.deepEqual([...first, ...second].sort(), [...made].sort(), 'every member once');
+    assert.deepEqual(await page(), first, 'after the end the feed starts over in the same order');
+
+    const otherFilters = await call(svc, 'GET', '/discovery/feed?city=leeds&interestedIn=women', {
+      token: viewer.accessToken,
+    });
+    assert.equal(otherFilters.body.profiles.length, 20, 'other filters keep their own place');
+  });
+});
