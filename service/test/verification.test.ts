@@ -1,0 +1,98 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { VERIFICATION_POSES } from '../src/verification/poses';
+import {
+  call,
+  createMember,
+  startService,
+  TINY_JPEG,
+  type SignedIn,
+  type TestService,
+} from './helpers';
+
+const REVIEW_DELAY_S = 0.3;
+
+let svc: TestService;
+before(async () => {
+  svc = await startService({ reviewDelayS: REVIEW_DELAY_S });
+});
+after(async () => {
+  await svc.close();
+});
+
+async function uploadSelfie(who: SignedIn, pose: string, bytes: Buffer = TINY_JPEG) {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'selfie.jpg');
+  const response = await fetch(
+    `${svc.url}/profile/verify/selfie?pose=${encodeURIComponent(pose)}`,
+    { method: 'POST', headers: { authorization: `Bearer ${who.accessToken}` }, body: form },
+  );
+  return { status: response.status, body: await response.json() };
+}
+
+const statusOf = async (who: SignedIn) =>
+  (await call(svc, 'GET', '/profile/verify/status', { token: who.accessToken })).body;
+const badgesOf = async (who: SignedIn) =>
+  (await call(svc, 'GET', '/profile/me', { token: who.accessToken })).body.badges as string[];
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('photo verification', () => {
+  test('none → pending → approved by the development reviewer after its delay, with the badge', async () => {
+    const member = await createMember(svc);
+    assert.deepEqual(await statusOf(member), { status: 'none', reject_reason: null });
+    const { pose } = (await call(svc, 'GET', '/profile/verify/pose', { token: member.accessToken }))
+      .body;
+    assert.ok((VERIFICATION_POSES as readonly string[]).includes(pose));
+
+    const submitted = await uploadSelfie(member, pose);
+    assert.equal(submitted.status, 201);
+    assert.deepEqual(await statusOf(member), { status: 'pending', reject_reason: null });
+    assert.ok(!(await badgesOf(member)).includes('verified'));
+    const again = await uploadSelfie(member, pose);
+    assert.equal(again.status, 400, 'one selfie under review at a time');
+
+    await sleep(REVIEW_DELAY_S * 1000 + 300);
+    assert.deepEqual(await statusOf(member), { status: 'approved', reject_reason: null });
+    assert.ok((await badgesOf(member)).includes('verified'));
+    const profile = await call(svc, 'GET', `/profile/${member.user.id}`, {
+      token: (await createMember(svc)).accessToken,
+    });
+    assert.ok(profile.body.badges.includes('verified'), 'others see the badge');
+    assert.equal((await uploadSelfie(member, pose)).status, 400, 'verified once is enough');
+  });
+
+  test('refuses a pose it did not give, a file that is no image, and members still onboarding', async () => {
+    const member = await createMember(svc);
+    const cases: [string, Buffer][] = [
+      ['Stand on one leg; DROP TABLE users', TINY_JPEG],
+      [VERIFICATION_POSES[0], Buffer.from('not an image at all')],
+    ];
+    for (const [pose, bytes] of cases) {
+      const reply = await uploadSelfie(member, pose, bytes);
+      assert.equal(reply.status, 400);
+      assert.equal(typeof reply.body.error, 'string');
+    }
+    assert.equal((await statusOf(member)).status, 'none');
+    const early = await createMember(svc, { to: 'city_selected' });
+    assert.equal((await uploadSelfie(early, VERIFICATION_POSES[0])).status, 403);
+  });
+});
+
+describe('the proudly_sa badge', () => {
+  test('comes with a home province after the quiz, in the same answer, and goes with it', async () => {
+    const member = await createMember(svc);
+    assert.ok(!(await badgesOf(member)).includes('proudly_sa'));
+    const set = await call(svc, 'PUT', '/profile', {
+      token: member.accessToken,
+      body: { province: 'western_cape' },
+    });
+    assert.ok(set.body.badges.includes('proudly_sa'));
+    assert.ok((await badgesOf(member)).includes('proudly_sa'));
+    const cleared = await call(svc, 'PUT', '/profile', {
+      token: member.accessToken,
+      body: { province: '' },
+    });
+    assert.ok(!cleared.body.badges.includes('proudly_sa'));
+  });
+});
