@@ -47,6 +47,12 @@ process.once('SIGINT', () => {
 });
 process.once('SIGTERM', () => stopAll(0));
 
+// `npm start` stopped with kill reaches npm and its shell but not this process: leave with them.
+const parentPid = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parentPid) stopAll(0);
+}, 1000).unref();
+
 try {
   console.log('Starting the local service (demo data, development outbox)…');
   service = await startLocalService({
