@@ -33,6 +33,8 @@ import { DevOutboxSender, type CodeSender } from './auth/sender';
 import { createTokens, loadTokenSecret } from './auth/tokens';
 import type { RouteModule, ServiceContext } from './context';
 import { openDatabase } from './db/database';
+import { demoCommunity } from './demo/demoCommunity';
+import { seedDemoCommunity } from './demo/seedDemoCommunity';
 import { installErrorHandling } from './errors';
 import { MAX_PHOTO_BYTES } from './photos/storage';
 import { proudlySaRule } from './badges/proudlySa';
@@ -72,9 +74,10 @@ export const ROUTE_MODULES: RouteModule[] = [
   accountRoutes,
   verificationRoutes,
   notificationRoutes,
+  demoCommunity,
 ];
 
-export const ON_START: ((ctx: ServiceContext) => void | Promise<void>)[] = [];
+export const ON_START: ((ctx: ServiceContext) => void | Promise<void>)[] = [seedDemoCommunity];
 
 export type ServiceOptions = {
   /** The clock, in milliseconds since the Unix epoch (tests move it). */

@@ -1,0 +1,185 @@
+// Seeds the demo community into an empty database: complete members across the ten cities (half
+// of them in London) with portraits, prompts and varied details, and upcoming events.
+import crypto from 'node:crypto';
+
+import {
+  CHILDREN_OPTIONS,
+  CITY_OPTIONS,
+  CULTURAL_BACKGROUND_OPTIONS,
+  DIET_OPTIONS,
+  DRINKING_OPTIONS,
+  EDUCATION_OPTIONS,
+  EXERCISE_OPTIONS,
+  LOOKING_FOR_OPTIONS,
+  PROMPT_OPTIONS,
+  PROVINCE_OPTIONS,
+  RELIGION_OPTIONS,
+  RUGBY_TEAM_OPTIONS,
+  SMOKING_OPTIONS,
+  STAR_SIGN_OPTIONS,
+  valuesOf,
+} from '../../../core/profileOptions';
+import { refreshProudlySa } from '../badges/proudlySa';
+import type { ServiceContext } from '../context';
+import { createEvent, rsvp } from '../events/communityEvents';
+import { removePhoto, storePhoto } from '../photos/storage';
+import { DEMO_EVENTS } from './demoEvents';
+import {
+  BACKDROPS,
+  BIOS,
+  CLOTHES,
+  DEMO_PEOPLE,
+  HAIR_COLOURS,
+  PROMPT_ANSWERS,
+  SKIN_TONES,
+  type DemoPerson,
+} from './people';
+import { drawPortrait } from './portrait';
+import { seededRandom, type Random } from './random';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
+const OCCUPATIONS = [
+  'Nurse',
+  'Software developer',
+  'Teacher',
+  'Accountant',
+  'Chef',
+  'Physio',
+  'Architect',
+  'Marketing manager',
+  'Electrician',
+  'Student',
+];
+const OTHER_CITIES = valuesOf(CITY_OPTIONS).filter((city) => city !== 'london');
+
+/** A birthday that makes someone `age` today, some days past their last birthday. */
+function birthday(nowMs: number, age: number, random: Random): string {
+  const date = new Date(nowMs - random.between(15, 340) * DAY_MS);
+  date.setUTCFullYear(date.getUTCFullYear() - age);
+  return date.toISOString().slice(0, 10);
+}
+
+function interestOf(person: DemoPerson, index: number): string {
+  if (person.gender === 'nonbinary' || index % 5 === 0) return 'everyone';
+  return person.gender === 'female' ? 'men' : 'women';
+}
+
+type DemoRow = Record<string, string | number | null>;
+
+function memberRow(person: DemoPerson, index: number, nowMs: number): DemoRow {
+  const random = seededRandom(index + 1);
+  return {
+    id: crypto.randomUUID(),
+    identifier: `demo-member-${index + 1}`,
+    display_name: person.name,
+    date_of_birth: birthday(nowMs, 22 + ((index * 7) % 25), random),
+    gender: person.gender,
+    interested_in: interestOf(person, index),
+    city_id: index % 2 === 0 ? 'london' : OTHER_CITIES[(index >> 1) % OTHER_CITIES.length],
+    province: index % 3 === 2 ? null : random.pick(valuesOf(PROVINCE_OPTIONS)),
+    rugby_team: random.pick(valuesOf(RUGBY_TEAM_OPTIONS)),
+    years_abroad: random.between(1, 15),
+    height_cm: random.between(155, 195),
+    bio: BIOS[index % BIOS.length],
+    looking_for: random.pick(valuesOf(LOOKING_FOR_OPTIONS)),
+    cultural_background: random.pick(valuesOf(CULTURAL_BACKGROUND_OPTIONS)),
+    religion: random.pick(valuesOf(RELIGION_OPTIONS)),
+    children: random.pick(valuesOf(CHILDREN_OPTIONS)),
+    drinking: random.pick(valuesOf(DRINKING_OPTIONS)),
+    smoking: random.pick(valuesOf(SMOKING_OPTIONS)),
+    diet: random.pick(valuesOf(DIET_OPTIONS)),
+    education: random.pick(valuesOf(EDUCATION_OPTIONS)),
+    occupation: OCCUPATIONS[index % OCCUPATIONS.length],
+    exercise: random.pick(valuesOf(EXERCISE_OPTIONS)),
+    star_sign: random.pick(valuesOf(STAR_SIGN_OPTIONS)),
+    // Spread over the past weeks, so the feed's order mixes cities.
+    created_at: nowMs - (DEMO_PEOPLE.length - index) * HOUR_MS * 7,
+  };
+}
+
+function portraits(person: DemoPerson, index: number): Buffer[] {
+  const random = seededRandom(1000 + index);
+  const skin = random.pick(SKIN_TONES);
+  const hair = random.pick(HAIR_COLOURS);
+  const hairLength = person.gender === 'male' ? 0 : 1;
+  return [0, 1].map(() =>
+    drawPortrait({
+      backdrop: random.pick(BACKDROPS),
+      skin,
+      hair,
+      clothes: random.pick(CLOTHES),
+      hairLength,
+    }),
+  );
+}
+
+/** Seeds only with demo mode on and no members at all. */
+export function seedDemoCommunity(ctx: ServiceContext): void {
+  const { db } = ctx;
+  if (!ctx.settings.demo) return;
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
+  if (n > 0) return;
+  const nowMs = ctx.now();
+  const written: string[] = [];
+  try {
+    db.transaction(() => {
+      const memberIds: string[] = [];
+      DEMO_PEOPLE.forEach((person, index) => {
+        const row = memberRow(person, index, nowMs);
+        const columns = Object.keys(row);
+        // Column names are this file's own constants.
+        db.prepare(
+          `INSERT INTO users (${columns.join(', ')}, identifier_kind, onboarding_step)
+           VALUES (${columns.map((column) => `@${column}`).join(', ')}, 'email', 'complete')`,
+        ).run(row);
+        const id = String(row.id);
+        memberIds.push(id);
+        db.prepare('INSERT INTO demo_members (user_id) VALUES (?)').run(id);
+        portraits(person, index).forEach((bytes, position) => {
+          const fileName = storePhoto(ctx.photoDir, bytes, 'png');
+          written.push(fileName);
+          db.prepare(
+            'INSERT INTO photos (id, user_id, file_name, is_primary, created_at) VALUES (?, ?, ?, ?, ?)',
+          ).run(crypto.randomUUID(), id, fileName, position === 0 ? 1 : 0, nowMs + position);
+        });
+        const keys = valuesOf(PROMPT_OPTIONS);
+        [keys[index % keys.length], keys[(index + 1) % keys.length]].forEach((key, position) => {
+          const answers = PROMPT_ANSWERS[key];
+          db.prepare(
+            'INSERT INTO profile_prompts (user_id, prompt_key, answer, position) VALUES (?, ?, ?, ?)',
+          ).run(id, key, answers[index % answers.length], position);
+        });
+        if (index % 3 === 0) {
+          db.prepare(
+            "INSERT INTO member_badges (user_id, badge, awarded_at) VALUES (?, 'verified', ?)",
+          ).run(id, nowMs);
+        }
+        refreshProudlySa(db, id, nowMs);
+      });
+
+      const startOfDay = nowMs - (nowMs % DAY_MS);
+      const random = seededRandom(77);
+      for (const event of DEMO_EVENTS) {
+        const eventId = createEvent(
+          db,
+          {
+            title: event.title,
+            tier: event.tier,
+            cityId: event.cityId,
+            startsAt: startOfDay + event.inDays * DAY_MS + event.hour * HOUR_MS,
+            venueName: event.venueName,
+            pricePence: event.pricePence,
+          },
+          nowMs,
+        );
+        for (const memberId of memberIds) {
+          if (random.next() < 0.25) rsvp(db, eventId, memberId, nowMs);
+        }
+      }
+    })();
+  } catch (error) {
+    for (const fileName of written) removePhoto(ctx.photoDir, fileName);
+    throw error;
+  }
+}
