@@ -96,8 +96,22 @@ export const newMember = {
         'The dating app for South Africans abroad',
         'By continuing you agree to our Terms and Privacy',
       );
-      await link(page, 'Terms').waitFor();
-      await link(page, 'Privacy').waitFor();
+    });
+
+    await ctx.step('Terms and Privacy open the service pages in a new tab', async () => {
+      for (const [name, pathname] of [
+        ['Terms', '/terms'],
+        ['Privacy', '/privacy'],
+      ]) {
+        const [tab] = await Promise.all([context.waitForEvent('page'), link(page, name).click()]);
+        await until(
+          () => tab.url(),
+          (address) => address === `${stack.serviceUrl}${pathname}`,
+          `the ${name} tab's address`,
+        );
+        await tab.close();
+      }
+      await onPath(page, '/welcome');
     });
 
     await ctx.step('tutorial, first page', async () => {
@@ -130,6 +144,20 @@ export const newMember = {
       await link(page, 'Skip').click();
       await onPath(page, '/signup');
       await see(page, 'Sign up', "What's your email?", 'Email', 'Phone');
+    });
+
+    await ctx.step('back from sign-up: the welcome screen, not the tutorial', async () => {
+      await page.goBack();
+      await onPath(page, '/welcome');
+      await see(page, 'Same Roots.');
+    });
+
+    await ctx.step('sign-up again, skipping the tutorial at once', async () => {
+      await button(page, "Let's go!").click();
+      await onPath(page, '/tutorial');
+      await link(page, 'Skip').click();
+      await onPath(page, '/signup');
+      await see(page, 'Sign up');
     });
 
     await ctx.step('address sent without the spaces around it', async () => {
