@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { settingsFromEnv } from '../src/settings';
 import { VERIFICATION_POSES } from '../src/verification/poses';
 import {
   call,
@@ -95,4 +96,19 @@ describe('the proudly_sa badge', () => {
     });
     assert.ok(!cleared.body.badges.includes('proudly_sa'));
   });
+});
+
+test('DIDOZOR_REVIEW_DELAY_S sets the review delay in seconds, fractions allowed', () => {
+  assert.equal(settingsFromEnv({ DIDOZOR_REVIEW_DELAY_S: '0.5' }, '/repo').reviewDelayS, 0.5);
+  assert.equal(
+    settingsFromEnv({}, '/repo').reviewDelayS,
+    undefined,
+    'the reviewer takes its own default',
+  );
+  for (const value of ['soon', '-1', '100000']) {
+    assert.throws(
+      () => settingsFromEnv({ DIDOZOR_REVIEW_DELAY_S: value }, '/repo'),
+      /DIDOZOR_REVIEW_DELAY_S/,
+    );
+  }
 });

@@ -6,14 +6,13 @@ import { findConversation } from '../chat/conversations';
 import { storeMessage } from '../chat/messages';
 import type { RouteModule, ServiceContext } from '../context';
 import type { Db } from '../db/database';
+import { genderForInterest } from '../members/genderForInterest';
 import { sendInterest } from '../likes/interests';
 import { notBlockedSql } from '../safety/blocks';
 import { CHAT_REPLIES, LIKE_MESSAGES } from './people';
 
 export const WELCOME_LIKES = 3;
 export const DEMO_REPLY_DELAY_MS = 2500;
-
-const GENDER_FOR_INTEREST: Record<string, string> = { men: 'male', women: 'female' };
 
 const isDemoMember = (db: Db, userId: string) =>
   db.prepare('SELECT 1 FROM demo_members WHERE user_id = ?').get(userId) !== undefined;
@@ -32,7 +31,7 @@ export function sendWelcomeLikes(ctx: ServiceContext, memberId: string): void {
     .prepare('SELECT interested_in AS interest, city_id AS city FROM users WHERE id = ?')
     .get(memberId) as { interest: string | null; city: string | null } | undefined;
   if (!member) return;
-  const gender = member.interest ? GENDER_FOR_INTEREST[member.interest] : undefined;
+  const gender = genderForInterest(member.interest);
   const senders = db
     .prepare(
       `SELECT u.id AS id FROM demo_members d JOIN users u ON u.id = d.user_id

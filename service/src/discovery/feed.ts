@@ -5,6 +5,7 @@
 import type { DiscoveryFilters } from '../../../core/discoveryFilters';
 import type { MemberProfile } from '../../../core/profile';
 import type { Db } from '../db/database';
+import { genderForInterest } from '../members/genderForInterest';
 import { publicProfile } from '../members/profiles';
 import { notBlockedSql } from '../safety/blocks';
 
@@ -23,8 +24,6 @@ const CHOICE_COLUMNS = {
   smoking: 'smoking',
 } as const satisfies Partial<Record<keyof DiscoveryFilters, string>>;
 
-const GENDER_FOR_INTEREST: Record<string, string> = { men: 'male', women: 'female' };
-
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
 /** "YYYY-MM-DD" of the day `years` before `nowMs`, on the UTC calendar (may be Feb 29 of any year). */
@@ -37,7 +36,7 @@ type Where = { sql: string[]; params: Record<string, string | number> };
 
 function filterConditions(query: FeedQuery, nowMs: number): Where {
   const where: Where = { sql: [], params: {} };
-  const gender = query.interestedIn ? GENDER_FOR_INTEREST[query.interestedIn] : undefined;
+  const gender = genderForInterest(query.interestedIn);
   if (gender) {
     where.sql.push('u.gender = @gender');
     where.params.gender = gender;
