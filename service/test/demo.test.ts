@@ -39,7 +39,7 @@ describe('the demo community', () => {
     const cities = new Set(profiles.map((p) => p.cityId));
     assert.equal(cities.size, 10, 'every city has demo members');
     const london = profiles.filter((p) => p.cityId === 'london').length;
-    assert.ok(london > profiles.length / 3, `${london} in London`);
+    assert.ok(london > profiles.length / 2, `${london} in London`);
     const ages = profiles.map((p) => p.age);
     assert.ok(Math.min(...ages) >= 18 && Math.max(...ages) - Math.min(...ages) >= 15);
     assert.ok(profiles.every((p) => p.photos.length >= 2));

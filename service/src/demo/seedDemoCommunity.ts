@@ -1,4 +1,4 @@
-// Seeds the demo community into an empty database: complete members across the ten cities (half
+// Seeds the demo community into an empty database: complete members across the ten cities (most
 // of them in London) with portraits, prompts and varied details, and upcoming events.
 import crypto from 'node:crypto';
 
@@ -53,6 +53,9 @@ const OCCUPATIONS = [
 ];
 const OTHER_CITIES = valuesOf(CITY_OPTIONS).filter((city) => city !== 'london');
 
+// A little over half of the community lives in London, the rest across the other nine cities.
+const isInLondon = (index: number) => index % 2 === 0 || index % 7 === 3;
+
 /** A birthday that makes someone `age` today, some days past their last birthday. */
 function birthday(nowMs: number, age: number, random: Random): string {
   const date = new Date(nowMs - random.between(15, 340) * DAY_MS);
@@ -76,7 +79,7 @@ function memberRow(person: DemoPerson, index: number, nowMs: number): DemoRow {
     date_of_birth: birthday(nowMs, 22 + ((index * 7) % 25), random),
     gender: person.gender,
     interested_in: interestOf(person, index),
-    city_id: index % 2 === 0 ? 'london' : OTHER_CITIES[(index >> 1) % OTHER_CITIES.length],
+    city_id: isInLondon(index) ? 'london' : OTHER_CITIES[(index >> 1) % OTHER_CITIES.length],
     province: index % 3 === 2 ? null : random.pick(valuesOf(PROVINCE_OPTIONS)),
     rugby_team: random.pick(valuesOf(RUGBY_TEAM_OPTIONS)),
     years_abroad: random.between(1, 15),
