@@ -28,7 +28,10 @@ const countMembers = (s: TestService) =>
 describe('the demo community', () => {
   test('a fresh data folder starts with about 40 complete members, most in London', async () => {
     const viewer = await createMember(svc, { profile: { interestedIn: 'everyone' } });
-    const seen = new Map<string, { cityId: string; photos: { url: string }[]; age: number }>();
+    const seen = new Map<
+      string,
+      { cityId: string; photos: { url: string }[]; age: number; badges: string[] }
+    >();
     for (let n = 0; n < 3; n += 1) {
       const reply = await call(svc, 'GET', '/discovery/feed', { token: viewer.accessToken });
       assert.ok(reply.body.profiles.length <= 20);
@@ -43,8 +46,8 @@ describe('the demo community', () => {
     const ages = profiles.map((p) => p.age);
     assert.ok(Math.min(...ages) >= 18 && Math.max(...ages) - Math.min(...ages) >= 15);
     assert.ok(profiles.every((p) => p.photos.length >= 2));
-    assert.ok(profiles.some((p: any) => p.badges.includes('verified')));
-    assert.ok(profiles.some((p: any) => !p.badges.includes('verified')));
+    assert.ok(profiles.some((p) => p.badges.includes('verified')));
+    assert.ok(profiles.some((p) => !p.badges.includes('verified')));
 
     const photo = await fetch(svc.url + profiles[0].photos[0].url);
     assert.equal(photo.headers.get('content-type'), 'image/png');

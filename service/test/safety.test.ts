@@ -82,7 +82,9 @@ describe('blocking', () => {
     assert.deepEqual(await sightings(a, b, conversationId), HIDDEN, 'the blocker sees nothing');
     assert.deepEqual(await sightings(b, a, conversationId), HIDDEN, 'nor does the blocked member');
     assert.equal(
-      blockerSocket.frames.filter((f: any) => f.data?.senderId === a.user.id).length,
+      blockerSocket.frames.filter(
+        (f) => (f as { data?: { senderId?: string } }).data?.senderId === a.user.id,
+      ).length,
       0,
       'no message got through the block',
     );

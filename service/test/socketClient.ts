@@ -11,6 +11,7 @@ export type ChatSocket = {
   /** Resolves with the close code. */
   closed: Promise<number>;
   /** The first frame that satisfies `match`, waiting up to `timeoutMs`. */
+  // `any`: tests read whatever frame members they assert on, as with `Reply.body`.
   next: (match: (frame: any) => boolean, timeoutMs?: number) => Promise<any>;
   close: () => void;
 };
