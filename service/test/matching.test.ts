@@ -277,6 +277,32 @@ describe('the chat socket', () => {
     }
   });
 
+  test('a socket whose session has been revoked hears nothing more and is closed with 1008', async () => {
+    const a = await createMember(svc);
+    const b = await createMember(svc);
+    await call(svc, 'POST', '/discovery/interest', {
+      token: a.accessToken,
+      body: { toUserId: b.user.id },
+    });
+    const [like] = (await call(svc, 'GET', '/discovery/likes', { token: b.accessToken })).body
+      .likes;
+    const { conversationId } = (
+      await call(svc, 'POST', '/discovery/respond', {
+        token: b.accessToken,
+        body: { interestId: like.interestId, action: 'accept' },
+      })
+    ).body;
+    const socket = openChatSocket(svc, b.accessToken);
+    await socket.opened;
+    svc.service.ctx.tokens.revokeAllSessions(b.user.id);
+    await call(svc, 'POST', `/chat/${conversationId}/messages`, {
+      token: a.accessToken,
+      body: { content: 'Are you there?' },
+    });
+    assert.equal(await socket.closed, 1008);
+    assert.deepEqual(socket.frames, []);
+  });
+
   test('the log never shows the token', async () => {
     const lines: string[] = [];
     const logged = await startService({}, { logStream: { write: (line) => lines.push(line) } });

@@ -2,14 +2,22 @@
 // community). One hub per service; its ping timer stops when the service closes.
 import type { WebSocket } from 'ws';
 
-import type { ChatMessage, ChatSocketFrame } from '../../../core/chat';
+import {
+  SOCKET_POLICY_VIOLATION,
+  type ChatMessage,
+  type ChatSocketFrame,
+} from '../../../core/chat';
+import type { Db } from '../db/database';
 
 export type MessageListener = (message: ChatMessage, recipientId: string) => void;
 
-type Tracked = WebSocket & { isAlive?: boolean };
+type Tracked = WebSocket & { isAlive?: boolean; sessionId?: string };
+
+/** Whether the sign-in session a socket was opened with still stands. */
+export type SessionCheck = (sessionId: string) => boolean;
 
 export type ChatHub = {
-  add: (userId: string, socket: WebSocket) => void;
+  add: (userId: string, socket: WebSocket, sessionId?: string) => void;
   /** Sends the message to every open socket of both members and tells the listeners. */
   publish: (message: ChatMessage, memberIds: readonly [string, string]) => void;
   onMessage: (listener: MessageListener) => void;
@@ -20,7 +28,10 @@ export type ChatHub = {
 
 export const PING_INTERVAL_MS = 30_000;
 
-export function createChatHub(pingIntervalMs = PING_INTERVAL_MS): ChatHub {
+export function createChatHub(
+  pingIntervalMs = PING_INTERVAL_MS,
+  isSessionLive: SessionCheck = () => true,
+): ChatHub {
   const sockets = new Map<string, Set<Tracked>>();
   const listeners: MessageListener[] = [];
 
@@ -47,9 +58,10 @@ export function createChatHub(pingIntervalMs = PING_INTERVAL_MS): ChatHub {
   ping.unref();
 
   return {
-    add(userId, socket) {
+    add(userId, socket, sessionId) {
       const tracked = socket as Tracked;
       tracked.isAlive = true;
+      tracked.sessionId = sessionId;
       tracked.on('pong', () => {
         tracked.isAlive = true;
       });
@@ -67,7 +79,14 @@ export function createChatHub(pingIntervalMs = PING_INTERVAL_MS): ChatHub {
       const text = JSON.stringify(frame);
       for (const userId of new Set(memberIds)) {
         for (const socket of sockets.get(userId) ?? []) {
-          if (socket.readyState === socket.OPEN) socket.send(text);
+          if (socket.readyState !== socket.OPEN) continue;
+          // A session revoked since the socket opened (signed out everywhere, a stolen refresh
+          // token) hears nothing more.
+          if (socket.sessionId && !isSessionLive(socket.sessionId)) {
+            socket.close(SOCKET_POLICY_VIOLATION, 'Please sign in again');
+            continue;
+          }
+          socket.send(text);
         }
       }
       const recipientId = memberIds[0] === message.senderId ? memberIds[1] : memberIds[0];
@@ -91,12 +110,13 @@ export function createChatHub(pingIntervalMs = PING_INTERVAL_MS): ChatHub {
 
 const hubs = new WeakMap<object, ChatHub>();
 
-/** The hub of the service that `owner` (its context) belongs to, made on first use. */
-export function chatHubOf(owner: object): ChatHub {
-  let hub = hubs.get(owner);
+/** The hub of the service whose context this is, made on first use. */
+export function chatHubOf(ctx: { db: Db }): ChatHub {
+  let hub = hubs.get(ctx);
   if (!hub) {
-    hub = createChatHub();
-    hubs.set(owner, hub);
+    const live = ctx.db.prepare('SELECT 1 FROM sessions WHERE id = ? AND revoked_at IS NULL');
+    hub = createChatHub(PING_INTERVAL_MS, (sessionId) => live.get(sessionId) !== undefined);
+    hubs.set(ctx, hub);
   }
   return hub;
 }

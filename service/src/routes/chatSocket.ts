@@ -16,7 +16,7 @@ export const chatSocketRoutes: RouteModule = (app, ctx) => {
       socket.close(SOCKET_POLICY_VIOLATION, 'Please sign in again');
       return;
     }
-    hub.add(member.id, socket);
+    hub.add(member.id, socket, member.sessionId);
     // The app never sends anything; whatever arrives is ignored.
     socket.on('message', () => {});
   });
