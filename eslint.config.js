@@ -13,7 +13,15 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['service/**', 'e2e/**', 'scripts/**', '**/*.test.ts', '**/*.test.tsx', 'test/**', '*.config.js'],
+    files: [
+      'service/**',
+      'e2e/**',
+      'scripts/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'test/**',
+      '*.config.js',
+    ],
     rules: {
       'no-console': 'off',
       '@typescript-eslint/no-require-imports': 'off',
