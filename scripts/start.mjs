@@ -80,7 +80,10 @@ try {
   await buildWeb({ serviceUrl, outputDir, track: (child) => (build = child) });
   build = null;
 
-  web = await startStaticServer({ root: outputDir, port: webPort });
+  web = await startStaticServer({ root: outputDir, port: webPort }).catch((error) => {
+    if (error?.code !== 'EADDRINUSE') throw error;
+    throw new Error(`Port ${webPort} is taken: set WEB_PORT to serve the web app elsewhere.`);
+  });
 
   const outboxUrl = `${serviceUrl}/dev/outbox?identifier=you@example.com`;
   console.log(
