@@ -183,6 +183,17 @@ export const newMember = {
       await onPath(page, '/verify-otp');
     });
 
+    await ctx.step('backspace in an empty box clears the box before it', async () => {
+      await codeBox(page, 0).click();
+      await page.keyboard.press('4');
+      await expectFocused(codeBox(page, 1), 'box 2');
+      await seeNo(page, 'Wrong code. Try again, bru.');
+      await page.keyboard.press('Backspace');
+      await expectFocused(codeBox(page, 0), 'box 1');
+      await expectValue(codeBox(page, 0), '', 'box 1');
+      await see(page, 'Enter your code');
+    });
+
     await ctx.step('the right code: location check', async () => {
       await typeCode(page, code);
       await onPath(page, '/location');

@@ -3,6 +3,9 @@ import { callService, newEmail, signInDirectly } from '../support/service.mjs';
 import { button, expectDisabled, onPath, see } from '../support/see.mjs';
 import { signInThroughApp } from './signIn.mjs';
 
+const DENIED =
+  'Location access was denied. Open your phone settings and enable location for this app, then try again.';
+
 const PARIS = { latitude: 48.8566, longitude: 2.3522 };
 
 /** The service's own words for a refused position, asked for by a member of the harness's. */
@@ -19,11 +22,17 @@ async function refusalFor(stack, position) {
 }
 
 export const outsideTheUk = {
-  name: "a position in Paris shows the service's refusal and stays on the screen",
+  name: "location refused, then a position in Paris: the notice and the service's refusal, on the same screen",
   async run(ctx) {
     const { page, context, stack } = ctx;
     await signInThroughApp(ctx, newEmail('paris'));
     const refusal = await refusalFor(stack, PARIS);
+
+    await ctx.step('location access refused: the notice', async () => {
+      await button(page, 'Check my location').click();
+      await see(page, DENIED);
+      await expectDisabled(button(page, 'Check my location'), 'Check my location', false);
+    });
 
     await ctx.step('a position in Paris: refused', async () => {
       await context.grantPermissions(['geolocation'], { origin: stack.webUrl });
@@ -33,6 +42,8 @@ export const outsideTheUk = {
       await onPath(page, '/location');
       await see(page, 'Where are you?');
       await expectDisabled(button(page, 'Check my location'), 'Check my location', false);
+      // Once shown on this visit, the notice stays beside later errors.
+      await see(page, DENIED);
     });
   },
 };
