@@ -1,6 +1,7 @@
 // The one road to the service. Every call resolves to an ApiResult; nothing here throws.
 import { API_BASE } from './config';
 import { clearAuth, getAccessToken, getRefreshToken, setTokens } from './session';
+import { readJson } from './readJson';
 
 export { API_BASE };
 
@@ -50,15 +51,6 @@ async function send(url: string, init: RequestInit): Promise<Response | null> {
     return null;
   } finally {
     clearTimeout(timer);
-  }
-}
-
-async function readJson(response: Response): Promise<unknown> {
-  try {
-    const text = await response.text();
-    return text ? JSON.parse(text) : null;
-  } catch {
-    return null;
   }
 }
 

@@ -2,6 +2,7 @@
 import { buildFileForm } from '../platform/upload';
 import { API_BASE } from './config';
 import { getAccessToken } from './session';
+import { readJson } from './readJson';
 
 /** status 0 when no answer came; data is the parsed JSON body, or null when it is not JSON. */
 export type UploadResult = { status: number; data: unknown };
@@ -42,14 +43,5 @@ export async function uploadProfilePhoto(imageUri: string): Promise<UploadResult
     return { status: 0, data: null };
   } finally {
     clearTimeout(timer);
-  }
-}
-
-async function readJson(response: Response): Promise<unknown> {
-  try {
-    const text = await response.text();
-    return text ? JSON.parse(text) : null;
-  } catch {
-    return null;
   }
 }

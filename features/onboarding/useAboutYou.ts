@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { buildAboutYouUpdate, digitsOnly } from '../../core/aboutYouUpdate';
 import { updateProfile } from '../../core/profileApi';
-import { useIsScreenOpen } from './useIsScreenOpen';
+import { useSaveAndContinue } from './useSaveAndContinue';
 
 export const BIO_MAX_LENGTH = 280;
 
@@ -28,37 +28,22 @@ const toggled = (current: string | null, tapped: string) => (current === tapped 
 
 export function useAboutYou(): AboutYou {
   const router = useRouter();
-  const isOpen = useIsScreenOpen();
+  const { isSaving, isBusy, error, setError, save } = useSaveAndContinue('/(onboarding)/prompts');
   const [province, setProvince] = useState<string | null>(null);
   const [rugbyTeam, setRugbyTeam] = useState<string | null>(null);
   const [yearsAbroad, setYearsAbroad] = useState('');
   const [heightCm, setHeightCm] = useState('');
   const [bio, setBio] = useState('');
-  const [isSaving, setIsSaving] = useState(false);
-  const [error, setError] = useState('');
-  // A second tap can land before the disabled buttons are drawn.
-  const isSavingRef = useRef(false);
 
   const next = async () => {
-    if (isSavingRef.current) return;
+    if (isBusy()) return;
     setError('');
     const update = buildAboutYouUpdate({ province, rugbyTeam, yearsAbroad, heightCm, bio });
-    isSavingRef.current = true;
-    setIsSaving(true);
-    const result = await updateProfile(update);
-    isSavingRef.current = false;
-    // The member may have gone back while the save ran.
-    if (!isOpen.current) return;
-    setIsSaving(false);
-    if (result.error !== null) {
-      setError(result.error);
-      return;
-    }
-    router.push('/(onboarding)/prompts');
+    await save(() => updateProfile(update));
   };
 
   const skip = () => {
-    if (isSavingRef.current) return;
+    if (isBusy()) return;
     router.push('/(onboarding)/prompts');
   };
 

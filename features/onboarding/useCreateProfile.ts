@@ -1,5 +1,4 @@
-import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { birthdayWindow, MIN_AGE, type BirthdayWindow } from '../../core/birthdayWindow';
 import { calculateAge } from '../../core/calculateAge';
@@ -12,7 +11,7 @@ import {
 } from '../../core/profileOptions';
 import type { ProfileUpdate } from '../../core/profile';
 import { updateProfile } from '../../core/profileApi';
-import { useIsScreenOpen } from './useIsScreenOpen';
+import { useSaveAndContinue } from './useSaveAndContinue';
 
 export const CREATE_PROFILE_ERRORS = {
   name: "What's your name, bru?",
@@ -50,17 +49,12 @@ export type CreateProfile = {
 };
 
 export function useCreateProfile(): CreateProfile {
-  const router = useRouter();
-  const isOpen = useIsScreenOpen();
+  const { isSaving, isBusy, error, setError, save } = useSaveAndContinue('/(onboarding)/about-you');
   const [name, setName] = useState('');
   const [birthday, setBirthday] = useState<Date | null>(null);
   const [isPickerOpen, setIsPickerOpen] = useState(false);
   const [gender, setGender] = useState<string | null>(null);
   const [interestedIn, setInterestedIn] = useState<string | null>(null);
-  const [isSaving, setIsSaving] = useState(false);
-  const [error, setError] = useState('');
-  // A second tap can land before the disabled button is drawn.
-  const isSavingRef = useRef(false);
 
   const confirmBirthday = (date: Date) => {
     setIsPickerOpen(false);
@@ -81,24 +75,13 @@ export function useCreateProfile(): CreateProfile {
   };
 
   const next = async () => {
-    if (isSavingRef.current) return;
+    if (isBusy()) return;
     const checked = check();
     if ('error' in checked) {
       setError(checked.error);
       return;
     }
-    isSavingRef.current = true;
-    setIsSaving(true);
-    const result = await updateProfile(checked.update);
-    isSavingRef.current = false;
-    // The member may have gone back while the save ran.
-    if (!isOpen.current) return;
-    setIsSaving(false);
-    if (result.error !== null) {
-      setError(result.error);
-      return;
-    }
-    router.push('/(onboarding)/about-you');
+    await save(() => updateProfile(checked.update));
   };
 
   return {

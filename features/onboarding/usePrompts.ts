@@ -1,5 +1,4 @@
-import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { savePrompts } from '../../core/profileApi';
 import { PROMPT_OPTIONS, type Option } from '../../core/profileOptions';
@@ -10,7 +9,7 @@ import {
   withAnswer,
   type PromptAnswers,
 } from '../../core/promptAnswers';
-import { useIsScreenOpen } from './useIsScreenOpen';
+import { useSaveAndContinue } from './useSaveAndContinue';
 
 export const TOO_FEW_PROMPTS_ERROR = 'Fill in at least 2 prompts, bru';
 
@@ -26,33 +25,19 @@ export type Prompts = {
 };
 
 export function usePrompts(): Prompts {
-  const router = useRouter();
-  const isOpen = useIsScreenOpen();
+  const { isSaving, isBusy, error, setError, save } = useSaveAndContinue(
+    '/(onboarding)/add-photos',
+  );
   const [answers, setAnswers] = useState<PromptAnswers>([]);
-  const [isSaving, setIsSaving] = useState(false);
-  const [error, setError] = useState('');
-  // A second tap can land before the disabled button is drawn.
-  const isSavingRef = useRef(false);
 
   const next = async () => {
-    if (isSavingRef.current) return;
+    if (isBusy()) return;
     if (answeredCount(answers) < MIN_PROMPT_ANSWERS) {
       setError(TOO_FEW_PROMPTS_ERROR);
       return;
     }
-    isSavingRef.current = true;
-    setIsSaving(true);
     // Sent in first-typed order; savePrompts trims and leaves out the empty ones.
-    const result = await savePrompts(answers);
-    isSavingRef.current = false;
-    // The member may have gone back while the save ran.
-    if (!isOpen.current) return;
-    setIsSaving(false);
-    if (result.error !== null) {
-      setError(result.error);
-      return;
-    }
-    router.push('/(onboarding)/add-photos');
+    await save(() => savePrompts(answers));
   };
 
   return {
