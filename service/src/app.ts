@@ -2,7 +2,7 @@
 // error handling, CORS, multipart and WebSocket support, and every route module.
 //
 // To add a route module: write service/src/routes/<resource>.ts exporting a `RouteModule`
-// (`(app, ctx) => { app.get(path, { schema, preHandler: ctx.requireStep('complete') }, handler) }`)
+// (`(app, ctx) => { app.get(path, { schema, preValidation: ctx.requireStep('complete') }, handler) }`)
 // and append it to ROUTE_MODULES below. Give every body, query and parameter a JSON schema; a
 // `title` on a property ("Date of birth") is the field's name in the 400 text. Refuse with
 // `throw badRequest(...)` / `forbidden(...)` / `notFound(...)` from ./errors: the error handler
@@ -46,6 +46,7 @@ import { devRoutes } from './routes/dev';
 import { discoveryRoutes } from './routes/discovery';
 import { eventRoutes } from './routes/events';
 import { healthRoutes } from './routes/health';
+import { legalRoutes } from './routes/legal';
 import { likeRoutes } from './routes/likes';
 import { locationRoutes } from './routes/location';
 import { notificationRoutes } from './routes/notifications';
@@ -58,6 +59,7 @@ import type { Settings } from './settings';
 
 export const ROUTE_MODULES: RouteModule[] = [
   healthRoutes,
+  legalRoutes,
   authRoutes,
   devRoutes,
   locationRoutes,

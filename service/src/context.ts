@@ -1,5 +1,5 @@
 // What every route module receives: the settings, the database, the clock and the sign-in guards.
-import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyInstance, preValidationAsyncHookHandler } from 'fastify';
 import type { OnboardingStep } from '../../core/profile';
 import type { Codes } from './auth/codes';
 import type { CodeSender } from './auth/sender';
@@ -24,10 +24,10 @@ export type ServiceContext = {
   codes: Codes;
   /** The member behind an access token, or null when it is missing, expired or revoked. */
   authenticate: (accessToken: string | undefined | null) => Member | null;
-  /** preHandler: 401 without a valid access token; sets `request.member`. */
-  requireMember: preHandlerAsyncHookHandler;
-  /** preHandlers: `requireMember`, then 403 unless onboarding has reached `step`. */
-  requireStep: (step: OnboardingStep) => preHandlerAsyncHookHandler[];
+  /** preValidation (before body checks, so a stranger learns nothing): 401 without a valid access token; sets `request.member`. */
+  requireMember: preValidationAsyncHookHandler;
+  /** preValidation hooks: `requireMember`, then 403 unless onboarding has reached `step`. */
+  requireStep: (step: OnboardingStep) => preValidationAsyncHookHandler[];
   /** Where photo files live (inside the data folder). */
   photoDir: string;
 };

@@ -22,3 +22,15 @@ test('an unknown route answers 404 {"error":"Not found"}', async () => {
   assert.equal(reply.status, 404);
   assert.deepEqual(reply.body, { error: 'Not found' });
 });
+
+test('the terms and privacy pages are served as HTML to anyone', async () => {
+  for (const [path, heading] of [
+    ['/terms', 'Terms of use'],
+    ['/privacy', 'Privacy'],
+  ]) {
+    const response = await fetch(`${svc.url}${path}`);
+    assert.equal(response.status, 200, path);
+    assert.match(response.headers.get('content-type') ?? '', /^text\/html/);
+    assert.match(await response.text(), new RegExp(`<h1>${heading}</h1>`));
+  }
+});

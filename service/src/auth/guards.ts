@@ -1,5 +1,5 @@
-// The sign-in guard and the onboarding step gate, as fastify preHandlers.
-import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+// The sign-in guard and the onboarding step gate, as fastify preValidation hooks, which run before any body check.
+import type { FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
 
 import { ONBOARDING_STEPS, type OnboardingStep } from '../../../core/profile';
 import type { Member } from '../context';
@@ -55,13 +55,13 @@ export function createGuards(db: Db, tokens: Tokens) {
     return row ? { id: row.id, sessionId: claims.sessionId, step: row.step } : null;
   };
 
-  const requireMember: preHandlerAsyncHookHandler = async (request) => {
+  const requireMember: preValidationAsyncHookHandler = async (request) => {
     const member = authenticate(bearerToken(request));
     if (!member) throw unauthorized();
     request.member = member;
   };
 
-  const requireStep = (step: OnboardingStep): preHandlerAsyncHookHandler[] => [
+  const requireStep = (step: OnboardingStep): preValidationAsyncHookHandler[] => [
     requireMember,
     async (request) => {
       const member = memberOf(request);

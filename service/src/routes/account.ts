@@ -12,13 +12,13 @@ import { selfieDir } from './verification';
 export const accountRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
 
-  app.get('/auth/export', { preHandler: ctx.requireMember }, async (request, reply) => {
+  app.get('/auth/export', { preValidation: ctx.requireMember }, async (request, reply) => {
     const data = exportMemberData(db, memberOf(request).id, ctx.now());
     if (!data) throw notFound('Member not found');
     return reply.header('cache-control', 'no-store').send(data);
   });
 
-  app.delete('/auth/account', { preHandler: ctx.requireMember }, async (request) => {
+  app.delete('/auth/account', { preValidation: ctx.requireMember }, async (request) => {
     const me = memberOf(request);
     ctx.tokens.revokeAllSessions(me.id);
     if (

@@ -46,32 +46,36 @@ export const chatRoutes: RouteModule = (app, ctx) => {
     return conversation;
   };
 
-  app.get('/chat/conversations', { preHandler: gate }, async (request) => ({
+  app.get('/chat/conversations', { preValidation: gate }, async (request) => ({
     conversations: listConversations(db, memberOf(request).id),
   }));
 
-  app.get('/chat/conversations/:id', { schema: { params }, preHandler: gate }, async (request) => {
-    const conversation = readConversation(db, conversationOf(request).id, memberOf(request).id);
-    if (!conversation) throw notFound('Conversation not found');
-    return conversation;
-  });
+  app.get(
+    '/chat/conversations/:id',
+    { schema: { params }, preValidation: gate },
+    async (request) => {
+      const conversation = readConversation(db, conversationOf(request).id, memberOf(request).id);
+      if (!conversation) throw notFound('Conversation not found');
+      return conversation;
+    },
+  );
 
   app.post(
     '/chat/conversations/:id/read',
-    { schema: { params }, preHandler: gate },
+    { schema: { params }, preValidation: gate },
     async (request) => {
       markRead(db, conversationOf(request).id, memberOf(request).id, ctx.now());
       return { ok: true };
     },
   );
 
-  app.get('/chat/:id/messages', { schema: { params }, preHandler: gate }, async (request) => ({
+  app.get('/chat/:id/messages', { schema: { params }, preValidation: gate }, async (request) => ({
     messages: listMessages(db, conversationOf(request).id),
   }));
 
   app.post(
     '/chat/:id/messages',
-    { schema: messageSchema, preHandler: gate },
+    { schema: messageSchema, preValidation: gate },
     async (request, reply) => {
       const me = memberOf(request);
       const conversation = conversationOf(request);

@@ -64,7 +64,7 @@ export const discoveryRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
   const gate = ctx.requireStep('complete');
 
-  app.get('/discovery/feed', { schema: feedSchema, preHandler: gate }, async (request) => {
+  app.get('/discovery/feed', { schema: feedSchema, preValidation: gate }, async (request) => {
     const query = request.query as FeedQuery;
     if (query.minAge !== undefined && query.maxAge !== undefined && query.minAge > query.maxAge) {
       throw badRequest("Lowest age can't be above highest age");
@@ -72,25 +72,30 @@ export const discoveryRoutes: RouteModule = (app, ctx) => {
     return { profiles: readFeed(db, memberOf(request).id, query, ctx.now()) };
   });
 
-  app.post('/discovery/interest', { schema: interestSchema, preHandler: gate }, async (request) => {
-    const me = memberOf(request);
-    const body = request.body as { toUserId: string; message?: string; useRose?: boolean };
-    if (body.toUserId === me.id) throw badRequest("You can't like yourself");
-    if (!isReachable(db, me.id, body.toUserId)) throw notFound('Member not found');
-    const message = body.message?.trim() || null;
-    const { isNew, ...sent } = sendInterest(
-      db,
-      me.id,
-      body.toUserId,
-      { message, useRose: body.useRose === true },
-      ctx.now(),
-    );
-    if (isNew) {
-      notifyMember(db, pushSenderOf(ctx), body.toUserId, {
-        title: sent.status === 'accepted' ? "It's a match!" : 'Someone likes you',
-        body: sent.status === 'accepted' ? 'Say hallo to your new match' : 'Open Likes to see who',
-      });
-    }
-    return sent;
-  });
+  app.post(
+    '/discovery/interest',
+    { schema: interestSchema, preValidation: gate },
+    async (request) => {
+      const me = memberOf(request);
+      const body = request.body as { toUserId: string; message?: string; useRose?: boolean };
+      if (body.toUserId === me.id) throw badRequest("You can't like yourself");
+      if (!isReachable(db, me.id, body.toUserId)) throw notFound('Member not found');
+      const message = body.message?.trim() || null;
+      const { isNew, ...sent } = sendInterest(
+        db,
+        me.id,
+        body.toUserId,
+        { message, useRose: body.useRose === true },
+        ctx.now(),
+      );
+      if (isNew) {
+        notifyMember(db, pushSenderOf(ctx), body.toUserId, {
+          title: sent.status === 'accepted' ? "It's a match!" : 'Someone likes you',
+          body:
+            sent.status === 'accepted' ? 'Say hallo to your new match' : 'Open Likes to see who',
+        });
+      }
+      return sent;
+    },
+  );
 };

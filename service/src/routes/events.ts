@@ -28,13 +28,13 @@ export const eventRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
   const gate = ctx.requireStep('complete');
 
-  app.get('/events', { schema: listSchema, preHandler: gate }, async (request) => {
+  app.get('/events', { schema: listSchema, preValidation: gate }, async (request) => {
     const { city } = request.query as { city?: string };
     const cityId = city && city !== 'all' ? city : null;
     return { events: listUpcomingEvents(db, memberOf(request).id, cityId, ctx.now()) };
   });
 
-  app.post('/events/:id/rsvp', { schema: { params }, preHandler: gate }, async (request) => {
+  app.post('/events/:id/rsvp', { schema: { params }, preValidation: gate }, async (request) => {
     const me = memberOf(request);
     const { id } = request.params as { id: string };
     const startsAt = eventStart(db, id);
@@ -44,7 +44,7 @@ export const eventRoutes: RouteModule = (app, ctx) => {
     return readEvent(db, id, me.id);
   });
 
-  app.delete('/events/:id/rsvp', { schema: { params }, preHandler: gate }, async (request) => {
+  app.delete('/events/:id/rsvp', { schema: { params }, preValidation: gate }, async (request) => {
     const me = memberOf(request);
     const { id } = request.params as { id: string };
     if (eventStart(db, id) === null) throw notFound('Event not found');

@@ -32,44 +32,48 @@ export const likeRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
   const gate = ctx.requireStep('complete');
 
-  app.get('/discovery/likes', { preHandler: gate }, async (request) => ({
+  app.get('/discovery/likes', { preValidation: gate }, async (request) => ({
     likes: listIncomingLikes(db, memberOf(request).id),
   }));
 
-  app.post('/discovery/respond', { schema: respondSchema, preHandler: gate }, async (request) => {
-    const me = memberOf(request);
-    const { interestId, action } = request.body as { interestId: string; action: InterestAction };
-    const interest = findInterest(db, interestId);
-    // Someone else's like is as unknown to this member as one that does not exist.
-    if (
-      !interest ||
-      interest.toUserId !== me.id ||
-      isBlockedEitherWay(db, me.id, interest.fromUserId)
-    ) {
-      throw notFound('Like not found');
-    }
-    const wanted = action === 'accept' ? 'accepted' : 'declined';
-    if (interest.status !== 'pending' && interest.status !== wanted) {
-      throw badRequest('You have already answered this like');
-    }
-    let result: RespondResult;
-    if (action === 'accept') {
-      const isNew = interest.status === 'pending';
-      const conversationId = isNew
-        ? acceptInterest(db, interest, ctx.now())
-        : (conversationOf(db, interest) ?? acceptInterest(db, interest, ctx.now()));
-      result = { status: 'accepted', conversationId };
-      if (isNew) {
-        notifyMember(db, pushSenderOf(ctx), interest.fromUserId, {
-          title: "It's a match!",
-          body: 'Say hallo to your new match',
-          data: { conversationId },
-        });
+  app.post(
+    '/discovery/respond',
+    { schema: respondSchema, preValidation: gate },
+    async (request) => {
+      const me = memberOf(request);
+      const { interestId, action } = request.body as { interestId: string; action: InterestAction };
+      const interest = findInterest(db, interestId);
+      // Someone else's like is as unknown to this member as one that does not exist.
+      if (
+        !interest ||
+        interest.toUserId !== me.id ||
+        isBlockedEitherWay(db, me.id, interest.fromUserId)
+      ) {
+        throw notFound('Like not found');
       }
-    } else {
-      if (interest.status === 'pending') declineInterest(db, interest, ctx.now());
-      result = { status: 'declined' };
-    }
-    return result;
-  });
+      const wanted = action === 'accept' ? 'accepted' : 'declined';
+      if (interest.status !== 'pending' && interest.status !== wanted) {
+        throw badRequest('You have already answered this like');
+      }
+      let result: RespondResult;
+      if (action === 'accept') {
+        const isNew = interest.status === 'pending';
+        const conversationId = isNew
+          ? acceptInterest(db, interest, ctx.now())
+          : (conversationOf(db, interest) ?? acceptInterest(db, interest, ctx.now()));
+        result = { status: 'accepted', conversationId };
+        if (isNew) {
+          notifyMember(db, pushSenderOf(ctx), interest.fromUserId, {
+            title: "It's a match!",
+            body: 'Say hallo to your new match',
+            data: { conversationId },
+          });
+        }
+      } else {
+        if (interest.status === 'pending') declineInterest(db, interest, ctx.now());
+        result = { status: 'declined' };
+      }
+      return result;
+    },
+  );
 };

@@ -17,7 +17,7 @@ const schema = {
 };
 
 export const locationRoutes: RouteModule = (app, ctx) => {
-  app.post('/location/verify', { schema, preHandler: ctx.requireMember }, async (request) => {
+  app.post('/location/verify', { schema, preValidation: ctx.requireMember }, async (request) => {
     const { latitude, longitude } = request.body as { latitude: number; longitude: number };
     if (!isInUnitedKingdom(latitude, longitude)) {
       return {

@@ -19,7 +19,7 @@ const registerSchema = {
 export const notificationRoutes: RouteModule = (app, ctx) => {
   app.post(
     '/notifications/register',
-    { schema: registerSchema, preHandler: ctx.requireMember },
+    { schema: registerSchema, preValidation: ctx.requireMember },
     async (request) => {
       const { token, platform } = request.body as { token: string; platform: string };
       registerDevice(ctx.db, memberOf(request).id, { token, platform }, ctx.now());

@@ -44,7 +44,7 @@ export const photoRoutes: RouteModule = (app, ctx) => {
       )
       .get(photoId, userId) as { id: string; fileName: string; isPrimary: number } | undefined;
 
-  app.post('/profile/photos', { preHandler: gate }, async (request, reply) => {
+  app.post('/profile/photos', { preValidation: gate }, async (request, reply) => {
     const me = memberOf(request);
     if (!request.isMultipart())
       throw badRequest('Send the photo as a multipart form part named "file"');
@@ -78,7 +78,7 @@ export const photoRoutes: RouteModule = (app, ctx) => {
 
   app.post(
     '/profile/photos/:id/primary',
-    { schema: { params: photoParams }, preHandler: gate },
+    { schema: { params: photoParams }, preValidation: gate },
     async (request) => {
       const me = memberOf(request);
       const { id } = request.params as { id: string };
@@ -92,7 +92,7 @@ export const photoRoutes: RouteModule = (app, ctx) => {
 
   app.delete(
     '/profile/photos/:id',
-    { schema: { params: photoParams }, preHandler: gate },
+    { schema: { params: photoParams }, preValidation: gate },
     async (request) => {
       const me = memberOf(request);
       const { id } = request.params as { id: string };

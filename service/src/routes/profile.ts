@@ -77,7 +77,7 @@ function storedValue(key: ProfileKey, value: unknown, nowMs: number): StoredValu
 export const profileRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
 
-  app.get('/profile/me', { preHandler: ctx.requireMember }, async (request) => {
+  app.get('/profile/me', { preValidation: ctx.requireMember }, async (request) => {
     const profile = ownProfile(db, memberOf(request).id, ctx.now());
     if (!profile) throw notFound('Member not found');
     return profile;
@@ -85,7 +85,7 @@ export const profileRoutes: RouteModule = (app, ctx) => {
 
   app.get(
     '/profile/:id',
-    { schema: { params: memberParams }, preHandler: ctx.requireStep('complete') },
+    { schema: { params: memberParams }, preValidation: ctx.requireStep('complete') },
     async (request) => {
       const me = memberOf(request);
       const { id } = request.params as { id: string };
@@ -102,7 +102,7 @@ export const profileRoutes: RouteModule = (app, ctx) => {
 
   app.put(
     '/profile',
-    { schema: { body: PROFILE_UPDATE_SCHEMA }, preHandler: ctx.requireStep('quiz_passed') },
+    { schema: { body: PROFILE_UPDATE_SCHEMA }, preValidation: ctx.requireStep('quiz_passed') },
     async (request) => {
       const me = memberOf(request);
       const body = (request.body ?? {}) as Record<string, unknown>;
@@ -138,7 +138,7 @@ export const profileRoutes: RouteModule = (app, ctx) => {
 
   app.put(
     '/profile/prompts',
-    { schema: promptsSchema, preHandler: ctx.requireStep('quiz_passed') },
+    { schema: promptsSchema, preValidation: ctx.requireStep('quiz_passed') },
     async (request) => {
       const me = memberOf(request);
       const { prompts } = request.body as { prompts: { promptKey: string; answer: string }[] };

@@ -36,7 +36,7 @@ const ALREADY_PASSED = 'Quiz already passed';
 export const quizRoutes: RouteModule = (app, ctx) => {
   const gate = ctx.requireStep('location_verified');
 
-  app.get('/quiz/questions', { preHandler: gate }, async (request) => {
+  app.get('/quiz/questions', { preValidation: gate }, async (request) => {
     const member = memberOf(request);
     if (hasReached(member.step, 'quiz_passed')) throw badRequest(ALREADY_PASSED);
     const questions = questionsFor(ctx.db, member.id, ctx.now());
@@ -45,7 +45,7 @@ export const quizRoutes: RouteModule = (app, ctx) => {
     };
   });
 
-  app.post('/quiz/submit', { schema: submitSchema, preHandler: gate }, async (request) => {
+  app.post('/quiz/submit', { schema: submitSchema, preValidation: gate }, async (request) => {
     const member = memberOf(request);
     if (hasReached(member.step, 'quiz_passed')) throw badRequest(ALREADY_PASSED);
     const { answers } = request.body as { answers: Answer[] };

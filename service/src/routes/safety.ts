@@ -32,7 +32,7 @@ export const safetyRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
   const gate = ctx.requireStep('complete');
 
-  app.post('/report', { schema: reportSchema, preHandler: gate }, async (request, reply) => {
+  app.post('/report', { schema: reportSchema, preValidation: gate }, async (request, reply) => {
     const me = memberOf(request);
     const body = request.body as { reportedUserId: string; reason: ReportReason; details?: string };
     if (body.reportedUserId === me.id) throw badRequest("You can't report yourself");
@@ -53,7 +53,7 @@ export const safetyRoutes: RouteModule = (app, ctx) => {
 
   app.post(
     '/safety/block',
-    { schema: { body: memberBody('userId') }, preHandler: gate },
+    { schema: { body: memberBody('userId') }, preValidation: gate },
     async (request) => {
       const me = memberOf(request);
       const { userId } = request.body as { userId: string };
@@ -64,13 +64,13 @@ export const safetyRoutes: RouteModule = (app, ctx) => {
     },
   );
 
-  app.get('/safety/blocks', { preHandler: gate }, async (request) => ({
+  app.get('/safety/blocks', { preValidation: gate }, async (request) => ({
     blocks: listBlocks(db, memberOf(request).id),
   }));
 
   app.post(
     '/safety/unblock',
-    { schema: { body: memberBody('userId') }, preHandler: gate },
+    { schema: { body: memberBody('userId') }, preValidation: gate },
     async (request) => {
       unblock(db, memberOf(request).id, (request.body as { userId: string }).userId);
       return { ok: true };

@@ -50,15 +50,15 @@ export const verificationRoutes: RouteModule = (app, ctx) => {
   for (const selfie of pendingSelfies(db)) review(selfie);
   app.addHook('onClose', async () => reviewer.close());
 
-  app.get('/profile/verify/pose', { preHandler: gate }, async () => ({ pose: randomPose() }));
+  app.get('/profile/verify/pose', { preValidation: gate }, async () => ({ pose: randomPose() }));
 
-  app.get('/profile/verify/status', { preHandler: gate }, async (request) =>
+  app.get('/profile/verify/status', { preValidation: gate }, async (request) =>
     verificationState(db, memberOf(request).id),
   );
 
   app.post(
     '/profile/verify/selfie',
-    { schema: selfieSchema, preHandler: gate },
+    { schema: selfieSchema, preValidation: gate },
     async (request, reply) => {
       const me = memberOf(request);
       const { pose } = request.query as { pose: string };
