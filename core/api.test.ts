@@ -77,15 +77,15 @@ describe('results', () => {
     });
   });
 
-  it('sends the JSON content type, caller headers and the bearer token last', async () => {
+  it('lets caller headers replace the JSON content type, but never the bearer token', async () => {
     signIn();
     server.reply('DELETE /x', { status: 200, body: true });
     await client.api('/x', {
       method: 'DELETE',
-      headers: { 'X-Extra': 'yes', Authorization: 'Bearer forged' },
+      headers: { 'X-Extra': 'yes', authorization: 'Bearer forged', 'content-type': 'text/plain' },
     });
     const [request] = sent('DELETE /x');
-    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.headers['content-type']).toBe('text/plain');
     expect(request.headers['x-extra']).toBe('yes');
     expect(request.headers.authorization).toBe('Bearer old-access');
   });
@@ -170,6 +170,25 @@ describe('renewing the access token', () => {
     expect(onAuthFailure).not.toHaveBeenCalled();
     expect(secureStoreFake.values.get('access_token')).toBe('old-access');
     expect(secureStoreFake.values.get('refresh_token')).toBe('old-refresh');
+  });
+
+  it('keeps the session when the refresh token cannot be read', async () => {
+    signIn();
+    const onAuthFailure = jest.fn();
+    client.setAuthFailureHandler(onAuthFailure);
+    server.reply('GET /me', { status: 401 });
+    const readToken = jest.spyOn(secureStoreFake, 'get');
+    readToken.mockImplementation((key) =>
+      key === 'refresh_token'
+        ? Promise.reject(new Error('keychain locked'))
+        : Promise.resolve(secureStoreFake.values.get(key) ?? null),
+    );
+
+    expect((await client.api('/me')).status).toBe(401);
+    expect(onAuthFailure).not.toHaveBeenCalled();
+    expect(sent('POST /auth/refresh')).toHaveLength(0);
+    expect(secureStoreFake.values.get('access_token')).toBe('old-access');
+    readToken.mockRestore();
   });
 
   it('keeps the old refresh token when the answer brings none', async () => {

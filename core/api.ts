@@ -62,6 +62,21 @@ function errorText(body: unknown): string {
   return REQUEST_FAILED;
 }
 
+/** Header names are case-insensitive: a later "content-type" replaces an earlier "Content-Type". */
+function withHeaders(
+  base: Record<string, string>,
+  overrides: Record<string, string>,
+): Record<string, string> {
+  const merged = { ...base };
+  for (const [name, value] of Object.entries(overrides)) {
+    for (const existing of Object.keys(merged)) {
+      if (existing.toLowerCase() === name.toLowerCase()) delete merged[existing];
+    }
+    merged[name] = value;
+  }
+  return merged;
+}
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function readAccessToken(): Promise<string | null> {
@@ -83,7 +98,8 @@ function endSession(): Promise<null> {
 }
 
 async function doRefresh(): Promise<string | null> {
-  const refreshToken = await getRefreshToken().catch(() => null);
+  // A store that cannot be read is not a missing token: the session stays (the caller keeps its 401).
+  const refreshToken = await getRefreshToken();
   if (!refreshToken) return endSession();
 
   const response = await send(API_BASE + '/auth/refresh', {
@@ -127,11 +143,8 @@ export async function api<T = unknown>(
 ): Promise<ApiResult<T>> {
   const token = await readAccessToken();
   const url = API_BASE + path;
-  const headers: Record<string, string> = {
-    'Content-Type': 'application/json',
-    ...options.headers,
-  };
-  if (token) headers.Authorization = `Bearer ${token}`;
+  let headers = withHeaders({ 'Content-Type': 'application/json' }, options.headers ?? {});
+  if (token) headers = withHeaders(headers, { Authorization: `Bearer ${token}` });
   const isRetryable = (options.method ?? 'GET').toUpperCase() === 'GET';
   const init = (): RequestInit => ({ ...options, headers: { ...headers } });
 
@@ -145,7 +158,7 @@ export async function api<T = unknown>(
   if (response.status === 401 && token) {
     const renewed = await refreshAccessToken();
     if (renewed) {
-      headers.Authorization = `Bearer ${renewed}`;
+      headers = withHeaders(headers, { Authorization: `Bearer ${renewed}` });
       response = await send(url, init());
       if (!response) return { data: null, error: NO_CONNECTION, status: 0 };
     }
