@@ -16,6 +16,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  jest.restoreAllMocks();
   client.setAuthFailureHandler(null);
   await server.close();
 });
@@ -188,7 +189,6 @@ describe('renewing the access token', () => {
     expect(onAuthFailure).not.toHaveBeenCalled();
     expect(sent('POST /auth/refresh')).toHaveLength(0);
     expect(secureStoreFake.values.get('access_token')).toBe('old-access');
-    readToken.mockRestore();
   });
 
   it('keeps the old refresh token when the answer brings none', async () => {
