@@ -66,6 +66,8 @@ describe('the stored record', () => {
     ['text that is not JSON', '{city: london'],
     ['JSON that is not an object', 'null'],
     ['a JSON list', '["london"]'],
+    ['a JSON text', '"london"'],
+    ['a JSON number', '42'],
   ])('reads the defaults from %s', async (_case, stored) => {
     if (stored !== undefined) keyValueStoreFake.values.set('discovery_filters', stored);
     expect(await getDiscoveryFilters()).toEqual(DEFAULT_DISCOVERY_FILTERS);

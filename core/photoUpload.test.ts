@@ -1,3 +1,4 @@
+import * as uploadDoor from '../platform/upload';
 import { secureStoreFake } from '../test/fakes/secureStore';
 import { startLoopbackServer, type LoopbackServer } from '../test/loopbackServer';
 
@@ -67,14 +68,22 @@ describe('uploadProfilePhoto', () => {
     expect(parts[0].content).toBe('image bytes of file:///picked/IMG_0001.HEIC');
   });
 
-  it('reads the token just before each send', async () => {
+  it('reads the token just before each send, after the picked file has been read', async () => {
     server.reply('POST /profile/photos', { status: 200, body: {} });
     await upload.uploadProfilePhoto('file:///a.jpg');
     secureStoreFake.values.set('access_token', 'tok-2');
     await upload.uploadProfilePhoto('file:///b.jpg');
+    // A token renewed while the file is still being read is the one that goes out.
+    const buildFileForm = uploadDoor.buildFileForm;
+    jest.spyOn(uploadDoor, 'buildFileForm').mockImplementation(async (field, file) => {
+      secureStoreFake.values.set('access_token', 'tok-3');
+      return buildFileForm(field, file);
+    });
+    await upload.uploadProfilePhoto('file:///c.jpg');
     expect(server.requests.map((request) => request.headers.authorization)).toEqual([
       'Bearer tok-1',
       'Bearer tok-2',
+      'Bearer tok-3',
     ]);
   });
 
@@ -94,6 +103,37 @@ describe('uploadProfilePhoto', () => {
       'POST /profile/photos',
     ]);
     expect(secureStoreFake.values.get('access_token')).toBe('tok-1');
+  });
+
+  it('sends no Authorization header when no token is stored', async () => {
+    secureStoreFake.values.delete('access_token');
+    server.reply('POST /profile/photos', { status: 401, body: { error: 'Unauthorised' } });
+    expect((await upload.uploadProfilePhoto('file:///a.jpg')).status).toBe(401);
+    expect(server.requests[0].headers).not.toHaveProperty('authorization');
+  });
+
+  it('gives up on a send still unanswered after 60 s, as no answer', async () => {
+    const realSetTimeout = globalThis.setTimeout;
+    const limits: { ms: number; fire: () => void }[] = [];
+    jest.spyOn(globalThis, 'setTimeout').mockImplementation(((fire: () => void, ms?: number) => {
+      if (ms === upload.UPLOAD_TIMEOUT_MS) limits.push({ ms, fire });
+      return realSetTimeout(fire, ms === upload.UPLOAD_TIMEOUT_MS ? 2 ** 31 - 1 : ms);
+    }) as typeof setTimeout);
+    let answer!: () => void;
+    // The service takes the request and says nothing until the test lets it.
+    server.reply(
+      'POST /profile/photos',
+      () => new Promise((resolve) => (answer = () => resolve({ status: 201, body: {} }))),
+    );
+
+    const pending = upload.uploadProfilePhoto('file:///a.jpg');
+    while (server.requests.length === 0) await new Promise((resolve) => realSetTimeout(resolve, 5));
+    expect(limits.map((limit) => limit.ms)).toEqual([60_000]);
+    limits[0].fire();
+
+    expect(await pending).toEqual({ status: 0, data: null });
+    expect(server.requests).toHaveLength(1);
+    answer();
   });
 
   it('reports no answer as status 0, without a second try', async () => {
