@@ -83,7 +83,7 @@ describe('the feed filters', () => {
       await createMember(svc, { profile: { displayName, ...profile } });
     }
     // Not onboarded yet: never in anyone's feed.
-    await createMember(svc, { to: 'city_selected', profile: { displayName: 'Halfway' } });
+    await createMember(svc, { to: 'profile_created', profile: { displayName: 'Halfway' } });
   });
   after(async () => {
     await svc.close();
@@ -149,7 +149,7 @@ describe('the feed filters', () => {
   });
 
   test('is closed to members who have not finished onboarding', async () => {
-    const early = await createMember(svc, { to: 'city_selected' });
+    const early = await createMember(svc, { to: 'profile_created' });
     const reply = await call(svc, 'GET', '/discovery/feed', { token: early.accessToken });
     assert.equal(reply.status, 403);
   });

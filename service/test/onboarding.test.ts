@@ -50,17 +50,14 @@ describe('the onboarding steps', () => {
     await call(svc, 'PUT', '/profile', { token, body: { gender: 'male', interestedIn: 'women' } });
     assert.equal(await stepOf(member), 'profile_created');
 
-    await call(svc, 'PUT', '/profile', { token, body: { cityId: 'manchester' } });
-    assert.equal(await stepOf(member), 'city_selected');
-
-    const prompts = [
-      { promptKey: 'fav_slang', answer: 'Sharp sharp' },
-      { promptKey: 'left_sa', answer: 'Work, bru' },
-    ];
-    await call(svc, 'PUT', '/profile/prompts', { token, body: { prompts } });
+    await call(svc, 'PUT', '/profile/prompts', {
+      token,
+      body: { prompts: [{ promptKey: 'fav_slang', answer: 'Sharp sharp' }] },
+    });
     const first = await uploadPhoto(svc, token);
-    assert.equal(await stepOf(member), 'city_selected', 'one photo');
-    await uploadPhoto(svc, token);
+    assert.equal(await stepOf(member), 'profile_created', 'prompts and photos are no gate');
+
+    await call(svc, 'PUT', '/profile', { token, body: { cityId: 'manchester' } });
     assert.equal(await stepOf(member), 'complete');
 
     // Taking things away again, or a later check abroad, keeps the step.
@@ -73,6 +70,16 @@ describe('the onboarding steps', () => {
   test('the app order (prompts and photos before the city) ends at "complete"', async () => {
     const member = await createMember(svc);
     assert.equal(member.user.onboardingStep, 'complete');
+  });
+
+  test('a member who left before the prompts and resumes at the city choice reaches Discover', async () => {
+    const member = await createMember(svc, { to: 'profile_created' });
+    const token = member.accessToken;
+    const city = await call(svc, 'PUT', '/profile', { token, body: { cityId: 'leeds' } });
+    assert.equal(city.status, 200);
+    assert.equal(city.body.onboardingStep, 'complete');
+    const feed = await call(svc, 'GET', '/discovery/feed', { token });
+    assert.equal(feed.status, 200);
   });
 
   test('each gate answers 403 saying what to finish first', async () => {

@@ -75,7 +75,7 @@ describe('photo verification', () => {
       assert.equal(typeof reply.body.error, 'string');
     }
     assert.equal((await statusOf(member)).status, 'none');
-    const early = await createMember(svc, { to: 'city_selected' });
+    const early = await createMember(svc, { to: 'profile_created' });
     assert.equal((await uploadSelfie(early, VERIFICATION_POSES[0])).status, 403);
   });
 });

@@ -13,7 +13,8 @@ const NEXT_TASK: Record<OnboardingStep, string> = {
   location_verified: 'Pass the cultural quiz first',
   quiz_passed: 'Create your profile first',
   profile_created: 'Choose your city first',
-  city_selected: 'Add at least 2 photos and 2 prompt answers first',
+  // Not reached any more (choosing the city completes onboarding); choosing it again moves on.
+  city_selected: 'Choose your city first',
   complete: '',
 };
 

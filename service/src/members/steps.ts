@@ -19,9 +19,11 @@ export function reachStep(db: Db, userId: string, step: OnboardingStep): Onboard
 }
 
 /**
- * After a profile, prompt or photo change of a member who has passed the quiz: "profile_created"
- * once name, birthday, gender and interest are set, "city_selected" once the city is set too, and
- * "complete" once there are also at least 2 photos and 2 prompts.
+ * After a profile change of a member who has passed the quiz: "profile_created" once name,
+ * birthday, gender and interest are set, and "complete" once the city is set too. The city is
+ * the last onboarding screen and leads straight to Discover, and a member who left part-way
+ * resumes at the city choice, so choosing it finishes onboarding; photos and prompts are asked
+ * for by their own screens and the profile tab, never by a gate.
  */
 export function advanceProfileSteps(db: Db, userId: string): OnboardingStep {
   const current = currentStep(db, userId);
@@ -29,9 +31,7 @@ export function advanceProfileSteps(db: Db, userId: string): OnboardingStep {
   const row = db
     .prepare(
       `SELECT display_name AS name, date_of_birth AS birthday, gender, interested_in AS interest,
-              city_id AS city,
-              (SELECT COUNT(*) FROM photos WHERE user_id = users.id) AS photos,
-              (SELECT COUNT(*) FROM profile_prompts WHERE user_id = users.id) AS prompts
+              city_id AS city
          FROM users WHERE id = ?`,
     )
     .get(userId) as {
@@ -40,13 +40,10 @@ export function advanceProfileSteps(db: Db, userId: string): OnboardingStep {
     gender: string | null;
     interest: string | null;
     city: string | null;
-    photos: number;
-    prompts: number;
   };
   let earned: OnboardingStep = 'quiz_passed';
   if (row.name && row.birthday && row.gender && row.interest) {
-    earned = 'profile_created';
-    if (row.city) earned = row.photos >= 2 && row.prompts >= 2 ? 'complete' : 'city_selected';
+    earned = row.city ? 'complete' : 'profile_created';
   }
   return reachStep(db, userId, earned);
 }

@@ -7,7 +7,6 @@ import { memberOf } from '../auth/guards';
 import type { RouteModule } from '../context';
 import { badRequest, notFound } from '../errors';
 import { listPhotos, photoUrl } from '../members/profiles';
-import { advanceProfileSteps } from '../members/steps';
 import {
   CONTENT_TYPES,
   kindOf,
@@ -66,7 +65,6 @@ export const photoRoutes: RouteModule = (app, ctx) => {
         db.prepare(
           'INSERT INTO photos (id, user_id, file_name, is_primary, created_at) VALUES (?, ?, ?, ?, ?)',
         ).run(id, me.id, fileName, count === 0 ? 1 : 0, ctx.now());
-        advanceProfileSteps(db, me.id);
       } catch (error) {
         removePhoto(ctx.photoDir, fileName);
         throw error;

@@ -159,7 +159,6 @@ export const profileRoutes: RouteModule = (app, ctx) => {
         cleaned.forEach((prompt, position) =>
           insert.run(me.id, prompt.promptKey, prompt.answer, position),
         );
-        advanceProfileSteps(db, me.id);
       })();
       return { prompts: listPrompts(db, me.id) };
     },
