@@ -40,7 +40,8 @@ describe('PUT /profile', () => {
       [{ bio: 'x'.repeat(281) }, /^Bio can be at most 280 characters$/],
       [{ occupation: 'x'.repeat(101) }, /^Occupation can be at most 100 characters$/],
       [{ displayName: '   ' }, /^Name can't be empty$/],
-      [{ heightCm: 250 }, /^Height can be at most 230$/],
+      [{ heightCm: 1000 }, /^Height can be at most 999$/],
+      [{ yearsAbroad: 100 }, /^Years abroad can be at most 99$/],
       [{ yearsAbroad: -1 }, /^Years abroad must be at least 0$/],
       [{ yearsAbroad: 2.5 }, /^Years abroad must be a whole number$/],
       [{ prefsMinAge: 10 }, /^Lowest age must be from 18 to 99$/],
@@ -62,6 +63,23 @@ describe('PUT /profile', () => {
     assert.equal(reply.status, 200, JSON.stringify(reply.body));
     assert.equal(reply.body.age, 18);
     assert.equal(reply.body.yearsAbroad, 0);
+  });
+
+  test('stores every number the edit screen can send (up to 2 and 3 digits) with the other changes', async () => {
+    for (const [yearsAbroad, heightCm] of [
+      [99, 999],
+      [85, 95],
+      [0, 0],
+    ]) {
+      const bio = `Years ${yearsAbroad}, height ${heightCm}`;
+      const reply = await put({ bio, religion: 'hindu', yearsAbroad, heightCm });
+      assert.equal(reply.status, 200, JSON.stringify(reply.body));
+      const profile = await me();
+      assert.deepEqual(
+        [profile.bio, profile.religion, profile.yearsAbroad, profile.heightCm],
+        [bio, 'hindu', yearsAbroad, heightCm],
+      );
+    }
   });
 
   test('changes only the fields present; the empty text and null clear', async () => {

@@ -30,6 +30,9 @@ type Common = {
   isRequired?: boolean;
 };
 
+// The number limits are those of the inputs (2 and 3 digits): the edit screen sends every changed
+// field in one update and does not look at the answer, so a refusal of one number would drop the
+// other changes without a word. The onboarding screen keeps its own narrower ranges.
 export type FieldSpec = Common &
   (
     | { kind: 'choice'; options: readonly Option[] }
@@ -76,15 +79,15 @@ export const PROFILE_FIELDS: Record<ProfileKey, FieldSpec> = {
     column: 'years_abroad',
     title: 'Years abroad',
     min: 0,
-    max: 80,
+    max: 99,
     isNullable: true,
   },
   heightCm: {
     kind: 'number',
     column: 'height_cm',
     title: 'Height',
-    min: 120,
-    max: 230,
+    min: 0,
+    max: 999,
     isNullable: true,
   },
   bio: { kind: 'text', column: 'bio', title: 'Bio', maxLength: 280 },
