@@ -241,6 +241,30 @@ describe('from a like to a live conversation', () => {
     assert.deepEqual(await likesOf(ben), [], "Carla's like was settled by the match");
   });
 
+  test('a like between members already matched answers the match and adds no new like', async () => {
+    const [eve, finn] = [await createMember(svc), await createMember(svc)];
+    await call(svc, 'POST', '/discovery/interest', {
+      token: eve.accessToken,
+      body: { toUserId: finn.user.id },
+    });
+    const [like] = await likesOf(finn);
+    const match = await call(svc, 'POST', '/discovery/respond', {
+      token: finn.accessToken,
+      body: { interestId: like.interestId, action: 'accept' },
+    });
+    // Finn opens Eve's profile from their conversation and presses "I'm interested".
+    for (const attempt of ['first', 'again']) {
+      const sent = await call(svc, 'POST', '/discovery/interest', {
+        token: finn.accessToken,
+        body: { toUserId: eve.user.id },
+      });
+      assert.equal(sent.status, 200, attempt);
+      assert.equal(sent.body.status, 'accepted', attempt);
+      assert.equal(sent.body.conversationId, match.body.conversationId, attempt);
+    }
+    assert.deepEqual(await likesOf(eve), []);
+  });
+
   test('declining answers "declined" and opens nothing', async () => {
     const dan = await createMember(svc, { profile: { displayName: 'Dan' } });
     await call(svc, 'POST', '/discovery/interest', {

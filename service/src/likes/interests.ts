@@ -52,10 +52,25 @@ export function sendInterest(
       return { ...answerOf(db, existing), isNew: false };
     }
     const id = crypto.randomUUID();
+    // Already matched (the other one's like was accepted): a like from a profile page must not
+    // land in their Likes again as a new, pending one.
+    const matched = conversationBetween(db, from, to);
     db.prepare(
-      `INSERT INTO interests (id, from_user_id, to_user_id, message, use_rose, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(id, from, to, details.message, details.useRose ? 1 : 0, now);
+      `INSERT INTO interests (id, from_user_id, to_user_id, message, use_rose, status, created_at,
+                              responded_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      id,
+      from,
+      to,
+      details.message,
+      details.useRose ? 1 : 0,
+      matched ? 'accepted' : 'pending',
+      now,
+      matched ? now : null,
+    );
+    if (matched)
+      return { interestId: id, status: 'accepted' as const, conversationId: matched, isNew: false };
     const theirs = interestFrom(db, to, from);
     if (theirs && theirs.status === 'pending') {
       const conversationId = acceptInterest(db, theirs, now);
