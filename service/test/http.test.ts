@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { call, readCode, signIn, startService, uniqueEmail, type TestService } from './helpers';
+import {
+  call,
+  createMember,
+  readCode,
+  signIn,
+  startService,
+  uniqueEmail,
+  type TestService,
+} from './helpers';
 
 let svc: TestService;
 before(async () => {
@@ -99,20 +107,49 @@ describe('CORS', () => {
   });
 });
 
-test('the log never shows codes, tokens or identifiers', async () => {
+test('the log never shows codes, tokens, identifiers or message contents', async () => {
   const lines: string[] = [];
   const logged = await startService({}, { logStream: { write: (line) => lines.push(line) } });
   try {
     const email = uniqueEmail();
     const member = await signIn(logged, { email });
     const code = await readCode(logged, email);
-    await call(logged, 'GET', `/ws/chat?token=${member.accessToken}`);
+    const token = member.accessToken;
+    await call(logged, 'GET', `/ws/chat?token=${token}`);
     await call(logged, 'POST', '/auth/refresh', { body: { refreshToken: member.refreshToken } });
-    await call(logged, 'GET', '/profile/me', { token: member.accessToken });
+    await call(logged, 'GET', '/profile/me', { token });
+    const pushToken = 'ExponentPushToken[log-check-7f3a]';
+    await call(logged, 'POST', '/notifications/register', {
+      token,
+      body: { token: pushToken, platform: 'android' },
+    });
+
+    const [ayo, bea] = [await createMember(logged), await createMember(logged)];
+    await call(logged, 'POST', '/discovery/interest', {
+      token: ayo.accessToken,
+      body: { toUserId: bea.user.id, message: 'Interest note 5e1c' },
+    });
+    const match = await call(logged, 'POST', '/discovery/interest', {
+      token: bea.accessToken,
+      body: { toUserId: ayo.user.id },
+    });
+    const content = 'Chat text 9d2b, see you at the braai';
+    const chatPath = `/chat/${match.body.conversationId}/messages`;
+    assert.equal(
+      (await call(logged, 'POST', chatPath, { token: ayo.accessToken, body: { content } })).status,
+      201,
+    );
+    const refused = await call(logged, 'POST', chatPath, {
+      token: ayo.accessToken,
+      body: { content: `${content} ${'x'.repeat(2000)}` },
+    });
+    assert.equal(refused.status, 400);
+
     const log = lines.join('');
     assert.match(log, /\/profile\/me/, 'requests are logged');
-    for (const secret of [code, member.accessToken, member.refreshToken, email]) {
-      assert.ok(!log.includes(secret), 'a secret in the log');
+    const secrets = [code, token, member.refreshToken, email, pushToken];
+    for (const secret of [...secrets, 'Interest note 5e1c', 'Chat text 9d2b']) {
+      assert.ok(!log.includes(secret), `"${secret}" in the log`);
     }
   } finally {
     await logged.close();
