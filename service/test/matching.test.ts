@@ -20,6 +20,14 @@ const likesOf = async (who: SignedIn) =>
     userId: string;
   }[];
 
+const sendLike = (from: SignedIn, to: SignedIn) =>
+  call(svc, 'POST', '/discovery/interest', {
+    token: from.accessToken,
+    body: { toUserId: to.user.id },
+  });
+const respond = (who: SignedIn, interestId: string, action: 'accept' | 'decline') =>
+  call(svc, 'POST', '/discovery/respond', { token: who.accessToken, body: { interestId, action } });
+
 describe('from a like to a live conversation', () => {
   let alice: SignedIn;
   let ben: SignedIn;
@@ -243,21 +251,12 @@ describe('from a like to a live conversation', () => {
 
   test('a like between members already matched answers the match and adds no new like', async () => {
     const [eve, finn] = [await createMember(svc), await createMember(svc)];
-    await call(svc, 'POST', '/discovery/interest', {
-      token: eve.accessToken,
-      body: { toUserId: finn.user.id },
-    });
+    await sendLike(eve, finn);
     const [like] = await likesOf(finn);
-    const match = await call(svc, 'POST', '/discovery/respond', {
-      token: finn.accessToken,
-      body: { interestId: like.interestId, action: 'accept' },
-    });
+    const match = await respond(finn, like.interestId, 'accept');
     // Finn opens Eve's profile from their conversation and presses "I'm interested".
     for (const attempt of ['first', 'again']) {
-      const sent = await call(svc, 'POST', '/discovery/interest', {
-        token: finn.accessToken,
-        body: { toUserId: eve.user.id },
-      });
+      const sent = await sendLike(finn, eve);
       assert.equal(sent.status, 200, attempt);
       assert.equal(sent.body.status, 'accepted', attempt);
       assert.equal(sent.body.conversationId, match.body.conversationId, attempt);
@@ -267,15 +266,9 @@ describe('from a like to a live conversation', () => {
 
   test('declining answers "declined" and opens nothing', async () => {
     const dan = await createMember(svc, { profile: { displayName: 'Dan' } });
-    await call(svc, 'POST', '/discovery/interest', {
-      token: dan.accessToken,
-      body: { toUserId: alice.user.id },
-    });
+    await sendLike(dan, alice);
     const [like] = await likesOf(alice);
-    const reply = await call(svc, 'POST', '/discovery/respond', {
-      token: alice.accessToken,
-      body: { interestId: like.interestId, action: 'decline' },
-    });
+    const reply = await respond(alice, like.interestId, 'decline');
     assert.deepEqual(reply.body, { status: 'declined' });
     const list = await call(svc, 'GET', '/chat/conversations', { token: dan.accessToken });
     assert.deepEqual(list.body.conversations, []);
