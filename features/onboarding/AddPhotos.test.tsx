@@ -1,4 +1,11 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import {
+  act,
+  fireEvent,
+  renderRouter,
+  screen,
+  testRouter,
+  waitFor,
+} from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
 import { hapticsFake } from '../../test/fakes/haptics';
@@ -10,6 +17,8 @@ import {
   type RecordedRequest,
   type Reply,
 } from '../../test/loopbackServer';
+
+const OnboardingLayout = require('../../app/(onboarding)/_layout').default;
 
 let server: LoopbackServer;
 let AddPhotos: () => React.JSX.Element;
@@ -47,6 +56,7 @@ afterEach(() => jest.restoreAllMocks());
 function renderScreen() {
   renderRouter(
     {
+      '(onboarding)/_layout': OnboardingLayout,
       '(onboarding)/add-photos': AddPhotos,
       '(onboarding)/select-city': () => <Text>city screen</Text>,
     },
@@ -155,8 +165,13 @@ describe('AddPhotos', () => {
     expect(confetti()).toHaveLength(0);
     expect(hapticsFake.played).toEqual(['notify:success']);
 
-    fireEvent.press(nextButton());
+    // A double tap stacks the city choice once: back returns to the photos.
+    const next = nextButton();
+    fireEvent.press(next);
+    fireEvent.press(next);
     expect(await screen.findByText('city screen')).toBeTruthy();
+    act(() => testRouter.back());
+    expect(await screen.findByText('Add photos')).toBeTruthy();
   });
 
   it('cancels the pending switch-off when the screen closes', async () => {

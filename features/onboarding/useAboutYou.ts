@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import { buildAboutYouUpdate, digitsOnly } from '../../core/aboutYouUpdate';
 import { updateProfile } from '../../core/profileApi';
+import { useNavigateOnce } from './useNavigateOnce';
 import { useSaveAndContinue } from './useSaveAndContinue';
 
 export const BIO_MAX_LENGTH = 280;
@@ -28,6 +29,7 @@ const toggled = (current: string | null, tapped: string) => (current === tapped 
 
 export function useAboutYou(): AboutYou {
   const router = useRouter();
+  const navigateOnce = useNavigateOnce();
   const { isSaving, isBusy, error, setError, save } = useSaveAndContinue('/(onboarding)/prompts');
   const [province, setProvince] = useState<string | null>(null);
   const [rugbyTeam, setRugbyTeam] = useState<string | null>(null);
@@ -44,7 +46,7 @@ export function useAboutYou(): AboutYou {
 
   const skip = () => {
     if (isBusy()) return;
-    router.push('/(onboarding)/prompts');
+    navigateOnce(() => router.push('/(onboarding)/prompts'));
   };
 
   return {

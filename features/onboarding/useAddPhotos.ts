@@ -10,6 +10,7 @@ import {
   requestPhotoPermission,
 } from '../../platform/imagePicker';
 import { haptics } from '../../theme/haptics';
+import { useNavigateOnce } from './useNavigateOnce';
 
 export const MAX_PHOTOS = 6;
 export const MIN_UPLOADED_PHOTOS = 2;
@@ -63,6 +64,7 @@ async function pickWithAccess(): Promise<string | null> {
 
 export function useAddPhotos(): AddPhotos {
   const router = useRouter();
+  const navigateOnce = useNavigateOnce();
   const [tiles, setTiles] = useState<readonly PhotoTile[]>([]);
   const [error, setError] = useState('');
   const [isCelebrating, setIsCelebrating] = useState(false);
@@ -127,7 +129,7 @@ export function useAddPhotos(): AddPhotos {
     isCelebrating,
     addPhoto,
     next: () => {
-      if (canGoOn) router.push('/(onboarding)/select-city');
+      if (canGoOn) navigateOnce(() => router.push('/(onboarding)/select-city'));
     },
   };
 }

@@ -5,6 +5,7 @@ import { Animated } from 'react-native';
 import { PRIVACY_URL, TERMS_URL } from '../../core/config';
 import { openPage } from '../../platform/browser';
 import { useReducedMotion } from '../../theme/useReducedMotion';
+import { useNavigateOnce } from './useNavigateOnce';
 
 export const ENTRANCE_MS = 700;
 export const ENTRANCE_RISE = 30;
@@ -25,6 +26,7 @@ export type Welcome = {
 export function useWelcome(): Welcome {
   const router = useRouter();
   const isReducedMotion = useReducedMotion();
+  const navigateOnce = useNavigateOnce();
   const [entranceOpacity] = useState(() => new Animated.Value(0));
   const [entranceOffset] = useState(() => new Animated.Value(ENTRANCE_RISE));
   const [logoScale] = useState(() => new Animated.Value(1));
@@ -66,7 +68,7 @@ export function useWelcome(): Welcome {
     entranceOpacity,
     entranceOffset,
     logoScale,
-    goToTutorial: () => router.push('/(onboarding)/tutorial'),
+    goToTutorial: () => navigateOnce(() => router.push('/(onboarding)/tutorial')),
     openTerms: () => void openPage(TERMS_URL),
     openPrivacy: () => void openPage(PRIVACY_URL),
   };
