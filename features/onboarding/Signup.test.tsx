@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
+import { renderRouter, testRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
 import { apiFake, fail, offline, ok } from '../../test/fakes/api';
 
@@ -132,6 +133,29 @@ describe('Signup', () => {
     fireEvent.press(screen.getByRole('link', { name: 'Wrong email/number? Go back' }));
     expect(await screen.findByText("What's your number?")).toBeTruthy();
     expect(screen.getByLabelText('Phone number').props.value).toBe('+447700900123');
+  });
+
+  it('stays on the welcome screen when the member went back before the code was sent', async () => {
+    let answer: (result: ReturnType<typeof ok>) => void = () => {};
+    apiFake.on('POST /auth/register', () => new Promise((resolve) => (answer = resolve)));
+    renderRouter(
+      {
+        '(onboarding)/_layout': OnboardingLayout,
+        '(onboarding)/welcome': () => <Text>welcome screen</Text>,
+        '(onboarding)/signup': Signup,
+        '(onboarding)/verify-otp': VerifyOtp,
+      },
+      { initialUrl: '/welcome' },
+    );
+    testRouter.push('/signup');
+    fireEvent.changeText(screen.getByLabelText('Email address'), 'thandi@example.co.uk');
+    await pressSend();
+
+    testRouter.back('/welcome');
+    await act(async () => answer(ok({ identifier: 'thandi@example.co.uk' })));
+
+    expect(screen.getByText('welcome screen')).toBeTruthy();
+    expect(screen.queryByText('Enter your code')).toBeNull();
   });
 
   it('stays and asks to try again when a success names no identifier', async () => {

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 
 import { api } from '../../core/api';
+import { useIsScreenOpen } from './useIsScreenOpen';
 
 export type SignupMode = 'email' | 'phone';
 
@@ -27,6 +28,7 @@ export const MISSING_IDENTIFIER_ERROR = 'Please try again.';
 
 export function useSignup(): Signup {
   const router = useRouter();
+  const isOpen = useIsScreenOpen();
   const [mode, setMode] = useState<SignupMode>('email');
   const [text, setText] = useState('');
   const [error, setError] = useState('');
@@ -55,6 +57,8 @@ export function useSignup(): Signup {
       body: JSON.stringify(mode === 'email' ? { email: value } : { phone: value }),
     });
     isSendingRef.current = false;
+    // The member may have gone back while the request ran.
+    if (!isOpen.current) return;
     setIsSending(false);
     if (result.error !== null) {
       setError(result.error);
