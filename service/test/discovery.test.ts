@@ -106,6 +106,8 @@ describe('the feed filters', () => {
     ['?children=not_sure', ['Sam']],
     ['?drinking=never', ['Ayesha']],
     ['?smoking=no', ['Ayesha', 'Zanele']],
+    ['?smoking=socially', ['Ayesha', 'Pieter', 'Zanele']],
+    ['?smoking=yes', everyone],
     ['?interestedIn=women&minAge=30&city=london&religion=muslim&smoking=no', ['Ayesha']],
     ['?city=glasgow', []],
   ];

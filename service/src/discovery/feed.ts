@@ -21,8 +21,17 @@ const CHOICE_COLUMNS = {
   religion: 'religion',
   children: 'children',
   drinking: 'drinking',
-  smoking: 'smoking',
 } as const satisfies Partial<Record<keyof DiscoveryFilters, string>>;
+
+/**
+ * The smoking filter is how much smoking the member is fine with ("Non-smoker only", "Social
+ * smokers ok", "Smokers ok"), so each value also admits the milder ones.
+ */
+const SMOKING_TOLERATED: Record<string, readonly string[]> = {
+  no: ['no'],
+  socially: ['no', 'socially'],
+  yes: ['no', 'socially', 'yes'],
+};
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
@@ -55,6 +64,12 @@ function filterConditions(query: FeedQuery, nowMs: number): Where {
     if (!value) continue;
     where.sql.push(`u.${column} = @${key}`);
     where.params[key] = value;
+  }
+  const tolerated = query.smoking ? SMOKING_TOLERATED[query.smoking] : undefined;
+  if (tolerated) {
+    const names = tolerated.map((_, i) => `smoking${i}`);
+    where.sql.push(`u.smoking IN (${names.map((name) => `@${name}`).join(', ')})`);
+    names.forEach((name, i) => (where.params[name] = tolerated[i]));
   }
   return where;
 }
