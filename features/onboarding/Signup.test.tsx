@@ -122,6 +122,29 @@ describe('Signup', () => {
     expect(getPathname()).toBe('/verify-otp');
   });
 
+  it.each([
+    ['+447700900123'],
+    ['thandi+uk@example.co.uk'],
+    ['thandi%41@example.co.uk'],
+    ['100%sure@example.co.uk'],
+  ])('hands %s to the code screen, which shows it and sends it back as received', async (id) => {
+    apiFake.on('POST /auth/register', ok({ identifier: id }));
+    apiFake.on('POST /auth/verify-otp', fail('Invalid code'));
+    renderSignup();
+    fireEvent.changeText(field(), 'thandi@example.co.uk');
+    await pressSend();
+    expect(await screen.findByText(id)).toBeTruthy();
+
+    for (const n of [1, 2, 3, 4, 5, 6]) {
+      await act(async () => {
+        fireEvent.changeText(screen.getByLabelText(`Digit ${n}`), String(n));
+      });
+    }
+    expect(apiFake.callsTo('POST /auth/verify-otp').map((call) => call.body)).toEqual([
+      { identifier: id, code: '123456' },
+    ]);
+  });
+
   it('goes back from the code screen to the same mode and text', async () => {
     apiFake.on('POST /auth/register', ok({ identifier: '+447700900123' }));
     renderSignup();

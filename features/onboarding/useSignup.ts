@@ -69,7 +69,12 @@ export function useSignup(): Signup {
       setError(MISSING_IDENTIFIER_ERROR);
       return;
     }
-    router.push({ pathname: '/(onboarding)/verify-otp', params: { identifier } });
+    // The router decodes route parameters once more than it encodes them; encoding once here
+    // brings an address holding "%" to the code screen as the service wrote it.
+    router.push({
+      pathname: '/(onboarding)/verify-otp',
+      params: { identifier: encodeURIComponent(identifier) },
+    });
   };
 
   return { mode, text, error, isSending, setText, selectMode, sendOtp };
