@@ -1,0 +1,39 @@
+import { act, screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import * as apiFake from '../../test/fakes/api';
+
+jest.mock('../../core/api', () => require('../../test/fakes/api'));
+
+const RootLayout = require('../../app/_layout').default;
+
+function stub(name: string) {
+  return function StubScreen() {
+    return <Text>{name}</Text>;
+  };
+}
+
+describe('RootLayout', () => {
+  it('sends the member to welcome on a lost session while shown, and lets go when closed', () => {
+    const install = jest.spyOn(apiFake, 'setAuthFailureHandler');
+    const { unmount, getPathname } = renderRouter(
+      {
+        _layout: RootLayout,
+        index: stub('discover stand-in'),
+        '(onboarding)/welcome': stub('welcome screen'),
+      },
+      { initialUrl: '/' },
+    );
+    expect(screen.getByText('discover stand-in')).toBeTruthy();
+    const handler = install.mock.calls.at(-1)?.[0];
+    expect(handler).toEqual(expect.any(Function));
+
+    act(() => handler?.());
+    expect(screen.getByText('welcome screen')).toBeTruthy();
+    expect(getPathname()).toBe('/welcome');
+
+    unmount();
+    expect(install).toHaveBeenLastCalledWith(null);
+  });
+});
