@@ -46,6 +46,35 @@ describe('resending after a lost connection', () => {
     expect(sent('GET /feed')).toHaveLength(2);
   });
 
+  it('counts a send unanswered after 30 s as no response', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      server.reply('GET /slow', () => new Promise<never>(() => {}));
+      const settled = jest.fn();
+      void client.api('/slow').then(settled);
+      // The sends are real I/O: let the event loop turn until the server has seen them.
+      const untilSent = async (count: number) => {
+        for (let turn = 0; turn < 500 && sent('GET /slow').length < count; turn += 1) {
+          await new Promise(setImmediate);
+        }
+        expect(sent('GET /slow')).toHaveLength(count);
+      };
+
+      await untilSent(1);
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(sent('GET /slow')).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(1 + 800);
+      await untilSent(2);
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(settled).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      await new Promise(setImmediate);
+      expect(settled).toHaveBeenCalledWith({ data: null, error: 'No connection', status: 0 });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each(['POST', 'PUT', 'DELETE'] as const)('never resends a %s', async (method) => {
     server.reply(`${method} /thing`, 'drop', { status: 200, body: {} });
     const result = await client.api('/thing', { method, body: '{}' });
@@ -78,7 +107,18 @@ describe('results', () => {
     });
   });
 
-  it('lets caller headers replace the JSON content type, but never the bearer token', async () => {
+  it.each(['GET', 'POST', 'DELETE'] as const)(
+    'sends the JSON content type on a bodiless %s, and no bearer when signed out',
+    async (method) => {
+      server.reply(`${method} /x`, { status: 200 });
+      await client.api('/x', { method });
+      const [request] = sent(`${method} /x`);
+      expect(request.headers['content-type']).toBe('application/json');
+      expect(request.headers.authorization).toBeUndefined();
+    },
+  );
+
+  it('puts the content type first, then the caller headers, then the bearer token', async () => {
     signIn();
     server.reply('DELETE /x', { status: 200, body: true });
     await client.api('/x', {
@@ -89,6 +129,9 @@ describe('results', () => {
     expect(request.headers['content-type']).toBe('text/plain');
     expect(request.headers['x-extra']).toBe('yes');
     expect(request.headers.authorization).toBe('Bearer old-access');
+    const ours = ['content-type', 'x-extra', 'authorization'];
+    // Node keeps the headers in the order they arrived.
+    expect(Object.keys(request.headers).filter((name) => ours.includes(name))).toEqual(ours);
   });
 });
 

@@ -62,19 +62,34 @@ function errorText(body: unknown): string {
   return REQUEST_FAILED;
 }
 
-/** Header names are case-insensitive: a later "content-type" replaces an earlier "Content-Type". */
-function withHeaders(
-  base: Record<string, string>,
-  overrides: Record<string, string>,
+const sameName = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
+
+/**
+ * The caller's headers over the defaults. Names are case-insensitive: a caller's "content-type"
+ * takes the place of the default "Content-Type", so the defaults keep their place at the front.
+ */
+function withCallerHeaders(
+  defaults: Record<string, string>,
+  callerHeaders: Record<string, string>,
 ): Record<string, string> {
-  const merged = { ...base };
-  for (const [name, value] of Object.entries(overrides)) {
-    for (const existing of Object.keys(merged)) {
-      if (existing.toLowerCase() === name.toLowerCase()) delete merged[existing];
+  let merged = { ...defaults };
+  for (const [name, value] of Object.entries(callerHeaders)) {
+    const replaced = Object.keys(merged).find((existing) => sameName(existing, name));
+    if (replaced === undefined) {
+      merged[name] = value;
+    } else {
+      merged = Object.fromEntries(
+        Object.entries(merged).map((entry) => (entry[0] === replaced ? [name, value] : entry)),
+      );
     }
-    merged[name] = value;
   }
   return merged;
+}
+
+/** The bearer token goes last, replacing any "Authorization" already there. */
+function withBearer(headers: Record<string, string>, token: string): Record<string, string> {
+  const others = Object.entries(headers).filter(([name]) => !sameName(name, 'Authorization'));
+  return { ...Object.fromEntries(others), Authorization: `Bearer ${token}` };
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -143,8 +158,8 @@ export async function api<T = unknown>(
 ): Promise<ApiResult<T>> {
   const token = await readAccessToken();
   const url = API_BASE + path;
-  let headers = withHeaders({ 'Content-Type': 'application/json' }, options.headers ?? {});
-  if (token) headers = withHeaders(headers, { Authorization: `Bearer ${token}` });
+  let headers = withCallerHeaders({ 'Content-Type': 'application/json' }, options.headers ?? {});
+  if (token) headers = withBearer(headers, token);
   const isRetryable = (options.method ?? 'GET').toUpperCase() === 'GET';
   const init = (): RequestInit => ({ ...options, headers: { ...headers } });
 
@@ -158,7 +173,7 @@ export async function api<T = unknown>(
   if (response.status === 401 && token) {
     const renewed = await refreshAccessToken();
     if (renewed) {
-      headers = withHeaders(headers, { Authorization: `Bearer ${renewed}` });
+      headers = withBearer(headers, renewed);
       response = await send(url, init());
       if (!response) return { data: null, error: NO_CONNECTION, status: 0 };
     }
