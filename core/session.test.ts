@@ -4,6 +4,8 @@ import * as localStore from './localStore';
 import { clearAuth, getAccessToken, getRefreshToken, getUser, setTokens, setUser } from './session';
 
 describe('session store', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('keeps a user record with extra members whole, and clears everything', async () => {
     await setTokens('a', 'r');
     await setUser({ id: 3, onboardingStep: 'registered', email: 'x@y.z', nested: { n: 1 } });
@@ -27,7 +29,7 @@ describe('session store', () => {
     ]);
   });
 
-  it.each([['not json {'], ['"a text"'], ['null']])(
+  it.each([['not json {'], ['"a text"'], ['null'], ['[1, 2]'], ['']])(
     'reads a stored user of %s as none',
     async (text) => {
       secureStoreFake.values.set('user_data', text);
@@ -35,18 +37,52 @@ describe('session store', () => {
     },
   );
 
-  it('gives no user when the store fails, but passes token failures on', async () => {
-    secureStoreFake.fail('get');
-    expect(await getUser()).toBeNull();
-    await expect(getAccessToken()).rejects.toThrow();
-  });
+  it.each([
+    ['rejects', () => Promise.reject(new Error('keychain locked'))],
+    [
+      'throws at once',
+      () => {
+        throw new Error('keychain locked');
+      },
+    ],
+  ])(
+    'gives no user when the store %s, but passes token failures on as rejections',
+    async (_n, failure) => {
+      jest.spyOn(secureStoreFake, 'get').mockImplementation(failure);
+      jest.spyOn(secureStoreFake, 'set').mockImplementation(failure);
+      expect(await getUser()).toBeNull();
+      await expect(getAccessToken()).rejects.toThrow('keychain locked');
+      await expect(getRefreshToken()).rejects.toThrow('keychain locked');
+      await expect(setUser({ id: 1 })).rejects.toThrow('keychain locked');
+    },
+  );
 
-  it('leaves the earlier writes done when a later one fails', async () => {
-    await setTokens('a', 'r');
-    secureStoreFake.fail('delete');
-    await expect(clearAuth()).rejects.toThrow();
-    expect(await getAccessToken()).toBe('a');
-  });
+  it.each([
+    ['setTokens', () => setTokens('new-a', 'new-r'), { access_token: 'new-a' }],
+    ['clearAuth', () => clearAuth(), {}],
+  ])(
+    '%s stops at a failed refresh-token write, leaving the earlier one done',
+    async (_n, run, left) => {
+      secureStoreFake.values.set('access_token', 'a');
+      secureStoreFake.values.set('refresh_token', 'r');
+      secureStoreFake.values.set('user_data', '{"id":1}');
+      const failOn = (key: string) => {
+        if (key === 'refresh_token') return Promise.reject(new Error('keychain locked'));
+        return null;
+      };
+      const set = secureStoreFake.set.bind(secureStoreFake);
+      const remove = secureStoreFake.delete.bind(secureStoreFake);
+      jest.spyOn(secureStoreFake, 'set').mockImplementation((k, v) => failOn(k) ?? set(k, v));
+      jest.spyOn(secureStoreFake, 'delete').mockImplementation((k) => failOn(k) ?? remove(k));
+
+      await expect(run()).rejects.toThrow('keychain locked');
+      expect(Object.fromEntries(secureStoreFake.values)).toEqual({
+        refresh_token: 'r',
+        user_data: '{"id":1}',
+        ...left,
+      });
+    },
+  );
 });
 
 describe('local store', () => {

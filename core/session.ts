@@ -11,11 +11,11 @@ const ACCESS_TOKEN = 'access_token';
 const REFRESH_TOKEN = 'refresh_token';
 const USER_DATA = 'user_data';
 
-export function getAccessToken(): Promise<string | null> {
+export async function getAccessToken(): Promise<string | null> {
   return secureStore.getItem(ACCESS_TOKEN);
 }
 
-export function getRefreshToken(): Promise<string | null> {
+export async function getRefreshToken(): Promise<string | null> {
   return secureStore.getItem(REFRESH_TOKEN);
 }
 
@@ -24,7 +24,7 @@ export async function setTokens(accessToken: string, refreshToken: string): Prom
   await secureStore.setItem(REFRESH_TOKEN, refreshToken);
 }
 
-export function setUser(user: StoredUser): Promise<void> {
+export async function setUser(user: StoredUser): Promise<void> {
   return secureStore.setItem(USER_DATA, JSON.stringify(user));
 }
 
@@ -33,7 +33,10 @@ export async function getUser(): Promise<StoredUser | null> {
     const text = await secureStore.getItem(USER_DATA);
     if (text == null) return null;
     const user: unknown = JSON.parse(text);
-    return user !== null && typeof user === 'object' ? (user as StoredUser) : null;
+    // Only an object is a user record; any other JSON value counts as none.
+    return user !== null && typeof user === 'object' && !Array.isArray(user)
+      ? (user as StoredUser)
+      : null;
   } catch {
     return null;
   }
