@@ -64,13 +64,21 @@ describe('Index', () => {
     expect(storedUser()).toEqual({ id: 1, onboardingStep: 'quiz_passed', email: 'a@b.c' });
   });
 
-  it('resumes by the stored step, writing nothing, when the profile has none', async () => {
-    storeSession({ id: 1, onboardingStep: 'city_selected' });
-    apiFake.on('GET /profile/me', ok({ id: 1 }));
-    renderEntry();
-    expect(await screen.findByText('city screen')).toBeTruthy();
-    expect(secureStoreFake.writes).toEqual([]);
-  });
+  it.each([
+    ['has no step', { id: 1 }, 'city_selected', 'city screen'],
+    ['has an empty step', { id: 1, onboardingStep: '' }, 'city_selected', 'city screen'],
+    ['has a step that is not a text', { id: 1, onboardingStep: 7 }, 'city_selected', 'city screen'],
+    ['has no step, nor has the stored user', { id: 1 }, undefined, 'welcome screen'],
+  ])(
+    'lets the stored step decide, writing nothing, when the profile %s',
+    async (_case, profile, step, screenText) => {
+      storeSession({ id: 1, onboardingStep: step });
+      apiFake.on('GET /profile/me', ok(profile));
+      renderEntry();
+      expect(await screen.findByText(screenText)).toBeTruthy();
+      expect(secureStoreFake.writes).toEqual([]);
+    },
+  );
 
   it('goes to welcome when the service still refuses the session', async () => {
     storeSession({ id: 1, onboardingStep: 'complete' });
@@ -79,30 +87,40 @@ describe('Index', () => {
     expect(await screen.findByText('welcome screen')).toBeTruthy();
   });
 
-  it('resumes offline by the stored step', async () => {
+  const noProfile = [
+    ['no connection', offline()],
+    ['another failure', fail('Request failed', 500)],
+    ['an empty answer', ok(null)],
+  ] as const;
+
+  it.each(noProfile)('resumes by the stored step after %s', async (_case, answer) => {
     storeSession({ id: 1, onboardingStep: 'complete' });
-    apiFake.on('GET /profile/me', offline());
+    apiFake.on('GET /profile/me', answer);
     renderEntry();
     expect(await screen.findByText('discover screen')).toBeTruthy();
+    expect(secureStoreFake.writes).toEqual([]);
   });
 
-  it('offers Retry offline without a stored step, showing the spinner again while it runs', async () => {
-    storeSession({ id: 1 });
-    let answerRetry: (result: ReturnType<typeof ok>) => void = () => {};
-    apiFake.on(
-      'GET /profile/me',
-      fail('Request failed', 500),
-      () => new Promise((resolve) => (answerRetry = resolve)),
-    );
-    renderEntry();
-    expect(await screen.findByText("Can't connect")).toBeTruthy();
-    expect(screen.getByText('Check your internet connection and try again.')).toBeTruthy();
+  it.each(noProfile)(
+    'offers Retry after %s without a stored step, showing the spinner again while it runs',
+    async (_case, answer) => {
+      storeSession({ id: 1 });
+      let answerRetry: (result: ReturnType<typeof ok>) => void = () => {};
+      apiFake.on(
+        'GET /profile/me',
+        answer,
+        () => new Promise((resolve) => (answerRetry = resolve)),
+      );
+      renderEntry();
+      expect(await screen.findByText("Can't connect")).toBeTruthy();
+      expect(screen.getByText('Check your internet connection and try again.')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByTestId('entry-spinner')).toBeTruthy();
-    expect(screen.queryByText("Can't connect")).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      expect(await screen.findByTestId('entry-spinner')).toBeTruthy();
+      expect(screen.queryByText("Can't connect")).toBeNull();
 
-    await act(async () => answerRetry(ok({ id: 1, onboardingStep: 'registered' })));
-    expect(await screen.findByText('location screen')).toBeTruthy();
-  });
+      await act(async () => answerRetry(ok({ id: 1, onboardingStep: 'registered' })));
+      expect(await screen.findByText('location screen')).toBeTruthy();
+    },
+  );
 });

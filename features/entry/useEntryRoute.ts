@@ -21,16 +21,22 @@ async function resolveEntryRoute(): Promise<string | null> {
   const { data, status } = await api<MemberProfile>('/profile/me');
   if (status === 401) return WELCOME_ROUTE;
 
-  if (data) {
-    const serviceStep = data.onboardingStep;
-    if (serviceStep) {
-      await setUser({ ...user, onboardingStep: serviceStep }).catch(() => undefined);
-      return getRouteForStep(serviceStep);
-    }
-    return getRouteForStep(user.onboardingStep);
+  const storedStep = stepOf(user);
+  // A profile decides even without a step of its own; with no profile at all (no connection,
+  // another failure, an empty body) only the stored step can.
+  if (data !== null) {
+    const serviceStep = stepOf(data);
+    if (!serviceStep) return getRouteForStep(storedStep);
+    await setUser({ ...user, onboardingStep: serviceStep }).catch(() => undefined);
+    return getRouteForStep(serviceStep);
   }
-  // Offline: the stored step decides, when there is one.
-  return user.onboardingStep ? getRouteForStep(user.onboardingStep) : null;
+  return storedStep ? getRouteForStep(storedStep) : null;
+}
+
+/** A record's onboarding step when it is a non-empty text. */
+function stepOf(record: unknown): string | null {
+  const step = (record as { onboardingStep?: unknown } | null)?.onboardingStep;
+  return typeof step === 'string' && step !== '' ? step : null;
 }
 
 export function useEntryRoute(): EntryRoute {
