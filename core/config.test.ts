@@ -1,3 +1,4 @@
+import appConfig from '../app.json';
 import { parseServiceUrl } from './config';
 
 describe('parseServiceUrl', () => {
@@ -23,10 +24,39 @@ describe('parseServiceUrl', () => {
     expect(() => parseServiceUrl(raw)).toThrow(/only a loopback host/);
   });
 
-  it.each(['api.didozor.app', 'ftp://api.didozor.app', 'https://api.didozor.app/v1', ''])(
-    'refuses %p, which is not an origin',
-    (raw) => {
-      expect(() => parseServiceUrl(raw)).toThrow(/must be an origin/);
-    },
-  );
+  it.each([
+    'api.didozor.app',
+    'ftp://api.didozor.app',
+    'https://api.didozor.app/v1',
+    'https://user:secret@api.didozor.app',
+    'http://api.didozor.app@127.0.0.1',
+    '',
+  ])('refuses %p, which is not an origin', (raw) => {
+    expect(() => parseServiceUrl(raw)).toThrow(/must be an origin/);
+  });
+});
+
+describe('the push project identifier', () => {
+  const saved = process.env.EXPO_PUBLIC_PUSH_PROJECT_ID;
+  afterEach(() => {
+    if (saved === undefined) delete process.env.EXPO_PUBLIC_PUSH_PROJECT_ID;
+    else process.env.EXPO_PUBLIC_PUSH_PROJECT_ID = saved;
+  });
+
+  const load = () => {
+    let id = '';
+    jest.isolateModules(() => {
+      id = (require('./config') as typeof import('./config')).PUSH_PROJECT_ID;
+    });
+    return id;
+  };
+
+  it.each([
+    ['its variable when set', 'project-from-env', 'project-from-env'],
+    ["the app config's otherwise", undefined, appConfig.expo.extra.eas.projectId],
+  ])('is %s', (_case, variable, expected) => {
+    if (variable === undefined) delete process.env.EXPO_PUBLIC_PUSH_PROJECT_ID;
+    else process.env.EXPO_PUBLIC_PUSH_PROJECT_ID = variable;
+    expect(load()).toBe(expected);
+  });
 });

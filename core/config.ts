@@ -1,4 +1,5 @@
 // Settings of the build, read and checked in one place.
+import appConfig from '../app.json';
 
 export type ServiceAddresses = { apiBase: string; wsBase: string };
 
@@ -20,7 +21,7 @@ function isLoopbackHost(host: string): boolean {
  * loopback host, so that the app can talk to the local service; anything else must be https.
  */
 export function parseServiceUrl(raw: string): ServiceAddresses {
-  const match = /^(https?):\/\/([^/?#\s]+)\/*$/i.exec(raw.trim());
+  const match = /^(https?):\/\/([^/?#@\s]+)\/*$/i.exec(raw.trim());
   if (!match) {
     throw new Error(`EXPO_PUBLIC_SERVICE_URL must be an origin such as https://host, not "${raw}"`);
   }
@@ -49,3 +50,6 @@ export const TERMS_URL = `${API_BASE}/terms`;
 export const INVITE_URL = process.env.EXPO_PUBLIC_INVITE_URL || 'https://didozor.app';
 export const SUPPORT_EMAIL = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@didozor.app';
 export const VERSION_TEXT = 'Didozor v1.0.0';
+/** The project that the phone's push token is issued for; by default the app config's. */
+export const PUSH_PROJECT_ID =
+  process.env.EXPO_PUBLIC_PUSH_PROJECT_ID || appConfig.expo.extra.eas.projectId;
