@@ -1,16 +1,9 @@
 import * as Location from 'expo-location';
 
-export type Coordinates = { latitude: number; longitude: number };
+import type { Coordinates } from './locationPermission';
 
-/** Asks for location while the app is in use; true only when the member granted it. */
-export async function requestForegroundPermission(): Promise<boolean> {
-  try {
-    const { status } = await Location.requestForegroundPermissionsAsync();
-    return status === Location.PermissionStatus.GRANTED;
-  } catch {
-    return false;
-  }
-}
+// The permission is asked the same way everywhere; only the reading differs on the web.
+export { requestForegroundPermission, type Coordinates } from './locationPermission';
 
 /** One reading of the current position; rejects when none can be had. */
 export async function getCurrentCoordinates(): Promise<Coordinates> {

@@ -1,19 +1,10 @@
-import * as Location from 'expo-location';
+import type { Coordinates } from './locationPermission';
 
-export type Coordinates = { latitude: number; longitude: number };
+export { requestForegroundPermission, type Coordinates } from './locationPermission';
 
 // The browser caches positions for as long as it likes unless told otherwise, and may never
 // answer at all; each check wants a fresh reading or a clear failure.
 const READING_TIMEOUT_MS = 20_000;
-
-export async function requestForegroundPermission(): Promise<boolean> {
-  try {
-    const { status } = await Location.requestForegroundPermissionsAsync();
-    return status === Location.PermissionStatus.GRANTED;
-  } catch {
-    return false;
-  }
-}
 
 export function getCurrentCoordinates(): Promise<Coordinates> {
   return new Promise((resolve, reject) => {
