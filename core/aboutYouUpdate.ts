@@ -1,5 +1,5 @@
 // The optional details: only what is set and within its range travels; the rest is left out.
-import type { ProfileUpdate } from './profile';
+import type { ProfileUpdate } from '../contract/profile';
 
 export const YEARS_ABROAD_RANGE = { min: 0, max: 80 } as const;
 export const HEIGHT_CM_RANGE = { min: 120, max: 230 } as const;

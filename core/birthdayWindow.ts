@@ -1,5 +1,6 @@
 // The birthdays a member may pick: from 100 years back to 18 years back, counted from today.
-export const MIN_AGE = 18;
+import { MIN_AGE } from '../contract/limits';
+
 export const MAX_AGE = 100;
 
 export type BirthdayWindow = { earliest: Date; latest: Date };

@@ -1,6 +1,6 @@
 // The calls of the member profile record. Photo uploads live in photoUpload.
 import { api, type ApiResult } from './api';
-import type { MemberProfile, ProfilePrompt, ProfileUpdate } from './profile';
+import type { MemberProfile, ProfilePrompt, ProfileUpdate } from '../contract/profile';
 
 export function getOwnProfile(): Promise<ApiResult<MemberProfile>> {
   return api<MemberProfile>('/profile/me');

@@ -1,8 +1,5 @@
 // Prompt answers kept in the order the member first typed into each prompt.
-import type { ProfilePrompt } from './profile';
-
-export const MIN_PROMPT_ANSWERS = 2;
-export const PROMPT_ANSWER_MAX_LENGTH = 500;
+import type { ProfilePrompt } from '../contract/profile';
 
 export type PromptAnswers = readonly ProfilePrompt[];
 

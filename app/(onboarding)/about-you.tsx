@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { PROVINCE_OPTIONS, RUGBY_TEAM_OPTIONS } from '../../core/profileOptions';
+import { PROVINCE_OPTIONS, RUGBY_TEAM_OPTIONS } from '../../contract/profileOptions';
 import { ChoiceGroup } from '../../features/onboarding/ChoiceGroup';
 import { formStyles } from '../../features/onboarding/formStyles';
 import { FormScreen } from '../../features/onboarding/FormScreen';
-import { BIO_MAX_LENGTH, useAboutYou } from '../../features/onboarding/useAboutYou';
+import { BIO_MAX_LENGTH } from '../../contract/limits';
+import { useAboutYou } from '../../features/onboarding/useAboutYou';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 

@@ -4,13 +4,14 @@ import { Celebration } from '../../components/Celebration';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { formStyles } from '../../features/onboarding/formStyles';
 import { PhotoTileGrid } from '../../features/onboarding/PhotoTileGrid';
-import { MIN_UPLOADED_PHOTOS, useAddPhotos } from '../../features/onboarding/useAddPhotos';
+import { MIN_PHOTOS } from '../../contract/limits';
+import { useAddPhotos } from '../../features/onboarding/useAddPhotos';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 
 export default function AddPhotos() {
   const photos = useAddPhotos();
-  const hint = `${photos.uploadedCount}/2 minimum${photos.uploadedCount >= MIN_UPLOADED_PHOTOS ? ' — lekker!' : ''}`;
+  const hint = `${photos.uploadedCount}/2 minimum${photos.uploadedCount >= MIN_PHOTOS ? ' — lekker!' : ''}`;
 
   return (
     <View style={formStyles.screen}>

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { PROMPT_ANSWER_MAX_LENGTH } from '../../core/promptAnswers';
+import { PROMPT_ANSWER_MAX_LENGTH } from '../../contract/limits';
 import { formStyles } from '../../features/onboarding/formStyles';
 import { FormScreen } from '../../features/onboarding/FormScreen';
 import { PROMPT_CHOICES, usePrompts } from '../../features/onboarding/usePrompts';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { api } from '../../core/api';
-import type { MemberProfile } from '../../core/profile';
+import type { MemberProfile } from '../../contract/profile';
 import { getRouteForStep, WELCOME_ROUTE } from '../../core/routeForStep';
 import { getAccessToken, getUser, setUser } from '../../core/session';
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
-import type { QuizQuestion, QuizVerdict } from './useQuiz';
+import type { QuizQuestion, QuizVerdict } from '../../contract/quiz';
 
 export function QuizLoading() {
   return (

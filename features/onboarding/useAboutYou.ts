@@ -6,8 +6,6 @@ import { updateProfile } from '../../core/profileApi';
 import { useNavigateOnce } from './useNavigateOnce';
 import { useSaveAndContinue } from './useSaveAndContinue';
 
-export const BIO_MAX_LENGTH = 280;
-
 export type AboutYou = {
   province: string | null;
   rugbyTeam: string | null;

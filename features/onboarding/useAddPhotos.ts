@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Alert } from 'react-native';
 
+import { MAX_PHOTOS, MIN_PHOTOS } from '../../contract/limits';
 import { CELEBRATION_MS } from '../../components/Celebration';
 import { isUploadAccepted, uploadProfilePhoto } from '../../core/photoUpload';
 import {
@@ -11,9 +12,6 @@ import {
 } from '../../platform/imagePicker';
 import { haptics } from '../../theme/haptics';
 import { useNavigateOnce } from './useNavigateOnce';
-
-export const MAX_PHOTOS = 6;
-export const MIN_UPLOADED_PHOTOS = 2;
 
 export const PHOTO_ACCESS_TITLE = 'Photo access needed';
 export const PHOTO_ACCESS_BLOCKED =
@@ -77,7 +75,7 @@ export function useAddPhotos(): AddPhotos {
   const uploadedCount = tiles.filter((tile) => tile.isUploaded).length;
 
   useEffect(() => {
-    if (uploadedCount < MIN_UPLOADED_PHOTOS || hasCelebrated.current) return;
+    if (uploadedCount < MIN_PHOTOS || hasCelebrated.current) return;
     hasCelebrated.current = true;
     haptics.success();
     setIsCelebrating(true);
@@ -118,7 +116,7 @@ export function useAddPhotos(): AddPhotos {
     settle(key, isAccepted);
   };
 
-  const canGoOn = uploadedCount >= MIN_UPLOADED_PHOTOS;
+  const canGoOn = uploadedCount >= MIN_PHOTOS;
 
   return {
     tiles,

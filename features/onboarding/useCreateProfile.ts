@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
-import { birthdayWindow, MIN_AGE, type BirthdayWindow } from '../../core/birthdayWindow';
+import { MIN_AGE } from '../../contract/limits';
+import { birthdayWindow, type BirthdayWindow } from '../../core/birthdayWindow';
 import { calculateAge } from '../../core/calculateAge';
 import { toCalendarDate } from '../../core/calendarDate';
 import {
@@ -8,8 +9,8 @@ import {
   INTERESTED_IN_OPTIONS,
   labelFor,
   type Option,
-} from '../../core/profileOptions';
-import type { ProfileUpdate } from '../../core/profile';
+} from '../../contract/profileOptions';
+import type { ProfileUpdate } from '../../contract/profile';
 import { updateProfile } from '../../core/profileApi';
 import { useSaveAndContinue } from './useSaveAndContinue';
 

@@ -1,14 +1,9 @@
 import { useState } from 'react';
 
+import { MIN_PROMPT_ANSWERS } from '../../contract/limits';
 import { savePrompts } from '../../core/profileApi';
-import { PROMPT_OPTIONS, type Option } from '../../core/profileOptions';
-import {
-  answerFor,
-  answeredCount,
-  MIN_PROMPT_ANSWERS,
-  withAnswer,
-  type PromptAnswers,
-} from '../../core/promptAnswers';
+import { PROMPT_OPTIONS, type Option } from '../../contract/profileOptions';
+import { answerFor, answeredCount, withAnswer, type PromptAnswers } from '../../core/promptAnswers';
 import { useSaveAndContinue } from './useSaveAndContinue';
 
 export const TOO_FEW_PROMPTS_ERROR = 'Fill in at least 2 prompts, bru';

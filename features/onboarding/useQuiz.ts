@@ -1,19 +1,8 @@
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
+import type { QuizAnswer, QuizQuestion, QuizVerdict } from '../../contract/quiz';
 import { api } from '../../core/api';
-
-export type QuizQuestion = { id: string | number; question: string; options: string[] };
-
-export type QuizAnswer = { questionId: string | number; selectedIndex: number };
-
-export type QuizVerdict = {
-  passed: boolean;
-  score: number;
-  totalQuestions: number;
-  requiredScore: number;
-  retriesRemaining: number;
-};
 
 export type QuizView =
   | { kind: 'loading' }

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 
 import { updateProfile } from '../../core/profileApi';
-import { CITY_OPTIONS, type Option } from '../../core/profileOptions';
+import { CITY_OPTIONS, type Option } from '../../contract/profileOptions';
 import { useIsScreenOpen } from './useIsScreenOpen';
 
 export const CITY_CHOICES: readonly Option[] = CITY_OPTIONS;

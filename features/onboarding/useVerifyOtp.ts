@@ -1,12 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 
+import { CODE_LENGTH } from '../../contract/limits';
 import { api } from '../../core/api';
 import { getRouteAfterVerification } from '../../core/routeForStep';
 import { setTokens, setUser, type StoredUser } from '../../core/session';
 import { useIsScreenOpen } from './useIsScreenOpen';
 
-export const CODE_LENGTH = 6;
 export const WRONG_CODE_ERROR = 'Wrong code. Try again, bru.';
 export const SESSION_NOT_STORED_ERROR = 'Please try again.';
 

@@ -1,6 +1,6 @@
 // What every route module receives: the settings, the database, the clock and the sign-in guards.
 import type { FastifyInstance, preValidationAsyncHookHandler } from 'fastify';
-import type { OnboardingStep } from '../../core/profile';
+import type { OnboardingStep } from '../../contract/onboardingSteps';
 import type { Codes } from './auth/codes';
 import type { CodeSender } from './auth/sender';
 import type { Tokens } from './auth/tokens';

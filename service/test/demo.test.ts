@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { EVENT_TIERS } from '../../core/events';
+import { EVENT_TIERS } from '../../contract/events';
 import { DEMO_REPLY_DELAY_MS, WELCOME_LIKES } from '../src/demo/demoCommunity';
 import { PORTRAIT_HEIGHT, PORTRAIT_WIDTH } from '../src/demo/portrait';
 import { call, createMember, startService, type TestService } from './helpers';

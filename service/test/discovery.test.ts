@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { ProfileUpdate } from '../../core/profile';
+import type { ProfileUpdate } from '../../contract/profile';
 import { call, createMember, startService, type SignedIn, type TestService } from './helpers';
 
 /** A birthday that makes the member exactly `years` old today (ten days past it). */

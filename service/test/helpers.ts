@@ -8,7 +8,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ONBOARDING_STEPS, type OnboardingStep, type ProfileUpdate } from '../../core/profile';
+import { ONBOARDING_STEPS, type OnboardingStep } from '../../contract/onboardingSteps';
+import type { ProfileUpdate } from '../../contract/profile';
 import { buildService, type Service } from '../src/app';
 import type { CodeSender } from '../src/auth/sender';
 import { QUIZ_BANK } from '../src/quiz/bank';

@@ -2,6 +2,7 @@
 // valid 10 minutes, at most 5 wrong tries, and no new code within 30 s of the last one.
 import crypto from 'node:crypto';
 
+import { CODE_LENGTH } from '../../../contract/limits';
 import type { Db } from '../db/database';
 import { badRequest, tooMany } from '../errors';
 import type { Identifier } from './identifiers';
@@ -52,7 +53,10 @@ export function createCodes(db: Db, secret: string, sender: CodeSender, now: () 
           `Hang on, bru: you can ask for a new code in ${wait} second${wait === 1 ? '' : 's'}`,
         );
       }
-      const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
+      const code = crypto
+        .randomInt(0, 10 ** CODE_LENGTH)
+        .toString()
+        .padStart(CODE_LENGTH, '0');
       // Only the latest code counts, so the earlier ones can go.
       const { lastInsertRowid } = db.transaction(() => {
         removeFor.run(identifier.value);

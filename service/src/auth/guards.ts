@@ -1,7 +1,7 @@
 // The sign-in guard and the onboarding step gate, as fastify preValidation hooks, which run before any body check.
 import type { FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
 
-import { ONBOARDING_STEPS, type OnboardingStep } from '../../../core/profile';
+import { ONBOARDING_STEPS, type OnboardingStep } from '../../../contract/onboardingSteps';
 import type { Member } from '../context';
 import type { Db } from '../db/database';
 import { forbidden, unauthorized } from '../errors';

@@ -4,7 +4,7 @@ import { hasReached } from '../auth/guards';
 import type { RouteModule } from '../context';
 import type { Db } from '../db/database';
 import { listBadges } from '../members/profiles';
-import type { OnboardingStep } from '../../../core/profile';
+import type { OnboardingStep } from '../../../contract/onboardingSteps';
 
 export const PROUDLY_SA = 'proudly_sa';
 

@@ -2,7 +2,7 @@
 // between them.
 import crypto from 'node:crypto';
 
-import type { Conversation } from '../../../core/chat';
+import type { Conversation } from '../../../contract/chat';
 import type { Db } from '../db/database';
 import { primaryPhotoPath } from '../members/primaryPhoto';
 import { isoTime } from '../schemas';

@@ -6,7 +6,7 @@ import {
   SOCKET_POLICY_VIOLATION,
   type ChatMessage,
   type ChatSocketFrame,
-} from '../../../core/chat';
+} from '../../../contract/chat';
 import type { Db } from '../db/database';
 
 export type MessageListener = (message: ChatMessage, recipientId: string) => void;

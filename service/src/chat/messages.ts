@@ -1,7 +1,7 @@
 // Messages of a conversation, oldest first, and the read marks of their recipient.
 import crypto from 'node:crypto';
 
-import type { ChatMessage } from '../../../core/chat';
+import type { ChatMessage } from '../../../contract/chat';
 import type { Db } from '../db/database';
 import { isoTime } from '../schemas';
 

@@ -18,7 +18,7 @@ import {
   SMOKING_OPTIONS,
   STAR_SIGN_OPTIONS,
   valuesOf,
-} from '../../../core/profileOptions';
+} from '../../../contract/profileOptions';
 import { refreshProudlySa } from '../badges/proudlySa';
 import type { ServiceContext } from '../context';
 import { createEvent, rsvp } from '../events/communityEvents';

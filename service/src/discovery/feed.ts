@@ -2,8 +2,8 @@
 // anyone blocked either way, anyone they have sent interest to, or their matches. Pages of
 // FEED_PAGE_SIZE in a fixed order; each answer continues where the last one for the same
 // filters stopped, and starts over once the end has been served.
-import type { DiscoveryFilters } from '../../../core/discoveryFilters';
-import type { MemberProfile } from '../../../core/profile';
+import type { DiscoveryFilters } from '../../../contract/discoveryFilters';
+import type { MemberProfile } from '../../../contract/profile';
 import type { Db } from '../db/database';
 import { genderForInterest } from '../members/genderForInterest';
 import { publicProfile } from '../members/profiles';

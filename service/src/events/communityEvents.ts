@@ -1,7 +1,7 @@
 // Community events and who is going. Only upcoming events are listed, soonest first.
 import crypto from 'node:crypto';
 
-import type { CommunityEvent } from '../../../core/events';
+import type { CommunityEvent } from '../../../contract/events';
 import type { Db } from '../db/database';
 import { isoTime } from '../schemas';
 

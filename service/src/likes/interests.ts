@@ -1,7 +1,7 @@
 // Interests: one per ordered pair of members. Two interests, or an accepted one, make a match.
 import crypto from 'node:crypto';
 
-import type { IncomingLike } from '../../../core/likes';
+import type { IncomingLike } from '../../../contract/likes';
 import type { Db } from '../db/database';
 import { primaryPhotoPath } from '../members/primaryPhoto';
 import { conversationBetween, openConversation } from '../chat/conversations';

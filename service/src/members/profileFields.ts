@@ -1,6 +1,7 @@
 // The writable fields of a profile: where each is stored, its name in words, and its vocabulary
 // or limits. PUT "/profile" builds its JSON schema from this table, and readings use its columns.
-import type { ProfileUpdate } from '../../../core/profile';
+import { BIO_MAX_LENGTH } from '../../../contract/limits';
+import type { ProfileUpdate } from '../../../contract/profile';
 import {
   CHILDREN_OPTIONS,
   CITY_OPTIONS,
@@ -19,7 +20,7 @@ import {
   STAR_SIGN_OPTIONS,
   valuesOf,
   type Option,
-} from '../../../core/profileOptions';
+} from '../../../contract/profileOptions';
 
 export type ProfileKey = keyof ProfileUpdate;
 
@@ -90,7 +91,7 @@ export const PROFILE_FIELDS: Record<ProfileKey, FieldSpec> = {
     max: 999,
     isNullable: true,
   },
-  bio: { kind: 'text', column: 'bio', title: 'Bio', maxLength: 280 },
+  bio: { kind: 'text', column: 'bio', title: 'Bio', maxLength: BIO_MAX_LENGTH },
   lookingFor: choice('looking_for', 'Looking for', LOOKING_FOR_OPTIONS),
   culturalBackground: choice(
     'cultural_background',

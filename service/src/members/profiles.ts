@@ -1,11 +1,7 @@
 // Readings of the profile record: the member's own (GET "/profile/me") and the public one that
 // other members see (GET "/profile/{id}", and the feed items).
-import type {
-  MemberProfile,
-  OnboardingStep,
-  ProfilePhoto,
-  ProfilePrompt,
-} from '../../../core/profile';
+import type { OnboardingStep } from '../../../contract/onboardingSteps';
+import type { MemberProfile, ProfilePhoto, ProfilePrompt } from '../../../contract/profile';
 import type { Db } from '../db/database';
 import { ageOn } from './age';
 import { PROFILE_FIELDS, PROFILE_KEYS, type ProfileKey } from './profileFields';

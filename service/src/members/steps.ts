@@ -1,5 +1,5 @@
 // The service alone moves `onboardingStep`, and never backwards.
-import { type OnboardingStep } from '../../../core/profile';
+import type { OnboardingStep } from '../../../contract/onboardingSteps';
 import { hasReached } from '../auth/guards';
 import type { Db } from '../db/database';
 

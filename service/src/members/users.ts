@@ -1,7 +1,7 @@
 // Member accounts: found or created at sign-in, and the user record that sign-in answers with.
 import crypto from 'node:crypto';
 
-import type { OnboardingStep } from '../../../core/profile';
+import type { OnboardingStep } from '../../../contract/onboardingSteps';
 import type { Identifier } from '../auth/identifiers';
 import type { Db } from '../db/database';
 

@@ -2,6 +2,7 @@
 // scored attempts, and at most one open (drawn but not yet submitted) at a time.
 import crypto from 'node:crypto';
 
+import type { QuizAnswer, QuizVerdict } from '../../../contract/quiz';
 import type { Db } from '../db/database';
 import { badRequest, forbidden } from '../errors';
 import {
@@ -9,22 +10,12 @@ import {
   PASS_MARK,
   QUESTIONS_PER_ATTEMPT,
   QUIZ_BANK,
-  type QuizQuestion,
+  type BankQuestion,
 } from './bank';
-
-export type Verdict = {
-  passed: boolean;
-  score: number;
-  totalQuestions: number;
-  requiredScore: number;
-  retriesRemaining: number;
-};
-
-export type Answer = { questionId: number; selectedIndex: number };
 
 const byId = new Map(QUIZ_BANK.map((question) => [question.id, question]));
 
-function draw(count: number): QuizQuestion[] {
+function draw(count: number): BankQuestion[] {
   const pool = [...QUIZ_BANK];
   for (let i = pool.length - 1; i > 0; i -= 1) {
     const j = crypto.randomInt(i + 1);
@@ -54,11 +45,11 @@ function openAttempt(db: Db, userId: string): { id: number; questionIds: number[
 }
 
 /** The questions of the open attempt, drawing a new one when none is open. */
-export function questionsFor(db: Db, userId: string, nowMs: number): QuizQuestion[] {
+export function questionsFor(db: Db, userId: string, nowMs: number): BankQuestion[] {
   return db.transaction(() => {
     const open = openAttempt(db, userId);
     if (open)
-      return open.questionIds.map((id) => byId.get(id)).filter((q): q is QuizQuestion => !!q);
+      return open.questionIds.map((id) => byId.get(id)).filter((q): q is BankQuestion => !!q);
     if (scoredCount(db, userId) >= MAX_ATTEMPTS)
       throw forbidden('No retries left. Contact support.');
     const questions = draw(QUESTIONS_PER_ATTEMPT);
@@ -73,10 +64,10 @@ export function questionsFor(db: Db, userId: string, nowMs: number): QuizQuestio
 export function submitAnswers(
   db: Db,
   userId: string,
-  answers: readonly Answer[],
+  answers: readonly QuizAnswer[],
   nowMs: number,
-): Verdict {
-  return db.transaction((): Verdict => {
+): QuizVerdict {
+  return db.transaction((): QuizVerdict => {
     const open = openAttempt(db, userId);
     if (!open) {
       if (scoredCount(db, userId) >= MAX_ATTEMPTS)

@@ -1,10 +1,8 @@
 // The cultural quiz's question bank: multiple-choice questions about South African life.
 // Each attempt draws QUESTIONS_PER_ATTEMPT of them.
+import type { QuizQuestion } from '../../../contract/quiz';
 
-export type QuizQuestion = {
-  id: number;
-  question: string;
-  options: readonly string[];
+export type BankQuestion = QuizQuestion & {
   /** Position of the right answer in `options`, from 0. */
   answerIndex: number;
 };
@@ -13,7 +11,7 @@ export const QUESTIONS_PER_ATTEMPT = 5;
 export const PASS_MARK = 4;
 export const MAX_ATTEMPTS = 3;
 
-export const QUIZ_BANK: readonly QuizQuestion[] = [
+export const QUIZ_BANK: readonly BankQuestion[] = [
   {
     id: 1,
     question: 'What is a braai?',

@@ -1,6 +1,6 @@
 // The member's account: GET "/auth/export" (everything held about them) and DELETE
 // "/auth/account". Both are open before onboarding has finished.
-import { SOCKET_POLICY_VIOLATION } from '../../../core/chat';
+import { SOCKET_POLICY_VIOLATION } from '../../../contract/chat';
 import { deleteAccount } from '../account/deleteAccount';
 import { exportMemberData } from '../account/exportData';
 import { memberOf } from '../auth/guards';

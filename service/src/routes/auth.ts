@@ -1,5 +1,6 @@
 // Sign-in with a one-time code ("/auth/register", "/auth/verify-otp") and token renewal
 // ("/auth/refresh"). New and returning members use the same two calls.
+import { CODE_LENGTH } from '../../../contract/limits';
 import {
   normaliseEmail,
   normalisePhone,
@@ -28,7 +29,7 @@ const verifySchema = {
     required: ['identifier', 'code'],
     properties: {
       identifier: { type: 'string', minLength: 1, maxLength: 254, title: 'Email or number' },
-      code: { type: 'string', pattern: '^[0-9]{6}$', title: 'Code' },
+      code: { type: 'string', pattern: `^[0-9]{${CODE_LENGTH}}$`, title: 'Code' },
     },
   },
 };

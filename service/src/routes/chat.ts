@@ -1,6 +1,6 @@
 // Chat: the member's conversations, one conversation, its read mark, and its messages. Only the
 // two members reach a conversation, and only while no block stands between them.
-import { MAX_MESSAGE_LENGTH } from '../../../core/chat';
+import { MAX_MESSAGE_LENGTH } from '../../../contract/limits';
 import { memberOf } from '../auth/guards';
 import { chatHubOf } from '../chat/hub';
 import {

@@ -1,7 +1,7 @@
 // The chat socket "/ws/chat?token=…": receive-only, one "message" frame per stored message of
 // the member's conversations. A refused token closes it with 1008. The token lives only in the
 // query, which the log never shows.
-import { SOCKET_POLICY_VIOLATION } from '../../../core/chat';
+import { SOCKET_POLICY_VIOLATION } from '../../../contract/chat';
 import { chatHubOf } from '../chat/hub';
 import type { RouteModule } from '../context';
 

@@ -1,5 +1,5 @@
 // Discovery: GET "/discovery/feed" with the filter parameters, and POST "/discovery/interest".
-import { MAX_INTEREST_MESSAGE_LENGTH } from '../../../core/likes';
+import { MAX_INTEREST_MESSAGE_LENGTH, MAX_PREFERRED_AGE, MIN_AGE } from '../../../contract/limits';
 import {
   CHILDREN_OPTIONS,
   CITY_OPTIONS,
@@ -11,7 +11,7 @@ import {
   SMOKING_OPTIONS,
   valuesOf,
   type Option,
-} from '../../../core/profileOptions';
+} from '../../../contract/profileOptions';
 import { memberOf } from '../auth/guards';
 import type { RouteModule } from '../context';
 import { readFeed, type FeedQuery } from '../discovery/feed';
@@ -27,7 +27,12 @@ const choice = (title: string, options: readonly Option[]) => ({
   title,
   enum: [...valuesOf(options), ''],
 });
-const age = (title: string) => ({ type: 'integer', title, minimum: 18, maximum: 99 });
+const age = (title: string) => ({
+  type: 'integer',
+  title,
+  minimum: MIN_AGE,
+  maximum: MAX_PREFERRED_AGE,
+});
 
 const feedSchema = {
   querystring: {

@@ -1,6 +1,6 @@
 // Events: GET "/events" (optionally "?city=…"), POST and DELETE "/events/{id}/rsvp". Both RSVP
 // calls are idempotent and answer the event as it now stands.
-import { CITY_OPTIONS, valuesOf } from '../../../core/profileOptions';
+import { CITY_OPTIONS, valuesOf } from '../../../contract/profileOptions';
 import { memberOf } from '../auth/guards';
 import type { RouteModule } from '../context';
 import { badRequest, notFound } from '../errors';

@@ -1,6 +1,6 @@
 // Likes: GET "/discovery/likes" (pending interests sent to the member) and POST
 // "/discovery/respond", which only the recipient of the interest may use.
-import { INTEREST_ACTIONS, type InterestAction, type RespondResult } from '../../../core/likes';
+import { INTEREST_ACTIONS, type InterestAction, type RespondResult } from '../../../contract/likes';
 import { memberOf } from '../auth/guards';
 import type { RouteModule } from '../context';
 import { badRequest, notFound } from '../errors';

@@ -3,6 +3,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 
+import { MAX_PHOTOS } from '../../../contract/limits';
 import { memberOf } from '../auth/guards';
 import type { RouteModule } from '../context';
 import { badRequest, notFound } from '../errors';
@@ -15,8 +16,6 @@ import {
   storedPhotoPath,
   storePhoto,
 } from '../photos/storage';
-
-export const MAX_PHOTOS = 6;
 
 const photoParams = {
   type: 'object',
@@ -58,7 +57,7 @@ export const photoRoutes: RouteModule = (app, ctx) => {
 
     const photo = db.transaction(() => {
       const count = countPhotos(me.id);
-      if (count >= MAX_PHOTOS) throw badRequest('You can upload up to 6 photos');
+      if (count >= MAX_PHOTOS) throw badRequest(`You can upload up to ${MAX_PHOTOS} photos`);
       const id = crypto.randomUUID();
       const fileName = storePhoto(ctx.photoDir, bytes, kind);
       try {

@@ -1,5 +1,6 @@
 // Profiles: GET "/profile/me", GET "/profile/{id}", PUT "/profile" and PUT "/profile/prompts".
-import { PROMPT_OPTIONS, valuesOf } from '../../../core/profileOptions';
+import { MAX_PREFERRED_AGE, MIN_AGE, PROMPT_ANSWER_MAX_LENGTH } from '../../../contract/limits';
+import { PROMPT_OPTIONS, valuesOf } from '../../../contract/profileOptions';
 import { memberOf } from '../auth/guards';
 import type { RouteModule } from '../context';
 import { badRequest, notFound } from '../errors';
@@ -8,7 +9,7 @@ import { PROFILE_FIELDS, PROFILE_UPDATE_SCHEMA, type ProfileKey } from '../membe
 import { isBlockedEitherWay, listPrompts, ownProfile, publicProfile } from '../members/profiles';
 import { advanceProfileSteps } from '../members/steps';
 
-const MIN_AGE = 18;
+// Older than this is a mistyped year, not a member.
 const MAX_AGE = 120;
 
 const memberParams = {
@@ -34,7 +35,7 @@ const promptsSchema = {
           required: ['promptKey', 'answer'],
           properties: {
             promptKey: { type: 'string', title: 'Prompt', enum: valuesOf(PROMPT_OPTIONS) },
-            answer: { type: 'string', title: 'Answer', maxLength: 500 },
+            answer: { type: 'string', title: 'Answer', maxLength: PROMPT_ANSWER_MAX_LENGTH },
           },
         },
       },
@@ -59,7 +60,7 @@ function storedValue(key: ProfileKey, value: unknown, nowMs: number): StoredValu
       const age = ageOn(String(value), nowMs);
       if (age === null || age < 0 || age > MAX_AGE)
         throw badRequest(`${field.title} is not a real date`);
-      if (age < MIN_AGE) throw badRequest('You must be 18 or older');
+      if (age < MIN_AGE) throw badRequest(`You must be ${MIN_AGE} or older`);
       return String(value);
     }
     case 'number': {
@@ -67,7 +68,8 @@ function storedValue(key: ProfileKey, value: unknown, nowMs: number): StoredValu
       const number = Number(value);
       if (key === 'prefsMinAge' || key === 'prefsMaxAge') {
         if (number === 0) return null;
-        if (number < MIN_AGE) throw badRequest(`${field.title} must be from 18 to 99`);
+        if (number < MIN_AGE)
+          throw badRequest(`${field.title} must be from ${MIN_AGE} to ${MAX_PREFERRED_AGE}`);
       }
       return number;
     }

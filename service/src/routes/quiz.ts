@@ -4,7 +4,8 @@ import { hasReached, memberOf } from '../auth/guards';
 import type { RouteModule } from '../context';
 import { badRequest } from '../errors';
 import { reachStep } from '../members/steps';
-import { questionsFor, submitAnswers, type Answer } from '../quiz/attempts';
+import type { QuizAnswer } from '../../../contract/quiz';
+import { questionsFor, submitAnswers } from '../quiz/attempts';
 
 const submitSchema = {
   body: {
@@ -48,7 +49,7 @@ export const quizRoutes: RouteModule = (app, ctx) => {
   app.post('/quiz/submit', { schema: submitSchema, preValidation: gate }, async (request) => {
     const member = memberOf(request);
     if (hasReached(member.step, 'quiz_passed')) throw badRequest(ALREADY_PASSED);
-    const { answers } = request.body as { answers: Answer[] };
+    const { answers } = request.body as { answers: QuizAnswer[] };
     const verdict = submitAnswers(ctx.db, member.id, answers, ctx.now());
     if (verdict.passed) reachStep(ctx.db, member.id, 'quiz_passed');
     return verdict;

@@ -1,5 +1,6 @@
 // Safety: POST "/report", POST "/safety/block", GET "/safety/blocks", POST "/safety/unblock".
-import { MAX_REPORT_DETAILS_LENGTH, REPORT_REASONS, type ReportReason } from '../../../core/safety';
+import { MAX_REPORT_DETAILS_LENGTH } from '../../../contract/limits';
+import { REPORT_REASONS, type ReportReason } from '../../../contract/safety';
 import { memberOf } from '../auth/guards';
 import type { RouteModule } from '../context';
 import type { Db } from '../db/database';

@@ -1,5 +1,5 @@
 // The block list: who has blocked whom. A block hides the two members from each other everywhere.
-import type { BlockEntry } from '../../../core/safety';
+import type { BlockEntry } from '../../../contract/safety';
 import type { Db } from '../db/database';
 import { isoTime } from '../schemas';
 

@@ -1,7 +1,7 @@
 // Reports of members to the moderators.
 import crypto from 'node:crypto';
 
-import type { ReportReason } from '../../../core/safety';
+import type { ReportReason } from '../../../contract/safety';
 import type { Db } from '../db/database';
 
 export function fileReport(

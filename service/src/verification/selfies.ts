@@ -1,7 +1,7 @@
 // Verification selfies and their review. Approval awards the "verified" badge.
 import crypto from 'node:crypto';
 
-import type { VerificationState } from '../../../core/verification';
+import type { VerificationState } from '../../../contract/verification';
 import type { Db } from '../db/database';
 
 export type PendingSelfie = { id: string; userId: string; fileName: string; pose: string };

@@ -1,5 +1,6 @@
-// The member's discovery filters live on this device only, under one local-store key.
-import { getItem, removeItem, setItem } from './localStore';
+// The member's discovery filters and the feed query they make. The app keeps the record on the
+// device; the service reads the same names from the feed's query.
+import { MAX_PREFERRED_AGE, MIN_AGE } from './limits';
 
 export type DiscoveryFilters = {
   interestedIn: string;
@@ -16,8 +17,8 @@ export type DiscoveryFilters = {
 
 export const DEFAULT_DISCOVERY_FILTERS: Readonly<DiscoveryFilters> = Object.freeze({
   interestedIn: 'everyone',
-  minAge: 18,
-  maxAge: 99,
+  minAge: MIN_AGE,
+  maxAge: MAX_PREFERRED_AGE,
   city: '',
   lookingFor: '',
   culturalBackground: '',
@@ -27,10 +28,8 @@ export const DEFAULT_DISCOVERY_FILTERS: Readonly<DiscoveryFilters> = Object.free
   smoking: '',
 });
 
-const STORAGE_KEY = 'discovery_filters';
-
 // The single-choice filters after the age range, in the order the feed query lists them.
-const CHOICE_FIELDS = [
+export const CHOICE_FILTER_FIELDS = [
   'city',
   'lookingFor',
   'culturalBackground',
@@ -39,29 +38,6 @@ const CHOICE_FIELDS = [
   'drinking',
   'smoking',
 ] as const;
-
-export async function getDiscoveryFilters(): Promise<DiscoveryFilters> {
-  const text = await getItem(STORAGE_KEY);
-  if (!text) return { ...DEFAULT_DISCOVERY_FILTERS };
-  try {
-    const stored: unknown = JSON.parse(text);
-    // Anything but an object (null, a number, a list) cannot hold filters.
-    if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) {
-      return { ...DEFAULT_DISCOVERY_FILTERS };
-    }
-    return { ...DEFAULT_DISCOVERY_FILTERS, ...(stored as Partial<DiscoveryFilters>) };
-  } catch {
-    return { ...DEFAULT_DISCOVERY_FILTERS };
-  }
-}
-
-export function setDiscoveryFilters(filters: DiscoveryFilters): Promise<void> {
-  return setItem(STORAGE_KEY, JSON.stringify(filters));
-}
-
-export function clearDiscoveryFilters(): Promise<void> {
-  return removeItem(STORAGE_KEY);
-}
 
 function isInterestFilter(interestedIn: string): boolean {
   return interestedIn !== '' && interestedIn !== DEFAULT_DISCOVERY_FILTERS.interestedIn;
@@ -85,7 +61,7 @@ export function toDiscoveryQuery(filters: DiscoveryFilters): string {
   if (filters.maxAge !== DEFAULT_DISCOVERY_FILTERS.maxAge) {
     params.push(['maxAge', String(filters.maxAge)]);
   }
-  for (const field of CHOICE_FIELDS) {
+  for (const field of CHOICE_FILTER_FIELDS) {
     if (filters[field] !== '') params.push([field, filters[field]]);
   }
   if (params.length === 0) return '';
@@ -100,6 +76,6 @@ export function activeFilterCount(filters: DiscoveryFilters): number {
   return (
     Number(isInterestFilter(filters.interestedIn)) +
     Number(isAgeFiltered) +
-    CHOICE_FIELDS.filter((field) => filters[field] !== '').length
+    CHOICE_FILTER_FIELDS.filter((field) => filters[field] !== '').length
   );
 }

@@ -36,8 +36,6 @@ export type ChatMessage = {
   failed?: boolean;
 };
 
-export const MAX_MESSAGE_LENGTH = 2000;
-
 /** The frames the chat socket carries; the socket is receive-only for the app. */
 export type ChatSocketFrame = { type: 'message'; data: ChatMessage };
 

@@ -1,4 +1,5 @@
 // The member profile record as the service sends it, shared by every screen and by the local service.
+import type { OnboardingStep } from './onboardingSteps';
 
 export type ProfilePhoto = {
   id: string | number;
@@ -10,23 +11,6 @@ export type ProfilePrompt = {
   promptKey: string;
   answer: string;
 };
-
-export type OnboardingStep =
-  | 'registered'
-  | 'location_verified'
-  | 'quiz_passed'
-  | 'profile_created'
-  | 'city_selected'
-  | 'complete';
-
-export const ONBOARDING_STEPS: readonly OnboardingStep[] = [
-  'registered',
-  'location_verified',
-  'quiz_passed',
-  'profile_created',
-  'city_selected',
-  'complete',
-];
 
 export type Badge = 'verified' | 'proudly_sa';
 
@@ -59,7 +43,7 @@ export type MemberProfile = {
   photos?: ProfilePhoto[];
   prompts?: ProfilePrompt[];
   badges?: string[];
-  onboardingStep?: string | null;
+  onboardingStep?: OnboardingStep | null;
 };
 
 /** Only the fields to change; the empty text clears a text field. */

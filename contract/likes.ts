@@ -16,5 +16,3 @@ export type InterestAction = 'accept' | 'decline';
 export const INTEREST_ACTIONS: readonly InterestAction[] = ['accept', 'decline'];
 
 export type RespondResult = { status: 'accepted'; conversationId: string } | { status: 'declined' };
-
-export const MAX_INTEREST_MESSAGE_LENGTH = 200;

@@ -17,5 +17,3 @@ export const REPORT_REASONS = [
 ] as const;
 
 export type ReportReason = (typeof REPORT_REASONS)[number]['value'];
-
-export const MAX_REPORT_DETAILS_LENGTH = 500;
