@@ -140,8 +140,11 @@ async function doRefresh(): Promise<string | null> {
   return accessToken;
 }
 
-/** Single flight: every 401 that meets a running renewal waits for that one. */
-function refreshAccessToken(): Promise<string | null> {
+/**
+ * Single flight: every 401 that meets a running renewal waits for that one. Null when the token
+ * could not be renewed (no network, or the session ended).
+ */
+export function refreshAccessToken(): Promise<string | null> {
   if (!renewal) {
     renewal = doRefresh()
       .catch(() => null)

@@ -1,6 +1,11 @@
 import * as uploadDoor from '../platform/upload';
 import { secureStoreFake } from '../test/fakes/secureStore';
-import { startLoopbackServer, type LoopbackServer } from '../test/loopbackServer';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type Reply,
+} from '../test/loopbackServer';
 
 let server: LoopbackServer;
 let upload: typeof import('./photoUpload');
@@ -26,6 +31,9 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
 });
+
+const routesOf = (requests: RecordedRequest[]) =>
+  requests.map((request) => `${request.method} ${request.url}`);
 
 /** The parts of a multipart body, each with its raw header block and content. */
 function partsOf(body: Buffer, contentType: string) {
@@ -87,22 +95,112 @@ describe('uploadProfilePhoto', () => {
     ]);
   });
 
-  it.each([
-    ['a 401', { status: 401, body: { error: 'Token expired' } }, 401],
-    ['a 500', { status: 500, body: { error: 'Eish' } }, 500],
-  ])('sends once and renews nothing on %s', async (_case, reply, status) => {
-    server.reply('POST /profile/photos', reply);
-    server.reply('POST /auth/refresh', {
-      status: 200,
-      body: { accessToken: 'new', refreshToken: 'r' },
-    });
+  it('sends once and renews nothing on a 500', async () => {
+    server.reply('POST /profile/photos', { status: 500, body: { error: 'Eish' } });
     const result = await upload.uploadProfilePhoto('file:///a.jpg');
-    expect(result.status).toBe(status);
+    expect(result.status).toBe(500);
     expect(upload.isUploadAccepted(result)).toBe(false);
-    expect(server.requests.map((request) => `${request.method} ${request.url}`)).toEqual([
-      'POST /profile/photos',
-    ]);
+    expect(routesOf(server.requests)).toEqual(['POST /profile/photos']);
     expect(secureStoreFake.values.get('access_token')).toBe('tok-1');
+  });
+
+  describe('with an expired access token', () => {
+    // The service refuses every token but the renewed one.
+    const acceptOnly =
+      (token: string, stored: unknown = { id: 9, url: '/uploads/9.jpg' }) =>
+      (request: RecordedRequest): Reply =>
+        request.headers.authorization === `Bearer ${token}`
+          ? { status: 201, body: stored }
+          : { status: 401, body: { error: 'Token expired' } };
+
+    it('renews the token and sends the same photo once more', async () => {
+      server.reply('POST /profile/photos', acceptOnly('tok-new'));
+      server.reply('POST /auth/refresh', {
+        status: 200,
+        body: { accessToken: 'tok-new', refreshToken: 'ref-2' },
+      });
+
+      const result = await upload.uploadProfilePhoto('file:///a.jpg');
+
+      expect(result).toEqual({ status: 201, data: { id: 9, url: '/uploads/9.jpg' } });
+      expect(routesOf(server.requests)).toEqual([
+        'POST /profile/photos',
+        'POST /auth/refresh',
+        'POST /profile/photos',
+      ]);
+      const [first, refresh, second] = server.requests;
+      expect(JSON.parse(refresh.body.toString())).toEqual({ refreshToken: 'ref-1' });
+      expect(second.headers.authorization).toBe('Bearer tok-new');
+      const partsOfRequest = (request: RecordedRequest) =>
+        partsOf(request.body, request.headers['content-type']!);
+      expect(partsOfRequest(second)).toEqual(partsOfRequest(first));
+      expect(secureStoreFake.values.get('access_token')).toBe('tok-new');
+      expect(secureStoreFake.values.get('refresh_token')).toBe('ref-2');
+    });
+
+    it('takes a second 401 as final', async () => {
+      server.reply('POST /profile/photos', acceptOnly('never'));
+      server.reply('POST /auth/refresh', {
+        status: 200,
+        body: { accessToken: 'tok-new', refreshToken: 'ref-2' },
+      });
+      const result = await upload.uploadProfilePhoto('file:///a.jpg');
+      expect(result.status).toBe(401);
+      expect(routesOf(server.requests)).toEqual([
+        'POST /profile/photos',
+        'POST /auth/refresh',
+        'POST /profile/photos',
+      ]);
+    });
+
+    it('shares one renewal with the service calls and uploads waiting beside it', async () => {
+      server.reply('POST /profile/photos', acceptOnly('tok-new', {}));
+      server.reply('GET /profile/me', (request) =>
+        request.headers.authorization === 'Bearer tok-new'
+          ? { status: 200, body: { id: 'me' } }
+          : { status: 401, body: { error: 'Token expired' } },
+      );
+      server.reply(
+        'POST /auth/refresh',
+        () =>
+          // Slow enough that every 401 meets the renewal still running.
+          new Promise((resolve) =>
+            setTimeout(
+              () =>
+                resolve({ status: 200, body: { accessToken: 'tok-new', refreshToken: 'ref-2' } }),
+              50,
+            ),
+          ),
+      );
+      const { api } = require('./api') as typeof import('./api');
+
+      const [a, b, me] = await Promise.all([
+        upload.uploadProfilePhoto('file:///a.jpg'),
+        upload.uploadProfilePhoto('file:///b.jpg'),
+        api('/profile/me'),
+      ]);
+
+      expect([a.status, b.status, me.status]).toEqual([201, 201, 200]);
+      expect(routesOf(server.requests).filter((route) => route === 'POST /auth/refresh')).toEqual([
+        'POST /auth/refresh',
+      ]);
+    });
+
+    it('keeps the 401 when the session cannot be renewed, and ends the session', async () => {
+      const { setAuthFailureHandler } = require('./api') as typeof import('./api');
+      const onAuthFailure = jest.fn();
+      setAuthFailureHandler(onAuthFailure);
+      server.reply('POST /profile/photos', acceptOnly('tok-new'));
+      server.reply('POST /auth/refresh', { status: 401, body: { error: 'Session revoked' } });
+
+      const result = await upload.uploadProfilePhoto('file:///a.jpg');
+
+      setAuthFailureHandler(null);
+      expect(result.status).toBe(401);
+      expect(routesOf(server.requests)).toEqual(['POST /profile/photos', 'POST /auth/refresh']);
+      expect(secureStoreFake.values.has('access_token')).toBe(false);
+      expect(onAuthFailure).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('sends no Authorization header when no token is stored', async () => {

@@ -1,5 +1,7 @@
-// The photo upload goes straight to the service, not through api: no resend, no token renewal.
+// The photo upload goes straight to the service, not through api: a multipart body, no resend.
+// An expired token is still renewed, through the same single flight as api.
 import { buildFileForm } from '../platform/upload';
+import { refreshAccessToken } from './api';
 import { API_BASE } from './config';
 import { getAccessToken } from './session';
 import { readJson } from './readJson';
@@ -28,10 +30,19 @@ export async function uploadProfilePhoto(imageUri: string): Promise<UploadResult
     return { status: 0, data: null };
   }
 
+  const first = await postForm('/profile/photos', form, token);
+  // A 401 stored nothing, so the same form can go once more with a renewed token.
+  if (first.status !== 401 || !token) return first;
+  const renewed = await refreshAccessToken();
+  if (!renewed) return first;
+  return postForm('/profile/photos', form, renewed);
+}
+
+async function postForm(path: string, form: FormData, token: string | null): Promise<UploadResult> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), UPLOAD_TIMEOUT_MS);
   try {
-    const response = await fetch(`${API_BASE}/profile/photos`, {
+    const response = await fetch(API_BASE + path, {
       method: 'POST',
       // Only the token: the form sets its own multipart content type and boundary.
       headers: token ? { Authorization: `Bearer ${token}` } : {},
