@@ -1,10 +1,12 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { router, Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { setAuthFailureHandler } from '../core/api';
+import { createQueryClient, followAppForeground } from '../core/queryClient';
 import { WELCOME_ROUTE } from '../core/routeForStep';
 import { keepSplashScreen } from '../platform/splashScreen';
 import { useTypefaces } from '../theme/useTypefaces';
@@ -18,6 +20,8 @@ export default function RootLayout() {
     setAuthFailureHandler(() => router.replace(WELCOME_ROUTE));
     return () => setAuthFailureHandler(null);
   }, []);
+  const [queryClient] = useState(createQueryClient);
+  useEffect(followAppForeground, []);
   const isTypefaceReady = useTypefaces();
 
   if (!isTypefaceReady) return null;
@@ -26,7 +30,9 @@ export default function RootLayout() {
     <SafeAreaProvider>
       <SafeAreaView style={styles.root}>
         <StatusBar style="light" />
-        <Stack screenOptions={{ headerShown: false, contentStyle: styles.root }} />
+        <QueryClientProvider client={queryClient}>
+          <Stack screenOptions={{ headerShown: false, contentStyle: styles.root }} />
+        </QueryClientProvider>
       </SafeAreaView>
     </SafeAreaProvider>
   );

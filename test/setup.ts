@@ -4,6 +4,7 @@ import { fontsFake } from './fakes/fonts';
 import { hapticsFake } from './fakes/haptics';
 import { reduceMotionFake } from './fakes/reduceMotion';
 import { splashScreenFake } from './fakes/splashScreen';
+import { appStateFake } from './fakes/appState';
 
 // Keep tests off the device modules: every platform door has one fake, registered here.
 jest.mock('../platform/secureStore', () => require('./fakes/secureStore'));
@@ -23,12 +24,14 @@ jest.mock('../platform/reduceMotion', () => require('./fakes/reduceMotion'));
 jest.mock('../platform/upload', () => require('./fakes/upload'));
 jest.mock('../platform/fonts', () => require('./fakes/fonts'));
 jest.mock('../platform/splashScreen', () => require('./fakes/splashScreen'));
+jest.mock('../platform/appState', () => require('./fakes/appState'));
 
 beforeEach(() => {
   hapticsFake.reset();
   reduceMotionFake.reset();
   fontsFake.reset();
   splashScreenFake.reset();
+  appStateFake.reset();
 });
 
 jest.mock('../platform/location', () => require('./fakes/location'));

@@ -1,8 +1,10 @@
+import { useQuery } from '@tanstack/react-query';
 import { act, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import * as apiFake from '../../test/fakes/api';
+import { appStateFake } from '../../test/fakes/appState';
 
 jest.mock('../../core/api', () => require('../../test/fakes/api'));
 
@@ -35,5 +37,21 @@ describe('RootLayout', () => {
 
     unmount();
     expect(install).toHaveBeenLastCalledWith(null);
+  });
+
+  it('gives its screens the query client and follows the app to the foreground while shown', async () => {
+    function LoadingScreen() {
+      const { data } = useQuery({ queryKey: ['probe'], queryFn: async () => 'loaded' });
+      return <Text>{data ?? 'loading'}</Text>;
+    }
+    const { unmount } = renderRouter(
+      { _layout: RootLayout, index: LoadingScreen },
+      { initialUrl: '/' },
+    );
+    expect(await screen.findByText('loaded')).toBeTruthy();
+    expect(appStateFake.subscriberCount()).toBe(1);
+
+    unmount();
+    expect(appStateFake.subscriberCount()).toBe(0);
   });
 });

@@ -1,13 +1,7 @@
-import {
-  act,
-  fireEvent,
-  renderRouter,
-  screen,
-  testRouter,
-  waitFor,
-} from 'expo-router/testing-library';
+import { act, fireEvent, screen, testRouter, waitFor } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
+import { renderRouter } from '../../test/renderRouter';
 import { hapticsFake } from '../../test/fakes/haptics';
 import { imagePickerFake } from '../../test/fakes/imagePicker';
 import { secureStoreFake } from '../../test/fakes/secureStore';

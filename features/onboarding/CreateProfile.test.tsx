@@ -1,6 +1,7 @@
-import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
+import { act, fireEvent, screen, testRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { renderRouter } from '../../test/renderRouter';
 import { birthdayWindow } from '../../core/birthdayWindow';
 import { apiFake, fail, ok } from '../../test/fakes/api';
 import { datePickerFake } from '../../test/fakes/DatePicker';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { renderRouter } from '../../test/renderRouter';
 import { apiFake, fail, offline, ok } from '../../test/fakes/api';
 import { locationFake } from '../../test/fakes/location';
 

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { renderRouter } from '../../test/renderRouter';
+import { followAppForeground } from '../../core/queryClient';
 import { apiFake, fail, offline, ok } from '../../test/fakes/api';
+import { appStateFake } from '../../test/fakes/appState';
 
 jest.mock('../../core/api', () => require('../../test/fakes/api'));
 
@@ -70,6 +72,25 @@ describe('Quiz loading', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
+  it('loads a fresh set on each visit', async () => {
+    apiFake.on(
+      'GET /quiz/questions',
+      ok({ questions: QUESTIONS.slice(0, 1) }),
+      ok({ questions: QUESTIONS.slice(1) }),
+    );
+    renderQuiz();
+    expect(await screen.findByText('What is a braai?')).toBeTruthy();
+    act(() => router.replace('/create-profile'));
+    await screen.findByText('create profile screen');
+    // A moment passes before the member could come back.
+    act(() => jest.advanceTimersByTime(1));
+
+    act(() => router.replace('/quiz'));
+    expect(await screen.findByText('Where is Table Mountain?')).toBeTruthy();
+    expect(screen.getByText('Question 1 of 2')).toBeTruthy();
+    expect(apiFake.callsTo('GET /quiz/questions')).toHaveLength(2);
+  });
+
   it('says so when the service has no questions', async () => {
     apiFake.on('GET /quiz/questions', ok({ questions: [] }));
     renderQuiz();
@@ -107,6 +128,25 @@ describe('Quiz questions', () => {
         ],
       },
     ]);
+  });
+
+  it('keeps its set when the app comes back to the foreground mid-quiz', async () => {
+    const undoFollow = followAppForeground();
+    try {
+      apiFake.on('GET /quiz/questions', ok({ questions: QUESTIONS }));
+      renderQuiz();
+      await screen.findByText('Question 1 of 3');
+      await tap('A barbecue');
+
+      await act(async () => {
+        appStateFake.change(false);
+        appStateFake.change(true);
+      });
+      expect(screen.getByText('Question 2 of 3')).toBeTruthy();
+      expect(apiFake.callsTo('GET /quiz/questions')).toHaveLength(1);
+    } finally {
+      undoFollow();
+    }
   });
 
   it('takes a quick second tap on the same row as no answer to the next question', async () => {

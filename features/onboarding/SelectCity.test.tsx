@@ -1,6 +1,7 @@
-import { fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
+import { fireEvent, screen, testRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { renderRouter } from '../../test/renderRouter';
 import { apiFake, offline, ok } from '../../test/fakes/api';
 
 jest.mock('../../core/api', () => require('../../test/fakes/api'));

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderRouter, testRouter } from 'expo-router/testing-library';
+import { testRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { renderRouter } from '../../test/renderRouter';
 import { apiFake, fail, offline, ok } from '../../test/fakes/api';
 
 jest.mock('../../core/api', () => require('../../test/fakes/api'));

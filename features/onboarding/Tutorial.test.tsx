@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import { Dimensions, ScrollView, Text } from 'react-native';
 
+import { renderRouter } from '../../test/renderRouter';
 import { pageAtOffset } from './useTutorial';
 
 const OnboardingLayout = require('../../app/(onboarding)/_layout').default;

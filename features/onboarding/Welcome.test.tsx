@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
 import { Animated, Text } from 'react-native';
 
+import { renderRouter } from '../../test/renderRouter';
 import { PRIVACY_URL, TERMS_URL } from '../../core/config';
 import { browserFake } from '../../test/fakes/browser';
 import { reduceMotionFake } from '../../test/fakes/reduceMotion';

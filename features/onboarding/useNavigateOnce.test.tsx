@@ -1,5 +1,7 @@
-import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
+import { act, fireEvent, screen, testRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+
+import { renderRouter } from '../../test/renderRouter';
 
 const OnboardingLayout = require('../../app/(onboarding)/_layout').default;
 const Welcome = require('../../app/(onboarding)/welcome').default;

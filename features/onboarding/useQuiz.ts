@@ -2,7 +2,8 @@ import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
 import type { QuizAnswer, QuizQuestion, QuizVerdict } from '../../contract/quiz';
-import { api } from '../../core/api';
+import { readApiError } from '../../core/apiError';
+import { useQuizQuestions, useSubmitQuiz } from './queries';
 
 export type QuizView =
   | { kind: 'loading' }
@@ -31,79 +32,38 @@ export const EMPTY_VERDICT_ERROR = 'Please try again.';
 
 const CREATE_PROFILE_ROUTE = '/(onboarding)/create-profile';
 
-type QuestionsResponse = { questions?: unknown };
-
 export function useQuiz(): Quiz {
-  const [questions, setQuestions] = useState<QuizQuestion[]>([]);
+  // Each attempt loads a fresh set; "Try again" starts the next one.
+  const [attempt, setAttempt] = useState(0);
+  const load = useQuizQuestions(attempt);
+  const submission = useSubmitQuiz();
   const [position, setPosition] = useState(0);
-  const [isLoading, setIsLoading] = useState(true);
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  const [verdict, setVerdict] = useState<QuizVerdict | null>(null);
-  const [error, setError] = useState('');
   // Taps can come faster than redraws: the latest position and answers live here too.
   const positionRef = useRef(0);
   const answersRef = useRef<QuizAnswer[]>([]);
-  const isSubmittingRef = useRef(false);
 
-  // Each attempt loads a fresh set; "Try again" starts the next one.
-  const [attempt, setAttempt] = useState(0);
+  const questions = load.data ?? [];
+  const loadFailure = readApiError(load.error);
+  const isSentOn =
+    loadFailure !== null &&
+    (loadFailure.error === QUIZ_ALREADY_PASSED || loadFailure.status === 400);
 
   useEffect(() => {
-    let isActive = true;
-    api<QuestionsResponse>('/quiz/questions').then((result) => {
-      if (!isActive) return;
-      if (
-        result.error !== null &&
-        (result.error === QUIZ_ALREADY_PASSED || result.status === 400)
-      ) {
-        // The loading view stays until the screen is gone.
-        router.replace(CREATE_PROFILE_ROUTE);
-        return;
-      }
-      setIsLoading(false);
-      if (result.error !== null) {
-        setError(result.error);
-        return;
-      }
-      const loaded = result.data?.questions;
-      if (!Array.isArray(loaded) || loaded.length === 0) {
-        setError(NO_QUESTIONS_ERROR);
-        return;
-      }
-      setQuestions(loaded as QuizQuestion[]);
-      positionRef.current = 0;
-      setPosition(0);
-      answersRef.current = [];
-      setVerdict(null);
-    });
-    return () => {
-      isActive = false;
-    };
-  }, [attempt]);
+    // The loading view stays until the screen is gone.
+    if (isSentOn) router.replace(CREATE_PROFILE_ROUTE);
+  }, [isSentOn]);
 
   const tryAgain = () => {
-    setIsLoading(true);
-    setError('');
+    submission.reset();
+    positionRef.current = 0;
+    setPosition(0);
+    answersRef.current = [];
     setAttempt((count) => count + 1);
-  };
-
-  const submit = async (answers: QuizAnswer[]) => {
-    isSubmittingRef.current = true;
-    setIsSubmitting(true);
-    const result = await api<QuizVerdict>('/quiz/submit', {
-      method: 'POST',
-      body: JSON.stringify({ answers }),
-    });
-    isSubmittingRef.current = false;
-    setIsSubmitting(false);
-    if (result.error !== null) setError(result.error);
-    else if (!result.data) setError(EMPTY_VERDICT_ERROR);
-    else setVerdict(result.data);
   };
 
   const answer = (at: number, optionIndex: number) => {
     const question = questions[at];
-    if (isSubmittingRef.current || at !== positionRef.current || !question) return;
+    if (at !== positionRef.current || !question) return;
     const answers = [
       ...answersRef.current,
       { questionId: question.id, selectedIndex: optionIndex },
@@ -114,17 +74,23 @@ export function useQuiz(): Quiz {
       setPosition(at + 1);
       return;
     }
-    // Past the last question: no tap may answer it again.
+    // Past the last question: no tap may answer it again, nor send the answers twice.
     positionRef.current = questions.length;
-    void submit(answers);
+    submission.mutate(answers);
   };
 
   const startExploring = () => router.replace(CREATE_PROFILE_ROUTE);
 
   const view = ((): QuizView => {
-    if (isLoading) return { kind: 'loading' };
-    if (error) return { kind: 'error', error };
-    if (verdict) return { kind: verdict.passed ? 'passed' : 'failed', verdict };
+    if (load.isPending || isSentOn) return { kind: 'loading' };
+    const failure = loadFailure ?? readApiError(submission.error);
+    if (failure) return { kind: 'error', error: failure.error };
+    if (questions.length === 0) return { kind: 'error', error: NO_QUESTIONS_ERROR };
+    if (submission.isSuccess) {
+      const verdict = submission.data;
+      if (!verdict) return { kind: 'error', error: EMPTY_VERDICT_ERROR };
+      return { kind: verdict.passed ? 'passed' : 'failed', verdict };
+    }
     const question = questions[position];
     if (!question) return { kind: 'loading' };
     return {
@@ -132,7 +98,7 @@ export function useQuiz(): Quiz {
       question,
       position,
       total: questions.length,
-      isSubmitting,
+      isSubmitting: submission.isPending,
     };
   })();
 

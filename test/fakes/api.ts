@@ -52,3 +52,5 @@ export const setAuthFailureHandler: typeof import('../../core/api').setAuthFailu
   handler,
 ) => actual().setAuthFailureHandler(handler);
 export { API_BASE } from '../../core/config';
+// Failures thrown for react-query read these texts through the mocked module.
+export const { NO_CONNECTION, REQUEST_FAILED } = actual();

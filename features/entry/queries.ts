@@ -1,0 +1,48 @@
+// The entry's one load: where the member resumes.
+import { useQuery } from '@tanstack/react-query';
+
+import { api } from '../../core/api';
+import type { MemberProfile } from '../../contract/profile';
+import { getRouteForStep, WELCOME_ROUTE } from '../../core/routeForStep';
+import { getAccessToken, getUser, setUser } from '../../core/session';
+
+export const entryKeys = {
+  all: () => ['entry'] as const,
+  resumeRoute: () => [...entryKeys.all(), 'resumeRoute'] as const,
+};
+
+/** Works out where the member resumes: welcome, an onboarding step, or Discover. */
+async function resolveEntryRoute(): Promise<string | null> {
+  const token = await getAccessToken().catch(() => null);
+  if (!token) return WELCOME_ROUTE;
+  const user = await getUser();
+  if (!user) return WELCOME_ROUTE;
+
+  const { data, status } = await api<MemberProfile>('/profile/me');
+  if (status === 401) return WELCOME_ROUTE;
+
+  const storedStep = stepOf(user);
+  // A profile decides even without a step of its own; with no profile at all (no connection,
+  // another failure, an empty body) only the stored step can.
+  if (data !== null) {
+    const serviceStep = stepOf(data);
+    if (!serviceStep) return getRouteForStep(storedStep);
+    await setUser({ ...user, onboardingStep: serviceStep }).catch(() => undefined);
+    return getRouteForStep(serviceStep);
+  }
+  return storedStep ? getRouteForStep(storedStep) : null;
+}
+
+/** A record's onboarding step when it is a non-empty text. */
+function stepOf(record: unknown): string | null {
+  const step = (record as { onboardingStep?: unknown } | null)?.onboardingStep;
+  return typeof step === 'string' && step !== '' ? step : null;
+}
+
+/**
+ * The route to resume at; null when neither the service nor the stored step can tell. A failed
+ * call is not an error here: the stored step may still decide, so the answer is read, not thrown.
+ */
+export function useResumeRoute() {
+  return useQuery({ queryKey: entryKeys.resumeRoute(), queryFn: resolveEntryRoute });
+}
