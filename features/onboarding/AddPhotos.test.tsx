@@ -6,8 +6,9 @@ import {
   testRouter,
   waitFor,
 } from 'expo-router/testing-library';
-import { Alert, Text } from 'react-native';
+import { Text } from 'react-native';
 
+import { dialogFake } from '../../test/fakes/dialog';
 import { hapticsFake } from '../../test/fakes/haptics';
 import { imagePickerFake } from '../../test/fakes/imagePicker';
 import { secureStoreFake } from '../../test/fakes/secureStore';
@@ -48,7 +49,6 @@ beforeEach(() => {
     (request) => new Promise<Reply>((resolve) => held.set(uriOf(request), resolve)),
   );
   secureStoreFake.values.set('access_token', 'tok-1');
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -214,10 +214,18 @@ describe('AddPhotos', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Add photo' }));
 
       await waitFor(() =>
-        expect(Alert.alert).toHaveBeenCalledWith('Photo access needed', message, expect.any(Array)),
+        expect(dialogFake.shown).toEqual([
+          { title: 'Photo access needed', message, buttons: [{ text: 'OK' }] },
+        ]),
       );
       expect(imagePickerFake.permissionRequests).toBe(asks);
       expect(imagePickerFake.pickerOpens).toBe(0);
+
+      // Once it is closed, another tap explains again: nothing is left stuck half-way.
+      act(() => dialogFake.press('OK'));
+      expect(tiles()).toHaveLength(0);
+      fireEvent.press(screen.getByRole('button', { name: 'Add photo' }));
+      await waitFor(() => expect(dialogFake.shown).toHaveLength(2));
     },
   );
 
@@ -231,6 +239,6 @@ describe('AddPhotos', () => {
     expect(imagePickerFake.permissionRequests).toBe(1);
     expect(tiles()).toHaveLength(0);
     expect(server.requests).toHaveLength(0);
-    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(dialogFake.shown).toEqual([]);
   });
 });
