@@ -72,17 +72,27 @@ function useDialogKeyboard(dialog: QueuedDialog) {
   }, [dialog]);
 }
 
+type ButtonLook = 'primary' | 'plain' | 'cancel' | 'destructive';
+
+// The one ordinary choice is the call to action, drawn like the app's main button; beside
+// other ordinary choices none stands out.
+function lookOf(button: DialogButton, buttons: readonly DialogButton[]): ButtonLook {
+  if (button.style === 'cancel' || button.style === 'destructive') return button.style;
+  const ordinaryCount = buttons.filter(({ style = 'default' }) => style === 'default').length;
+  return ordinaryCount === 1 ? 'primary' : 'plain';
+}
+
 type DialogActionProps = {
   dialog: QueuedDialog;
-  button: DialogButton;
   index: number;
   isPaired: boolean;
 };
 
-function DialogAction({ dialog, button, index, isPaired }: DialogActionProps) {
-  const style = button.style ?? 'default';
+function DialogAction({ dialog, index, isPaired }: DialogActionProps) {
+  const button = dialog.buttons[index];
+  const look = lookOf(button, dialog.buttons);
   const label = (
-    <Text style={[styles.label, style === 'destructive' && styles.destructiveLabel]}>
+    <Text style={[styles.label, look === 'destructive' && styles.destructiveLabel]}>
       {button.text}
     </Text>
   );
@@ -91,14 +101,9 @@ function DialogAction({ dialog, button, index, isPaired }: DialogActionProps) {
       nativeID={buttonId(dialog, index)}
       role="button"
       onPress={() => closeDialog(dialog.id, button)}
-      style={[
-        styles.button,
-        isPaired && styles.pairedButton,
-        style === 'cancel' && styles.cancel,
-        style === 'destructive' && styles.destructive,
-      ]}
+      style={[styles.button, isPaired && styles.pairedButton, looks[look]]}
     >
-      {style === 'default' ? (
+      {look === 'primary' ? (
         <LinearGradient
           colors={gradients.romantic}
           start={{ x: 0, y: 0 }}
@@ -140,14 +145,8 @@ function DialogCard({ dialog }: DialogCardProps) {
           </Text>
         )}
         <View style={[styles.buttons, isPaired && styles.buttonPair]}>
-          {dialog.buttons.map((button, index) => (
-            <DialogAction
-              key={index}
-              dialog={dialog}
-              button={button}
-              index={index}
-              isPaired={isPaired}
-            />
+          {dialog.buttons.map((_, index) => (
+            <DialogAction key={index} dialog={dialog} index={index} isPaired={isPaired} />
           ))}
         </View>
       </DescribedView>
@@ -168,7 +167,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: withAlpha(colors.background, 0.8),
+    backgroundColor: withAlpha('#000000', 0.6),
   },
   card: {
     width: '100%',
@@ -196,10 +195,9 @@ const styles = StyleSheet.create({
   },
   buttons: { marginTop: 24, gap: 10 },
   buttonPair: { flexDirection: 'row' },
-  button: { borderRadius: 14, overflow: 'hidden' },
+  // Every button has the cancel button's border width, so that a pair lines up.
+  button: { borderRadius: 14, overflow: 'hidden', borderWidth: 1, borderColor: 'transparent' },
   pairedButton: { flexGrow: 1, flexBasis: 0 },
-  cancel: { backgroundColor: colors.surfaceLight },
-  destructive: { backgroundColor: colors.error },
   face: {
     minHeight: 48,
     paddingHorizontal: 16,
@@ -208,4 +206,11 @@ const styles = StyleSheet.create({
   },
   label: { fontFamily: fonts.headingBold, fontSize: 16, color: colors.text, textAlign: 'center' },
   destructiveLabel: { color: colors.background },
+});
+
+const looks = StyleSheet.create({
+  primary: {},
+  plain: { backgroundColor: colors.surfaceLight },
+  cancel: { borderColor: colors.textMuted },
+  destructive: { backgroundColor: colors.error },
 });
