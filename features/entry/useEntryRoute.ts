@@ -1,3 +1,4 @@
+import type { Href } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 
 import { api } from '../../core/api';
@@ -6,13 +7,13 @@ import { getRouteForStep, WELCOME_ROUTE } from '../../core/routeForStep';
 import { getAccessToken, getUser, setUser } from '../../core/session';
 
 export type EntryRoute = {
-  target: string | null;
+  target: Href | null;
   isFailed: boolean;
   retry: () => void;
 };
 
 /** Works out where the member resumes: welcome, an onboarding step, or Discover. */
-async function resolveEntryRoute(): Promise<string | null> {
+async function resolveEntryRoute(): Promise<Href | null> {
   const token = await getAccessToken().catch(() => null);
   if (!token) return WELCOME_ROUTE;
   const user = await getUser();
@@ -40,7 +41,7 @@ function stepOf(record: unknown): string | null {
 }
 
 export function useEntryRoute(): EntryRoute {
-  const [target, setTarget] = useState<string | null>(null);
+  const [target, setTarget] = useState<Href | null>(null);
   const [isFailed, setIsFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
 
