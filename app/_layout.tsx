@@ -1,16 +1,19 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { router, Stack } from 'expo-router';
+import { router, Stack, type ErrorBoundaryProps } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { PrimaryButton } from '../components/PrimaryButton';
 import { setAuthFailureHandler } from '../core/api';
 import { createQueryClient, followAppForeground } from '../core/queryClient';
 import { WELCOME_ROUTE } from '../core/routeForStep';
+import { DialogHost } from '../platform/DialogHost';
 import { keepSplashScreen } from '../platform/splashScreen';
 import { useTypefaces } from '../theme/useTypefaces';
 import { colors } from '../theme/colors';
+import { fonts } from '../theme/fonts';
 
 // Held from the moment the code loads until the typefaces have loaded or failed.
 keepSplashScreen();
@@ -33,11 +36,33 @@ export default function RootLayout() {
         <QueryClientProvider client={queryClient}>
           <Stack screenOptions={{ headerShown: false, contentStyle: styles.root }} />
         </QueryClientProvider>
+        <DialogHost />
       </SafeAreaView>
     </SafeAreaProvider>
   );
 }
 
+/** Whatever a screen throws lands here instead of on a blank page; "Try again" draws it afresh. */
+export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
+  return (
+    <SafeAreaView style={[styles.root, styles.failure]}>
+      <StatusBar style="light" />
+      <Text style={styles.failureTitle} accessibilityRole="header">
+        Something went wrong
+      </Text>
+      <PrimaryButton label="Try again" onPress={retry} style={styles.retry} />
+    </SafeAreaView>
+  );
+}
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
+  failure: { justifyContent: 'center', paddingHorizontal: 24 },
+  failureTitle: {
+    fontFamily: fonts.headingBold,
+    fontSize: 28,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  retry: { marginTop: 32 },
 });

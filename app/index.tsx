@@ -1,4 +1,4 @@
-import { Redirect, type Href } from 'expo-router';
+import { Redirect } from 'expo-router';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useEntryRoute } from '../features/entry/useEntryRoute';
@@ -8,7 +8,7 @@ import { fonts } from '../theme/fonts';
 export default function Index() {
   const { target, isFailed, retry } = useEntryRoute();
 
-  if (target) return <Redirect href={target as Href} />;
+  if (target) return <Redirect href={target} />;
 
   if (isFailed) {
     return (

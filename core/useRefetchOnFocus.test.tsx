@@ -1,4 +1,4 @@
-import { router, Stack } from 'expo-router';
+import { router, Stack, type Href } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
@@ -40,7 +40,7 @@ describe('useRefetchOnFocus', () => {
     renderList();
     await screen.findByText('list drawn 0');
     for (const visits of [1, 2]) {
-      act(() => router.push('/detail'));
+      act(() => router.push('/detail' as Href));
       expect(await screen.findByText('detail screen')).toBeTruthy();
       act(() => router.back());
       await screen.findByText('list drawn 0');

@@ -41,7 +41,8 @@ async function check(label, command, args) {
   record(label, code === 0 ? 1 : 0, code === 0 ? 0 : 1);
 }
 
-await check('types', npx, ['tsc', '--noEmit']);
+// typecheck writes the route types first, so that links are checked against today's routes.
+await check('types', 'npm', ['run', '--silent', 'typecheck']);
 await check('lint', npx, ['eslint', '.', '--max-warnings', '0']);
 await check('format', npx, ['prettier', '--check', '.']);
 

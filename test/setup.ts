@@ -49,3 +49,9 @@ beforeEach(() => {
   require('./fakes/imagePicker').imagePickerFake.reset();
   require('./fakes/DatePicker').datePickerFake.reset();
 });
+
+jest.mock('../platform/dialog', () => require('./fakes/dialog'));
+
+beforeEach(() => {
+  require('./fakes/dialog').dialogFake.reset();
+});

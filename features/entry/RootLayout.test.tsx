@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -8,13 +8,16 @@ import { appStateFake } from '../../test/fakes/appState';
 
 jest.mock('../../core/api', () => require('../../test/fakes/api'));
 
-const RootLayout = require('../../app/_layout').default;
+const rootLayoutModule = require('../../app/_layout');
+const RootLayout = rootLayoutModule.default;
 
 function stub(name: string) {
   return function StubScreen() {
     return <Text>{name}</Text>;
   };
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('RootLayout', () => {
   it('sends the member to welcome on a lost session while shown, and lets go when closed', () => {
@@ -53,5 +56,31 @@ describe('RootLayout', () => {
 
     unmount();
     expect(appStateFake.subscriberCount()).toBe(0);
+  });
+
+  it('draws "Something went wrong" instead of a screen that throws, and "Try again" draws it again', async () => {
+    let isBroken = true;
+    let attempts = 0;
+    function FlakyScreen() {
+      attempts += 1;
+      if (isBroken) throw new Error('broken screen');
+      return <Text>screen drawn</Text>;
+    }
+    // React reports the caught error on the console.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderRouter({ _layout: rootLayoutModule, index: FlakyScreen }, { initialUrl: '/' });
+
+    expect(screen.getByRole('header', { name: 'Something went wrong' })).toBeTruthy();
+    expect(screen.queryByText('screen drawn')).toBeNull();
+
+    const attemptsBefore = attempts;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(attempts).toBeGreaterThan(attemptsBefore));
+    expect(screen.getByRole('header', { name: 'Something went wrong' })).toBeTruthy();
+
+    isBroken = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('screen drawn')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 });

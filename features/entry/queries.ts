@@ -1,5 +1,6 @@
 // The entry's one load: where the member resumes.
 import { useQuery } from '@tanstack/react-query';
+import type { Href } from 'expo-router';
 
 import { api } from '../../core/api';
 import type { MemberProfile } from '../../contract/profile';
@@ -12,7 +13,7 @@ export const entryKeys = {
 };
 
 /** Works out where the member resumes: welcome, an onboarding step, or Discover. */
-async function resolveEntryRoute(): Promise<string | null> {
+async function resolveEntryRoute(): Promise<Href | null> {
   const token = await getAccessToken().catch(() => null);
   if (!token) return WELCOME_ROUTE;
   const user = await getUser();

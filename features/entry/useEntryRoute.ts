@@ -1,7 +1,9 @@
+import type { Href } from 'expo-router';
+
 import { useResumeRoute } from './queries';
 
 export type EntryRoute = {
-  target: string | null;
+  target: Href | null;
   isFailed: boolean;
   retry: () => void;
 };

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, testRouter, waitFor } from 'expo-router/testing-library';
-import { Alert, Text } from 'react-native';
+import { Text } from 'react-native';
 
+import { dialogFake } from '../../test/fakes/dialog';
 import { renderRouter } from '../../test/renderRouter';
 import { hapticsFake } from '../../test/fakes/haptics';
 import { imagePickerFake } from '../../test/fakes/imagePicker';
@@ -42,7 +43,6 @@ beforeEach(() => {
     (request) => new Promise<Reply>((resolve) => held.set(uriOf(request), resolve)),
   );
   secureStoreFake.values.set('access_token', 'tok-1');
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -208,10 +208,18 @@ describe('AddPhotos', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Add photo' }));
 
       await waitFor(() =>
-        expect(Alert.alert).toHaveBeenCalledWith('Photo access needed', message, expect.any(Array)),
+        expect(dialogFake.shown).toEqual([
+          { title: 'Photo access needed', message, buttons: [{ text: 'OK' }] },
+        ]),
       );
       expect(imagePickerFake.permissionRequests).toBe(asks);
       expect(imagePickerFake.pickerOpens).toBe(0);
+
+      // Once it is closed, another tap explains again: nothing is left stuck half-way.
+      act(() => dialogFake.press('OK'));
+      expect(tiles()).toHaveLength(0);
+      fireEvent.press(screen.getByRole('button', { name: 'Add photo' }));
+      await waitFor(() => expect(dialogFake.shown).toHaveLength(2));
     },
   );
 
@@ -225,6 +233,6 @@ describe('AddPhotos', () => {
     expect(imagePickerFake.permissionRequests).toBe(1);
     expect(tiles()).toHaveLength(0);
     expect(server.requests).toHaveLength(0);
-    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(dialogFake.shown).toEqual([]);
   });
 });

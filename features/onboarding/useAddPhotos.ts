@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Alert } from 'react-native';
 
 import { MAX_PHOTOS, MIN_PHOTOS } from '../../contract/limits';
 import { CELEBRATION_MS } from '../../components/Celebration';
 import { isUploadAccepted, uploadProfilePhoto } from '../../core/photoUpload';
+import { showDialog } from '../../platform/dialog';
 import {
   getPhotoPermission,
   pickProfilePhoto,
@@ -43,11 +43,11 @@ async function hasPhotoAccess(): Promise<boolean> {
   const permission = await getPhotoPermission();
   if (permission === 'granted') return true;
   if (permission === 'blocked') {
-    Alert.alert(PHOTO_ACCESS_TITLE, PHOTO_ACCESS_BLOCKED, [{ text: 'OK' }]);
+    showDialog({ title: PHOTO_ACCESS_TITLE, message: PHOTO_ACCESS_BLOCKED });
     return false;
   }
   if ((await requestPhotoPermission()) === 'granted') return true;
-  Alert.alert(PHOTO_ACCESS_TITLE, PHOTO_ACCESS_REFUSED, [{ text: 'OK' }]);
+  showDialog({ title: PHOTO_ACCESS_TITLE, message: PHOTO_ACCESS_REFUSED });
   return false;
 }
 

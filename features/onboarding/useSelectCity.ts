@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 
 import { updateProfile } from '../../core/profileApi';
+import { DISCOVER_ROUTE } from '../../core/routeForStep';
 import { CITY_OPTIONS, type Option } from '../../contract/profileOptions';
 import { useIsScreenOpen } from './useIsScreenOpen';
 
@@ -32,7 +33,7 @@ export function useSelectCity(): SelectCity {
     isSavingRef.current = false;
     if (!isOpen.current) return;
     setIsSaving(false);
-    router.replace('/(tabs)/discover');
+    router.replace(DISCOVER_ROUTE);
   };
 
   return { cityId, isSaving, selectCity: setCityId, go };

@@ -1,0 +1,10 @@
+import { Alert } from 'react-native';
+
+import { dialogButtons, type Dialog } from './dialogButtons';
+
+export type { Dialog, DialogButton, DialogButtonStyle } from './dialogButtons';
+
+/** Shows the system alert; a button closes it, then runs its onPress. */
+export function showDialog(dialog: Dialog): void {
+  Alert.alert(dialog.title, dialog.message, [...dialogButtons(dialog)]);
+}
