@@ -4,6 +4,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useEntryRoute } from '../features/entry/useEntryRoute';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
+import { spacing } from '../theme/spacing';
+import { typography } from '../theme/typography';
 
 export default function Index() {
   const { target, isFailed, retry } = useEntryRoute();
@@ -39,22 +41,22 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
+    padding: spacing.xxl,
     backgroundColor: colors.background,
   },
-  title: { color: colors.text, fontFamily: fonts.headingBold, fontSize: 24, marginBottom: 8 },
+  title: { color: colors.text, ...typography.title, marginBottom: spacing.xs },
   text: {
     color: colors.textSecondary,
     fontFamily: fonts.body,
     fontSize: 15,
     textAlign: 'center',
-    marginBottom: 24,
+    marginBottom: spacing.xl,
   },
   button: {
     backgroundColor: colors.primary,
     borderRadius: 24,
-    paddingHorizontal: 32,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.sm,
   },
   buttonText: { color: colors.text, fontFamily: fonts.bodyBold, fontSize: 16 },
 });

@@ -2,7 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
-import { fonts } from '../theme/fonts';
+import { spacing } from '../theme/spacing';
+import { typography } from '../theme/typography';
 import { withAlpha } from '../theme/withAlpha';
 import { PrimaryButton } from './PrimaryButton';
 
@@ -42,7 +43,7 @@ export function EmptyState({
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   art: {
     width: 140,
     height: 140,
@@ -50,15 +51,14 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 20,
+    marginBottom: spacing.lg,
   },
   emoji: { fontSize: 88, lineHeight: 110, textAlign: 'center' },
   title: {
-    fontFamily: fonts.headingBold,
-    fontSize: 24,
+    ...typography.title,
     color: colors.text,
     textAlign: 'center',
-    marginBottom: 8,
+    marginBottom: spacing.xs,
   },
   message: {
     fontSize: 15,
@@ -67,5 +67,5 @@ const styles = StyleSheet.create({
     maxWidth: 300,
     lineHeight: 21,
   },
-  action: { minWidth: 200, marginTop: 24 },
+  action: { minWidth: 200, marginTop: spacing.xl },
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, type StyleProp, type ViewStyle } f
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { gradients } from '../theme/gradients';
+import { spacing } from '../theme/spacing';
 import { withAlpha } from '../theme/withAlpha';
 import { PressableScale } from './PressableScale';
 
@@ -60,7 +61,7 @@ const styles = StyleSheet.create({
   face: {
     borderRadius: 16,
     minHeight: 56,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xl,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
 import { withAlpha } from '../theme/withAlpha';
 
 export type SpringbokBadgeProps = {
@@ -46,5 +47,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { marginLeft: 4, fontSize: 11, fontWeight: 'bold', color: colors.accent },
+  label: { marginLeft: spacing.xxs, fontSize: 11, fontWeight: 'bold', color: colors.accent },
 });

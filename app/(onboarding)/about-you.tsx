@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
+import { ErrorLine } from '../../components/ErrorLine';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { PROVINCE_OPTIONS, RUGBY_TEAM_OPTIONS } from '../../contract/profileOptions';
 import { ChoiceGroup } from '../../features/onboarding/ChoiceGroup';
@@ -8,7 +9,8 @@ import { FormScreen } from '../../features/onboarding/FormScreen';
 import { BIO_MAX_LENGTH } from '../../contract/limits';
 import { useAboutYou } from '../../features/onboarding/useAboutYou';
 import { colors } from '../../theme/colors';
-import { fonts } from '../../theme/fonts';
+import { spacing } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
 
 export default function AboutYou() {
   const about = useAboutYou();
@@ -68,7 +70,7 @@ export default function AboutYou() {
         {about.bio.length}/{BIO_MAX_LENGTH}
       </Text>
 
-      {about.error !== '' && <Text style={formStyles.error}>{about.error}</Text>}
+      <ErrorLine text={about.error} style={formStyles.error} />
 
       <PrimaryButton
         label="Next"
@@ -92,12 +94,11 @@ export default function AboutYou() {
 
 const styles = StyleSheet.create({
   counter: {
-    fontFamily: fonts.body,
-    fontSize: 12,
+    ...typography.caption,
     color: colors.textMuted,
     textAlign: 'right',
     marginTop: 6,
   },
-  skip: { alignSelf: 'center', marginTop: 18, padding: 8 },
-  skipText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.primary },
+  skip: { alignSelf: 'center', marginTop: 18, padding: spacing.xs },
+  skipText: { ...typography.strong, color: colors.primary },
 });

@@ -1,13 +1,15 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Celebration } from '../../components/Celebration';
+import { ErrorLine } from '../../components/ErrorLine';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { formStyles } from '../../features/onboarding/formStyles';
 import { PhotoTileGrid } from '../../features/onboarding/PhotoTileGrid';
 import { MIN_PHOTOS } from '../../contract/limits';
 import { useAddPhotos } from '../../features/onboarding/useAddPhotos';
 import { colors } from '../../theme/colors';
-import { fonts } from '../../theme/fonts';
+import { spacing } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
 
 export default function AddPhotos() {
   const photos = useAddPhotos();
@@ -27,7 +29,7 @@ export default function AddPhotos() {
           onAddPhoto={photos.addPhoto}
         />
 
-        {photos.error !== '' && <Text style={formStyles.error}>{photos.error}</Text>}
+        <ErrorLine text={photos.error} style={formStyles.error} />
         <Text style={styles.hint}>{hint}</Text>
 
         <PrimaryButton
@@ -43,12 +45,11 @@ export default function AddPhotos() {
 }
 
 const styles = StyleSheet.create({
-  subtitle: { marginBottom: 20 },
+  subtitle: { marginBottom: spacing.lg },
   hint: {
-    fontFamily: fonts.bodyMedium,
-    fontSize: 14,
+    ...typography.note,
     color: colors.textSecondary,
     textAlign: 'center',
-    marginTop: 16,
+    marginTop: spacing.md,
   },
 });

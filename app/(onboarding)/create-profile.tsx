@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
+import { ErrorLine } from '../../components/ErrorLine';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { formatLongDate } from '../../core/calendarDate';
 import { ChoiceGroup } from '../../features/onboarding/ChoiceGroup';
@@ -12,7 +13,8 @@ import {
 } from '../../features/onboarding/useCreateProfile';
 import { DatePicker } from '../../platform/DatePicker';
 import { colors } from '../../theme/colors';
-import { fonts } from '../../theme/fonts';
+import { spacing } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
 
 export default function CreateProfile() {
   const profile = useCreateProfile();
@@ -72,7 +74,7 @@ export default function CreateProfile() {
         isGrid
       />
 
-      {profile.error !== '' && <Text style={formStyles.error}>{profile.error}</Text>}
+      <ErrorLine text={profile.error} style={formStyles.error} />
 
       <PrimaryButton
         label="Next"
@@ -85,7 +87,7 @@ export default function CreateProfile() {
 }
 
 const styles = StyleSheet.create({
-  birthday: { fontFamily: fonts.body, fontSize: 16, color: colors.text },
+  birthday: { ...typography.body, color: colors.text },
   placeholder: { color: colors.textMuted },
-  age: { fontFamily: fonts.bodyMedium, fontSize: 14, color: colors.accent, marginTop: 8 },
+  age: { ...typography.note, color: colors.accent, marginTop: spacing.xs },
 });

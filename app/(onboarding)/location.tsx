@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ErrorLine } from '../../components/ErrorLine';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { ErrorLine } from '../../features/onboarding/ErrorLine';
 import { gateStyles } from '../../features/onboarding/gateStyles';
 import { useLocationVerification } from '../../features/onboarding/useLocationVerification';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
+import { spacing } from '../../theme/spacing';
 import { withAlpha } from '../../theme/withAlpha';
 
 export default function LocationVerification() {
@@ -42,8 +43,8 @@ const styles = StyleSheet.create({
     borderColor: withAlpha(colors.error, 0.4),
     borderWidth: 1,
     borderRadius: 14,
-    padding: 16,
+    padding: spacing.md,
   },
   noticeText: { fontFamily: fonts.bodyMedium, fontSize: 15, lineHeight: 22, color: colors.text },
-  error: { marginBottom: 4 },
+  error: { marginBottom: spacing.xxs },
 });

@@ -1,12 +1,14 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { ErrorLine } from '../../components/ErrorLine';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { PROMPT_ANSWER_MAX_LENGTH } from '../../contract/limits';
 import { formStyles } from '../../features/onboarding/formStyles';
 import { FormScreen } from '../../features/onboarding/FormScreen';
 import { PROMPT_CHOICES, usePrompts } from '../../features/onboarding/usePrompts';
 import { colors } from '../../theme/colors';
-import { fonts } from '../../theme/fonts';
+import { spacing } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
 
 export default function Prompts() {
   const prompts = usePrompts();
@@ -29,7 +31,7 @@ export default function Prompts() {
         </View>
       ))}
 
-      {prompts.error !== '' && <Text style={formStyles.error}>{prompts.error}</Text>}
+      <ErrorLine text={prompts.error} style={formStyles.error} />
 
       <PrimaryButton
         label={`Next (${prompts.answeredCount}/2 minimum)`}
@@ -47,13 +49,12 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderLeftWidth: 4,
     borderLeftColor: colors.verified,
-    padding: 16,
-    marginTop: 16,
+    padding: spacing.md,
+    marginTop: spacing.md,
   },
-  prompt: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.primary, marginBottom: 8 },
+  prompt: { ...typography.strong, color: colors.primary, marginBottom: spacing.xs },
   answer: {
-    fontFamily: fonts.body,
-    fontSize: 16,
+    ...typography.body,
     color: colors.text,
     minHeight: 60,
     textAlignVertical: 'top',

@@ -7,6 +7,7 @@ import { FormScreen } from '../../features/onboarding/FormScreen';
 import { CITY_CHOICES, LAUNCH_CITY, useSelectCity } from '../../features/onboarding/useSelectCity';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
+import { spacing } from '../../theme/spacing';
 
 export default function SelectCity() {
   const city = useSelectCity();
@@ -49,7 +50,7 @@ export default function SelectCity() {
 }
 
 const styles = StyleSheet.create({
-  subtitle: { marginBottom: 16 },
+  subtitle: { marginBottom: spacing.md },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderRadius: 14,
     paddingHorizontal: 18,
-    paddingVertical: 16,
+    paddingVertical: spacing.md,
     marginBottom: 10,
   },
   selectedRow: { backgroundColor: colors.primary },

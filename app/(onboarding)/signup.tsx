@@ -8,12 +8,14 @@ import {
   View,
 } from 'react-native';
 
+import { ErrorLine } from '../../components/ErrorLine';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { ErrorLine } from '../../features/onboarding/ErrorLine';
 import { gateStyles } from '../../features/onboarding/gateStyles';
 import { useSignup, type SignupMode } from '../../features/onboarding/useSignup';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
+import { spacing } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
 
 const MODES: { mode: SignupMode; label: string }[] = [
   { mode: 'email', label: 'Email' },
@@ -83,19 +85,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: colors.surface,
     borderRadius: 14,
-    padding: 4,
-    marginBottom: 16,
+    padding: spacing.xxs,
+    marginBottom: spacing.md,
   },
   option: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 10 },
   optionActive: { backgroundColor: colors.primary },
-  optionText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.textSecondary },
+  optionText: { ...typography.strong, color: colors.textSecondary },
   optionTextActive: { color: colors.text },
   input: {
     backgroundColor: colors.surface,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: colors.border,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
     paddingVertical: 14,
     fontFamily: fonts.body,
     fontSize: 17,

@@ -4,7 +4,8 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { TutorialPager } from '../../features/onboarding/TutorialPager';
 import { useTutorial } from '../../features/onboarding/useTutorial';
 import { colors } from '../../theme/colors';
-import { fonts } from '../../theme/fonts';
+import { spacing } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
 
 export default function Tutorial() {
   const tutorial = useTutorial();
@@ -50,12 +51,17 @@ export default function Tutorial() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background, paddingTop: 24 },
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingVertical: 20 },
+  screen: { flex: 1, backgroundColor: colors.background, paddingTop: spacing.xl },
+  dots: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.lg,
+  },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.surfaceLight },
   dotCurrent: { width: 24, backgroundColor: colors.primary },
-  footer: { paddingHorizontal: 24, paddingBottom: 24 },
-  skip: { alignSelf: 'center', paddingVertical: 16 },
+  footer: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl },
+  skip: { alignSelf: 'center', paddingVertical: spacing.md },
   skipSpace: { height: 51 },
-  skipText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.textSecondary },
+  skipText: { ...typography.strong, color: colors.textSecondary },
 });

@@ -1,12 +1,14 @@
 import { useLocalSearchParams } from 'expo-router';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ErrorLine } from '../../components/ErrorLine';
 import { CodeBoxes } from '../../features/onboarding/CodeBoxes';
-import { ErrorLine } from '../../features/onboarding/ErrorLine';
 import { gateStyles } from '../../features/onboarding/gateStyles';
 import { useVerifyOtp } from '../../features/onboarding/useVerifyOtp';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
+import { spacing } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
 
 export default function VerifyOtp() {
   const params = useLocalSearchParams<{ identifier?: string | string[] }>();
@@ -47,8 +49,8 @@ export default function VerifyOtp() {
 const styles = StyleSheet.create({
   lead: { marginBottom: 28 },
   identifier: { fontFamily: fonts.bodyBold, color: colors.text },
-  error: { marginTop: 16, textAlign: 'center' },
-  spinner: { marginTop: 20 },
-  back: { alignSelf: 'center', marginTop: 32, paddingVertical: 8 },
-  backText: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.primary },
+  error: { marginTop: spacing.md, textAlign: 'center' },
+  spinner: { marginTop: spacing.lg },
+  back: { alignSelf: 'center', marginTop: spacing.xxl, paddingVertical: spacing.xs },
+  backText: { ...typography.strong, color: colors.primary },
 });

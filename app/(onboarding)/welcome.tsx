@@ -7,6 +7,8 @@ import { DidozorLogo } from '../../features/onboarding/DidozorLogo';
 import { useWelcome } from '../../features/onboarding/useWelcome';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
+import { spacing } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
 import { withAlpha } from '../../theme/withAlpha';
 
 export default function Welcome() {
@@ -60,7 +62,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   glow: { position: 'absolute', top: 0, left: 0, right: 0, height: '50%' },
   logo: { marginBottom: 28 },
-  hero: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  hero: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxl },
   tagline: {
     fontFamily: fonts.headingBold,
     fontSize: 38,
@@ -70,17 +72,14 @@ const styles = StyleSheet.create({
   },
   taglineAccent: { color: colors.primary },
   subtitle: {
-    fontFamily: fonts.body,
-    fontSize: 17,
-    lineHeight: 25,
+    ...typography.lead,
     color: colors.textSecondary,
     textAlign: 'center',
-    marginTop: 16,
+    marginTop: spacing.md,
   },
-  footer: { paddingHorizontal: 24, paddingBottom: 32, gap: 16 },
+  footer: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl, gap: spacing.md },
   finePrint: {
-    fontFamily: fonts.body,
-    fontSize: 12,
+    ...typography.caption,
     color: colors.textMuted,
     textAlign: 'center',
   },

@@ -86,7 +86,7 @@ describe('AboutYou', () => {
     apiFake.on('PUT /profile', fail('No connection', 0));
     renderScreen();
     press('Next');
-    expect(await screen.findByText('No connection')).toBeTruthy();
+    expect(await screen.findByRole('alert')).toHaveTextContent('No connection');
 
     fireEvent.press(screen.getByRole('link', { name: 'Skip for now' }));
     expect(await screen.findByText('prompts screen')).toBeTruthy();

@@ -117,7 +117,9 @@ describe('AddPhotos', () => {
     renderScreen();
     await addPhoto('blob:lost');
     await answer('blob:lost', 'drop');
-    expect(await screen.findByText('Network error. Check your connection.')).toBeTruthy();
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Network error. Check your connection.',
+    );
     expect(tiles()).toHaveLength(0);
   });
 

@@ -3,6 +3,7 @@ import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { PressableScale } from '../../components/PressableScale';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
+import { spacing } from '../../theme/spacing';
 
 export type ChoiceChipProps = {
   label: string;
@@ -30,7 +31,7 @@ const styles = StyleSheet.create({
   chip: {
     backgroundColor: colors.surface,
     borderRadius: 20,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
     paddingVertical: 10,
     alignItems: 'center',
   },

@@ -9,6 +9,7 @@ import {
 
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
+import { spacing } from '../../theme/spacing';
 import type { FocusRequest } from './useVerifyOtp';
 
 export type CodeBoxesProps = {
@@ -57,7 +58,7 @@ export function CodeBoxes({ slots, focusRequest, onChangeSlot, onBackspace }: Co
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.xs },
   box: {
     flex: 1,
     maxWidth: 52,

@@ -49,7 +49,7 @@ describe('CreateProfile', () => {
     for (const [change, message] of steps) {
       change();
       pressNext();
-      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.getByRole('alert')).toHaveTextContent(message);
       expect(apiFake.calls).toHaveLength(0);
     }
     expect(screen.getByText('You are 18 years old')).toBeTruthy();

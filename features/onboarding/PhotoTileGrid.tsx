@@ -3,6 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
+import { spacing } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
 import type { PhotoTile } from './useAddPhotos';
 
 export type PhotoTileGridProps = {
@@ -75,9 +77,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
     borderRadius: 10,
     paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingVertical: spacing.xxs,
   },
-  mainText: { fontFamily: fonts.bodyBold, fontSize: 12, color: colors.text },
+  mainText: { ...typography.tag, color: colors.text },
   addTile: {
     borderWidth: 2,
     borderStyle: 'dashed',
@@ -87,5 +89,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   plus: { fontFamily: fonts.headingBold, fontSize: 36, color: colors.dovivi },
-  addText: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.dovivi, marginTop: 4 },
+  addText: { ...typography.label, color: colors.dovivi, marginTop: spacing.xxs },
 });

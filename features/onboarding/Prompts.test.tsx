@@ -64,7 +64,7 @@ describe('Prompts', () => {
     fireEvent.press(nextButton());
 
     expect(screen.getByText('Next (1/2 minimum)')).toBeTruthy();
-    expect(screen.getByText('Fill in at least 2 prompts, bru')).toBeTruthy();
+    expect(screen.getByRole('alert')).toHaveTextContent('Fill in at least 2 prompts, bru');
     expect(apiFake.calls).toHaveLength(0);
     // Typing leaves the line as it is.
     type(LEFT, 'Adventure');

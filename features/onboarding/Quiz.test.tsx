@@ -68,7 +68,7 @@ describe('Quiz loading', () => {
     renderQuiz();
     expect(screen.getByText('Loading questions...')).toBeTruthy();
     expect(await screen.findByText('Eish!')).toBeTruthy();
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
     expect(screen.queryByRole('button')).toBeNull();
   });
 

@@ -1,8 +1,11 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ErrorLine } from '../../components/ErrorLine';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
+import { spacing } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
 import type { QuizQuestion, QuizVerdict } from '../../contract/quiz';
 
 export function QuizLoading() {
@@ -20,7 +23,7 @@ export function QuizError({ error }: QuizErrorProps) {
   return (
     <View style={styles.centred}>
       <Text style={[styles.title, styles.errorTitle]}>Eish!</Text>
-      <Text style={styles.line}>{error}</Text>
+      <ErrorLine text={error} style={[styles.line, styles.errorLine]} />
     </View>
   );
 }
@@ -111,19 +114,18 @@ export function QuizQuestionView({
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  loadingText: {
-    fontFamily: fonts.body,
-    fontSize: 16,
-    color: colors.textSecondary,
-    marginTop: 16,
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xxl,
   },
+  loadingText: { ...typography.body, color: colors.textSecondary, marginTop: spacing.md },
   title: {
-    fontFamily: fonts.headingBold,
-    fontSize: 34,
+    ...typography.display,
     color: colors.text,
     textAlign: 'center',
-    marginBottom: 12,
+    marginBottom: spacing.sm,
   },
   errorTitle: { color: colors.error },
   line: {
@@ -133,16 +135,17 @@ const styles = StyleSheet.create({
     color: colors.textSecondary,
     textAlign: 'center',
   },
-  button: { marginTop: 32, alignSelf: 'stretch' },
+  // The view's own message, in the verdict's voice, straight under the title.
+  errorLine: { marginTop: 0 },
+  button: { marginTop: spacing.xxl, alignSelf: 'stretch' },
   noRetries: {
-    fontFamily: fonts.bodyBold,
-    fontSize: 15,
+    ...typography.strong,
     color: colors.textMuted,
     textAlign: 'center',
-    marginTop: 32,
+    marginTop: spacing.xxl,
   },
-  question: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
-  counter: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.textMuted },
+  question: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.xl },
+  counter: { ...typography.label, color: colors.textMuted },
   track: {
     height: 4,
     borderRadius: 2,
@@ -153,11 +156,10 @@ const styles = StyleSheet.create({
   },
   fill: { height: 4, borderRadius: 2, backgroundColor: colors.primary },
   questionText: {
-    fontFamily: fonts.headingBold,
-    fontSize: 24,
+    ...typography.title,
     lineHeight: 31,
     color: colors.text,
-    marginBottom: 24,
+    marginBottom: spacing.xl,
   },
   option: {
     flexDirection: 'row',
@@ -168,7 +170,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     paddingHorizontal: 14,
     paddingVertical: 14,
-    marginBottom: 12,
+    marginBottom: spacing.sm,
   },
   optionPressed: { borderColor: colors.primary },
   letter: {
@@ -178,9 +180,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceLight,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: spacing.sm,
   },
-  letterText: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.text },
+  letterText: { ...typography.label, color: colors.text },
   optionText: { flex: 1, fontFamily: fonts.bodyMedium, fontSize: 16, color: colors.text },
-  spinner: { marginTop: 12 },
+  spinner: { marginTop: spacing.sm },
 });

@@ -11,6 +11,8 @@ import {
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { flagCycleColor } from '../../theme/gradients';
+import { spacing } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
 import type { TutorialPage } from './tutorialPages';
 
 export type TutorialPagerProps = {
@@ -84,13 +86,13 @@ export function TutorialPager({ pages, pageWidth, scrollRef, onSettle }: Tutoria
 
 const styles = StyleSheet.create({
   pager: { flex: 1 },
-  page: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  page: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.xl },
   card: {
     backgroundColor: colors.surface,
     borderRadius: 20,
     borderLeftWidth: 4,
-    paddingHorizontal: 24,
-    paddingVertical: 32,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.xxl,
     alignItems: 'center',
   },
   badge: {
@@ -98,19 +100,18 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 14,
     paddingVertical: 6,
-    marginBottom: 20,
+    marginBottom: spacing.lg,
   },
-  badgeText: { fontFamily: fonts.bodyBold, fontSize: 12, letterSpacing: 1.2 },
+  badgeText: { ...typography.tag, letterSpacing: 1.2 },
   title: {
     fontFamily: fonts.headingBold,
     fontSize: 26,
     color: colors.text,
     textAlign: 'center',
-    marginBottom: 12,
+    marginBottom: spacing.sm,
   },
   body: {
-    fontFamily: fonts.body,
-    fontSize: 16,
+    ...typography.body,
     lineHeight: 24,
     color: colors.textSecondary,
     textAlign: 'center',

@@ -2,42 +2,36 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
+import { spacing } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
 
 // The look that the profile-building screens share.
 export const formStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 24, paddingBottom: 48 },
-  title: { fontFamily: fonts.headingBold, fontSize: 30, color: colors.text, marginTop: 12 },
+  content: { padding: spacing.xl, paddingBottom: 48 },
+  title: { fontFamily: fonts.headingBold, fontSize: 30, color: colors.text, marginTop: spacing.sm },
   subtitle: {
-    fontFamily: fonts.body,
-    fontSize: 16,
+    ...typography.body,
     color: colors.textSecondary,
     marginTop: 6,
-    marginBottom: 12,
+    marginBottom: spacing.sm,
   },
   label: {
-    fontFamily: fonts.bodyBold,
-    fontSize: 14,
+    ...typography.label,
     color: colors.textMuted,
-    marginTop: 20,
-    marginBottom: 8,
+    marginTop: spacing.lg,
+    marginBottom: spacing.xs,
   },
   input: {
     backgroundColor: colors.surface,
     borderRadius: 14,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
     paddingVertical: 14,
-    fontFamily: fonts.body,
-    fontSize: 16,
+    ...typography.body,
     color: colors.text,
   },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
-  error: {
-    fontFamily: fonts.bodyMedium,
-    fontSize: 14,
-    color: colors.error,
-    marginTop: 16,
-    textAlign: 'center',
-  },
-  button: { marginTop: 24 },
+  // Where a form's error line sits: centred, above the button.
+  error: { marginTop: spacing.md, textAlign: 'center' },
+  button: { marginTop: spacing.xl },
 });

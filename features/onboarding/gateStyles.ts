@@ -1,24 +1,23 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../../theme/colors';
-import { fonts } from '../../theme/fonts';
+import { spacing } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
 
 // The look that the sign-in and gate screens share: a centred column under a big title.
 export const gateStyles = StyleSheet.create({
   screen: {
     flex: 1,
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xl,
     backgroundColor: colors.background,
   },
-  title: { fontFamily: fonts.headingBold, fontSize: 34, color: colors.text },
+  title: { ...typography.display, color: colors.text },
   lead: {
-    fontFamily: fonts.body,
-    fontSize: 17,
-    lineHeight: 25,
+    ...typography.lead,
     color: colors.textSecondary,
-    marginTop: 8,
-    marginBottom: 24,
+    marginTop: spacing.xs,
+    marginBottom: spacing.xl,
   },
-  button: { marginTop: 24 },
+  button: { marginTop: spacing.xl },
 });

@@ -1,11 +1,12 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors } from '../../theme/colors';
-import { fonts } from '../../theme/fonts';
+import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
+import { typography } from '../theme/typography';
 
 export type ErrorLineProps = { text: string; style?: StyleProp<TextStyle> };
 
-/** A form's error line, drawn only while there is something to say. */
+/** A form's error line, announced as an alert, drawn only while there is something to say. */
 export function ErrorLine({ text, style }: ErrorLineProps) {
   if (!text) return null;
   return (
@@ -16,5 +17,5 @@ export function ErrorLine({ text, style }: ErrorLineProps) {
 }
 
 const styles = StyleSheet.create({
-  error: { fontFamily: fonts.bodyMedium, fontSize: 14, color: colors.error, marginTop: 12 },
+  error: { ...typography.note, color: colors.error, marginTop: spacing.sm },
 });
