@@ -55,3 +55,8 @@ jest.mock('../platform/dialog', () => require('./fakes/dialog'));
 beforeEach(() => {
   require('./fakes/dialog').dialogFake.reset();
 });
+
+// Screen tests talk to real loopback servers while renderRouter keeps jest on fake timers, where
+// waitFor counts its limit in fake time: a few turns of real time, too few for a busy machine's
+// sockets. A longer limit gives real I/O room to answer; a fault still fails within seconds.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
