@@ -18,8 +18,16 @@ export default async function globalSetup() {
     logFile: path.join(OUT_DIR, 'service.log'),
   });
   let web = null;
+  let build = null;
+  // Stopped during the build, Playwright exits without running the teardown.
+  const leaveNothing = () => {
+    build?.kill('SIGKILL');
+    rmSync(workDir, { recursive: true, force: true });
+  };
+  process.on('exit', leaveNothing);
   const close = async () => {
     await Promise.allSettled([web?.close(), service.close()]);
+    process.off('exit', leaveNothing);
     rmSync(workDir, { recursive: true, force: true });
   };
 
@@ -31,6 +39,9 @@ export default async function globalSetup() {
       serviceUrl: service.url,
       outputDir: buildDir,
       cacheDir: path.join(workDir, 'cache'),
+      track: (child) => {
+        build = child;
+      },
     });
     web = await startStaticServer({ root: buildDir });
   } catch (error) {

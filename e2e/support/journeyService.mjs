@@ -9,6 +9,12 @@ export class JourneyService {
   running = null;
   port = 0;
 
+  /**
+   * Playwright exits without waiting when it is stopped during its setup; a service left running
+   * then would outlive the run.
+   */
+  killOnExit = () => this.running?.child.kill('SIGKILL');
+
   constructor({ dataDir, logFile }) {
     this.dataDir = dataDir;
     mkdirSync(path.dirname(logFile), { recursive: true });
@@ -33,11 +39,13 @@ export class JourneyService {
       onLine: (line) => this.log.write(`${line}\n`),
     });
     this.port = this.running.port;
+    process.on('exit', this.killOnExit);
   }
 
   async stop() {
     const running = this.running;
     this.running = null;
+    process.off('exit', this.killOnExit);
     await running?.stop();
   }
 

@@ -1,7 +1,7 @@
 // Beside Playwright's own list: each journey's notes, the trace of each failed one, and a closing
-// "e2e: N passed, N failed" that `npm test` adds to its totals. A journey that never ran (the
-// build failed, the run was cut short) counts as failed, and so does a run that failed without
-// any journey failing.
+// "e2e: N passed, N failed" that `npm test` adds to its totals. A journey that never ran or was
+// cut short (the build failed, the run was stopped) counts as failed, and so does a run that
+// failed without any journey failing.
 import path from 'node:path';
 
 import { OUT_DIR } from './outDir.mjs';
@@ -24,9 +24,11 @@ export default class SummaryReporter {
     const counts = { passed: 0, failed: 0, skipped: 0 };
     const traces = [];
     for (const test of tests) {
-      const outcome = test.results.length === 0 ? 'unexpected' : test.outcome();
-      if (outcome === 'expected') counts.passed += 1;
-      else if (outcome === 'skipped') counts.skipped += 1;
+      // Playwright calls an interrupted test skipped; here only test.skip() skips.
+      const isSkipped =
+        test.results.length > 0 && test.results.every((run) => run.status === 'skipped');
+      if (isSkipped) counts.skipped += 1;
+      else if (test.results.length > 0 && test.outcome() === 'expected') counts.passed += 1;
       else counts.failed += 1;
 
       for (const run of test.results) {
