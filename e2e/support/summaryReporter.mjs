@@ -27,11 +27,12 @@ export default class SummaryReporter {
       // Playwright calls an interrupted test skipped; here only test.skip() skips.
       const isSkipped =
         test.results.length > 0 && test.results.every((run) => run.status === 'skipped');
+      const isPassed = !isSkipped && test.results.length > 0 && test.outcome() === 'expected';
       if (isSkipped) counts.skipped += 1;
-      else if (test.results.length > 0 && test.outcome() === 'expected') counts.passed += 1;
+      else if (isPassed) counts.passed += 1;
       else counts.failed += 1;
 
-      for (const run of test.results) {
+      for (const run of isPassed || isSkipped ? [] : test.results) {
         const trace = run.attachments.find((attachment) => attachment.name === 'trace');
         if (trace?.path) traces.push(path.relative(process.cwd(), trace.path));
       }
@@ -42,7 +43,7 @@ export default class SummaryReporter {
     if (result.status !== 'passed' && counts.failed === 0) counts.failed = 1;
 
     console.log(`Screenshots of every step: ${path.relative(process.cwd(), OUT_DIR)}/`);
-    for (const trace of traces) console.log(`Trace: npx playwright show-trace ${trace}`);
+    for (const trace of traces) console.log(`Trace: npx playwright show-trace --port 0 ${trace}`);
     const skipped = counts.skipped ? ` (${counts.skipped} skipped)` : '';
     console.log(`e2e: ${counts.passed} passed, ${counts.failed} failed${skipped}`);
   }
