@@ -1,56 +1,45 @@
-// `npm run test:e2e`: builds the web app, starts the local service on a free port with a fresh
-// data folder, serves the build, and walks the journeys in headless Chromium. Screenshots of every
-// step land in e2e/.out/. Ends with "e2e: N passed, N failed".
-import { mkdirSync } from 'node:fs';
+// `npm run test:e2e [word …] [--playwright-option …]`: the journeys under Playwright, only those
+// whose names contain one of the words when any are given. Options starting with "-" go to
+// Playwright as they are (`--workers=1`, `--headed`). The last line is always
+// "e2e: N passed, N failed", even when Playwright could not start.
+import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { journeys } from './journeys/index.mjs';
-import { runJourneys } from './support/runner.mjs';
-import { Stack } from './support/stack.mjs';
+const here = path.dirname(fileURLToPath(import.meta.url));
+const cli = createRequire(import.meta.url).resolve('@playwright/test/cli');
+const SUMMARY = /^e2e: \d+ passed, \d+ failed/m;
 
-const outDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '.out');
-mkdirSync(outDir, { recursive: true });
+const words = [];
+const options = [];
+for (const arg of process.argv.slice(2)) (arg.startsWith('-') ? options : words).push(arg);
+const escaped = words.map((word) => word.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&'));
+const grep = escaped.length ? ['--grep', `/${escaped.join('|')}/i`] : [];
 
-const only = process.argv.slice(2).map((word) => word.toLowerCase());
-const chosen = only.length
-  ? journeys.filter((journey) => only.some((word) => journey.name.toLowerCase().includes(word)))
-  : journeys;
+const child = spawn(
+  process.execPath,
+  [cli, 'test', '--config', path.join(here, 'playwright.config.mjs'), ...grep, ...options],
+  {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, ...(process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}) },
+  },
+);
 
-const stack = new Stack({ outDir });
+let tail = '';
+child.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  tail = (tail + chunk).slice(-4000);
+});
 
-let isInterrupted = false;
-const interrupt = (signal) => {
-  if (isInterrupted) return;
-  isInterrupted = true;
-  console.log(`\n${signal}: stopping everything the harness started`);
-  const hardStop = setTimeout(() => {
-    stack.killChildren();
-    process.exit(130);
-  }, 5_000);
-  stack.close().finally(() => {
-    clearTimeout(hardStop);
-    process.exit(130);
-  });
-};
-process.on('SIGINT', () => interrupt('SIGINT'));
-process.on('SIGTERM', () => interrupt('SIGTERM'));
+// Ctrl-C reaches Playwright from the terminal itself; a SIGTERM (from npm test's caller, say) is
+// passed on as the Ctrl-C Playwright stops cleanly on.
+process.on('SIGINT', () => {});
+process.on('SIGTERM', () => child.kill('SIGINT'));
 
-let totals = { passed: 0, failed: 0 };
-try {
-  console.log('e2e: starting the service, building the web app…');
-  await stack.start();
-  console.log(`e2e: service ${stack.serviceUrl}, web app ${stack.webUrl}`);
-  totals = await runJourneys(stack, chosen, { outDir });
-} catch (error) {
-  console.error(
-    `e2e: could not run the journeys: ${error instanceof Error ? error.message : error}`,
-  );
-  totals.failed = Math.max(1, chosen.length - totals.passed);
-} finally {
-  await stack.close();
-}
-
-console.log(`Screenshots: ${path.relative(process.cwd(), outDir) || outDir}`);
-console.log(`e2e: ${totals.passed} passed, ${totals.failed} failed`);
-process.exit(totals.failed === 0 && chosen.length > 0 ? 0 : 1);
+child.once('error', (error) => console.error(`e2e: could not start Playwright: ${error.message}`));
+child.once('close', (code) => {
+  const isSummarised = SUMMARY.test(tail);
+  if (!isSummarised) console.log('e2e: 0 passed, 1 failed');
+  process.exit(code === 0 && isSummarised ? 0 : code || 1);
+});

@@ -1,12 +1,12 @@
 // A position outside the UK: the service refuses it and the member stays on the location check.
+import { test } from '../support/fixtures.mjs';
+import { PARIS } from '../support/places.mjs';
 import { callService, newEmail, signInDirectly } from '../support/service.mjs';
 import { button, expectDisabled, onPath, see } from '../support/see.mjs';
-import { signInThroughApp } from './signIn.mjs';
+import { signInThroughApp } from '../support/signIn.mjs';
 
 const DENIED =
   'Location access was denied. Open your phone settings and enable location for this app, then try again.';
-
-const PARIS = { latitude: 48.8566, longitude: 2.3522 };
 
 /** The service's own words for a refused position, asked for by a member of the harness's. */
 async function refusalFor(stack, position) {
@@ -21,29 +21,28 @@ async function refusalFor(stack, position) {
   return data.message;
 }
 
-export const outsideTheUk = {
-  name: "location refused, then a position in Paris: the notice and the service's refusal, on the same screen",
-  async run(ctx) {
-    const { page, context, stack } = ctx;
-    await signInThroughApp(ctx, newEmail('paris'));
-    const refusal = await refusalFor(stack, PARIS);
+test("location refused, then a position in Paris: the notice and the service's refusal, on the same screen", async ({
+  journey,
+}) => {
+  const { page, context, stack } = journey;
+  await signInThroughApp(journey, newEmail('paris'));
+  const refusal = await refusalFor(stack, PARIS);
 
-    await ctx.step('location access refused: the notice', async () => {
-      await button(page, 'Check my location').click();
-      await see(page, DENIED);
-      await expectDisabled(button(page, 'Check my location'), 'Check my location', false);
-    });
+  await journey.step('location access refused: the notice', async () => {
+    await button(page, 'Check my location').click();
+    await see(page, DENIED);
+    await expectDisabled(button(page, 'Check my location'), 'Check my location', false);
+  });
 
-    await ctx.step('a position in Paris: refused', async () => {
-      await context.grantPermissions(['geolocation'], { origin: stack.webUrl });
-      await context.setGeolocation(PARIS);
-      await button(page, 'Check my location').click();
-      await see(page, refusal);
-      await onPath(page, '/location');
-      await see(page, 'Where are you?');
-      await expectDisabled(button(page, 'Check my location'), 'Check my location', false);
-      // Once shown on this visit, the notice stays beside later errors.
-      await see(page, DENIED);
-    });
-  },
-};
+  await journey.step('a position in Paris: refused', async () => {
+    await context.grantPermissions(['geolocation'], { origin: stack.webUrl });
+    await context.setGeolocation(PARIS);
+    await button(page, 'Check my location').click();
+    await see(page, refusal);
+    await onPath(page, '/location');
+    await see(page, 'Where are you?');
+    await expectDisabled(button(page, 'Check my location'), 'Check my location', false);
+    // Once shown on this visit, the notice stays beside later errors.
+    await see(page, DENIED);
+  });
+});

@@ -1,9 +1,10 @@
 // A session the service has revoked: the app's next call cannot renew it and the member is sent
 // back to the welcome screen, with the session gone from the device.
+import { test } from '../support/fixtures.mjs';
 import { callService, newEmail } from '../support/service.mjs';
 import { button, onPath, see, until } from '../support/see.mjs';
-import { LONDON } from './newMember.mjs';
-import { signInThroughApp } from './signIn.mjs';
+import { LONDON } from '../support/places.mjs';
+import { signInThroughApp } from '../support/signIn.mjs';
 
 /** Whether the session's keys are all gone from the page's storage (never the values). */
 function isSessionCleared(page) {
@@ -35,35 +36,34 @@ async function revokeTheAppsSession(page, stack) {
   await page.evaluate(() => window.localStorage.setItem('access_token', 'expired.token'));
 }
 
-export const revokedSession = {
-  name: 'a session whose refresh token the service revoked returns to the welcome screen',
-  async run(ctx) {
-    const { page, context, stack } = ctx;
-    await signInThroughApp(ctx, newEmail('revoked'));
+test('a session whose refresh token the service revoked returns to the welcome screen', async ({
+  journey,
+}) => {
+  const { page, context, stack } = journey;
+  await signInThroughApp(journey, newEmail('revoked'));
 
-    await ctx.step('session revoked by the service', async () => {
-      await revokeTheAppsSession(page, stack);
-      await see(page, 'Where are you?');
-    });
+  await journey.step('session revoked by the service', async () => {
+    await revokeTheAppsSession(page, stack);
+    await see(page, 'Where are you?');
+  });
 
-    await ctx.step('the next call: the welcome screen', async () => {
-      const refused = page.waitForResponse(
-        (response) => new URL(response.url()).pathname === '/auth/refresh',
-      );
-      await context.grantPermissions(['geolocation'], { origin: stack.webUrl });
-      await context.setGeolocation(LONDON);
-      await button(page, 'Check my location').click();
-      const renewal = await refused;
-      if (renewal.status() !== 401) throw new Error(`the app's renewal got ${renewal.status()}`);
-      await onPath(page, '/welcome');
-      await see(page, 'Same Roots.', 'New Chapter.');
-      await until(() => isSessionCleared(page), Boolean, 'the session cleared from the device');
-    });
+  await journey.step('the next call: the welcome screen', async () => {
+    const refused = page.waitForResponse(
+      (response) => new URL(response.url()).pathname === '/auth/refresh',
+    );
+    await context.grantPermissions(['geolocation'], { origin: stack.webUrl });
+    await context.setGeolocation(LONDON);
+    await button(page, 'Check my location').click();
+    const renewal = await refused;
+    if (renewal.status() !== 401) throw new Error(`the app's renewal got ${renewal.status()}`);
+    await onPath(page, '/welcome');
+    await see(page, 'Same Roots.', 'New Chapter.');
+    await until(() => isSessionCleared(page), Boolean, 'the session cleared from the device');
+  });
 
-    await ctx.step('reopened: still the welcome screen', async () => {
-      await ctx.reopen();
-      await onPath(ctx.page, '/welcome');
-      await see(ctx.page, "Let's go!");
-    });
-  },
-};
+  await journey.step('reopened: still the welcome screen', async () => {
+    await journey.reopen();
+    await onPath(journey.page, '/welcome');
+    await see(journey.page, "Let's go!");
+  });
+});

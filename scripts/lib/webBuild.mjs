@@ -8,6 +8,8 @@ import { fileURLToPath } from 'node:url';
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
+// A cold build takes well under a minute here; one that runs for this long has hung.
+const BUILD_LIMIT_MS = 5 * 60_000;
 
 /**
  * Metro keeps transformed modules in os.tmpdir(), and its cache does not notice a changed
@@ -40,15 +42,25 @@ export function buildWeb({ serviceUrl, outputDir, cacheDir = cacheDirFor(service
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     track?.(child);
+    let isOverTime = false;
+    const limit = setTimeout(() => {
+      isOverTime = true;
+      child.kill('SIGKILL');
+    }, BUILD_LIMIT_MS);
     let output = '';
     const keep = (chunk) => {
       output = (output + chunk).slice(-8000);
     };
     child.stdout.on('data', keep);
     child.stderr.on('data', keep);
-    child.once('error', reject);
+    child.once('error', (error) => {
+      clearTimeout(limit);
+      reject(error);
+    });
     child.once('close', (code, signal) => {
+      clearTimeout(limit);
       if (code === 0) resolve();
+      else if (isOverTime) reject(new Error(`web build still running after ${BUILD_LIMIT_MS} ms`));
       else reject(new Error(`web build failed (${signal ?? `exit ${code}`}):\n${output.trim()}`));
     });
   });

@@ -1,6 +1,6 @@
 // Signing in through the app's own screens, shared by the journeys that start with a member.
-import { readSignInCode } from '../support/service.mjs';
-import { button, expectFocused, field, onPath, see } from '../support/see.mjs';
+import { readSignInCode } from './service.mjs';
+import { button, expectFocused, field, onPath, see } from './see.mjs';
 
 export function codeBox(page, index) {
   return field(page, `Digit ${index + 1}`);
@@ -16,19 +16,19 @@ export async function typeCode(page, code) {
 }
 
 /** From the sign-up screen to the location check, for a member with this address. */
-export async function signInThroughApp(ctx, email) {
-  const { page } = ctx;
-  await ctx.step('sign-up screen', async () => {
-    await ctx.open('/signup');
+export async function signInThroughApp(journey, email) {
+  const { page } = journey;
+  await journey.step('sign-up screen', async () => {
+    await journey.open('/signup');
     await see(page, 'Sign up', "What's your email?");
   });
-  await ctx.step('code screen', async () => {
+  await journey.step('code screen', async () => {
     await field(page, 'Email address').fill(email);
     await button(page, 'Send OTP').click();
     await see(page, 'Enter your code', email);
   });
-  await ctx.step('signed in: location check', async () => {
-    await typeCode(page, await readSignInCode(ctx.stack, email));
+  await journey.step('signed in: location check', async () => {
+    await typeCode(page, await readSignInCode(journey.stack, email));
     await onPath(page, '/location');
     await see(page, 'Where are you?');
   });

@@ -1,0 +1,164 @@
+// What a journey is handed: `journey` (the current page, its browser context, steps with a
+// screenshot each, reopening the app) and `stack` (the addresses of the web app and the service).
+//
+// Journeys share one service, so a journey that stops it must ask for its own:
+// `test.use({ service: 'own' })` starts a private service with an empty data folder and sends
+// the app's calls for the shared service there instead.
+//
+// Fixtures hand their value on through `provide`: Playwright's docs call it `use`, which the
+// React lint rules take for the hook.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { test as base } from '@playwright/test';
+
+import { JourneyService } from './journeyService.mjs';
+import { OUT_DIR } from './outDir.mjs';
+import { stillScreenshot } from './stillScreenshot.mjs';
+
+export { expect } from '@playwright/test';
+
+/** The addresses globalSetup left for the workers. */
+function sharedAddresses() {
+  const webUrl = process.env.E2E_WEB_URL;
+  const serviceUrl = process.env.E2E_SERVICE_URL;
+  if (!webUrl || !serviceUrl) {
+    throw new Error('E2E_WEB_URL and E2E_SERVICE_URL are not set: run npm run test:e2e');
+  }
+  return { webUrl, serviceUrl };
+}
+
+/** A file name for a journey or step: lower case, hyphens, cut at a word under 60 characters. */
+function slug(words) {
+  const full = words
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+  if (full.length <= 60) return full;
+  const cut = full.slice(0, 61);
+  return cut.slice(0, cut.lastIndexOf('-'));
+}
+
+function isLoopback(address) {
+  if (address.protocol === 'data:' || address.protocol === 'blob:') return true;
+  return ['127.0.0.1', 'localhost', '[::1]'].includes(address.hostname);
+}
+
+function refuse() {
+  throw new Error(
+    "this journey shares the service: give it its own with test.use({ service: 'own' })",
+  );
+}
+
+export const test = base.extend({
+  service: ['shared', { option: true }],
+
+  // The journey's own folder in e2e/.out, emptied before it starts. Playwright reads a fixture's
+  // dependencies from its first parameter's pattern, and this one has none.
+  // eslint-disable-next-line no-empty-pattern
+  stepsDir: async ({}, provide, testInfo) => {
+    const dir = path.join(OUT_DIR, slug(testInfo.title));
+    rmSync(dir, { recursive: true, force: true });
+    mkdirSync(dir, { recursive: true });
+    await provide(dir);
+  },
+
+  stack: async ({ service, stepsDir }, provide) => {
+    const { webUrl, serviceUrl: sharedUrl } = sharedAddresses();
+    if (service === 'shared') {
+      await provide({
+        webUrl,
+        serviceUrl: sharedUrl,
+        sharedServiceUrl: sharedUrl,
+        stopService: refuse,
+        startService: refuse,
+      });
+      return;
+    }
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'didozor-e2e-own-'));
+    const own = new JourneyService({ dataDir, logFile: path.join(stepsDir, 'service.log') });
+    try {
+      await own.start();
+      await provide({
+        webUrl,
+        get serviceUrl() {
+          return own.url;
+        },
+        sharedServiceUrl: sharedUrl,
+        stopService: () => own.stop(),
+        startService: () => own.start(),
+      });
+    } finally {
+      await own.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  },
+
+  journey: async ({ context, page, stack, stepsDir }, provide, testInfo) => {
+    const notes = [];
+    context.on('weberror', (error) => notes.push(`page error: ${error.error().message}`));
+    const shared = new URL(stack.sharedServiceUrl);
+    const toOwn = (address) => `${stack.serviceUrl}${address.pathname}${address.search}`;
+    const isOwn = stack.serviceUrl !== stack.sharedServiceUrl;
+    // The app talks to this machine only; anything else would be a leak worth knowing about.
+    await context.route('**/*', (route) => {
+      const address = new URL(route.request().url());
+      if (isOwn && address.origin === shared.origin) return route.continue({ url: toOwn(address) });
+      if (isLoopback(address)) return route.continue();
+      notes.push(`blocked a request to ${address.origin}`);
+      return route.abort('blockedbyclient');
+    });
+    // Playwright can pass a WebSocket on only to the address the page asked for, which would be
+    // the shared service: refuse it, and fail the journey rather than let it watch the wrong one.
+    let refusedSocket = null;
+    if (isOwn) {
+      await context.routeWebSocket(
+        (address) => address.host === shared.host,
+        (socket) => {
+          refusedSocket ??= new URL(socket.url()).pathname;
+          return socket.close({ code: 1011, reason: 'not routed to the own service' });
+        },
+      );
+    }
+
+    let current = page;
+    let count = 0;
+    await provide({
+      stack,
+      context,
+      get page() {
+        return current;
+      },
+      note(words) {
+        notes.push(words);
+      },
+      /** Closes the app and opens it again at "/", with the same browser storage. */
+      async reopen() {
+        await current.close();
+        current = await context.newPage();
+        await current.goto(`${stack.webUrl}/`);
+      },
+      async open(pathname) {
+        await current.goto(`${stack.webUrl}${pathname}`);
+      },
+      /** A named step of the journey, and a screenshot of where it left the app. */
+      step(name, body) {
+        count += 1;
+        const file = path.join(stepsDir, `${String(count).padStart(2, '0')}-${slug(name)}.png`);
+        return test.step(name, async () => {
+          await body();
+          await stillScreenshot(current, file);
+        });
+      },
+    });
+
+    for (const note of new Set(notes))
+      testInfo.annotations.push({ type: 'note', description: note });
+    if (refusedSocket) {
+      throw new Error(
+        `the app opened a WebSocket (${refusedSocket}), which a journey with its own service cannot follow`,
+      );
+    }
+  },
+});

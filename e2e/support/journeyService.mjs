@@ -1,0 +1,57 @@
+// The local service as the journeys run it: a fresh data folder, no demo members, sign-in codes
+// in the development outbox, and every line it prints kept in a log file.
+import { createWriteStream, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { startLocalService } from '../../scripts/lib/localService.mjs';
+
+export class JourneyService {
+  running = null;
+  port = 0;
+
+  /**
+   * Playwright exits without waiting when it is stopped during its setup; a service left running
+   * then would outlive the run.
+   */
+  killOnExit = () => this.running?.child.kill('SIGKILL');
+
+  constructor({ dataDir, logFile }) {
+    this.dataDir = dataDir;
+    mkdirSync(path.dirname(logFile), { recursive: true });
+    this.log = createWriteStream(logFile);
+  }
+
+  get url() {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  /** Starts the service; after the first start, on the same port and data folder. */
+  async start() {
+    if (this.running) throw new Error('the service is already running');
+    this.running = await startLocalService({
+      env: {
+        DIDOZOR_HOST: '127.0.0.1',
+        DIDOZOR_PORT: String(this.port),
+        DIDOZOR_DATA_DIR: this.dataDir,
+        DIDOZOR_DEMO: '0',
+        DIDOZOR_DEV_OUTBOX: '1',
+      },
+      onLine: (line) => this.log.write(`${line}\n`),
+    });
+    this.port = this.running.port;
+    process.on('exit', this.killOnExit);
+  }
+
+  async stop() {
+    const running = this.running;
+    this.running = null;
+    process.off('exit', this.killOnExit);
+    await running?.stop();
+  }
+
+  /** Stops the service and closes its log; safe after a failed start. */
+  async close() {
+    await this.stop();
+    await new Promise((resolve) => this.log.end(resolve));
+  }
+}
