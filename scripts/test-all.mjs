@@ -62,14 +62,17 @@ await check('format', npx, ['prettier', '--check', '.']);
   }
 }
 
-{
-  const { code, output } = await run('service tests', 'npm', ['run', '--silent', 'test:service']);
-  // node's runner closes with "# pass N" / "# fail N" (or "ℹ pass N" from its spec reporter).
+// node's runner closes with "# pass N" / "# fail N" (or "ℹ pass N" from its spec reporter).
+async function nodeTests(label, command, args) {
+  const { code, output } = await run(label, command, args);
   const count = (name) =>
     Number(output.match(new RegExp(`^(?:#|ℹ) ${name} (\\d+)`, 'm'))?.[1] ?? 0);
   const failed = count('fail');
-  record('service tests', count('pass'), failed || (code !== 0 ? 1 : 0));
+  record(label, count('pass'), failed || (code !== 0 ? 1 : 0));
 }
+
+await nodeTests('lint rules', 'npm', ['run', '--silent', 'test:lint-rules']);
+await nodeTests('service tests', 'npm', ['run', '--silent', 'test:service']);
 
 if (!skipE2e) {
   const { code, output } = await run('browser journeys', 'npm', ['run', '--silent', 'test:e2e']);

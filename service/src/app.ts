@@ -168,7 +168,7 @@ export async function buildService(
       done(null, undefined);
       return;
     }
-    defaultJson(request, text, done);
+    void defaultJson(request, text, done);
   });
 
   installErrorHandling(app);
