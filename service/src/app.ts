@@ -21,6 +21,7 @@
 // user cascades to its rows; its photo files go with `removePhoto`, photos/storage).
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
@@ -185,7 +186,8 @@ export async function buildService(
   });
   await app.register(websocket);
 
-  for (const register of ROUTE_MODULES) await register(app, ctx);
+  const typed = app.withTypeProvider<JsonSchemaToTsProvider>();
+  for (const register of ROUTE_MODULES) await register(typed, ctx);
   for (const task of ON_START) await task(ctx);
 
   let closed = false;

@@ -16,18 +16,15 @@ import {
   storedPhotoPath,
   storePhoto,
 } from '../photos/storage';
+import { idParams } from '../schemas';
 
-const photoParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', title: 'Photo', pattern: '^[A-Za-z0-9-]{1,64}$' } },
-};
+const photoParams = idParams('Photo');
 
 const fileParams = {
   type: 'object',
   required: ['name'],
   properties: { name: { type: 'string', title: 'Photo', maxLength: 64 } },
-};
+} as const;
 
 export const photoRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
@@ -78,7 +75,7 @@ export const photoRoutes: RouteModule = (app, ctx) => {
     { schema: { params: photoParams }, preValidation: gate },
     async (request) => {
       const me = memberOf(request);
-      const { id } = request.params as { id: string };
+      const { id } = request.params;
       if (!ownPhoto(me.id, id)) throw notFound('Photo not found');
       db.transaction(() => {
         db.prepare('UPDATE photos SET is_primary = (id = ?) WHERE user_id = ?').run(id, me.id);
@@ -92,7 +89,7 @@ export const photoRoutes: RouteModule = (app, ctx) => {
     { schema: { params: photoParams }, preValidation: gate },
     async (request) => {
       const me = memberOf(request);
-      const { id } = request.params as { id: string };
+      const { id } = request.params;
       const photo = ownPhoto(me.id, id);
       if (!photo) throw notFound('Photo not found');
       db.transaction(() => {
@@ -111,7 +108,7 @@ export const photoRoutes: RouteModule = (app, ctx) => {
   );
 
   app.get('/photos/:name', { schema: { params: fileParams } }, async (request, reply) => {
-    const { name } = request.params as { name: string };
+    const { name } = request.params;
     const file = storedPhotoPath(ctx.photoDir, name);
     const isKnown =
       file && db.prepare('SELECT 1 FROM photos WHERE file_name = ?').get(name) !== undefined;

@@ -1,5 +1,6 @@
 // Profiles: GET "/profile/me", GET "/profile/{id}", PUT "/profile" and PUT "/profile/prompts".
 import { MAX_PREFERRED_AGE, MIN_AGE, PROMPT_ANSWER_MAX_LENGTH } from '../../../contract/limits';
+import type { ProfileUpdate } from '../../../contract/profile';
 import { PROMPT_OPTIONS, valuesOf } from '../../../contract/profileOptions';
 import { memberOf } from '../auth/guards';
 import type { RouteModule } from '../context';
@@ -8,15 +9,12 @@ import { ageOn } from '../members/age';
 import { PROFILE_FIELDS, PROFILE_UPDATE_SCHEMA, type ProfileKey } from '../members/profileFields';
 import { isBlockedEitherWay, listPrompts, ownProfile, publicProfile } from '../members/profiles';
 import { advanceProfileSteps } from '../members/steps';
+import { idParams } from '../schemas';
 
 // Older than this is a mistyped year, not a member.
 const MAX_AGE = 120;
 
-const memberParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', title: 'Member', pattern: '^[A-Za-z0-9-]{1,64}$' } },
-};
+const memberParams = idParams('Member');
 
 const promptsSchema = {
   body: {
@@ -41,7 +39,7 @@ const promptsSchema = {
       },
     },
   },
-};
+} as const;
 
 type StoredValue = string | number | null;
 
@@ -90,7 +88,7 @@ export const profileRoutes: RouteModule = (app, ctx) => {
     { schema: { params: memberParams }, preValidation: ctx.requireStep('complete') },
     async (request) => {
       const me = memberOf(request);
-      const { id } = request.params as { id: string };
+      const { id } = request.params;
       const step = db.prepare('SELECT onboarding_step AS step FROM users WHERE id = ?').get(id) as
         | { step: string }
         | undefined;
@@ -102,12 +100,14 @@ export const profileRoutes: RouteModule = (app, ctx) => {
     },
   );
 
-  app.put(
+  // The body schema is built from the field table, which the type provider cannot read: the
+  // contract's record stands in for it.
+  app.put<{ Body: ProfileUpdate | undefined }>(
     '/profile',
     { schema: { body: PROFILE_UPDATE_SCHEMA }, preValidation: ctx.requireStep('quiz_passed') },
     async (request) => {
       const me = memberOf(request);
-      const body = (request.body ?? {}) as Record<string, unknown>;
+      const body = request.body ?? {};
       const changes = new Map<ProfileKey, StoredValue>();
       for (const key of Object.keys(body) as ProfileKey[]) {
         changes.set(key, storedValue(key, body[key], ctx.now()));
@@ -143,7 +143,7 @@ export const profileRoutes: RouteModule = (app, ctx) => {
     { schema: promptsSchema, preValidation: ctx.requireStep('quiz_passed') },
     async (request) => {
       const me = memberOf(request);
-      const { prompts } = request.body as { prompts: { promptKey: string; answer: string }[] };
+      const { prompts } = request.body;
       const cleaned = prompts.map(({ promptKey, answer }) => ({
         promptKey,
         answer: answer.trim(),

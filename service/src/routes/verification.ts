@@ -26,7 +26,7 @@ const selfieSchema = {
     required: ['pose'],
     properties: { pose: { type: 'string', title: 'Pose', minLength: 1, maxLength: 200 } },
   },
-};
+} as const;
 
 export function selfieDir(dataDir: string): string {
   return path.join(dataDir, 'selfies');
@@ -61,7 +61,7 @@ export const verificationRoutes: RouteModule = (app, ctx) => {
     { schema: selfieSchema, preValidation: gate },
     async (request, reply) => {
       const me = memberOf(request);
-      const { pose } = request.query as { pose: string };
+      const { pose } = request.query;
       if (!request.isMultipart())
         throw badRequest('Send the selfie as a multipart form part named "file"');
       const part = await request.file();
