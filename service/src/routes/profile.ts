@@ -7,8 +7,10 @@ import type { RouteModule } from '../context';
 import { badRequest, notFound } from '../errors';
 import { ageOn } from '../members/age';
 import { PROFILE_FIELDS, PROFILE_UPDATE_SCHEMA, type ProfileKey } from '../members/profileFields';
-import { isBlockedEitherWay, listPrompts, ownProfile, publicProfile } from '../members/profiles';
-import { advanceProfileSteps } from '../members/steps';
+import { listPrompts, ownProfile, publicProfile } from '../members/profiles';
+import { isReachable } from '../members/reachable';
+import { replacePrompts } from '../members/replacePrompts';
+import { storedAgeRange, updateProfile, type StoredValue } from '../members/updateProfile';
 import { idParams } from '../schemas';
 
 // Older than this is a mistyped year, not a member.
@@ -40,8 +42,6 @@ const promptsSchema = {
     },
   },
 } as const;
-
-type StoredValue = string | number | null;
 
 /** Checks one field's value beyond its schema and gives what to store (null clears it). */
 function storedValue(key: ProfileKey, value: unknown, nowMs: number): StoredValue {
@@ -89,11 +89,7 @@ export const profileRoutes: RouteModule = (app, ctx) => {
     async (request) => {
       const me = memberOf(request);
       const { id } = request.params;
-      const step = db.prepare('SELECT onboarding_step AS step FROM users WHERE id = ?').get(id) as
-        | { step: string }
-        | undefined;
-      const isVisible =
-        id === me.id || (step?.step === 'complete' && !isBlockedEitherWay(db, me.id, id));
+      const isVisible = id === me.id || isReachable(db, me.id, id);
       const profile = isVisible ? publicProfile(db, id, ctx.now()) : null;
       if (!profile) throw notFound('Member not found');
       return profile;
@@ -113,27 +109,14 @@ export const profileRoutes: RouteModule = (app, ctx) => {
         changes.set(key, storedValue(key, body[key], ctx.now()));
       }
       if (changes.has('prefsMinAge') || changes.has('prefsMaxAge')) {
-        const stored = db
-          .prepare('SELECT prefs_min_age AS min, prefs_max_age AS max FROM users WHERE id = ?')
-          .get(me.id) as { min: number | null; max: number | null };
+        const stored = storedAgeRange(db, me.id);
         const min = changes.has('prefsMinAge') ? changes.get('prefsMinAge') : stored.min;
         const max = changes.has('prefsMaxAge') ? changes.get('prefsMaxAge') : stored.max;
         if (typeof min === 'number' && typeof max === 'number' && min > max) {
           throw badRequest("Lowest age can't be above highest age");
         }
       }
-      db.transaction(() => {
-        if (changes.size > 0) {
-          // Column names come from the fixed field table, never from the request.
-          const keys = [...changes.keys()];
-          const assignments = keys.map((key) => `${PROFILE_FIELDS[key].column} = ?`).join(', ');
-          db.prepare(`UPDATE users SET ${assignments} WHERE id = ?`).run(
-            ...keys.map((key) => changes.get(key) ?? null),
-            me.id,
-          );
-        }
-        advanceProfileSteps(db, me.id);
-      })();
+      updateProfile(db, me.id, changes);
       return ownProfile(db, me.id, ctx.now());
     },
   );
@@ -153,15 +136,7 @@ export const profileRoutes: RouteModule = (app, ctx) => {
       if (new Set(cleaned.map((prompt) => prompt.promptKey)).size !== cleaned.length) {
         throw badRequest('Each prompt can be answered only once');
       }
-      db.transaction(() => {
-        db.prepare('DELETE FROM profile_prompts WHERE user_id = ?').run(me.id);
-        const insert = db.prepare(
-          'INSERT INTO profile_prompts (user_id, prompt_key, answer, position) VALUES (?, ?, ?, ?)',
-        );
-        cleaned.forEach((prompt, position) =>
-          insert.run(me.id, prompt.promptKey, prompt.answer, position),
-        );
-      })();
+      replacePrompts(db, me.id, cleaned);
       return { prompts: listPrompts(db, me.id) };
     },
   );

@@ -3,8 +3,8 @@ import { MAX_REPORT_DETAILS_LENGTH } from '../../../contract/limits';
 import { REPORT_REASONS } from '../../../contract/safety';
 import { memberOf } from '../auth/guards';
 import type { RouteModule } from '../context';
-import type { Db } from '../db/database';
 import { badRequest, notFound } from '../errors';
+import { memberExists } from '../members/users';
 import { block, listBlocks, unblock } from '../safety/blocks';
 import { fileReport } from '../safety/reports';
 import { idSchema, memberBody } from '../schemas';
@@ -26,9 +26,6 @@ const reportSchema = {
   },
 } as const;
 
-const userExists = (db: Db, id: string) =>
-  db.prepare('SELECT 1 FROM users WHERE id = ?').get(id) !== undefined;
-
 export const safetyRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
   const gate = ctx.requireStep('complete');
@@ -38,7 +35,7 @@ export const safetyRoutes: RouteModule = (app, ctx) => {
     const { body } = request;
     if (body.reportedUserId === me.id) throw badRequest("You can't report yourself");
     // A blocked member can still be reported: blocking often comes first.
-    if (!userExists(db, body.reportedUserId)) throw notFound('Member not found');
+    if (!memberExists(db, body.reportedUserId)) throw notFound('Member not found');
     fileReport(
       db,
       {
@@ -59,7 +56,7 @@ export const safetyRoutes: RouteModule = (app, ctx) => {
       const me = memberOf(request);
       const { userId } = request.body;
       if (userId === me.id) throw badRequest("You can't block yourself");
-      if (!userExists(db, userId)) throw notFound('Member not found');
+      if (!memberExists(db, userId)) throw notFound('Member not found');
       block(db, me.id, userId, ctx.now());
       return { ok: true };
     },
