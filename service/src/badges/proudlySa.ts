@@ -1,19 +1,19 @@
 // The "proudly_sa" badge: a member who has passed the cultural quiz and named their home
 // province. Checked after each change that can earn or lose it, before the answer is written.
-import { hasReached } from '../auth/guards';
 import type { RouteModule } from '../context';
 import type { Db } from '../db/database';
 import { listBadges } from '../members/profiles';
-import type { OnboardingStep } from '../../../contract/onboardingSteps';
+import { hasReached, onboardingStepOf } from '../members/steps';
 
 export const PROUDLY_SA = 'proudly_sa';
 
 export function refreshProudlySa(db: Db, userId: string, now: number): void {
-  const row = db
-    .prepare('SELECT onboarding_step AS step, province FROM users WHERE id = ?')
-    .get(userId) as { step: OnboardingStep; province: string | null } | undefined;
-  if (!row) return;
-  if (hasReached(row.step, 'quiz_passed') && row.province) {
+  const step = onboardingStepOf(db, userId);
+  if (!step) return;
+  const { province } = db.prepare('SELECT province FROM users WHERE id = ?').get(userId) as {
+    province: string | null;
+  };
+  if (hasReached(step, 'quiz_passed') && province) {
     db.prepare(
       'INSERT OR IGNORE INTO member_badges (user_id, badge, awarded_at) VALUES (?, ?, ?)',
     ).run(userId, PROUDLY_SA, now);

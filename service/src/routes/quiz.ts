@@ -1,9 +1,9 @@
 // The cultural quiz: GET "/quiz/questions" and POST "/quiz/submit", for members past the
 // location check who have not passed yet.
-import { hasReached, memberOf } from '../auth/guards';
+import { memberOf } from '../auth/guards';
 import type { RouteModule } from '../context';
 import { badRequest } from '../errors';
-import { reachStep } from '../members/steps';
+import { hasReached, reachStep } from '../members/steps';
 import { questionsFor, submitAnswers } from '../quiz/attempts';
 
 const submitSchema = {
