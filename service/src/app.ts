@@ -38,7 +38,6 @@ import { demoCommunity } from './demo/demoCommunity';
 import { seedDemoCommunity } from './demo/seedDemoCommunity';
 import { installErrorHandling } from './errors';
 import { MAX_PHOTO_BYTES } from './photos/storage';
-import { proudlySaRule } from './badges/proudlySa';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
@@ -67,7 +66,6 @@ export const ROUTE_MODULES: RouteModule[] = [
   quizRoutes,
   profileRoutes,
   photoRoutes,
-  proudlySaRule,
   discoveryRoutes,
   likeRoutes,
   chatRoutes,

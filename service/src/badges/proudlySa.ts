@@ -1,8 +1,7 @@
 // The "proudly_sa" badge: a member who has passed the cultural quiz and named their home
-// province. Checked after each change that can earn or lose it, before the answer is written.
-import type { RouteModule } from '../context';
+// province. Whatever writes either of the two re-judges it in the same transaction: the quiz
+// pass (submitAnswers) and the profile update (updateProfile), and the demo seeding.
 import type { Db } from '../db/database';
-import { listBadges } from '../members/profiles';
 import { hasReached, onboardingStepOf } from '../members/steps';
 
 export const PROUDLY_SA = 'proudly_sa';
@@ -21,22 +20,3 @@ export function refreshProudlySa(db: Db, userId: string, now: number): void {
     db.prepare('DELETE FROM member_badges WHERE user_id = ? AND badge = ?').run(userId, PROUDLY_SA);
   }
 }
-
-const EARNING_ROUTES = new Set(['PUT /profile', 'POST /quiz/submit']);
-
-export const proudlySaRule: RouteModule = (app, ctx) => {
-  app.addHook('preSerialization', async (request, reply, payload: unknown) => {
-    const route = `${request.method} ${request.routeOptions.url ?? ''}`;
-    if (!request.member || reply.statusCode >= 300 || !EARNING_ROUTES.has(route)) return payload;
-    refreshProudlySa(ctx.db, request.member.id, ctx.now());
-    // A profile in the answer shows the badges as they now stand.
-    if (
-      payload &&
-      typeof payload === 'object' &&
-      Array.isArray((payload as { badges?: unknown }).badges)
-    ) {
-      return { ...payload, badges: listBadges(ctx.db, request.member.id) };
-    }
-    return payload;
-  });
-};

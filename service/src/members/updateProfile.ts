@@ -1,4 +1,5 @@
 // Writing a member's profile fields: the changes already checked against the field table.
+import { refreshProudlySa } from '../badges/proudlySa';
 import type { Db } from '../db/database';
 import { PROFILE_FIELDS, type ProfileKey } from './profileFields';
 import { advanceProfileSteps } from './steps';
@@ -13,11 +14,15 @@ export function storedAgeRange(db: Db, userId: string): { min: number | null; ma
     .get(userId) as { min: number | null; max: number | null };
 }
 
-/** Writes the changes and moves onboarding on as far as the profile now allows, at once. */
+/**
+ * Writes the changes, moves onboarding on as far as the profile now allows and re-judges the
+ * badges that hang on it, all at once.
+ */
 export function updateProfile(
   db: Db,
   userId: string,
   changes: ReadonlyMap<ProfileKey, StoredValue>,
+  now: number,
 ): void {
   db.transaction(() => {
     if (changes.size > 0) {
@@ -30,5 +35,6 @@ export function updateProfile(
       );
     }
     advanceProfileSteps(db, userId);
+    refreshProudlySa(db, userId, now);
   })();
 }

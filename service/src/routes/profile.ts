@@ -116,7 +116,7 @@ export const profileRoutes: RouteModule = (app, ctx) => {
           throw badRequest("Lowest age can't be above highest age");
         }
       }
-      updateProfile(db, me.id, changes);
+      updateProfile(db, me.id, changes, ctx.now());
       return ownProfile(db, me.id, ctx.now());
     },
   );

@@ -3,7 +3,7 @@
 import { memberOf } from '../auth/guards';
 import type { RouteModule } from '../context';
 import { badRequest } from '../errors';
-import { hasReached, reachStep } from '../members/steps';
+import { hasReached } from '../members/steps';
 import { questionsFor, submitAnswers } from '../quiz/attempts';
 
 const submitSchema = {
@@ -49,8 +49,6 @@ export const quizRoutes: RouteModule = (app, ctx) => {
     const member = memberOf(request);
     if (hasReached(member.step, 'quiz_passed')) throw badRequest(ALREADY_PASSED);
     const { answers } = request.body;
-    const verdict = submitAnswers(ctx.db, member.id, answers, ctx.now());
-    if (verdict.passed) reachStep(ctx.db, member.id, 'quiz_passed');
-    return verdict;
+    return submitAnswers(ctx.db, member.id, answers, ctx.now());
   });
 };
