@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { OnboardingStep } from '../../contract/onboardingSteps';
+import type { ProfileUpdate } from '../../contract/profile';
 import { settingsFromEnv } from '../src/settings';
 import { VERIFICATION_POSES } from '../src/verification/poses';
 import {
@@ -102,6 +103,8 @@ describe('the proudly_sa badge', () => {
 
   // Each way its inputs (the quiz pass and the province) are written; `expected` is what the
   // member holds afterwards.
+  const putProfile = async (member: SignedIn, body: ProfileUpdate) =>
+    (await call(svc, 'PUT', '/profile', { token: member.accessToken, body })).status;
   const cases: {
     name: string;
     to: OnboardingStep;
@@ -122,25 +125,14 @@ describe('the proudly_sa badge', () => {
     {
       name: 'the basics and a province in one update',
       to: 'quiz_passed',
-      write: async (member) =>
-        (
-          await call(svc, 'PUT', '/profile', {
-            token: member.accessToken,
-            body: { ...BASIC_PROFILE, province: 'free_state' },
-          })
-        ).status,
+      write: (member) => putProfile(member, { ...BASIC_PROFILE, province: 'free_state' }),
       expected: true,
     },
     {
       name: 'a refused update that carries a province',
       to: 'complete',
-      write: async (member) =>
-        (
-          await call(svc, 'PUT', '/profile', {
-            token: member.accessToken,
-            body: { province: 'limpopo', prefsMinAge: 60, prefsMaxAge: 30 },
-          })
-        ).status,
+      write: (member) =>
+        putProfile(member, { province: 'limpopo', prefsMinAge: 60, prefsMaxAge: 30 }),
       expected: false,
     },
   ];

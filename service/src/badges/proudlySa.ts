@@ -3,8 +3,7 @@
 // pass (submitAnswers) and the profile update (updateProfile), and the demo seeding.
 import type { Db } from '../db/database';
 import { hasReached, onboardingStepOf } from '../members/steps';
-
-export const PROUDLY_SA = 'proudly_sa';
+import { awardBadge, withdrawBadge } from './memberBadges';
 
 export function refreshProudlySa(db: Db, userId: string, now: number): void {
   const step = onboardingStepOf(db, userId);
@@ -12,11 +11,6 @@ export function refreshProudlySa(db: Db, userId: string, now: number): void {
   const { province } = db.prepare('SELECT province FROM users WHERE id = ?').get(userId) as {
     province: string | null;
   };
-  if (hasReached(step, 'quiz_passed') && province) {
-    db.prepare(
-      'INSERT OR IGNORE INTO member_badges (user_id, badge, awarded_at) VALUES (?, ?, ?)',
-    ).run(userId, PROUDLY_SA, now);
-  } else {
-    db.prepare('DELETE FROM member_badges WHERE user_id = ? AND badge = ?').run(userId, PROUDLY_SA);
-  }
+  if (hasReached(step, 'quiz_passed') && province) awardBadge(db, userId, 'proudly_sa', now);
+  else withdrawBadge(db, userId, 'proudly_sa');
 }

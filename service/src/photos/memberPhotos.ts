@@ -16,6 +16,21 @@ function countPhotos(db: Db, userId: string): number {
   ).n;
 }
 
+/** The row of a file already stored; answers the photo's new id. */
+export function insertPhotoRow(
+  db: Db,
+  userId: string,
+  fileName: string,
+  isPrimary: boolean,
+  createdAt: number,
+): string {
+  const id = crypto.randomUUID();
+  db.prepare(
+    'INSERT INTO photos (id, user_id, file_name, is_primary, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(id, userId, fileName, isPrimary ? 1 : 0, createdAt);
+  return id;
+}
+
 /** Stores the file and its row; the first photo becomes the main one. Refuses past MAX_PHOTOS. */
 export function addPhoto(
   db: Db,
@@ -27,12 +42,10 @@ export function addPhoto(
   return db.transaction(() => {
     const count = countPhotos(db, userId);
     if (count >= MAX_PHOTOS) throw badRequest(`You can upload up to ${MAX_PHOTOS} photos`);
-    const id = crypto.randomUUID();
     const fileName = storePhoto(photoDir, image.bytes, image.kind);
+    let id: string;
     try {
-      db.prepare(
-        'INSERT INTO photos (id, user_id, file_name, is_primary, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(id, userId, fileName, count === 0 ? 1 : 0, now);
+      id = insertPhotoRow(db, userId, fileName, count === 0, now);
     } catch (error) {
       removePhoto(photoDir, fileName);
       throw error;

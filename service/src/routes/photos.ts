@@ -14,6 +14,7 @@ import {
   makePrimaryPhoto,
 } from '../photos/memberPhotos';
 import { CONTENT_TYPES, kindOf, removePhoto, sniffImage, storedPhotoPath } from '../photos/storage';
+import { readFilePart } from '../readFilePart';
 import { idParams } from '../schemas';
 
 const photoParams = idParams('Photo');
@@ -30,14 +31,10 @@ export const photoRoutes: RouteModule = (app, ctx) => {
 
   app.post('/profile/photos', { preValidation: gate }, async (request, reply) => {
     const me = memberOf(request);
-    if (!request.isMultipart())
-      throw badRequest('Send the photo as a multipart form part named "file"');
-    const part = await request.file();
-    if (!part) throw badRequest('Choose a photo to upload');
-    // Read the part whole before refusing anything, so that the client hears the answer.
-    const bytes = await part.toBuffer();
-    if (part.fieldname !== 'file')
-      throw badRequest('Send the photo as a multipart form part named "file"');
+    const bytes = await readFilePart(request, {
+      notAForm: 'Send the photo as a multipart form part named "file"',
+      missing: 'Choose a photo to upload',
+    });
     const kind = sniffImage(bytes);
     if (!kind) throw badRequest('That file is not a JPEG, PNG or WebP photo');
 
