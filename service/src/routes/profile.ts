@@ -97,7 +97,7 @@ export const profileRoutes: RouteModule = (app, ctx) => {
   );
 
   // The body schema is built from the field table, which the type provider cannot read: the
-  // contract's record stands in for it.
+  // contract's record stands in for it, and the table is type-checked against that record.
   app.put<{ Body: ProfileUpdate | undefined }>(
     '/profile',
     { schema: { body: PROFILE_UPDATE_SCHEMA }, preValidation: ctx.requireStep('quiz_passed') },
