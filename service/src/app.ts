@@ -3,8 +3,10 @@
 //
 // To add a route module: write service/src/routes/<resource>.ts exporting a `RouteModule`
 // (`(app, ctx) => { app.get(path, { schema, preValidation: ctx.requireStep('complete') }, handler) }`)
-// and append it to ROUTE_MODULES below. Give every body, query and parameter a JSON schema; a
-// `title` on a property ("Date of birth") is the field's name in the 400 text. Refuse with
+// and append it to ROUTE_MODULES below. Give every body, query and parameter a JSON schema
+// written `as const`: `request.body`, `query` and `params` take their types from it. A `title` on
+// a property ("Date of birth") is the field's name in the 400 text. Routes hold no SQL: they call
+// the named functions of their domain's module (service/src/<domain>/). Refuse with
 // `throw badRequest(...)` / `forbidden(...)` / `notFound(...)` from ./errors: the error handler
 // answers {"error": text}. `memberOf(request)` (auth/guards) is the signed-in member.
 // WebSocket routes: `app.get(path, { websocket: true }, (socket, request) => ...)`, and
@@ -14,6 +16,9 @@
 // new id and append it to MIGRATIONS in db/migrations/index.ts. Never edit an applied migration.
 //
 // To run something once the database is ready (e.g. demo seeding): append it to ON_START.
+//
+// A badge or step that follows from stored fields is judged by the function that writes those
+// fields, inside its transaction (refreshProudlySa in updateProfile and submitAnswers).
 //
 // Already there for the other resources: the `blocks` and `member_badges` tables (0001-core);
 // `publicProfile` and `isBlockedEitherWay` (members/profiles) for feed items and hiding;
