@@ -1,5 +1,6 @@
 // The member profile record as the service sends it, shared by every screen and by the local service.
 import type { OnboardingStep } from './onboardingSteps';
+import type { BADGE_VALUES } from './profileOptions';
 
 export type ProfilePhoto = {
   id: string | number;
@@ -12,7 +13,7 @@ export type ProfilePrompt = {
   answer: string;
 };
 
-export type Badge = 'verified' | 'proudly_sa';
+export type Badge = (typeof BADGE_VALUES)[number];
 
 export type MemberProfile = {
   id: string | number;

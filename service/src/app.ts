@@ -3,8 +3,10 @@
 //
 // To add a route module: write service/src/routes/<resource>.ts exporting a `RouteModule`
 // (`(app, ctx) => { app.get(path, { schema, preValidation: ctx.requireStep('complete') }, handler) }`)
-// and append it to ROUTE_MODULES below. Give every body, query and parameter a JSON schema; a
-// `title` on a property ("Date of birth") is the field's name in the 400 text. Refuse with
+// and append it to ROUTE_MODULES below. Give every body, query and parameter a JSON schema
+// written `as const`: `request.body`, `query` and `params` take their types from it. A `title` on
+// a property ("Date of birth") is the field's name in the 400 text. Routes hold no SQL: they call
+// the named functions of their domain's module (service/src/<domain>/). Refuse with
 // `throw badRequest(...)` / `forbidden(...)` / `notFound(...)` from ./errors: the error handler
 // answers {"error": text}. `memberOf(request)` (auth/guards) is the signed-in member.
 // WebSocket routes: `app.get(path, { websocket: true }, (socket, request) => ...)`, and
@@ -15,12 +17,16 @@
 //
 // To run something once the database is ready (e.g. demo seeding): append it to ON_START.
 //
+// A badge or step that follows from stored fields is judged by the function that writes those
+// fields, inside its transaction (refreshProudlySa in updateProfile and submitAnswers).
+//
 // Already there for the other resources: the `blocks` and `member_badges` tables (0001-core);
 // `publicProfile` and `isBlockedEitherWay` (members/profiles) for feed items and hiding;
 // `ctx.tokens.revokeSession` / `revokeAllSessions` for sign-out and account deletion (deleting a
 // user cascades to its rows; its photo files go with `removePhoto`, photos/storage).
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
@@ -37,7 +43,6 @@ import { demoCommunity } from './demo/demoCommunity';
 import { seedDemoCommunity } from './demo/seedDemoCommunity';
 import { installErrorHandling } from './errors';
 import { MAX_PHOTO_BYTES } from './photos/storage';
-import { proudlySaRule } from './badges/proudlySa';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
@@ -66,7 +71,6 @@ export const ROUTE_MODULES: RouteModule[] = [
   quizRoutes,
   profileRoutes,
   photoRoutes,
-  proudlySaRule,
   discoveryRoutes,
   likeRoutes,
   chatRoutes,
@@ -185,7 +189,8 @@ export async function buildService(
   });
   await app.register(websocket);
 
-  for (const register of ROUTE_MODULES) await register(app, ctx);
+  const typed = app.withTypeProvider<JsonSchemaToTsProvider>();
+  for (const register of ROUTE_MODULES) await register(typed, ctx);
   for (const task of ON_START) await task(ctx);
 
   let closed = false;

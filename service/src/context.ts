@@ -1,5 +1,13 @@
 // What every route module receives: the settings, the database, the clock and the sign-in guards.
-import type { FastifyInstance, preValidationAsyncHookHandler } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  preValidationAsyncHookHandler,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
 import type { OnboardingStep } from '../../contract/onboardingSteps';
 import type { Codes } from './auth/codes';
 import type { CodeSender } from './auth/sender';
@@ -32,8 +40,17 @@ export type ServiceContext = {
   photoDir: string;
 };
 
+/** The app as route modules see it: bodies, queries and parameters typed from their schemas. */
+export type ServiceApp = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  JsonSchemaToTsProvider
+>;
+
 /** A route module: registers its routes on the app. Listed in ROUTE_MODULES (app.ts). */
-export type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => void | Promise<void>;
+export type RouteModule = (app: ServiceApp, ctx: ServiceContext) => void | Promise<void>;
 
 declare module 'fastify' {
   interface FastifyRequest {

@@ -1,11 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import type { OnboardingStep } from '../../contract/onboardingSteps';
+import type { ProfileUpdate } from '../../contract/profile';
 import { settingsFromEnv } from '../src/settings';
 import { VERIFICATION_POSES } from '../src/verification/poses';
 import {
+  BASIC_PROFILE,
   call,
   createMember,
+  passQuiz,
   startService,
   TINY_JPEG,
   type SignedIn,
@@ -96,6 +100,50 @@ describe('the proudly_sa badge', () => {
     });
     assert.ok(!cleared.body.badges.includes('proudly_sa'));
   });
+
+  // Each way its inputs (the quiz pass and the province) are written; `expected` is what the
+  // member holds afterwards.
+  const putProfile = async (member: SignedIn, body: ProfileUpdate) =>
+    (await call(svc, 'PUT', '/profile', { token: member.accessToken, body })).status;
+  const cases: {
+    name: string;
+    to: OnboardingStep;
+    write: (member: SignedIn) => Promise<number>;
+    expected: boolean;
+  }[] = [
+    {
+      name: 'passing the quiz with a province already held',
+      to: 'location_verified',
+      write: async (member) => {
+        svc.service.ctx.db
+          .prepare("UPDATE users SET province = 'gauteng' WHERE id = ?")
+          .run(member.user.id);
+        return (await passQuiz(svc, member.accessToken)).status;
+      },
+      expected: true,
+    },
+    {
+      name: 'the basics and a province in one update',
+      to: 'quiz_passed',
+      write: (member) => putProfile(member, { ...BASIC_PROFILE, province: 'free_state' }),
+      expected: true,
+    },
+    {
+      name: 'a refused update that carries a province',
+      to: 'complete',
+      write: (member) =>
+        putProfile(member, { province: 'limpopo', prefsMinAge: 60, prefsMaxAge: 30 }),
+      expected: false,
+    },
+  ];
+  for (const { name, to, write, expected } of cases) {
+    test(`is judged on ${name}`, async () => {
+      const member = await createMember(svc, { to });
+      const status = await write(member);
+      assert.equal(status, expected ? 200 : 400);
+      assert.equal((await badgesOf(member)).includes('proudly_sa'), expected);
+    });
+  }
 });
 
 test('DIDOZOR_REVIEW_DELAY_S sets the review delay in seconds, fractions allowed', () => {

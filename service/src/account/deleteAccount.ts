@@ -2,6 +2,7 @@
 // removal takes every row that refers to it (sessions, photos, interests, conversations and
 // their messages, blocks, reports, RSVPs, selfies, device tokens).
 import type { Db } from '../db/database';
+import { photoFileNames } from '../photos/memberPhotos';
 import { removePhoto } from '../photos/storage';
 import { selfieFiles } from '../verification/selfies';
 
@@ -14,11 +15,7 @@ export function deleteAccount(
     | { identifier: string }
     | undefined;
   if (!user) return false;
-  const photos = (
-    db.prepare('SELECT file_name AS fileName FROM photos WHERE user_id = ?').all(userId) as {
-      fileName: string;
-    }[]
-  ).map((row) => row.fileName);
+  const photos = photoFileNames(db, userId);
   const selfies = selfieFiles(db, userId);
   db.transaction(() => {
     db.prepare('DELETE FROM sign_in_codes WHERE identifier = ?').run(user.identifier);

@@ -1,10 +1,11 @@
 // The sign-in guard and the onboarding step gate, as fastify preValidation hooks, which run before any body check.
 import type { FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
 
-import { ONBOARDING_STEPS, type OnboardingStep } from '../../../contract/onboardingSteps';
+import type { OnboardingStep } from '../../../contract/onboardingSteps';
 import type { Member } from '../context';
 import type { Db } from '../db/database';
 import { forbidden, unauthorized } from '../errors';
+import { hasReached, onboardingStepOf } from '../members/steps';
 import type { Tokens } from './tokens';
 
 /** What a member at each step must finish before the next gate opens. */
@@ -17,14 +18,6 @@ const NEXT_TASK: Record<OnboardingStep, string> = {
   city_selected: 'Choose your city first',
   complete: '',
 };
-
-export function stepIndex(step: OnboardingStep): number {
-  return ONBOARDING_STEPS.indexOf(step);
-}
-
-export function hasReached(current: OnboardingStep, needed: OnboardingStep): boolean {
-  return stepIndex(current) >= stepIndex(needed);
-}
 
 /** The signed-in member of a request that passed `requireMember`. */
 export function memberOf(request: FastifyRequest): Member {
@@ -40,20 +33,12 @@ export function bearerToken(request: FastifyRequest): string | null {
 }
 
 export function createGuards(db: Db, tokens: Tokens) {
-  const findMember = db.prepare(
-    `SELECT u.id AS id, u.onboarding_step AS step
-       FROM sessions s JOIN users u ON u.id = s.user_id
-      WHERE s.id = ? AND s.user_id = ? AND s.revoked_at IS NULL`,
-  );
-
   const authenticate = (accessToken: string | undefined | null): Member | null => {
     if (!accessToken) return null;
     const claims = tokens.verifyAccess(accessToken);
-    if (!claims) return null;
-    const row = findMember.get(claims.sessionId, claims.userId) as
-      | { id: string; step: OnboardingStep }
-      | undefined;
-    return row ? { id: row.id, sessionId: claims.sessionId, step: row.step } : null;
+    if (!claims || !tokens.isSessionLive(claims)) return null;
+    const step = onboardingStepOf(db, claims.userId);
+    return step ? { id: claims.userId, sessionId: claims.sessionId, step } : null;
   };
 
   const requireMember: preValidationAsyncHookHandler = async (request) => {

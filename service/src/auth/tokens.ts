@@ -20,6 +20,8 @@ export type Tokens = {
   refresh: (refreshToken: string) => TokenPair;
   /** The claims of a well-signed, unexpired access token, else null (sessions are not checked). */
   verifyAccess: (accessToken: string) => AccessClaims | null;
+  /** Whether the claims' session is still open and the member's own. */
+  isSessionLive: (claims: AccessClaims) => boolean;
   revokeSession: (sessionId: string) => void;
   revokeAllSessions: (userId: string) => void;
 };
@@ -88,6 +90,9 @@ export function createTokens(
   const revoke = db.prepare(
     'UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL',
   );
+  const findLiveSession = db.prepare(
+    'SELECT 1 FROM sessions WHERE id = ? AND user_id = ? AND revoked_at IS NULL',
+  );
   const revokeAll = db.prepare(
     'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
   );
@@ -153,6 +158,8 @@ export function createTokens(
         return null;
       }
     },
+
+    isSessionLive: (claims) => findLiveSession.get(claims.sessionId, claims.userId) !== undefined,
 
     revokeSession: (sessionId) => {
       revoke.run(now(), sessionId);

@@ -7,6 +7,7 @@ import { storeMessage } from '../chat/messages';
 import type { RouteModule, ServiceContext } from '../context';
 import type { Db } from '../db/database';
 import { genderForInterest } from '../members/genderForInterest';
+import { onboardingStepOf } from '../members/steps';
 import { sendInterest } from '../likes/interests';
 import { notBlockedSql } from '../safety/blocks';
 import { CHAT_REPLIES, LIKE_MESSAGES } from './people';
@@ -16,13 +17,6 @@ export const DEMO_REPLY_DELAY_MS = 2500;
 
 const isDemoMember = (db: Db, userId: string) =>
   db.prepare('SELECT 1 FROM demo_members WHERE user_id = ?').get(userId) !== undefined;
-
-const stepOf = (db: Db, userId: string) =>
-  (
-    db.prepare('SELECT onboarding_step AS step FROM users WHERE id = ?').get(userId) as
-      | { step: string }
-      | undefined
-  )?.step;
 
 /** Likes from demo members the member would want to see, those in their city first. */
 export function sendWelcomeLikes(ctx: ServiceContext, memberId: string): void {
@@ -64,7 +58,7 @@ export const demoCommunity: RouteModule = (app, ctx) => {
   app.addHook('onSend', async (request, reply, payload) => {
     const member = request.member;
     if (member && member.step !== 'complete' && reply.statusCode < 300) {
-      if (stepOf(db, member.id) === 'complete') sendWelcomeLikes(ctx, member.id);
+      if (onboardingStepOf(db, member.id) === 'complete') sendWelcomeLikes(ctx, member.id);
     }
     return payload;
   });

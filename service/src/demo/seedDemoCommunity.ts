@@ -19,9 +19,12 @@ import {
   STAR_SIGN_OPTIONS,
   valuesOf,
 } from '../../../contract/profileOptions';
+import { awardBadge } from '../badges/memberBadges';
 import { refreshProudlySa } from '../badges/proudlySa';
 import type { ServiceContext } from '../context';
 import { createEvent, rsvp } from '../events/communityEvents';
+import { replacePrompts } from '../members/replacePrompts';
+import { insertPhotoRow } from '../photos/memberPhotos';
 import { removePhoto, storePhoto } from '../photos/storage';
 import { DEMO_EVENTS } from './demoEvents';
 import {
@@ -142,22 +145,18 @@ export function seedDemoCommunity(ctx: ServiceContext): void {
         portraits(person, index).forEach((bytes, position) => {
           const fileName = storePhoto(ctx.photoDir, bytes, 'png');
           written.push(fileName);
-          db.prepare(
-            'INSERT INTO photos (id, user_id, file_name, is_primary, created_at) VALUES (?, ?, ?, ?, ?)',
-          ).run(crypto.randomUUID(), id, fileName, position === 0 ? 1 : 0, nowMs + position);
+          insertPhotoRow(db, id, fileName, position === 0, nowMs + position);
         });
         const keys = valuesOf(PROMPT_OPTIONS);
-        [keys[index % keys.length], keys[(index + 1) % keys.length]].forEach((key, position) => {
-          const answers = PROMPT_ANSWERS[key];
-          db.prepare(
-            'INSERT INTO profile_prompts (user_id, prompt_key, answer, position) VALUES (?, ?, ?, ?)',
-          ).run(id, key, answers[index % answers.length], position);
-        });
-        if (index % 3 === 0) {
-          db.prepare(
-            "INSERT INTO member_badges (user_id, badge, awarded_at) VALUES (?, 'verified', ?)",
-          ).run(id, nowMs);
-        }
+        replacePrompts(
+          db,
+          id,
+          [keys[index % keys.length], keys[(index + 1) % keys.length]].map((key) => ({
+            promptKey: key,
+            answer: PROMPT_ANSWERS[key][index % PROMPT_ANSWERS[key].length],
+          })),
+        );
+        if (index % 3 === 0) awardBadge(db, id, 'verified', nowMs);
         refreshProudlySa(db, id, nowMs);
       });
 

@@ -4,6 +4,7 @@
 // filters stopped, and starts over once the end has been served.
 import type { DiscoveryFilters } from '../../../contract/discoveryFilters';
 import type { MemberProfile } from '../../../contract/profile';
+import type { SMOKING_OPTIONS } from '../../../contract/profileOptions';
 import type { Db } from '../db/database';
 import { genderForInterest } from '../members/genderForInterest';
 import { publicProfile } from '../members/profiles';
@@ -23,6 +24,8 @@ const CHOICE_COLUMNS = {
   drinking: 'drinking',
 } as const satisfies Partial<Record<keyof DiscoveryFilters, string>>;
 
+type Smoking = (typeof SMOKING_OPTIONS)[number]['value'];
+
 /**
  * The smoking filter is how much smoking the member is fine with ("Non-smoker only", "Social
  * smokers ok", "Smokers ok"), so each value also admits the milder ones.
@@ -31,7 +34,7 @@ const SMOKING_TOLERATED: Record<string, readonly string[]> = {
   no: ['no'],
   socially: ['no', 'socially'],
   yes: ['no', 'socially', 'yes'],
-};
+} satisfies Record<Smoking, readonly Smoking[]>;
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 

@@ -42,6 +42,15 @@ export type FieldSpec = Common &
     | { kind: 'number'; min: number; max: number; isNullable: boolean }
   );
 
+/**
+ * The specs that fit a field whose contract type is T: numbers for number fields, nullable just
+ * where the contract allows null, text of some kind for the rest. PUT "/profile" takes its body
+ * as a ProfileUpdate, so the table must not drift from it.
+ */
+type SpecFor<T> = [T] extends [number | null | undefined]
+  ? Extract<FieldSpec, { kind: 'number' }> & { isNullable: null extends T ? true : false }
+  : Exclude<FieldSpec, { kind: 'number' }>;
+
 const choice = (column: string, title: string, options: readonly Option[], isRequired = false) =>
   ({ kind: 'choice', column, title, options, isRequired }) as const;
 
@@ -107,7 +116,7 @@ export const PROFILE_FIELDS: Record<ProfileKey, FieldSpec> = {
   occupation: { kind: 'text', column: 'occupation', title: 'Occupation', maxLength: 100 },
   exercise: choice('exercise', 'Exercise', EXERCISE_OPTIONS),
   starSign: choice('star_sign', 'Star sign', STAR_SIGN_OPTIONS),
-};
+} satisfies { [Key in ProfileKey]: SpecFor<ProfileUpdate[Key]> };
 
 export const PROFILE_KEYS = Object.keys(PROFILE_FIELDS) as ProfileKey[];
 

@@ -2,6 +2,7 @@
 // other members see (GET "/profile/{id}", and the feed items).
 import type { OnboardingStep } from '../../../contract/onboardingSteps';
 import type { MemberProfile, ProfilePhoto, ProfilePrompt } from '../../../contract/profile';
+import { listBadges } from '../badges/memberBadges';
 import type { Db } from '../db/database';
 import { ageOn } from './age';
 import { PROFILE_FIELDS, PROFILE_KEYS, type ProfileKey } from './profileFields';
@@ -39,16 +40,6 @@ export function listPrompts(db: Db, userId: string): ProfilePrompt[] {
         WHERE user_id = ? ORDER BY position`,
     )
     .all(userId) as ProfilePrompt[];
-}
-
-export function listBadges(db: Db, userId: string): string[] {
-  return (
-    db
-      .prepare('SELECT badge FROM member_badges WHERE user_id = ? ORDER BY awarded_at, badge')
-      .all(userId) as {
-      badge: string;
-    }[]
-  ).map((row) => row.badge);
 }
 
 function findUser(db: Db, userId: string): UserRow | null {

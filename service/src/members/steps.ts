@@ -1,18 +1,26 @@
-// The service alone moves `onboardingStep`, and never backwards.
-import type { OnboardingStep } from '../../../contract/onboardingSteps';
-import { hasReached } from '../auth/guards';
+// A member's onboarding step: looked up here, and moved only here, never backwards.
+import { ONBOARDING_STEPS, type OnboardingStep } from '../../../contract/onboardingSteps';
 import type { Db } from '../db/database';
 
-function currentStep(db: Db, userId: string): OnboardingStep {
+function stepIndex(step: OnboardingStep): number {
+  return ONBOARDING_STEPS.indexOf(step);
+}
+
+export function hasReached(current: OnboardingStep, needed: OnboardingStep): boolean {
+  return stepIndex(current) >= stepIndex(needed);
+}
+
+/** The member's step as stored; null when there is no such member. */
+export function onboardingStepOf(db: Db, userId: string): OnboardingStep | null {
   const row = db.prepare('SELECT onboarding_step AS step FROM users WHERE id = ?').get(userId) as
     | { step: OnboardingStep }
     | undefined;
-  return row?.step ?? 'registered';
+  return row?.step ?? null;
 }
 
 /** Moves the member to `step` unless they are already there or further. */
 export function reachStep(db: Db, userId: string, step: OnboardingStep): OnboardingStep {
-  const current = currentStep(db, userId);
+  const current = onboardingStepOf(db, userId) ?? 'registered';
   if (hasReached(current, step)) return current;
   db.prepare('UPDATE users SET onboarding_step = ? WHERE id = ?').run(step, userId);
   return step;
@@ -26,7 +34,7 @@ export function reachStep(db: Db, userId: string, step: OnboardingStep): Onboard
  * for by their own screens and the profile tab, never by a gate.
  */
 export function advanceProfileSteps(db: Db, userId: string): OnboardingStep {
-  const current = currentStep(db, userId);
+  const current = onboardingStepOf(db, userId) ?? 'registered';
   if (!hasReached(current, 'quiz_passed')) return current;
   const row = db
     .prepare(

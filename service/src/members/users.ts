@@ -13,6 +13,11 @@ export type UserRecord = {
   displayName: string | null;
 };
 
+/** Whether the member exists, whatever their onboarding step. */
+export function memberExists(db: Db, userId: string): boolean {
+  return db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId) !== undefined;
+}
+
 export function findOrCreateUser(db: Db, identifier: Identifier, now: number): UserRecord {
   return db.transaction((): UserRecord => {
     const found = db

@@ -3,8 +3,10 @@
 import crypto from 'node:crypto';
 
 import type { QuizAnswer, QuizVerdict } from '../../../contract/quiz';
+import { refreshProudlySa } from '../badges/proudlySa';
 import type { Db } from '../db/database';
 import { badRequest, forbidden } from '../errors';
+import { reachStep } from '../members/steps';
 import {
   MAX_ATTEMPTS,
   PASS_MARK,
@@ -60,7 +62,10 @@ export function questionsFor(db: Db, userId: string, nowMs: number): BankQuestio
   })();
 }
 
-/** Scores the open attempt; the answers must be exactly its questions, each once. */
+/**
+ * Scores the open attempt; the answers must be exactly its questions, each once. A pass moves the
+ * member to "quiz_passed" in the same transaction.
+ */
 export function submitAnswers(
   db: Db,
   userId: string,
@@ -97,6 +102,10 @@ export function submitAnswers(
       passed ? 1 : 0,
       open.id,
     );
+    if (passed) {
+      reachStep(db, userId, 'quiz_passed');
+      refreshProudlySa(db, userId, nowMs);
+    }
     return {
       passed,
       score,

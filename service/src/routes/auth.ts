@@ -20,7 +20,7 @@ const registerSchema = {
       phone: { type: 'string', maxLength: 32, title: 'Phone number' },
     },
   },
-};
+} as const;
 
 const verifySchema = {
   body: {
@@ -32,7 +32,7 @@ const verifySchema = {
       code: { type: 'string', pattern: `^[0-9]{${CODE_LENGTH}}$`, title: 'Code' },
     },
   },
-};
+} as const;
 
 const refreshSchema = {
   body: {
@@ -43,7 +43,7 @@ const refreshSchema = {
       refreshToken: { type: 'string', minLength: 1, maxLength: 200, title: 'Refresh token' },
     },
   },
-};
+} as const;
 
 function identifierOf(body: { email?: string; phone?: string }): Identifier {
   if ((body.email === undefined) === (body.phone === undefined)) {
@@ -61,22 +61,21 @@ function identifierOf(body: { email?: string; phone?: string }): Identifier {
 
 export const authRoutes: RouteModule = (app, ctx) => {
   app.post('/auth/register', { schema: registerSchema }, async (request) => {
-    const identifier = identifierOf(request.body as { email?: string; phone?: string });
+    const identifier = identifierOf(request.body);
     await ctx.codes.issue(identifier);
     return { identifier: identifier.value };
   });
 
   app.post('/auth/verify-otp', { schema: verifySchema }, async (request) => {
-    const body = request.body as { identifier: string; code: string };
-    const identifier = parseIdentifier(body.identifier);
+    const identifier = parseIdentifier(request.body.identifier);
     if (!identifier) throw badRequest('Ask for a new code first');
-    ctx.codes.consume(identifier.value, body.code);
+    ctx.codes.consume(identifier.value, request.body.code);
     const user = findOrCreateUser(ctx.db, identifier, ctx.now());
     return { ...ctx.tokens.issueSession(user.id), user };
   });
 
   app.post('/auth/refresh', { schema: refreshSchema }, async (request) => {
-    const { refreshToken } = request.body as { refreshToken: string };
+    const { refreshToken } = request.body;
     return ctx.tokens.refresh(refreshToken);
   });
 };

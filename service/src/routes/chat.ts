@@ -29,7 +29,7 @@ const messageSchema = {
       content: { type: 'string', title: 'Message', maxLength: MAX_MESSAGE_LENGTH * 2 },
     },
   },
-};
+} as const;
 
 /** Characters as a person counts them (an emoji is one), which is what the limit means. */
 const characters = (text: string) => [...text].length;
@@ -39,9 +39,8 @@ export const chatRoutes: RouteModule = (app, ctx) => {
   const gate = ctx.requireStep('complete');
   const hub = chatHubOf(ctx);
 
-  const conversationOf = (request: Parameters<typeof memberOf>[0]): MemberConversation => {
-    const { id } = request.params as { id: string };
-    const conversation = findConversation(db, id, memberOf(request).id);
+  const conversationOf = (id: string, memberId: string): MemberConversation => {
+    const conversation = findConversation(db, id, memberId);
     if (!conversation) throw notFound('Conversation not found');
     return conversation;
   };
@@ -54,7 +53,8 @@ export const chatRoutes: RouteModule = (app, ctx) => {
     '/chat/conversations/:id',
     { schema: { params }, preValidation: gate },
     async (request) => {
-      const conversation = readConversation(db, conversationOf(request).id, memberOf(request).id);
+      const me = memberOf(request);
+      const conversation = readConversation(db, conversationOf(request.params.id, me.id).id, me.id);
       if (!conversation) throw notFound('Conversation not found');
       return conversation;
     },
@@ -64,13 +64,14 @@ export const chatRoutes: RouteModule = (app, ctx) => {
     '/chat/conversations/:id/read',
     { schema: { params }, preValidation: gate },
     async (request) => {
-      markRead(db, conversationOf(request).id, memberOf(request).id, ctx.now());
+      const me = memberOf(request);
+      markRead(db, conversationOf(request.params.id, me.id).id, me.id, ctx.now());
       return { ok: true };
     },
   );
 
   app.get('/chat/:id/messages', { schema: { params }, preValidation: gate }, async (request) => ({
-    messages: listMessages(db, conversationOf(request).id),
+    messages: listMessages(db, conversationOf(request.params.id, memberOf(request).id).id),
   }));
 
   app.post(
@@ -78,8 +79,8 @@ export const chatRoutes: RouteModule = (app, ctx) => {
     { schema: messageSchema, preValidation: gate },
     async (request, reply) => {
       const me = memberOf(request);
-      const conversation = conversationOf(request);
-      const content = (request.body as { content: string }).content.trim();
+      const conversation = conversationOf(request.params.id, me.id);
+      const content = request.body.content.trim();
       if (content === '') throw badRequest("A message can't be empty");
       if (characters(content) > MAX_MESSAGE_LENGTH) {
         throw badRequest(`A message can be at most ${MAX_MESSAGE_LENGTH} characters`);

@@ -9,15 +9,20 @@ export const chatSocketRoutes: RouteModule = (app, ctx) => {
   const hub = chatHubOf(ctx);
   app.addHook('onClose', async () => hub.close());
 
-  app.get('/ws/chat', { websocket: true }, (socket, request) => {
-    const { token } = request.query as { token?: unknown };
-    const member = ctx.authenticate(typeof token === 'string' ? token : null);
-    if (!member || member.step !== 'complete') {
-      socket.close(SOCKET_POLICY_VIOLATION, 'Please sign in again');
-      return;
-    }
-    hub.add(member.id, socket, member.sessionId);
-    // The app never sends anything; whatever arrives is ignored.
-    socket.on('message', () => {});
-  });
+  // No query schema: a refused token is a closed socket, never a 400.
+  app.get<{ Querystring: { token?: unknown } }>(
+    '/ws/chat',
+    { websocket: true },
+    (socket, request) => {
+      const { token } = request.query;
+      const member = ctx.authenticate(typeof token === 'string' ? token : null);
+      if (!member || member.step !== 'complete') {
+        socket.close(SOCKET_POLICY_VIOLATION, 'Please sign in again');
+        return;
+      }
+      hub.add(member.id, socket, member.sessionId);
+      // The app never sends anything; whatever arrives is ignored.
+      socket.on('message', () => {});
+    },
+  );
 };

@@ -22,12 +22,12 @@ export const devRoutes: RouteModule = (app, ctx) => {
           properties: {
             identifier: { type: 'string', minLength: 1, maxLength: 254, title: 'Identifier' },
           },
-        },
+        } as const,
       },
     },
     async (request) => {
       if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) throw notFound();
-      const { identifier } = request.query as { identifier: string };
+      const { identifier } = request.query;
       const parsed = parseIdentifier(identifier);
       const entry = await sender.latestCode(parsed ? parsed.value : identifier.trim());
       if (!entry) throw notFound('No code has been sent to that address or number');

@@ -22,17 +22,19 @@ import { notifyMember } from '../push/devices';
 import { pushSenderOf } from '../push/sender';
 import { idSchema } from '../schemas';
 
-const choice = (title: string, options: readonly Option[]) => ({
-  type: 'string',
-  title,
-  enum: [...valuesOf(options), ''],
-});
-const age = (title: string) => ({
-  type: 'integer',
-  title,
-  minimum: MIN_AGE,
-  maximum: MAX_PREFERRED_AGE,
-});
+const choice = (title: string, options: readonly Option[]) =>
+  ({
+    type: 'string',
+    title,
+    enum: [...valuesOf(options), ''],
+  }) as const;
+const age = (title: string) =>
+  ({
+    type: 'integer',
+    title,
+    minimum: MIN_AGE,
+    maximum: MAX_PREFERRED_AGE,
+  }) as const;
 
 const feedSchema = {
   querystring: {
@@ -50,7 +52,7 @@ const feedSchema = {
       smoking: choice('Smoking', SMOKING_OPTIONS),
     },
   },
-};
+} as const;
 
 const interestSchema = {
   body: {
@@ -63,14 +65,14 @@ const interestSchema = {
       useRose: { type: 'boolean', title: 'Dovivi' },
     },
   },
-};
+} as const;
 
 export const discoveryRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
   const gate = ctx.requireStep('complete');
 
   app.get('/discovery/feed', { schema: feedSchema, preValidation: gate }, async (request) => {
-    const query = request.query as FeedQuery;
+    const query: FeedQuery = request.query;
     if (query.minAge !== undefined && query.maxAge !== undefined && query.minAge > query.maxAge) {
       throw badRequest("Lowest age can't be above highest age");
     }
@@ -82,7 +84,7 @@ export const discoveryRoutes: RouteModule = (app, ctx) => {
     { schema: interestSchema, preValidation: gate },
     async (request) => {
       const me = memberOf(request);
-      const body = request.body as { toUserId: string; message?: string; useRose?: boolean };
+      const { body } = request;
       if (body.toUserId === me.id) throw badRequest("You can't like yourself");
       if (!isReachable(db, me.id, body.toUserId)) throw notFound('Member not found');
       const message = body.message?.trim() || null;

@@ -20,7 +20,7 @@ const listSchema = {
       city: { type: 'string', title: 'City', enum: ['all', '', ...valuesOf(CITY_OPTIONS)] },
     },
   },
-};
+} as const;
 
 const params = idParams('Event');
 
@@ -29,14 +29,14 @@ export const eventRoutes: RouteModule = (app, ctx) => {
   const gate = ctx.requireStep('complete');
 
   app.get('/events', { schema: listSchema, preValidation: gate }, async (request) => {
-    const { city } = request.query as { city?: string };
+    const { city } = request.query;
     const cityId = city && city !== 'all' ? city : null;
     return { events: listUpcomingEvents(db, memberOf(request).id, cityId, ctx.now()) };
   });
 
   app.post('/events/:id/rsvp', { schema: { params }, preValidation: gate }, async (request) => {
     const me = memberOf(request);
-    const { id } = request.params as { id: string };
+    const { id } = request.params;
     const startsAt = eventStart(db, id);
     if (startsAt === null) throw notFound('Event not found');
     if (startsAt < ctx.now()) throw badRequest('This event has already started');
@@ -46,7 +46,7 @@ export const eventRoutes: RouteModule = (app, ctx) => {
 
   app.delete('/events/:id/rsvp', { schema: { params }, preValidation: gate }, async (request) => {
     const me = memberOf(request);
-    const { id } = request.params as { id: string };
+    const { id } = request.params;
     if (eventStart(db, id) === null) throw notFound('Event not found');
     cancelRsvp(db, id, me.id);
     return readEvent(db, id, me.id);

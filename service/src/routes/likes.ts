@@ -1,6 +1,6 @@
 // Likes: GET "/discovery/likes" (pending interests sent to the member) and POST
 // "/discovery/respond", which only the recipient of the interest may use.
-import { INTEREST_ACTIONS, type InterestAction, type RespondResult } from '../../../contract/likes';
+import { INTEREST_ACTIONS, type RespondResult } from '../../../contract/likes';
 import { memberOf } from '../auth/guards';
 import type { RouteModule } from '../context';
 import { badRequest, notFound } from '../errors';
@@ -23,10 +23,10 @@ const respondSchema = {
     required: ['interestId', 'action'],
     properties: {
       interestId: idSchema('Like'),
-      action: { type: 'string', title: 'Action', enum: [...INTEREST_ACTIONS] },
+      action: { type: 'string', title: 'Action', enum: INTEREST_ACTIONS },
     },
   },
-};
+} as const;
 
 export const likeRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
@@ -41,7 +41,7 @@ export const likeRoutes: RouteModule = (app, ctx) => {
     { schema: respondSchema, preValidation: gate },
     async (request) => {
       const me = memberOf(request);
-      const { interestId, action } = request.body as { interestId: string; action: InterestAction };
+      const { interestId, action } = request.body;
       const interest = findInterest(db, interestId);
       // Someone else's like is as unknown to this member as one that does not exist.
       if (

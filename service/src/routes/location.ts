@@ -14,11 +14,11 @@ const schema = {
       longitude: { type: 'number', minimum: -180, maximum: 180, title: 'Longitude' },
     },
   },
-};
+} as const;
 
 export const locationRoutes: RouteModule = (app, ctx) => {
   app.post('/location/verify', { schema, preValidation: ctx.requireMember }, async (request) => {
-    const { latitude, longitude } = request.body as { latitude: number; longitude: number };
+    const { latitude, longitude } = request.body;
     if (!isInUnitedKingdom(latitude, longitude)) {
       return {
         verified: false,

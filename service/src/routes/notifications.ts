@@ -14,14 +14,14 @@ const registerSchema = {
       platform: { type: 'string', title: 'Platform', enum: ['android', 'ios', 'web'] },
     },
   },
-};
+} as const;
 
 export const notificationRoutes: RouteModule = (app, ctx) => {
   app.post(
     '/notifications/register',
     { schema: registerSchema, preValidation: ctx.requireMember },
     async (request) => {
-      const { token, platform } = request.body as { token: string; platform: string };
+      const { token, platform } = request.body;
       registerDevice(ctx.db, memberOf(request).id, { token, platform }, ctx.now());
       return { ok: true };
     },

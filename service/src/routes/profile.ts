@@ -1,22 +1,22 @@
 // Profiles: GET "/profile/me", GET "/profile/{id}", PUT "/profile" and PUT "/profile/prompts".
 import { MAX_PREFERRED_AGE, MIN_AGE, PROMPT_ANSWER_MAX_LENGTH } from '../../../contract/limits';
+import type { ProfileUpdate } from '../../../contract/profile';
 import { PROMPT_OPTIONS, valuesOf } from '../../../contract/profileOptions';
 import { memberOf } from '../auth/guards';
 import type { RouteModule } from '../context';
 import { badRequest, notFound } from '../errors';
 import { ageOn } from '../members/age';
 import { PROFILE_FIELDS, PROFILE_UPDATE_SCHEMA, type ProfileKey } from '../members/profileFields';
-import { isBlockedEitherWay, listPrompts, ownProfile, publicProfile } from '../members/profiles';
-import { advanceProfileSteps } from '../members/steps';
+import { listPrompts, ownProfile, publicProfile } from '../members/profiles';
+import { isReachable } from '../members/reachable';
+import { replacePrompts } from '../members/replacePrompts';
+import { storedAgeRange, updateProfile, type StoredValue } from '../members/updateProfile';
+import { idParams } from '../schemas';
 
 // Older than this is a mistyped year, not a member.
 const MAX_AGE = 120;
 
-const memberParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', title: 'Member', pattern: '^[A-Za-z0-9-]{1,64}$' } },
-};
+const memberParams = idParams('Member');
 
 const promptsSchema = {
   body: {
@@ -41,9 +41,7 @@ const promptsSchema = {
       },
     },
   },
-};
-
-type StoredValue = string | number | null;
+} as const;
 
 /** Checks one field's value beyond its schema and gives what to store (null clears it). */
 function storedValue(key: ProfileKey, value: unknown, nowMs: number): StoredValue {
@@ -90,50 +88,35 @@ export const profileRoutes: RouteModule = (app, ctx) => {
     { schema: { params: memberParams }, preValidation: ctx.requireStep('complete') },
     async (request) => {
       const me = memberOf(request);
-      const { id } = request.params as { id: string };
-      const step = db.prepare('SELECT onboarding_step AS step FROM users WHERE id = ?').get(id) as
-        | { step: string }
-        | undefined;
-      const isVisible =
-        id === me.id || (step?.step === 'complete' && !isBlockedEitherWay(db, me.id, id));
+      const { id } = request.params;
+      const isVisible = id === me.id || isReachable(db, me.id, id);
       const profile = isVisible ? publicProfile(db, id, ctx.now()) : null;
       if (!profile) throw notFound('Member not found');
       return profile;
     },
   );
 
-  app.put(
+  // The body schema is built from the field table, which the type provider cannot read: the
+  // contract's record stands in for it, and the table is type-checked against that record.
+  app.put<{ Body: ProfileUpdate | undefined }>(
     '/profile',
     { schema: { body: PROFILE_UPDATE_SCHEMA }, preValidation: ctx.requireStep('quiz_passed') },
     async (request) => {
       const me = memberOf(request);
-      const body = (request.body ?? {}) as Record<string, unknown>;
+      const body = request.body ?? {};
       const changes = new Map<ProfileKey, StoredValue>();
       for (const key of Object.keys(body) as ProfileKey[]) {
         changes.set(key, storedValue(key, body[key], ctx.now()));
       }
       if (changes.has('prefsMinAge') || changes.has('prefsMaxAge')) {
-        const stored = db
-          .prepare('SELECT prefs_min_age AS min, prefs_max_age AS max FROM users WHERE id = ?')
-          .get(me.id) as { min: number | null; max: number | null };
+        const stored = storedAgeRange(db, me.id);
         const min = changes.has('prefsMinAge') ? changes.get('prefsMinAge') : stored.min;
         const max = changes.has('prefsMaxAge') ? changes.get('prefsMaxAge') : stored.max;
         if (typeof min === 'number' && typeof max === 'number' && min > max) {
           throw badRequest("Lowest age can't be above highest age");
         }
       }
-      db.transaction(() => {
-        if (changes.size > 0) {
-          // Column names come from the fixed field table, never from the request.
-          const keys = [...changes.keys()];
-          const assignments = keys.map((key) => `${PROFILE_FIELDS[key].column} = ?`).join(', ');
-          db.prepare(`UPDATE users SET ${assignments} WHERE id = ?`).run(
-            ...keys.map((key) => changes.get(key) ?? null),
-            me.id,
-          );
-        }
-        advanceProfileSteps(db, me.id);
-      })();
+      updateProfile(db, me.id, changes, ctx.now());
       return ownProfile(db, me.id, ctx.now());
     },
   );
@@ -143,7 +126,7 @@ export const profileRoutes: RouteModule = (app, ctx) => {
     { schema: promptsSchema, preValidation: ctx.requireStep('quiz_passed') },
     async (request) => {
       const me = memberOf(request);
-      const { prompts } = request.body as { prompts: { promptKey: string; answer: string }[] };
+      const { prompts } = request.body;
       const cleaned = prompts.map(({ promptKey, answer }) => ({
         promptKey,
         answer: answer.trim(),
@@ -153,15 +136,7 @@ export const profileRoutes: RouteModule = (app, ctx) => {
       if (new Set(cleaned.map((prompt) => prompt.promptKey)).size !== cleaned.length) {
         throw badRequest('Each prompt can be answered only once');
       }
-      db.transaction(() => {
-        db.prepare('DELETE FROM profile_prompts WHERE user_id = ?').run(me.id);
-        const insert = db.prepare(
-          'INSERT INTO profile_prompts (user_id, prompt_key, answer, position) VALUES (?, ?, ?, ?)',
-        );
-        cleaned.forEach((prompt, position) =>
-          insert.run(me.id, prompt.promptKey, prompt.answer, position),
-        );
-      })();
+      replacePrompts(db, me.id, cleaned);
       return { prompts: listPrompts(db, me.id) };
     },
   );

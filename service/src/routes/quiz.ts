@@ -1,10 +1,9 @@
 // The cultural quiz: GET "/quiz/questions" and POST "/quiz/submit", for members past the
 // location check who have not passed yet.
-import { hasReached, memberOf } from '../auth/guards';
+import { memberOf } from '../auth/guards';
 import type { RouteModule } from '../context';
 import { badRequest } from '../errors';
-import { reachStep } from '../members/steps';
-import type { QuizAnswer } from '../../../contract/quiz';
+import { hasReached } from '../members/steps';
 import { questionsFor, submitAnswers } from '../quiz/attempts';
 
 const submitSchema = {
@@ -30,7 +29,7 @@ const submitSchema = {
       },
     },
   },
-};
+} as const;
 
 const ALREADY_PASSED = 'Quiz already passed';
 
@@ -49,9 +48,7 @@ export const quizRoutes: RouteModule = (app, ctx) => {
   app.post('/quiz/submit', { schema: submitSchema, preValidation: gate }, async (request) => {
     const member = memberOf(request);
     if (hasReached(member.step, 'quiz_passed')) throw badRequest(ALREADY_PASSED);
-    const { answers } = request.body as { answers: QuizAnswer[] };
-    const verdict = submitAnswers(ctx.db, member.id, answers, ctx.now());
-    if (verdict.passed) reachStep(ctx.db, member.id, 'quiz_passed');
-    return verdict;
+    const { answers } = request.body;
+    return submitAnswers(ctx.db, member.id, answers, ctx.now());
   });
 };

@@ -1,10 +1,10 @@
 // Safety: POST "/report", POST "/safety/block", GET "/safety/blocks", POST "/safety/unblock".
 import { MAX_REPORT_DETAILS_LENGTH } from '../../../contract/limits';
-import { REPORT_REASONS, type ReportReason } from '../../../contract/safety';
+import { REPORT_REASONS } from '../../../contract/safety';
 import { memberOf } from '../auth/guards';
 import type { RouteModule } from '../context';
-import type { Db } from '../db/database';
 import { badRequest, notFound } from '../errors';
+import { memberExists } from '../members/users';
 import { block, listBlocks, unblock } from '../safety/blocks';
 import { fileReport } from '../safety/reports';
 import { idSchema, memberBody } from '../schemas';
@@ -24,10 +24,7 @@ const reportSchema = {
       details: { type: 'string', title: 'Details', maxLength: MAX_REPORT_DETAILS_LENGTH },
     },
   },
-};
-
-const userExists = (db: Db, id: string) =>
-  db.prepare('SELECT 1 FROM users WHERE id = ?').get(id) !== undefined;
+} as const;
 
 export const safetyRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
@@ -35,10 +32,10 @@ export const safetyRoutes: RouteModule = (app, ctx) => {
 
   app.post('/report', { schema: reportSchema, preValidation: gate }, async (request, reply) => {
     const me = memberOf(request);
-    const body = request.body as { reportedUserId: string; reason: ReportReason; details?: string };
+    const { body } = request;
     if (body.reportedUserId === me.id) throw badRequest("You can't report yourself");
     // A blocked member can still be reported: blocking often comes first.
-    if (!userExists(db, body.reportedUserId)) throw notFound('Member not found');
+    if (!memberExists(db, body.reportedUserId)) throw notFound('Member not found');
     fileReport(
       db,
       {
@@ -57,9 +54,9 @@ export const safetyRoutes: RouteModule = (app, ctx) => {
     { schema: { body: memberBody('userId') }, preValidation: gate },
     async (request) => {
       const me = memberOf(request);
-      const { userId } = request.body as { userId: string };
+      const { userId } = request.body;
       if (userId === me.id) throw badRequest("You can't block yourself");
-      if (!userExists(db, userId)) throw notFound('Member not found');
+      if (!memberExists(db, userId)) throw notFound('Member not found');
       block(db, me.id, userId, ctx.now());
       return { ok: true };
     },
@@ -73,7 +70,7 @@ export const safetyRoutes: RouteModule = (app, ctx) => {
     '/safety/unblock',
     { schema: { body: memberBody('userId') }, preValidation: gate },
     async (request) => {
-      unblock(db, memberOf(request).id, (request.body as { userId: string }).userId);
+      unblock(db, memberOf(request).id, request.body.userId);
       return { ok: true };
     },
   );

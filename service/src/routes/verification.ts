@@ -8,6 +8,7 @@ import { memberOf } from '../auth/guards';
 import type { RouteModule } from '../context';
 import { badRequest } from '../errors';
 import { removePhoto, sniffImage, storePhoto } from '../photos/storage';
+import { readFilePart } from '../readFilePart';
 import { isPose, randomPose } from '../verification/poses';
 import { delayedApprovalReviewer, type SelfieReviewer } from '../verification/reviewer';
 import {
@@ -26,7 +27,7 @@ const selfieSchema = {
     required: ['pose'],
     properties: { pose: { type: 'string', title: 'Pose', minLength: 1, maxLength: 200 } },
   },
-};
+} as const;
 
 export function selfieDir(dataDir: string): string {
   return path.join(dataDir, 'selfies');
@@ -61,14 +62,11 @@ export const verificationRoutes: RouteModule = (app, ctx) => {
     { schema: selfieSchema, preValidation: gate },
     async (request, reply) => {
       const me = memberOf(request);
-      const { pose } = request.query as { pose: string };
-      if (!request.isMultipart())
-        throw badRequest('Send the selfie as a multipart form part named "file"');
-      const part = await request.file();
-      if (!part) throw badRequest('Take a selfie to upload');
-      const bytes = await part.toBuffer();
-      if (part.fieldname !== 'file')
-        throw badRequest('Send the selfie as a multipart form part named "file"');
+      const { pose } = request.query;
+      const bytes = await readFilePart(request, {
+        notAForm: 'Send the selfie as a multipart form part named "file"',
+        missing: 'Take a selfie to upload',
+      });
       if (!isPose(pose)) throw badRequest('Take the selfie in the pose we gave you');
       const kind = sniffImage(bytes);
       if (!kind) throw badRequest('That file is not a JPEG, PNG or WebP photo');

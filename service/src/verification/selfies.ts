@@ -2,6 +2,7 @@
 import crypto from 'node:crypto';
 
 import type { VerificationState } from '../../../contract/verification';
+import { awardBadge } from '../badges/memberBadges';
 import type { Db } from '../db/database';
 
 export type PendingSelfie = { id: string; userId: string; fileName: string; pose: string };
@@ -62,11 +63,7 @@ export function recordVerdict(db: Db, selfieId: string, verdict: Verdict, now: n
       now,
       selfieId,
     );
-    if (verdict.approved) {
-      db.prepare(
-        "INSERT OR IGNORE INTO member_badges (user_id, badge, awarded_at) VALUES (?, 'verified', ?)",
-      ).run(row.userId, now);
-    }
+    if (verdict.approved) awardBadge(db, row.userId, 'verified', now);
     return true;
   })();
 }
