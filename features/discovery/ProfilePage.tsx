@@ -64,11 +64,7 @@ export function ProfilePage({ profile, onPass, onLike }: ProfilePageProps) {
             <Text style={styles.bio}>{profile.bio}</Text>
           </View>
         ) : null}
-        <PhotoPager
-          photos={photos}
-          profileName={displayName}
-          onLike={(message) => onLike(message)}
-        />
+        <PhotoPager photos={photos} profileName={displayName} onLike={onLike} />
         {(profile.prompts ?? []).map((prompt, position) => (
           <PromptCard
             key={`${position}-${prompt.promptKey}`}

@@ -3,7 +3,7 @@ import { doviviMessage, photoLikeMessage, promptLikeMessage } from './likeMessag
 const SIXTY = 'Boerewors, pap and chakalaka, with a cold one, every weekend';
 
 describe('the like messages', () => {
-  it('quotes from an answer of exactly sixty units', () => expect(SIXTY).toHaveLength(60));
+  it('samples an answer of exactly 60 units', () => expect(SIXTY).toHaveLength(60));
 
   it('names the member for a Dovivi and a photo', () => {
     expect(doviviMessage('Thandi')).toBe('A Dovivi for Thandi');
@@ -13,6 +13,7 @@ describe('the like messages', () => {
   it.each([
     ['a short answer whole', 'Lekker boerewors', 'Lekker boerewors'],
     ['an answer of exactly 60 units whole', SIXTY, SIXTY],
+    ['the first 60 units of a 61-unit answer', SIXTY + '!', SIXTY],
     ['the first 60 units of a 100-unit answer', SIXTY + 'x'.repeat(40), SIXTY],
     // 58 letters, then one emoji of two units ends exactly at the limit and stays whole.
     ['an emoji ending at the cut', 'a'.repeat(58) + '🔥' + 'tail', 'a'.repeat(58) + '🔥'],
