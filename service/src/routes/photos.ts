@@ -4,7 +4,7 @@ import fs from 'node:fs';
 
 import { memberOf } from '../auth/guards';
 import type { RouteModule } from '../context';
-import { badRequest, notFound } from '../errors';
+import { notFound } from '../errors';
 import { listPhotos } from '../members/profiles';
 import {
   addPhoto,
@@ -13,7 +13,8 @@ import {
   isPhotoFile,
   makePrimaryPhoto,
 } from '../photos/memberPhotos';
-import { CONTENT_TYPES, kindOf, removePhoto, sniffImage, storedPhotoPath } from '../photos/storage';
+import { reencodeImage } from '../photos/reencodeImage';
+import { CONTENT_TYPES, kindOf, removePhoto, storedPhotoPath } from '../photos/storage';
 import { readFilePart } from '../readFilePart';
 import { idParams } from '../schemas';
 
@@ -35,10 +36,7 @@ export const photoRoutes: RouteModule = (app, ctx) => {
       notAForm: 'Send the photo as a multipart form part named "file"',
       missing: 'Choose a photo to upload',
     });
-    const kind = sniffImage(bytes);
-    if (!kind) throw badRequest('That file is not a JPEG, PNG or WebP photo');
-
-    const photo = addPhoto(db, ctx.photoDir, me.id, { bytes, kind }, ctx.now());
+    const photo = addPhoto(db, ctx.photoDir, me.id, await reencodeImage(bytes), ctx.now());
     return reply.code(201).send(photo);
   });
 
