@@ -6,8 +6,11 @@ import sharp, { type Sharp } from 'sharp';
 import { badRequest } from '../errors';
 import { sniffImage, type ImageKind } from './storage';
 
-/** More than any phone camera takes: refused from the header, before the pixels are decoded. */
-export const MAX_INPUT_PIXELS = 100_000_000;
+/**
+ * Above the largest photos phones take (48 and 50 megapixels), and a bound on the memory one
+ * decoding may take: a larger image is refused from its header, before any pixel is decoded.
+ */
+export const MAX_INPUT_PIXELS = 60_000_000;
 /** Stored photos fit inside this many pixels each way; the card and the page show far fewer. */
 export const MAX_STORED_SIDE = 2048;
 
