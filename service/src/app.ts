@@ -8,7 +8,8 @@
 // a property ("Date of birth") is the field's name in the 400 text. Routes hold no SQL: they call
 // the named functions of their domain's module (service/src/<domain>/). Refuse with
 // `throw badRequest(...)` / `forbidden(...)` / `notFound(...)` from ./errors: the error handler
-// answers {"error": text}. `memberOf(request)` (auth/guards) is the signed-in member.
+// answers {"error": text}. `memberOf(request)` (auth/guards) is the signed-in member. Text that
+// is not well-formed never reaches a handler (refuseIllFormedText, on every route).
 // WebSocket routes: `app.get(path, { websocket: true }, (socket, request) => ...)`, and
 // `ctx.authenticate(token)` for a token from the query (the log never shows query strings).
 //
@@ -43,6 +44,7 @@ import { demoCommunity } from './demo/demoCommunity';
 import { seedDemoCommunity } from './demo/seedDemoCommunity';
 import { installErrorHandling } from './errors';
 import { MAX_PHOTO_BYTES } from './photos/storage';
+import { refuseIllFormedText } from './refuseIllFormedText';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
@@ -176,6 +178,7 @@ export async function buildService(
   });
 
   installErrorHandling(app);
+  app.addHook('preHandler', refuseIllFormedText);
   await app.register(cors, {
     origin: (origin, callback) => {
       callback(null, origin === undefined || corsOriginAllowed(origin, settings.corsOrigins));

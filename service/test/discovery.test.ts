@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { ProfileUpdate } from '../../contract/profile';
-import { call, createMember, startService, type SignedIn, type TestService } from './helpers';
+import {
+  call,
+  createMember,
+  startService,
+  uploadPhoto,
+  type SignedIn,
+  type TestService,
+} from './helpers';
 
 /** A birthday that makes the member exactly `years` old today (ten days past it). */
 function bornYearsAgo(years: number): string {
@@ -195,6 +202,38 @@ describe('who the feed leaves out', () => {
       token: others.BlocksMe.accessToken,
     });
     assert.ok(!namesIn(blocker).includes('Me'), 'the blocker does not see me either');
+  });
+
+  test('only members with at least one photo', async () => {
+    const me = await createMember(svc, { profile: { cityId: 'cardiff' } });
+    const feed = async () =>
+      namesIn(await call(svc, 'GET', '/discovery/feed?city=cardiff', { token: me.accessToken }));
+    // Choosing the city completes onboarding, photos or not.
+    const leftEarly = await createMember(svc, {
+      to: 'profile_created',
+      profile: { displayName: 'LeftBeforePhotos' },
+    });
+    const city = await call(svc, 'PUT', '/profile', {
+      token: leftEarly.accessToken,
+      body: { cityId: 'cardiff' },
+    });
+    assert.equal(city.body.onboardingStep, 'complete');
+    const emptied = await createMember(svc, {
+      profile: { displayName: 'DeletedThemAll', cityId: 'cardiff' },
+    });
+    await createMember(svc, { profile: { displayName: 'WithPhotos', cityId: 'cardiff' } });
+    const token = emptied.accessToken;
+    const own = await call(svc, 'GET', '/profile/me', { token });
+    for (const photo of own.body.photos as { id: string }[]) {
+      assert.equal(
+        (await call(svc, 'DELETE', `/profile/photos/${photo.id}`, { token })).status,
+        200,
+      );
+    }
+
+    assert.deepEqual(await feed(), ['WithPhotos']);
+    assert.equal((await uploadPhoto(svc, leftEarly.accessToken)).status, 201);
+    assert.deepEqual(await feed(), ['LeftBeforePhotos', 'WithPhotos'], 'one photo is enough');
   });
 
   test('answers at most 20, and the next call continues in the same order, then starts over', async () => {

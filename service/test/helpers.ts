@@ -5,6 +5,7 @@
 //   const alice = await createMember(svc);       // onboarding "complete"
 //   const res = await call(svc, 'GET', '/profile/me', { token: alice.accessToken });
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -150,17 +151,17 @@ export async function signIn(
   return { identifier, ...verified.body };
 }
 
-// Tiny but real image files (their first bytes are what the service checks).
+// Tiny but real image files, 1×1 and 2×2 pixels.
 export const TINY_JPEG = Buffer.from(
   'ffd8ffe000104a46494600010100000100010000ffdb004300080606070605080707070909080a0c140d0c0b0b0c1912130f141d1a1f1e1d1a1c1c20242e2720222c231c1c2837292c30313434341f27393d38323c2e333432ffc0000b080001000101011100ffc4001f0000010501010101010100000000000000000102030405060708090a0bffc400b5100002010303020403050504040000017d01020300041105122131410613516107227114328191a1082342b1c11552d1f02433627282090a161718191a25262728292a3435363738393a434445464748494a535455565758595a636465666768696a737475767778797a838485868788898a92939495969798999aa2a3a4a5a6a7a8a9aab2b3b4b5b6b7b8b9bac2c3c4c5c6c7c8c9cad2d3d4d5d6d7d8d9dae1e2e3e4e5e6e7e8e9eaf1f2f3f4f5f6f7f8f9faffda0008010100003f00fbd3ffd9',
   'hex',
 );
 export const TINY_PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
+  '89504e470d0a1a0a0000000d4948445200000002000000020802000000fdd49a730000000970485973000003e8000003e801b57b526b0000000f4944415408996360a8f20521080500149e031d02289aab0000000049454e44ae426082',
   'hex',
 );
 export const TINY_WEBP = Buffer.from(
-  '524946461a000000574542505650384c0d0000002f0000001007101111888808',
+  '524946461c000000574542505650384c100000002f014000000750bd6853ff0311d1ff00',
   'hex',
 );
 
@@ -188,6 +189,69 @@ export async function uploadPhoto(
     body = text;
   }
   return { status: response.status, body, headers: response.headers };
+}
+
+const BOUNDARY = 'didozor-test-boundary';
+
+/** The opening of a multipart body: its one file part's headers, before the file's bytes. */
+export const multipartHead = (field = 'file', fileName = 'photo.jpg') =>
+  Buffer.from(
+    `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\n` +
+      'Content-Type: image/jpeg\r\n\r\n',
+  );
+/** The closing boundary, after the file's bytes. */
+export const multipartTail = Buffer.from(`\r\n--${BOUNDARY}--\r\n`);
+
+/**
+ * A multipart POST written by hand, piece by piece: a Buffer is written as it is and a number
+ * is a pause of that many milliseconds, so that a test decides where the service's reads end.
+ * Answers within 20 s or fails.
+ */
+export function postMultipart(
+  svc: Pick<TestService, 'url'>,
+  urlPath: string,
+  token: string,
+  pieces: (Buffer | number)[],
+): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(svc.url + urlPath, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${token}`,
+        'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
+      },
+      timeout: 20_000,
+    });
+    request.on('timeout', () => request.destroy(new Error(`no answer from POST ${urlPath}`)));
+    request.on('error', reject);
+    request.on('response', (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('error', reject);
+      response.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        let body: unknown = text;
+        try {
+          body = JSON.parse(text);
+        } catch {
+          // Not JSON: the text as it is.
+        }
+        const headers = new Headers();
+        for (const [name, value] of Object.entries(response.headers)) {
+          if (typeof value === 'string') headers.set(name, value);
+        }
+        resolve({ status: response.statusCode ?? 0, body, headers });
+      });
+    });
+    void (async () => {
+      for (const piece of pieces) {
+        if (request.destroyed) return;
+        if (typeof piece === 'number') await new Promise((done) => setTimeout(done, piece));
+        else await new Promise((done) => request.write(piece, done));
+      }
+      request.end();
+    })();
+  });
 }
 
 export const LONDON = { latitude: 51.5074, longitude: -0.1278 };

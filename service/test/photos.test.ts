@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import sharp from 'sharp';
 
 import {
   call,
@@ -49,7 +50,12 @@ describe('POST /profile/photos', () => {
       const served = await fetch(svc.url + reply.body.url);
       assert.equal(served.status, 200);
       assert.equal(served.headers.get('content-type'), servedAs);
-      assert.deepEqual(Buffer.from(await served.arrayBuffer()), bytes);
+      // Stored as written afresh (see uploads.test.ts): the same picture, served as kept.
+      const servedBytes = Buffer.from(await served.arrayBuffer());
+      const kept = path.join(svc.service.ctx.photoDir, path.basename(reply.body.url));
+      assert.deepEqual(servedBytes, fs.readFileSync(kept));
+      const [sent, got] = [await sharp(bytes).metadata(), await sharp(servedBytes).metadata()];
+      assert.deepEqual([got.format, got.width, got.height], [sent.format, sent.width, sent.height]);
       const overwrite = await fetch(svc.url + reply.body.url, { method: 'PUT', body: 'x' });
       assert.equal(overwrite.status, 404);
     }

@@ -39,7 +39,7 @@ describe('PUT /profile', () => {
       [{ starSign: 'ophiuchus' }, /^Star sign is not one of the choices$/],
       [{ bio: 'x'.repeat(281) }, /^Bio can be at most 280 characters$/],
       [{ occupation: 'x'.repeat(101) }, /^Occupation can be at most 100 characters$/],
-      [{ displayName: '   ' }, /^Name can't be empty$/],
+      [{ displayName: '   ' }, /^What's your name, bru\?$/],
       [{ heightCm: 1000 }, /^Height can be at most 999$/],
       [{ yearsAbroad: 100 }, /^Years abroad can be at most 99$/],
       [{ yearsAbroad: -1 }, /^Years abroad must be at least 0$/],

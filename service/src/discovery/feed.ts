@@ -1,7 +1,7 @@
-// The discovery feed: onboarded members that match the filters, never the member themself,
-// anyone blocked either way, anyone they have sent interest to, or their matches. Pages of
-// FEED_PAGE_SIZE in a fixed order; each answer continues where the last one for the same
-// filters stopped, and starts over once the end has been served.
+// The discovery feed: onboarded members with at least one photo that match the filters, never
+// the member themself, anyone blocked either way, anyone they have sent interest to, or their
+// matches. Pages of FEED_PAGE_SIZE in a fixed order; each answer continues where the last one for
+// the same filters stopped, and starts over once the end has been served.
 import type { DiscoveryFilters } from '../../../contract/discoveryFilters';
 import type { MemberProfile } from '../../../contract/profile';
 import type { SMOKING_OPTIONS } from '../../../contract/profileOptions';
@@ -93,6 +93,7 @@ export function readFeed(db: Db, me: string, query: FeedQuery, nowMs: number): M
   const base = `
     SELECT u.id AS id, u.created_at AS createdAt FROM users u
      WHERE u.id <> @me AND u.onboarding_step = 'complete'
+       AND EXISTS (SELECT 1 FROM photos p WHERE p.user_id = u.id)
        AND ${notBlockedSql('u.id')}
        AND NOT EXISTS (SELECT 1 FROM interests i WHERE i.from_user_id = @me AND i.to_user_id = u.id)
        AND NOT EXISTS (SELECT 1 FROM conversations c

@@ -4,6 +4,7 @@ import crypto from 'node:crypto';
 
 import { MAX_PHOTOS } from '../../../contract/limits';
 import type { Db } from '../db/database';
+import { deleteOnFullDisk } from '../db/spaceReserve';
 import { badRequest } from '../errors';
 import { photoUrl } from '../members/profiles';
 import { removePhoto, storePhoto, type ImageKind } from './storage';
@@ -69,8 +70,25 @@ export function makePrimaryPhoto(db: Db, userId: string, photoId: string): void 
   })();
 }
 
-/** Removes the row (the caller removes the file once this has gone through). */
-export function deletePhotoRow(db: Db, userId: string, photo: OwnPhoto): void {
+/**
+ * Removes the row, then the file, so that no answer points at a missing file. On a full disk
+ * the file goes first, to give SQLite room (the member wants it gone either way).
+ */
+export function deletePhoto(
+  db: Db,
+  folders: { dataDir: string; photoDir: string },
+  userId: string,
+  photo: OwnPhoto,
+): void {
+  deleteOnFullDisk(
+    folders.dataDir,
+    () => deletePhotoRow(db, userId, photo),
+    () => removePhoto(folders.photoDir, photo.fileName),
+  );
+  removePhoto(folders.photoDir, photo.fileName);
+}
+
+function deletePhotoRow(db: Db, userId: string, photo: OwnPhoto): void {
   db.transaction(() => {
     db.prepare('DELETE FROM photos WHERE id = ?').run(photo.id);
     if (photo.isPrimary === 1) {

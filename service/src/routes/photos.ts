@@ -4,16 +4,18 @@ import fs from 'node:fs';
 
 import { memberOf } from '../auth/guards';
 import type { RouteModule } from '../context';
-import { badRequest, notFound } from '../errors';
+import { keepSpaceReserve } from '../db/spaceReserve';
+import { notFound } from '../errors';
 import { listPhotos } from '../members/profiles';
 import {
   addPhoto,
-  deletePhotoRow,
+  deletePhoto,
   findOwnPhoto,
   isPhotoFile,
   makePrimaryPhoto,
 } from '../photos/memberPhotos';
-import { CONTENT_TYPES, kindOf, removePhoto, sniffImage, storedPhotoPath } from '../photos/storage';
+import { reencodeImage } from '../photos/reencodeImage';
+import { CONTENT_TYPES, kindOf, storedPhotoPath } from '../photos/storage';
 import { readFilePart } from '../readFilePart';
 import { idParams } from '../schemas';
 
@@ -28,6 +30,8 @@ const fileParams = {
 export const photoRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
   const gate = ctx.requireStep('quiz_passed');
+  // So that a photo can still be deleted on a full disk.
+  keepSpaceReserve(ctx.settings.dataDir);
 
   app.post('/profile/photos', { preValidation: gate }, async (request, reply) => {
     const me = memberOf(request);
@@ -35,10 +39,7 @@ export const photoRoutes: RouteModule = (app, ctx) => {
       notAForm: 'Send the photo as a multipart form part named "file"',
       missing: 'Choose a photo to upload',
     });
-    const kind = sniffImage(bytes);
-    if (!kind) throw badRequest('That file is not a JPEG, PNG or WebP photo');
-
-    const photo = addPhoto(db, ctx.photoDir, me.id, { bytes, kind }, ctx.now());
+    const photo = addPhoto(db, ctx.photoDir, me.id, await reencodeImage(bytes), ctx.now());
     return reply.code(201).send(photo);
   });
 
@@ -62,8 +63,7 @@ export const photoRoutes: RouteModule = (app, ctx) => {
       const { id } = request.params;
       const photo = findOwnPhoto(db, me.id, id);
       if (!photo) throw notFound('Photo not found');
-      deletePhotoRow(db, me.id, photo);
-      removePhoto(ctx.photoDir, photo.fileName);
+      deletePhoto(db, { dataDir: ctx.settings.dataDir, photoDir: ctx.photoDir }, me.id, photo);
       return { photos: listPhotos(db, me.id) };
     },
   );

@@ -6,6 +6,7 @@ import { memberOf } from '../auth/guards';
 import type { RouteModule } from '../context';
 import { badRequest, notFound } from '../errors';
 import { ageOn } from '../members/age';
+import { displayNameOf } from '../members/displayName';
 import { PROFILE_FIELDS, PROFILE_UPDATE_SCHEMA, type ProfileKey } from '../members/profileFields';
 import { listPrompts, ownProfile, publicProfile } from '../members/profiles';
 import { isReachable } from '../members/reachable';
@@ -48,6 +49,7 @@ function storedValue(key: ProfileKey, value: unknown, nowMs: number): StoredValu
   const field = PROFILE_FIELDS[key];
   switch (field.kind) {
     case 'text': {
+      if (key === 'displayName') return displayNameOf(String(value));
       const text = String(value).trim();
       if (text === '' && field.isRequired) throw badRequest(`${field.title} can't be empty`);
       return text === '' ? null : text;

@@ -7,7 +7,8 @@ import path from 'node:path';
 import { memberOf } from '../auth/guards';
 import type { RouteModule } from '../context';
 import { badRequest } from '../errors';
-import { removePhoto, sniffImage, storePhoto } from '../photos/storage';
+import { reencodeImage } from '../photos/reencodeImage';
+import { removePhoto, storePhoto } from '../photos/storage';
 import { readFilePart } from '../readFilePart';
 import { isPose, randomPose } from '../verification/poses';
 import { delayedApprovalReviewer, type SelfieReviewer } from '../verification/reviewer';
@@ -68,13 +69,12 @@ export const verificationRoutes: RouteModule = (app, ctx) => {
         missing: 'Take a selfie to upload',
       });
       if (!isPose(pose)) throw badRequest('Take the selfie in the pose we gave you');
-      const kind = sniffImage(bytes);
-      if (!kind) throw badRequest('That file is not a JPEG, PNG or WebP photo');
+      const image = await reencodeImage(bytes);
       const { status } = verificationState(db, me.id);
       if (status === 'approved') throw badRequest("You're already verified");
       if (status === 'pending') throw badRequest('Your selfie is already being reviewed');
 
-      const fileName = storePhoto(dir, bytes, kind);
+      const fileName = storePhoto(dir, image.bytes, image.kind);
       let selfie: PendingSelfie;
       try {
         selfie = submitSelfie(db, me.id, fileName, pose, ctx.now());
