@@ -17,6 +17,8 @@
 //
 // To run something once the database is ready (e.g. demo seeding): append it to ON_START.
 //
+// One service holds the data folder at a time (db/dataDirLock).
+//
 // A badge or step that follows from stored fields is judged by the function that writes those
 // fields, inside its transaction (refreshProudlySa in updateProfile and submitAnswers).
 //
@@ -38,7 +40,9 @@ import { createGuards } from './auth/guards';
 import { DevOutboxSender, type CodeSender } from './auth/sender';
 import { createTokens, loadTokenSecret } from './auth/tokens';
 import type { RouteModule, ServiceContext } from './context';
-import { openDatabase } from './db/database';
+import { lockDataDir } from './db/dataDirLock';
+import { openDatabase, type Db } from './db/database';
+import { ownerOnlyFolder } from './db/ownerOnly';
 import { demoCommunity } from './demo/demoCommunity';
 import { seedDemoCommunity } from './demo/seedDemoCommunity';
 import { installErrorHandling } from './errors';
@@ -121,12 +125,33 @@ export async function buildService(
   settings: Settings,
   options: ServiceOptions = {},
 ): Promise<Service> {
+  ownerOnlyFolder(settings.dataDir);
+  const lock = lockDataDir(settings.dataDir);
+  const opened: Opened = {};
+  try {
+    return await assemble(settings, options, opened, lock.release);
+  } catch (error) {
+    // A start that fails part-way leaves the folder free for the next one.
+    await opened.app?.close();
+    opened.db?.close();
+    lock.release();
+    throw error;
+  }
+}
+
+type Opened = { db?: Db; app?: FastifyInstance };
+
+async function assemble(
+  settings: Settings,
+  options: ServiceOptions,
+  opened: Opened,
+  release: () => void,
+): Promise<Service> {
   const now = options.now ?? Date.now;
-  fs.mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   const photoDir = path.join(settings.dataDir, 'photos');
   fs.mkdirSync(photoDir, { recursive: true, mode: 0o700 });
 
-  const db = openDatabase(settings.dataDir);
+  const db = (opened.db = openDatabase(settings.dataDir));
   const secret = loadTokenSecret(settings.tokenSecret, settings.dataDir);
   const tokens = createTokens(db, secret, settings.accessTtlS, now);
   const sender = options.sender ?? new DevOutboxSender(settings.dataDir);
@@ -142,7 +167,7 @@ export async function buildService(
     ...guards,
   };
 
-  const app = Fastify({
+  const app = (opened.app = Fastify({
     logger:
       options.logger === false
         ? false
@@ -159,7 +184,7 @@ export async function buildService(
           },
     forceCloseConnections: true,
     ajv: { customOptions: { removeAdditional: false, verbose: true } },
-  });
+  }));
   app.decorateRequest('member', null);
 
   // The app sends "Content-Type: application/json" on every request, bodiless POSTs and DELETEs
@@ -197,8 +222,12 @@ export async function buildService(
   const close = async () => {
     if (closed) return;
     closed = true;
-    await app.close();
-    db.close();
+    try {
+      await app.close();
+      db.close();
+    } finally {
+      release();
+    }
   };
 
   return {
