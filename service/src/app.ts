@@ -46,6 +46,8 @@ import { ownerOnlyFolder } from './db/ownerOnly';
 import { demoCommunity } from './demo/demoCommunity';
 import { seedDemoCommunity } from './demo/seedDemoCommunity';
 import { installErrorHandling } from './errors';
+import { installRateLimits } from './limits/limiter';
+import { SIGN_IN_LIMITS, type SignInLimits } from './limits/signInLimits';
 import { MAX_PHOTO_BYTES } from './photos/storage';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
@@ -97,6 +99,8 @@ export type ServiceOptions = {
   /** Where the log goes instead of stdout (tests read it back). */
   logStream?: { write: (line: string) => void };
   sender?: CodeSender;
+  /** Replaces the sign-in limits (tests that sign up many members from one address). */
+  signInLimits?: SignInLimits;
 };
 
 export type Service = {
@@ -163,6 +167,7 @@ async function assemble(
     tokens,
     sender,
     codes: createCodes(db, secret, sender, now),
+    signInLimits: options.signInLimits ?? SIGN_IN_LIMITS,
     photoDir,
     ...guards,
   };
@@ -213,6 +218,7 @@ async function assemble(
     throwFileSizeLimit: true,
   });
   await app.register(websocket);
+  await installRateLimits(app, now);
 
   const typed = app.withTypeProvider<JsonSchemaToTsProvider>();
   for (const register of ROUTE_MODULES) await register(typed, ctx);

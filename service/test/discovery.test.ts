@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { ProfileUpdate } from '../../contract/profile';
-import { call, createMember, startService, type SignedIn, type TestService } from './helpers';
+import {
+  call,
+  createMember,
+  ROOMY_SIGN_IN_LIMITS,
+  startService,
+  type SignedIn,
+  type TestService,
+} from './helpers';
 
 /** A birthday that makes the member exactly `years` old today (ten days past it). */
 function bornYearsAgo(years: number): string {
@@ -77,7 +84,7 @@ describe('the feed filters', () => {
   ];
 
   before(async () => {
-    svc = await startService();
+    svc = await startService({}, { signInLimits: ROOMY_SIGN_IN_LIMITS });
     viewer = await createMember(svc, { profile: { displayName: 'Viewer' } });
     for (const [displayName, profile] of fixture) {
       await createMember(svc, { profile: { displayName, ...profile } });
@@ -160,7 +167,7 @@ describe('the feed filters', () => {
 describe('who the feed leaves out', () => {
   let svc: TestService;
   before(async () => {
-    svc = await startService();
+    svc = await startService({}, { signInLimits: ROOMY_SIGN_IN_LIMITS });
   });
   after(async () => {
     await svc.close();
