@@ -17,7 +17,9 @@
 //
 // To run something once the database is ready (e.g. demo seeding): append it to ON_START.
 //
-// One service holds the data folder at a time (db/dataDirLock).
+// Every write route is limited per member as it is registered (limits/memberWriteLimits: give a
+// new write its own line there when the default does not fit). One service holds the data
+// folder at a time (db/dataDirLock).
 //
 // A badge or step that follows from stored fields is judged by the function that writes those
 // fields, inside its transaction (refreshProudlySa in updateProfile and submitAnswers).
@@ -47,6 +49,7 @@ import { demoCommunity } from './demo/demoCommunity';
 import { seedDemoCommunity } from './demo/seedDemoCommunity';
 import { installErrorHandling } from './errors';
 import { installRateLimits } from './limits/limiter';
+import { limitMemberWrites } from './limits/memberWriteLimits';
 import { SIGN_IN_LIMITS, type SignInLimits } from './limits/signInLimits';
 import { MAX_PHOTO_BYTES } from './photos/storage';
 import { accountRoutes } from './routes/account';
@@ -219,9 +222,11 @@ async function assemble(
   });
   await app.register(websocket);
   await installRateLimits(app, now);
+  const writeLimits = limitMemberWrites(app);
 
   const typed = app.withTypeProvider<JsonSchemaToTsProvider>();
   for (const register of ROUTE_MODULES) await register(typed, ctx);
+  writeLimits.checkEveryLimitUsed();
   for (const task of ON_START) await task(ctx);
 
   let closed = false;
