@@ -47,7 +47,7 @@ import { openDatabase, type Db } from './db/database';
 import { ownerOnlyFolder } from './db/ownerOnly';
 import { demoCommunity } from './demo/demoCommunity';
 import { seedDemoCommunity } from './demo/seedDemoCommunity';
-import { installErrorHandling } from './errors';
+import { installErrorHandling, notFound } from './errors';
 import { installRateLimits } from './limits/limiter';
 import { limitMemberWrites } from './limits/memberWriteLimits';
 import { SIGN_IN_LIMITS, type SignInLimits } from './limits/signInLimits';
@@ -55,7 +55,7 @@ import { MAX_PHOTO_BYTES } from './photos/storage';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
-import { chatSocketRoutes } from './routes/chatSocket';
+import { CHAT_SOCKET_PATH, chatSocketRoutes } from './routes/chatSocket';
 import { devRoutes } from './routes/dev';
 import { discoveryRoutes } from './routes/discovery';
 import { eventRoutes } from './routes/events';
@@ -69,6 +69,7 @@ import { profileRoutes } from './routes/profile';
 import { quizRoutes } from './routes/quiz';
 import { safetyRoutes } from './routes/safety';
 import { verificationRoutes } from './routes/verification';
+import { installSecurityHeaders } from './securityHeaders';
 import type { Settings } from './settings';
 
 export const ROUTE_MODULES: RouteModule[] = [
@@ -209,6 +210,7 @@ async function assemble(
   });
 
   installErrorHandling(app);
+  await installSecurityHeaders(app);
   await app.register(cors, {
     origin: (origin, callback) => {
       callback(null, origin === undefined || corsOriginAllowed(origin, settings.corsOrigins));
@@ -221,6 +223,10 @@ async function assemble(
     throwFileSizeLimit: true,
   });
   await app.register(websocket);
+  // An upgrade to any other path would be logged with its query, which may hold a token.
+  app.addHook('onRequest', async (request) => {
+    if (request.ws && request.routeOptions.url !== CHAT_SOCKET_PATH) throw notFound();
+  });
   await installRateLimits(app, now);
   const writeLimits = limitMemberWrites(app);
 

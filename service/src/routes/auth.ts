@@ -1,6 +1,7 @@
 // Sign-in with a one-time code ("/auth/register", "/auth/verify-otp") and token renewal
 // ("/auth/refresh"). New and returning members use the same two calls. Asking and checking are
-// limited per client address (counted before anything else) and per identifier.
+// limited per client address (counted before anything else) and per identifier; answers that
+// carry a token are never stored by a cache.
 import { CODE_LENGTH } from '../../../contract/limits';
 import {
   normaliseEmail,
@@ -91,18 +92,21 @@ export const authRoutes: RouteModule = (app, ctx) => {
       schema: verifySchema,
       onRequest: async (request) => checksFromAddress.take(request, addressOf(request)),
     },
-    async (request) => {
+    async (request, reply) => {
       const identifier = parseIdentifier(request.body.identifier);
       if (!identifier) throw badRequest('Ask for a new code first');
       await checksForIdentifier.take(request, identifier.value);
       ctx.codes.consume(identifier.value, request.body.code, addressOf(request));
       const user = findOrCreateUser(ctx.db, identifier, ctx.now());
-      return { ...ctx.tokens.issueSession(user.id), user };
+      return reply.header('cache-control', 'no-store').send({
+        ...ctx.tokens.issueSession(user.id),
+        user,
+      });
     },
   );
 
-  app.post('/auth/refresh', { schema: refreshSchema }, async (request) => {
+  app.post('/auth/refresh', { schema: refreshSchema }, async (request, reply) => {
     const { refreshToken } = request.body;
-    return ctx.tokens.refresh(refreshToken);
+    return reply.header('cache-control', 'no-store').send(ctx.tokens.refresh(refreshToken));
   });
 };
