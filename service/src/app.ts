@@ -18,6 +18,10 @@
 //
 // To run something once the database is ready (e.g. demo seeding): append it to ON_START.
 //
+// Every write route is limited per member as it is registered (limits/memberWriteLimits: give a
+// new write its own line there when the default does not fit). One service holds the data
+// folder at a time (db/dataDirLock).
+//
 // A badge or step that follows from stored fields is judged by the function that writes those
 // fields, inside its transaction (refreshProudlySa in updateProfile and submitAnswers).
 //
@@ -39,16 +43,21 @@ import { createGuards } from './auth/guards';
 import { DevOutboxSender, type CodeSender } from './auth/sender';
 import { createTokens, loadTokenSecret } from './auth/tokens';
 import type { RouteModule, ServiceContext } from './context';
-import { openDatabase } from './db/database';
+import { lockDataDir } from './db/dataDirLock';
+import { openDatabase, type Db } from './db/database';
+import { ownerOnlyFolder } from './db/ownerOnly';
 import { demoCommunity } from './demo/demoCommunity';
 import { seedDemoCommunity } from './demo/seedDemoCommunity';
-import { installErrorHandling } from './errors';
+import { installErrorHandling, notFound } from './errors';
+import { installRateLimits } from './limits/limiter';
+import { limitMemberWrites } from './limits/memberWriteLimits';
+import { SIGN_IN_LIMITS, type SignInLimits } from './limits/signInLimits';
 import { MAX_PHOTO_BYTES } from './photos/storage';
 import { refuseIllFormedText } from './refuseIllFormedText';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
-import { chatSocketRoutes } from './routes/chatSocket';
+import { CHAT_SOCKET_PATH, chatSocketRoutes } from './routes/chatSocket';
 import { devRoutes } from './routes/dev';
 import { discoveryRoutes } from './routes/discovery';
 import { eventRoutes } from './routes/events';
@@ -62,6 +71,7 @@ import { profileRoutes } from './routes/profile';
 import { quizRoutes } from './routes/quiz';
 import { safetyRoutes } from './routes/safety';
 import { verificationRoutes } from './routes/verification';
+import { installSecurityHeaders } from './securityHeaders';
 import type { Settings } from './settings';
 
 export const ROUTE_MODULES: RouteModule[] = [
@@ -95,6 +105,8 @@ export type ServiceOptions = {
   /** Where the log goes instead of stdout (tests read it back). */
   logStream?: { write: (line: string) => void };
   sender?: CodeSender;
+  /** Replaces the sign-in limits (tests that sign up many members from one address). */
+  signInLimits?: SignInLimits;
 };
 
 export type Service = {
@@ -123,12 +135,33 @@ export async function buildService(
   settings: Settings,
   options: ServiceOptions = {},
 ): Promise<Service> {
+  ownerOnlyFolder(settings.dataDir);
+  const lock = lockDataDir(settings.dataDir);
+  const opened: Opened = {};
+  try {
+    return await assemble(settings, options, opened, lock.release);
+  } catch (error) {
+    // A start that fails part-way leaves the folder free for the next one.
+    await opened.app?.close();
+    opened.db?.close();
+    lock.release();
+    throw error;
+  }
+}
+
+type Opened = { db?: Db; app?: FastifyInstance };
+
+async function assemble(
+  settings: Settings,
+  options: ServiceOptions,
+  opened: Opened,
+  release: () => void,
+): Promise<Service> {
   const now = options.now ?? Date.now;
-  fs.mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   const photoDir = path.join(settings.dataDir, 'photos');
   fs.mkdirSync(photoDir, { recursive: true, mode: 0o700 });
 
-  const db = openDatabase(settings.dataDir);
+  const db = (opened.db = openDatabase(settings.dataDir));
   const secret = loadTokenSecret(settings.tokenSecret, settings.dataDir);
   const tokens = createTokens(db, secret, settings.accessTtlS, now);
   const sender = options.sender ?? new DevOutboxSender(settings.dataDir);
@@ -140,11 +173,12 @@ export async function buildService(
     tokens,
     sender,
     codes: createCodes(db, secret, sender, now),
+    signInLimits: options.signInLimits ?? SIGN_IN_LIMITS,
     photoDir,
     ...guards,
   };
 
-  const app = Fastify({
+  const app = (opened.app = Fastify({
     logger:
       options.logger === false
         ? false
@@ -161,7 +195,7 @@ export async function buildService(
           },
     forceCloseConnections: true,
     ajv: { customOptions: { removeAdditional: false, verbose: true } },
-  });
+  }));
   app.decorateRequest('member', null);
 
   // The app sends "Content-Type: application/json" on every request, bodiless POSTs and DELETEs
@@ -179,6 +213,7 @@ export async function buildService(
 
   installErrorHandling(app);
   app.addHook('preHandler', refuseIllFormedText);
+  await installSecurityHeaders(app);
   await app.register(cors, {
     origin: (origin, callback) => {
       callback(null, origin === undefined || corsOriginAllowed(origin, settings.corsOrigins));
@@ -191,17 +226,28 @@ export async function buildService(
     throwFileSizeLimit: true,
   });
   await app.register(websocket);
+  // An upgrade to any other path would be logged with its query, which may hold a token.
+  app.addHook('onRequest', async (request) => {
+    if (request.ws && request.routeOptions.url !== CHAT_SOCKET_PATH) throw notFound();
+  });
+  await installRateLimits(app, now);
+  const writeLimits = limitMemberWrites(app);
 
   const typed = app.withTypeProvider<JsonSchemaToTsProvider>();
   for (const register of ROUTE_MODULES) await register(typed, ctx);
+  writeLimits.checkEveryLimitUsed();
   for (const task of ON_START) await task(ctx);
 
   let closed = false;
   const close = async () => {
     if (closed) return;
     closed = true;
-    await app.close();
-    db.close();
+    try {
+      await app.close();
+      db.close();
+    } finally {
+      release();
+    }
   };
 
   return {

@@ -13,6 +13,7 @@ import type { Codes } from './auth/codes';
 import type { CodeSender } from './auth/sender';
 import type { Tokens } from './auth/tokens';
 import type { Db } from './db/database';
+import type { SignInLimits } from './limits/signInLimits';
 import type { Settings } from './settings';
 
 /** The signed-in member of a request, set by `requireMember`. */
@@ -30,6 +31,7 @@ export type ServiceContext = {
   tokens: Tokens;
   sender: CodeSender;
   codes: Codes;
+  signInLimits: SignInLimits;
   /** The member behind an access token, or null when it is missing, expired or revoked. */
   authenticate: (accessToken: string | undefined | null) => Member | null;
   /** preValidation (before body checks, so a stranger learns nothing): 401 without a valid access token; sets `request.member`. */

@@ -7,6 +7,7 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
     this.name = 'HttpError';
@@ -17,7 +18,13 @@ export const badRequest = (message: string) => new HttpError(400, message);
 export const unauthorized = (message = 'Please sign in again') => new HttpError(401, message);
 export const forbidden = (message: string) => new HttpError(403, message);
 export const notFound = (message = 'Not found') => new HttpError(404, message);
-export const tooMany = (message: string) => new HttpError(429, message);
+/** 429; with `retryAfterS`, also the Retry-After header that says when to try again. */
+export const tooMany = (message: string, retryAfterS?: number) =>
+  new HttpError(
+    429,
+    message,
+    retryAfterS === undefined ? {} : { 'retry-after': String(retryAfterS) },
+  );
 
 /** One ajv error, as fastify hands it over (ajv runs with `verbose`, so the schema is attached). */
 type SchemaError = {
@@ -122,7 +129,7 @@ export function installErrorHandling(app: FastifyInstance): void {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ error: error.message });
+      return reply.code(error.statusCode).headers(error.headers).send({ error: error.message });
     }
     if (error.validation && error.validation.length > 0) {
       const first = error.validation[0] as unknown as SchemaError;

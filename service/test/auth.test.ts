@@ -4,11 +4,22 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { call, readCode, signIn, startService, uniqueEmail, type TestService } from './helpers';
+import { MAX_WRONG_TRIES, MAX_WRONG_TRIES_IN_ALL } from '../src/auth/codes';
+import { SIGN_IN_LIMITS } from '../src/limits/signInLimits';
+import {
+  call,
+  readCode,
+  ROOMY_SIGN_IN_LIMITS,
+  signIn,
+  startService,
+  uniqueEmail,
+  type Reply,
+  type TestService,
+} from './helpers';
 
 let svc: TestService;
 before(async () => {
-  svc = await startService();
+  svc = await startService({}, { signInLimits: ROOMY_SIGN_IN_LIMITS });
 });
 after(async () => {
   await svc.close();
@@ -269,5 +280,127 @@ describe('the development outbox', () => {
       (await call(svc, 'GET', '/dev/outbox?identifier=nobody%40example.com')).status,
       404,
     );
+  });
+});
+
+describe('sign-in limits', () => {
+  // The limits as they ship, on a service of their own; each test starts a new window.
+  let limited: TestService;
+  before(async () => {
+    limited = await startService();
+  });
+  after(async () => {
+    await limited.close();
+  });
+  const nextWindow = () => limited.clock.advance(SIGN_IN_LIMITS.askPerAddress.windowMs);
+  const ask = (email: string, from?: string) =>
+    call(limited, 'POST', '/auth/register', { body: { email }, from });
+  const check = (identifier: string, code: string, from?: string) =>
+    call(limited, 'POST', '/auth/verify-otp', { body: { identifier, code }, from });
+
+  /** A 429 with a Retry-After that lifts it; moves the clock by that much. */
+  const waitOut = (reply: Reply, text: RegExp) => {
+    assert.equal(reply.status, 429);
+    assert.match(reply.body.error, text);
+    const seconds = Number(reply.headers.get('retry-after'));
+    assert.ok(seconds >= 1 && seconds <= 15 * 60, `Retry-After ${seconds}`);
+    assert.match(reply.body.error, /in \d+ (second|minute)s?$/);
+    limited.clock.advance(seconds * 1000);
+  };
+
+  test('one address may ask for 30 codes in 15 minutes, for any identifiers, then waits', async () => {
+    nextWindow();
+    for (let n = 0; n < SIGN_IN_LIMITS.askPerAddress.max; n += 1) {
+      assert.equal((await ask(uniqueEmail())).status, 200, `ask ${n + 1}`);
+    }
+    const refused = await ask(uniqueEmail());
+    assert.equal(
+      (await ask(uniqueEmail(), '127.0.0.2')).status,
+      200,
+      'another address is not held back',
+    );
+    waitOut(refused, /^Hang on, bru: that's a lot of codes/);
+    assert.equal((await ask(uniqueEmail())).status, 200, 'lifted after the window');
+  });
+
+  test('one address may check 40 codes in 15 minutes, right or wrong, then waits', async () => {
+    nextWindow();
+    const email = uniqueEmail();
+    await ask(email);
+    const code = await readCode(limited, email);
+    for (let n = 0; n < SIGN_IN_LIMITS.checkPerAddress.max; n += 1) {
+      // Spread over identifiers, as a guesser would, so that no code's own count stops them.
+      assert.equal((await check(uniqueEmail(), '123456')).status, 400, `check ${n + 1}`);
+    }
+    const refused = await check(email, code);
+    waitOut(refused, /^Hang on, bru: that's a lot of tries/);
+    // The code has expired meanwhile (a window outlasts it).
+    await ask(email);
+    assert.equal((await check(email, await readCode(limited, email))).status, 200, 'lifted');
+  });
+
+  test('one identifier gets at most 6 codes in 15 minutes, whoever asks', async () => {
+    nextWindow();
+    const email = uniqueEmail();
+    for (let n = 0; n < SIGN_IN_LIMITS.askPerIdentifier.max; n += 1) {
+      assert.equal((await ask(email, n % 2 ? '127.0.0.2' : undefined)).status, 200);
+      limited.clock.advance(30_000);
+    }
+    const refused = await ask(email, '127.0.0.3');
+    waitOut(refused, /^Hang on, bru: that's a lot of codes/);
+    assert.equal((await ask(email)).status, 200, 'lifted after the window');
+  });
+
+  test('one identifier gets at most 60 checks in 15 minutes, from all addresses together', async () => {
+    nextWindow();
+    const email = uniqueEmail();
+    await ask(email);
+    for (let n = 0; n < SIGN_IN_LIMITS.checkPerIdentifier.max; n += 1) {
+      // Two addresses, each below its own limit (their wrong tries are spent long before).
+      const reply = await check(email, '123456', `127.0.0.${2 + (n % 2)}`);
+      assert.doesNotMatch(reply.body.error, /a lot of tries/, `check ${n + 1}`);
+    }
+    const refused = await check(email, await readCode(limited, email));
+    waitOut(refused, /^Hang on, bru: that's a lot of tries/);
+  });
+
+  test('a member who mistypes twice and asks again is never held back, even by a stranger', async () => {
+    nextWindow();
+    const email = uniqueEmail();
+    await ask(email);
+    const first = await readCode(limited, email);
+    // A stranger who knows the address guesses as much as their address may.
+    for (let n = 0; n < SIGN_IN_LIMITS.checkPerAddress.max; n += 1) {
+      await check(email, wrongCode(first), '127.0.0.2');
+    }
+    assert.equal((await check(email, first, '127.0.0.2')).status, 429, 'the stranger is stopped');
+
+    for (let n = 0; n < 2; n += 1) {
+      const reply = await check(email, wrongCode(first));
+      assert.equal(reply.status, 400);
+      assert.equal(reply.body.error, 'Wrong code. Try again');
+    }
+    limited.clock.advance(30_000);
+    assert.equal((await ask(email)).status, 200, 'asks again');
+    assert.equal((await check(email, await readCode(limited, email))).status, 200, 'signs in');
+  });
+
+  test('wrong codes count against their own address: 5 from one, 20 from all', async () => {
+    nextWindow();
+    const email = uniqueEmail();
+    await ask(email);
+    const code = await readCode(limited, email);
+    for (let address = 2; address <= 5; address += 1) {
+      for (let n = 0; n < MAX_WRONG_TRIES; n += 1) {
+        assert.equal((await check(email, wrongCode(code), `127.0.0.${address}`)).status, 400);
+      }
+      const locked = await check(email, code, `127.0.0.${address}`);
+      assert.equal(locked.status, 429, `127.0.0.${address} has used its tries`);
+      assert.match(locked.body.error, /Too many wrong tries/);
+    }
+    assert.equal(MAX_WRONG_TRIES_IN_ALL, 4 * MAX_WRONG_TRIES);
+    const afterAll = await check(email, code);
+    assert.equal(afterAll.status, 429, 'after 20 wrong tries in all the code is spent');
+    assert.match(afterAll.body.error, /Too many wrong tries/);
   });
 });

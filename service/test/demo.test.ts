@@ -100,6 +100,7 @@ describe('the demo community', () => {
 
   test('a restart on the same data folder seeds nothing more', async () => {
     const before = countMembers(svc);
+    await svc.close();
     const again = await startService({ demo: true, dataDir });
     try {
       assert.equal(countMembers(again), before);

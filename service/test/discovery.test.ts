@@ -5,6 +5,7 @@ import type { ProfileUpdate } from '../../contract/profile';
 import {
   call,
   createMember,
+  ROOMY_SIGN_IN_LIMITS,
   startService,
   uploadPhoto,
   type SignedIn,
@@ -84,7 +85,7 @@ describe('the feed filters', () => {
   ];
 
   before(async () => {
-    svc = await startService();
+    svc = await startService({}, { signInLimits: ROOMY_SIGN_IN_LIMITS });
     viewer = await createMember(svc, { profile: { displayName: 'Viewer' } });
     for (const [displayName, profile] of fixture) {
       await createMember(svc, { profile: { displayName, ...profile } });
@@ -167,7 +168,7 @@ describe('the feed filters', () => {
 describe('who the feed leaves out', () => {
   let svc: TestService;
   before(async () => {
-    svc = await startService();
+    svc = await startService({}, { signInLimits: ROOMY_SIGN_IN_LIMITS });
   });
   after(async () => {
     await svc.close();

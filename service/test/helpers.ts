@@ -13,6 +13,7 @@ import { ONBOARDING_STEPS, type OnboardingStep } from '../../contract/onboarding
 import type { ProfileUpdate } from '../../contract/profile';
 import { buildService, type Service } from '../src/app';
 import type { CodeSender } from '../src/auth/sender';
+import type { SignInLimits } from '../src/limits/signInLimits';
 import { QUIZ_BANK } from '../src/quiz/bank';
 import type { Settings } from '../src/settings';
 
@@ -33,6 +34,17 @@ export type StartOptions = {
   sender?: CodeSender;
   /** Runs after the routes are registered and before listening (to add a test route). */
   beforeListen?: (service: Service) => void;
+  /** Replaces the sign-in limits: ROOMY_SIGN_IN_LIMITS for a file that signs up many members. */
+  signInLimits?: SignInLimits;
+};
+
+const ROOMY = { max: 100_000, windowMs: 60_000 };
+/** Sign-in limits that no test file reaches, for files that are about something else. */
+export const ROOMY_SIGN_IN_LIMITS: SignInLimits = {
+  askPerAddress: ROOMY,
+  askPerIdentifier: ROOMY,
+  checkPerAddress: ROOMY,
+  checkPerIdentifier: ROOMY,
 };
 
 export async function startService(
@@ -64,6 +76,7 @@ export async function startService(
     logger: options.logStream !== undefined,
     logStream: options.logStream,
     sender: options.sender,
+    signInLimits: options.signInLimits,
   });
   options.beforeListen?.(service);
   const url = await service.listen();
@@ -88,6 +101,8 @@ export type CallOptions = {
   /** Sent as JSON text; a string is sent as it is. */
   body?: unknown;
   headers?: Record<string, string>;
+  /** Sends from this loopback address (127.0.0.2 …) instead of 127.0.0.1: another client. */
+  from?: string;
 };
 
 /** One HTTP request; the body is parsed as JSON when it can be (else the text, or null). */
@@ -104,7 +119,9 @@ export async function call(
     body = typeof options.body === 'string' ? options.body : JSON.stringify(options.body);
     headers['content-type'] ??= 'application/json';
   }
-  const response = await fetch(svc.url + urlPath, { method, headers, body });
+  const response = options.from
+    ? await requestFrom(options.from, svc.url + urlPath, { method, headers, body })
+    : await fetch(svc.url + urlPath, { method, headers, body });
   const text = await response.text();
   let parsed: unknown = null;
   if (text) {
@@ -115,6 +132,32 @@ export async function call(
     }
   }
   return { status: response.status, body: parsed, headers: response.headers };
+}
+
+/** fetch cannot choose its source address; node:http can. */
+function requestFrom(
+  localAddress: string,
+  url: string,
+  init: { method: string; headers: Record<string, string>; body?: string },
+): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { ...init, localAddress, timeout: 5000 }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        const headers = new Headers();
+        for (const [name, value] of Object.entries(response.headers)) {
+          if (value !== undefined) headers.set(name, String(value));
+        }
+        const status = response.statusCode ?? 0;
+        const body = status === 204 || status === 304 ? null : Buffer.concat(chunks);
+        resolve(new Response(body, { status, headers }));
+      });
+    });
+    request.on('timeout', () => request.destroy(new Error('no answer in 5 s')));
+    request.on('error', reject);
+    request.end(init.body);
+  });
 }
 
 let counter = 0;

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
+import WebSocket from 'ws';
 
 import {
   call,
@@ -9,6 +11,7 @@ import {
   startService,
   uniqueEmail,
   type TestService,
+  uploadPhoto,
 } from './helpers';
 
 let svc: TestService;
@@ -145,6 +148,19 @@ test('the log never shows codes, tokens, identifiers or message contents', async
     });
     assert.equal(refused.status, 400);
 
+    // An upgrade to a path that is no socket is refused before anything logs its query.
+    const stray = new WebSocket(`${logged.url.replace(/^http/, 'ws')}/profile/me?token=${token}`);
+    const strayStatus = await new Promise<number>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('no answer to the upgrade')), 3000);
+      stray.on('unexpected-response', (_request, response) => {
+        clearTimeout(timer);
+        resolve(response.statusCode ?? 0);
+      });
+      stray.on('error', () => {});
+    });
+    stray.terminate();
+    assert.equal(strayStatus, 404);
+
     const log = lines.join('');
     assert.match(log, /\/profile\/me/, 'requests are logged');
     const secrets = [code, token, member.refreshToken, email, pushToken];
@@ -154,4 +170,93 @@ test('the log never shows codes, tokens, identifiers or message contents', async
   } finally {
     await logged.close();
   }
+});
+
+describe('headers', () => {
+  const get = (urlPath: string, headers: Record<string, string> = {}) =>
+    fetch(`${svc.url}${urlPath}`, { headers });
+
+  test('every answer refuses framing, sniffing, scripts and referrers', async () => {
+    const answers = [
+      await get('/health'),
+      await get('/nowhere'),
+      await get('/profile/me'),
+      await fetch(`${svc.url}/auth/register`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      }),
+    ];
+    assert.deepEqual(
+      answers.map((answer) => answer.status),
+      [200, 404, 401, 400],
+    );
+    for (const answer of answers) {
+      const header = (name: string) => answer.headers.get(name);
+      assert.equal(header('x-content-type-options'), 'nosniff', answer.url);
+      assert.equal(header('referrer-policy'), 'no-referrer');
+      assert.equal(header('x-frame-options'), 'DENY');
+      assert.equal(header('cross-origin-resource-policy'), 'same-origin');
+      const policy = header('content-security-policy') ?? '';
+      for (const directive of ["default-src 'none'", "frame-ancestors 'none'"]) {
+        assert.ok(policy.includes(directive), `${policy} lacks ${directive}`);
+      }
+    }
+  });
+
+  test('answers that carry a token or a code are never stored by a cache', async () => {
+    const email = uniqueEmail();
+    await call(svc, 'POST', '/auth/register', { body: { email } });
+    const outbox = await call(svc, 'GET', `/dev/outbox?identifier=${encodeURIComponent(email)}`);
+    const verified = await call(svc, 'POST', '/auth/verify-otp', {
+      body: { identifier: email, code: outbox.body.code },
+    });
+    const refreshed = await call(svc, 'POST', '/auth/refresh', {
+      body: { refreshToken: verified.body.refreshToken },
+    });
+    const exported = await call(svc, 'GET', '/auth/export', {
+      token: refreshed.body.accessToken,
+    });
+    for (const [name, reply] of Object.entries({ outbox, verified, refreshed, exported })) {
+      assert.equal(reply.status, 200, name);
+      assert.equal(reply.headers.get('cache-control'), 'no-store', name);
+    }
+  });
+
+  test('the legal pages may use their own style sheet and nothing else', async () => {
+    for (const urlPath of ['/terms', '/privacy']) {
+      const page = await get(urlPath);
+      const html = await page.text();
+      const style = /<style>([\s\S]*?)<\/style>/.exec(html)?.[1] ?? '';
+      const hash = crypto.createHash('sha256').update(style).digest('base64');
+      const policy = page.headers.get('content-security-policy') ?? '';
+      assert.ok(policy.includes(`style-src 'sha256-${hash}'`), policy);
+      assert.ok(policy.includes("default-src 'none'") && policy.includes("frame-ancestors 'none'"));
+      assert.ok(!policy.includes('unsafe-inline'), policy);
+      assert.equal(page.headers.get('x-frame-options'), 'DENY');
+    }
+  });
+
+  test('photos may be shown by the web app from its own origin; CORS answers stay as they were', async () => {
+    const member = await createMember(svc, { to: 'quiz_passed' });
+    const uploaded = await uploadPhoto(svc, member.accessToken);
+    assert.equal(uploaded.status, 201);
+    const photo = await get(uploaded.body.url);
+    assert.equal(photo.status, 200);
+    assert.equal(photo.headers.get('cross-origin-resource-policy'), 'cross-origin');
+    assert.equal(photo.headers.get('x-content-type-options'), 'nosniff');
+
+    const origin = 'http://localhost:8081';
+    const me = await get('/profile/me', { origin, authorization: `Bearer ${member.accessToken}` });
+    assert.equal(me.status, 200);
+    assert.equal(me.headers.get('access-control-allow-origin'), origin);
+  });
+
+  test('the chat socket asked for without an upgrade answers 426 with a text', async () => {
+    const reply = await call(svc, 'GET', '/ws/chat?token=nothing');
+    assert.equal(reply.status, 426);
+    assert.deepEqual(Object.keys(reply.body), ['error']);
+    assert.equal(typeof reply.body.error, 'string');
+    assert.equal(reply.headers.get('upgrade'), 'websocket');
+  });
 });

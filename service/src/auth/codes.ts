@@ -1,5 +1,10 @@
 // One-time sign-in codes: six digits from a cryptographic source, kept only as a keyed hash,
-// valid 10 minutes, at most 5 wrong tries, and no new code within 30 s of the last one.
+// valid 10 minutes, at most 5 wrong tries from one address (20 from all of them), and no new
+// code within 30 s of the last one.
+//
+// The wrong tries are counted per address so that a stranger who knows a member's e-mail
+// address or number uses up only their own five, never the member's; the count over all
+// addresses still bounds what many addresses together can try.
 import crypto from 'node:crypto';
 
 import { CODE_LENGTH } from '../../../contract/limits';
@@ -10,7 +15,10 @@ import type { CodeSender } from './sender';
 
 export const CODE_TTL_MS = 10 * 60 * 1000;
 export const RESEND_AFTER_MS = 30 * 1000;
+/** Wrong tries at one code from one client address. */
 export const MAX_WRONG_TRIES = 5;
+/** Wrong tries at one code from every address together. */
+export const MAX_WRONG_TRIES_IN_ALL = 4 * MAX_WRONG_TRIES;
 
 type CodeRow = {
   id: number;
@@ -41,6 +49,7 @@ export function createCodes(db: Db, secret: string, sender: CodeSender, now: () 
   const markUsed = db.prepare(
     'UPDATE sign_in_codes SET used_at = ? WHERE id = ? AND used_at IS NULL',
   );
+  const triesByAddress = wrongTriesByAddress();
 
   return {
     /** Creates and sends a new code; 429 when the last one went out less than 30 s ago. */
@@ -51,6 +60,7 @@ export function createCodes(db: Db, secret: string, sender: CodeSender, now: () 
         const wait = Math.ceil((RESEND_AFTER_MS - (at - last.createdAt)) / 1000);
         throw tooMany(
           `Hang on, bru: you can ask for a new code in ${wait} second${wait === 1 ? '' : 's'}`,
+          wait,
         );
       }
       const code = crypto
@@ -76,21 +86,28 @@ export function createCodes(db: Db, secret: string, sender: CodeSender, now: () 
       }
     },
 
-    /** Accepts the latest code once; refuses wrong, used, expired and over-tried codes. */
-    consume(identifier: string, code: string): void {
+    /**
+     * Accepts the latest code once; refuses wrong, used, expired and over-tried codes. `address`
+     * is the client's, whose wrong tries count against it alone.
+     */
+    consume(identifier: string, code: string, address: string): void {
       // Decide inside the transaction, throw after it: a wrong try must stay counted.
       const refusal = db.transaction((): Error | null => {
         const at = now();
         const row = latest.get(identifier) as CodeRow | undefined;
         if (!row || row.usedAt !== null) return badRequest('Ask for a new code first');
         if (row.expiresAt <= at) return badRequest('That code has expired. Ask for a new one');
-        if (row.wrongTries >= MAX_WRONG_TRIES) {
+        if (
+          row.wrongTries >= MAX_WRONG_TRIES_IN_ALL ||
+          triesByAddress.of(row, address, at) >= MAX_WRONG_TRIES
+        ) {
           return tooMany('Too many wrong tries. Ask for a new code');
         }
         const expected = Buffer.from(row.codeHash, 'hex');
         const given = Buffer.from(hash(identifier, code), 'hex');
         if (!crypto.timingSafeEqual(expected, given)) {
           addWrongTry.run(row.id);
+          triesByAddress.add(row, address);
           return badRequest('Wrong code. Try again');
         }
         markUsed.run(at, row.id);
@@ -102,3 +119,32 @@ export function createCodes(db: Db, secret: string, sender: CodeSender, now: () 
 }
 
 export type Codes = ReturnType<typeof createCodes>;
+
+/**
+ * Wrong tries per code and address, in memory: no address is ever written to disk, and a
+ * restart that forgets them still leaves the count over all addresses in the database.
+ */
+function wrongTriesByAddress() {
+  // In the order of each code's first wrong try, which is close to the order they expire in.
+  const codes = new Map<number, { expiresAt: number; tries: Map<string, number> }>();
+  const forgetExpired = (at: number) => {
+    for (const [id, entry] of codes) {
+      if (entry.expiresAt > at) break;
+      codes.delete(id);
+    }
+  };
+  return {
+    of(row: CodeRow, address: string, at: number): number {
+      forgetExpired(at);
+      return codes.get(row.id)?.tries.get(address) ?? 0;
+    },
+    add(row: CodeRow, address: string): void {
+      let entry = codes.get(row.id);
+      if (!entry) {
+        entry = { expiresAt: row.expiresAt, tries: new Map() };
+        codes.set(row.id, entry);
+      }
+      entry.tries.set(address, (entry.tries.get(address) ?? 0) + 1);
+    },
+  };
+}

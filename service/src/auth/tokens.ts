@@ -30,24 +30,81 @@ export function sha256(text: string): string {
   return crypto.createHash('sha256').update(text).digest('hex');
 }
 
-/** The configured secret, or the one kept in the data folder (created once, owner-only). */
+/** The shortest key that signs tokens, in bytes of its text. */
+export const MIN_KEY_BYTES = 32;
+export const KEY_FILE = 'token-secret';
+
+// Bytes no key is made of: what a torn or zero-filled write leaves, or text that is not UTF-8.
+const DAMAGED_KEY = /[\u0000-\u001f\u007f\ufffd]/;
+
+/**
+ * The configured secret, or the key kept in the data folder: made once (32 random bytes, written
+ * as 64 hex digits), owner-only, and written whole or not at all. A key file that is too short
+ * or damaged stops the start: the service must never sign with a key anyone could guess.
+ */
 export function loadTokenSecret(configured: string | null, dataDir: string): string {
   if (configured) return configured;
-  const file = path.join(dataDir, 'token-secret');
+  const file = path.join(dataDir, KEY_FILE);
+  return readKeyFile(file) ?? writeKeyFile(file, crypto.randomBytes(32).toString('hex'));
+}
+
+function readKeyFile(file: string): string | null {
+  let text: string;
   try {
-    return fs.readFileSync(file, 'utf8').trim();
+    text = fs.readFileSync(file, 'utf8');
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
-  }
-  const secret = crypto.randomBytes(32).toString('hex');
-  try {
-    fs.writeFileSync(file, secret, { mode: 0o600, flag: 'wx' });
-    return secret;
-  } catch (error) {
-    // Another process created it first: use theirs.
-    if ((error as NodeJS.ErrnoException).code === 'EEXIST')
-      return fs.readFileSync(file, 'utf8').trim();
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
     throw error;
+  }
+  // Blanks around the key are an editor's, not the key's.
+  const key = text.trim();
+  if (Buffer.byteLength(key) < MIN_KEY_BYTES || DAMAGED_KEY.test(key)) {
+    throw new Error(
+      `The token key file ${file} is damaged: a key is at least ${MIN_KEY_BYTES} bytes of text. ` +
+        'Delete the file to have a new key made at the next start (every member then signs in ' +
+        'again), or set DIDOZOR_TOKEN_SECRET.',
+    );
+  }
+  return key;
+}
+
+/**
+ * Writes a temporary file, flushes it to the disk, then renames it into place. The data folder's
+ * lock makes this service the only writer.
+ */
+function writeKeyFile(file: string, key: string): string {
+  const temporary = `${file}.tmp`;
+  // Left behind by a start that died while writing it.
+  fs.rmSync(temporary, { force: true });
+  try {
+    const fd = fs.openSync(temporary, 'wx', 0o600);
+    try {
+      const bytes = Buffer.from(key);
+      if (fs.writeSync(fd, bytes) !== bytes.length) throw new Error('short write');
+      fs.fsyncSync(fd);
+    } finally {
+      fs.closeSync(fd);
+    }
+    fs.renameSync(temporary, file);
+  } catch (error) {
+    fs.rmSync(temporary, { force: true });
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(`Could not write the token key file ${file}: ${reason}`);
+  }
+  syncFolder(path.dirname(file));
+  return key;
+}
+
+/** Makes the rename itself last through a power cut. */
+function syncFolder(dir: string): void {
+  let fd: number | null = null;
+  try {
+    fd = fs.openSync(dir, 'r');
+    fs.fsyncSync(fd);
+  } catch {
+    // Not every file system lets a folder be flushed; the rename is then as safe as it gets.
+  } finally {
+    if (fd !== null) fs.closeSync(fd);
   }
 }
 

@@ -17,6 +17,7 @@ type Tracked = WebSocket & { isAlive?: boolean; sessionId?: string };
 export type SessionCheck = (sessionId: string) => boolean;
 
 export type ChatHub = {
+  /** Keeps the socket; beyond the member's cap the oldest one is closed (1008, so it stays shut). */
   add: (userId: string, socket: WebSocket, sessionId?: string) => void;
   /** Sends the message to every open socket of both members and tells the listeners. */
   publish: (message: ChatMessage, memberIds: readonly [string, string]) => void;
@@ -27,10 +28,14 @@ export type ChatHub = {
 };
 
 export const PING_INTERVAL_MS = 30_000;
+/** A phone, a tablet and a few browser tabs, each with a chat open. */
+export const MAX_SOCKETS_PER_MEMBER = 5;
+export const TOO_MANY_SOCKETS = 'Your chats are open in too many places';
 
 export function createChatHub(
   pingIntervalMs = PING_INTERVAL_MS,
   isSessionLive: SessionCheck = () => true,
+  maxSocketsPerMember = MAX_SOCKETS_PER_MEMBER,
 ): ChatHub {
   const sockets = new Map<string, Set<Tracked>>();
   const listeners: MessageListener[] = [];
@@ -73,6 +78,13 @@ export function createChatHub(
         sockets.set(userId, set);
       }
       set.add(tracked);
+      // A Set keeps the order sockets were added in: the first is the oldest. A policy close
+      // ends the app's reconnecting, so two screens never take turns pushing each other out.
+      for (const oldest of set) {
+        if (set.size <= maxSocketsPerMember) break;
+        set.delete(oldest);
+        oldest.close(SOCKET_POLICY_VIOLATION, TOO_MANY_SOCKETS);
+      }
     },
     publish(message, memberIds) {
       const frame: ChatSocketFrame = { type: 'message', data: message };

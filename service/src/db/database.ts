@@ -1,20 +1,44 @@
 // The service's one SQLite database, in WAL mode, brought up to date by the ordered migrations.
+// Its files are the owner's alone, and deleted rows are overwritten, not just let go.
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { MIGRATIONS, type Migration } from './migrations';
+import { ownerOnly, ownerOnlyFolder } from './ownerOnly';
 
 export type Db = Database.Database;
 
+export const DATABASE_FILE = 'didozor.sqlite';
+
 export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const db = new Database(path.join(dataDir, 'didozor.sqlite'));
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  runMigrations(db, MIGRATIONS);
+  ownerOnlyFolder(dataDir);
+  const file = path.join(dataDir, DATABASE_FILE);
+  // SQLite gives the WAL and shared-memory files the database file's mode, so that one is made
+  // owner-only before SQLite first opens it; files left by an older version are tightened.
+  // (Never opened here once it exists: closing a second handle would drop SQLite's locks.)
+  if (!fs.existsSync(file)) fs.closeSync(fs.openSync(file, 'wx', 0o600));
+  for (const suffix of ['', '-wal', '-shm']) ownerOnly(file + suffix);
+  const db = new Database(file);
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    db.pragma('secure_delete = ON');
+    runMigrations(db, MIGRATIONS);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   return db;
+}
+
+/**
+ * Moves every change into the database file and empties the WAL, whose older frames still hold
+ * what was just deleted (secure delete only overwrites the database's own pages).
+ */
+export function forgetDeletedRows(db: Db): void {
+  db.pragma('wal_checkpoint(TRUNCATE)');
 }
 
 /**

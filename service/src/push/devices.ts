@@ -2,12 +2,22 @@
 import type { Db } from '../db/database';
 import type { PushDevice, PushNotification, PushSender } from './sender';
 
+/** Devices one member keeps; registering another forgets the one registered longest ago. */
+export const MAX_DEVICES_PER_MEMBER = 10;
+
 export function registerDevice(db: Db, userId: string, device: PushDevice, now: number): void {
-  db.prepare(
-    `INSERT INTO push_tokens (token, user_id, platform, registered_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id,
-       platform = excluded.platform, registered_at = excluded.registered_at`,
-  ).run(device.token, userId, device.platform, now);
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO push_tokens (token, user_id, platform, registered_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id,
+         platform = excluded.platform, registered_at = excluded.registered_at`,
+    ).run(device.token, userId, device.platform, now);
+    db.prepare(
+      `DELETE FROM push_tokens WHERE user_id = ? AND token NOT IN (
+         SELECT token FROM push_tokens WHERE user_id = ?
+          ORDER BY registered_at DESC, rowid DESC LIMIT ?)`,
+    ).run(userId, userId, MAX_DEVICES_PER_MEMBER);
+  })();
 }
 
 export function devicesOf(db: Db, userId: string): PushDevice[] {

@@ -6,6 +6,7 @@ import { exportMemberData } from '../account/exportData';
 import { memberOf } from '../auth/guards';
 import { chatHubOf } from '../chat/hub';
 import type { RouteModule } from '../context';
+import { forgetDeletedRows } from '../db/database';
 import { notFound } from '../errors';
 import { selfieDir } from './verification';
 
@@ -29,6 +30,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     ) {
       throw notFound('Member not found');
     }
+    forgetDeletedRows(db);
     chatHubOf(ctx).disconnect(me.id, SOCKET_POLICY_VIOLATION, 'Account deleted');
     return { ok: true };
   });

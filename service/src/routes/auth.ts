@@ -1,5 +1,7 @@
 // Sign-in with a one-time code ("/auth/register", "/auth/verify-otp") and token renewal
-// ("/auth/refresh"). New and returning members use the same two calls.
+// ("/auth/refresh"). New and returning members use the same two calls. Asking and checking are
+// limited per client address (counted before anything else) and per identifier; answers that
+// carry a token are never stored by a cache.
 import { CODE_LENGTH } from '../../../contract/limits';
 import {
   normaliseEmail,
@@ -9,6 +11,8 @@ import {
 } from '../auth/identifiers';
 import type { RouteModule } from '../context';
 import { badRequest } from '../errors';
+import { addressOf, createLimiter } from '../limits/limiter';
+import { askRefusal, checkRefusal } from '../limits/signInLimits';
 import { findOrCreateUser } from '../members/users';
 
 const registerSchema = {
@@ -60,22 +64,49 @@ function identifierOf(body: { email?: string; phone?: string }): Identifier {
 }
 
 export const authRoutes: RouteModule = (app, ctx) => {
-  app.post('/auth/register', { schema: registerSchema }, async (request) => {
-    const identifier = identifierOf(request.body);
-    await ctx.codes.issue(identifier);
-    return { identifier: identifier.value };
-  });
+  const limits = ctx.signInLimits;
+  const asksFromAddress = createLimiter(app, limits.askPerAddress, askRefusal);
+  const asksForIdentifier = createLimiter(app, limits.askPerIdentifier, askRefusal);
+  const checksFromAddress = createLimiter(app, limits.checkPerAddress, checkRefusal);
+  const checksForIdentifier = createLimiter(app, limits.checkPerIdentifier, checkRefusal);
 
-  app.post('/auth/verify-otp', { schema: verifySchema }, async (request) => {
-    const identifier = parseIdentifier(request.body.identifier);
-    if (!identifier) throw badRequest('Ask for a new code first');
-    ctx.codes.consume(identifier.value, request.body.code);
-    const user = findOrCreateUser(ctx.db, identifier, ctx.now());
-    return { ...ctx.tokens.issueSession(user.id), user };
-  });
+  app.post(
+    '/auth/register',
+    {
+      schema: registerSchema,
+      onRequest: async (request) => asksFromAddress.take(request, addressOf(request)),
+    },
+    async (request) => {
+      const identifier = identifierOf(request.body);
+      // Only a code that went out counts: an early second tap is refused by the 30 s rule.
+      await asksForIdentifier.check(request, identifier.value);
+      await ctx.codes.issue(identifier);
+      await asksForIdentifier.count(request, identifier.value);
+      return { identifier: identifier.value };
+    },
+  );
 
-  app.post('/auth/refresh', { schema: refreshSchema }, async (request) => {
+  app.post(
+    '/auth/verify-otp',
+    {
+      schema: verifySchema,
+      onRequest: async (request) => checksFromAddress.take(request, addressOf(request)),
+    },
+    async (request, reply) => {
+      const identifier = parseIdentifier(request.body.identifier);
+      if (!identifier) throw badRequest('Ask for a new code first');
+      await checksForIdentifier.take(request, identifier.value);
+      ctx.codes.consume(identifier.value, request.body.code, addressOf(request));
+      const user = findOrCreateUser(ctx.db, identifier, ctx.now());
+      return reply.header('cache-control', 'no-store').send({
+        ...ctx.tokens.issueSession(user.id),
+        user,
+      });
+    },
+  );
+
+  app.post('/auth/refresh', { schema: refreshSchema }, async (request, reply) => {
     const { refreshToken } = request.body;
-    return ctx.tokens.refresh(refreshToken);
+    return reply.header('cache-control', 'no-store').send(ctx.tokens.refresh(refreshToken));
   });
 };

@@ -1,19 +1,25 @@
 // The chat socket "/ws/chat?token=…": receive-only, one "message" frame per stored message of
 // the member's conversations. A refused token closes it with 1008. The token lives only in the
-// query, which the log never shows.
+// query, which the log never shows. Asked for without an upgrade, it answers 426 like any refusal.
 import { SOCKET_POLICY_VIOLATION } from '../../../contract/chat';
 import { chatHubOf } from '../chat/hub';
 import type { RouteModule } from '../context';
+import { HttpError } from '../errors';
+
+export const CHAT_SOCKET_PATH = '/ws/chat';
 
 export const chatSocketRoutes: RouteModule = (app, ctx) => {
   const hub = chatHubOf(ctx);
   app.addHook('onClose', async () => hub.close());
 
   // No query schema: a refused token is a closed socket, never a 400.
-  app.get<{ Querystring: { token?: unknown } }>(
-    '/ws/chat',
-    { websocket: true },
-    (socket, request) => {
+  app.route<{ Querystring: { token?: unknown } }>({
+    method: 'GET',
+    url: CHAT_SOCKET_PATH,
+    handler: async () => {
+      throw new HttpError(426, 'Open the chat as a WebSocket', { upgrade: 'websocket' });
+    },
+    wsHandler: (socket, request) => {
       const { token } = request.query;
       const member = ctx.authenticate(typeof token === 'string' ? token : null);
       if (!member || member.step !== 'complete') {
@@ -24,5 +30,5 @@ export const chatSocketRoutes: RouteModule = (app, ctx) => {
       // The app never sends anything; whatever arrives is ignored.
       socket.on('message', () => {});
     },
-  );
+  });
 };

@@ -25,13 +25,13 @@ export const devRoutes: RouteModule = (app, ctx) => {
         } as const,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) throw notFound();
       const { identifier } = request.query;
       const parsed = parseIdentifier(identifier);
       const entry = await sender.latestCode(parsed ? parsed.value : identifier.trim());
       if (!entry) throw notFound('No code has been sent to that address or number');
-      return { code: entry.code };
+      return reply.header('cache-control', 'no-store').send({ code: entry.code });
     },
   );
 };

@@ -1,19 +1,31 @@
+import type { FastifyReply } from 'fastify';
+import crypto from 'node:crypto';
+
 import type { RouteModule } from '../context';
+import { API_CONTENT_POLICY } from '../securityHeaders';
 
 // The pages the app opens in the system browser. Plain, self-contained HTML: no scripts.
+const STYLE = `
+body { margin: 0; padding: 32px 20px; background: #1a1a2e; color: #ffffff;
+  font: 16px/1.6 system-ui, sans-serif; }
+main { max-width: 640px; margin: 0 auto; }
+h1 { color: #e91e63; }
+p { color: #dddddd; }
+`;
+
+// The pages may use their own style sheet and nothing else: not even another inline style.
+const PAGE_POLICY = {
+  ...API_CONTENT_POLICY,
+  styleSrc: [`'sha256-${crypto.createHash('sha256').update(STYLE).digest('base64')}'`],
+};
+
 const page = (title: string, paragraphs: string[]) => `<!doctype html>
 <html lang="en-GB">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title} · Didozor</title>
-<style>
-body { margin: 0; padding: 32px 20px; background: #1a1a2e; color: #ffffff;
-  font: 16px/1.6 system-ui, sans-serif; }
-main { max-width: 640px; margin: 0 auto; }
-h1 { color: #e91e63; }
-p { color: #dddddd; }
-</style>
+<style>${STYLE}</style>
 </head>
 <body><main><h1>${title}</h1>${paragraphs.map((text) => `<p>${text}</p>`).join('')}</main></body>
 </html>
@@ -35,10 +47,11 @@ const PRIVACY = page('Privacy', [
 ]);
 
 export const legalRoutes: RouteModule = (app) => {
-  const headers = {
-    'content-type': 'text/html; charset=utf-8',
-    'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+  const options = {
+    helmet: { contentSecurityPolicy: { useDefaults: false, directives: PAGE_POLICY } },
   };
-  app.get('/terms', async (_request, reply) => reply.headers(headers).send(TERMS));
-  app.get('/privacy', async (_request, reply) => reply.headers(headers).send(PRIVACY));
+  const send = (html: string) => async (_request: unknown, reply: FastifyReply) =>
+    reply.type('text/html; charset=utf-8').send(html);
+  app.get('/terms', options, send(TERMS));
+  app.get('/privacy', options, send(PRIVACY));
 };

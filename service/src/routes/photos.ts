@@ -27,6 +27,12 @@ const fileParams = {
   properties: { name: { type: 'string', title: 'Photo', maxLength: 64 } },
 } as const;
 
+const fileRoute = {
+  schema: { params: fileParams },
+  // Shown by the web app, which is served from another origin.
+  helmet: { crossOriginResourcePolicy: { policy: 'cross-origin' } },
+} as const;
+
 export const photoRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
   const gate = ctx.requireStep('quiz_passed');
@@ -68,7 +74,7 @@ export const photoRoutes: RouteModule = (app, ctx) => {
     },
   );
 
-  app.get('/photos/:name', { schema: { params: fileParams } }, async (request, reply) => {
+  app.get('/photos/:name', fileRoute, async (request, reply) => {
     const { name } = request.params;
     const file = storedPhotoPath(ctx.photoDir, name);
     if (!file || !isPhotoFile(db, name)) throw notFound();
