@@ -1,7 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorLine } from '../../components/ErrorLine';
+import { TextLink } from '../../components/TextLink';
 import { CodeBoxes } from '../../features/onboarding/CodeBoxes';
 import { gateStyles } from '../../features/onboarding/gateStyles';
 import { useVerifyOtp } from '../../features/onboarding/useVerifyOtp';
@@ -33,15 +34,9 @@ export default function VerifyOtp() {
       {verify.isChecking ? (
         <ActivityIndicator color={colors.primary} style={styles.spinner} testID="otp-spinner" />
       ) : null}
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel="Wrong email/number? Go back"
-        onPress={verify.goBack}
-        hitSlop={8}
-        style={styles.back}
-      >
-        <Text style={styles.backText}>Wrong email/number? Go back</Text>
-      </Pressable>
+      <TextLink onPress={verify.goBack} style={styles.back}>
+        Wrong email/number? Go back
+      </TextLink>
     </View>
   );
 }
@@ -51,6 +46,11 @@ const styles = StyleSheet.create({
   identifier: { fontFamily: fonts.bodyBold, color: colors.text },
   error: { marginTop: spacing.md, textAlign: 'center' },
   spinner: { marginTop: spacing.lg },
-  back: { alignSelf: 'center', marginTop: spacing.xxl, paddingVertical: spacing.xs },
-  backText: { ...typography.strong, color: colors.primary },
+  back: {
+    ...typography.strong,
+    color: colors.primary,
+    alignSelf: 'center',
+    marginTop: spacing.xxl,
+    padding: spacing.xs,
+  },
 });

@@ -3,6 +3,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { SAFlagBar } from '../../components/SAFlagBar';
+import { TextLink } from '../../components/TextLink';
 import { DidozorLogo } from '../../features/onboarding/DidozorLogo';
 import { useWelcome } from '../../features/onboarding/useWelcome';
 import { colors } from '../../theme/colors';
@@ -45,13 +46,13 @@ export default function Welcome() {
         <PrimaryButton label="Let's go!" onPress={welcome.goToTutorial} />
         <Text style={styles.finePrint}>
           {'By continuing you agree to our '}
-          <Text accessibilityRole="link" onPress={welcome.openTerms} style={styles.link}>
+          <TextLink onPress={welcome.openTerms} style={styles.link}>
             Terms
-          </Text>
+          </TextLink>
           {' and '}
-          <Text accessibilityRole="link" onPress={welcome.openPrivacy} style={styles.link}>
+          <TextLink onPress={welcome.openPrivacy} style={styles.link}>
             Privacy
-          </Text>
+          </TextLink>
         </Text>
       </Animated.View>
     </View>
