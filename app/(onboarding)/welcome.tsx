@@ -17,12 +17,13 @@ export default function Welcome() {
 
   return (
     <View style={styles.screen}>
-      <SAFlagBar />
       <LinearGradient
         colors={[withAlpha(colors.primary, 0.22), withAlpha(colors.primary, 0)]}
         style={styles.glow}
         pointerEvents="none"
       />
+      {/* After the glow, so that it draws over it: the flag's colours stay solid. */}
+      <SAFlagBar />
       <Animated.View
         style={[
           styles.hero,

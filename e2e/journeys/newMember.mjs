@@ -1,6 +1,7 @@
 // A new member, from the welcome screen through every onboarding gate to Discover.
 import { expect, test } from '../support/fixtures.mjs';
 import { gradientJpeg } from '../support/jpeg.mjs';
+import { coloursAt, rgbOf } from '../support/pixels.mjs';
 import { LONDON } from '../support/places.mjs';
 import { rightAnswerOnScreen } from '../support/quizAnswers.mjs';
 import { callService, newEmail, readSignInCode } from '../support/service.mjs';
@@ -46,6 +47,21 @@ function birthdayThirtyYearsBack() {
   }).format(date);
   return { iso, shown };
 }
+
+const FLAG = ['#007a4d', '#ffb81c', '#e03c31', '#002395'].map(rgbOf);
+
+/** The flag bar's four blocks as the screen shows them, each read at its middle. */
+async function flagBarColours(page) {
+  const box = await page.getByTestId('flag-bar').filter({ visible: true }).first().boundingBox();
+  const middles = [1, 3, 5, 7].map((eighth) => ({
+    x: box.x + (box.width * eighth) / 8,
+    y: box.y + box.height / 2,
+  }));
+  return coloursAt(page, middles);
+}
+
+const isSameColour = (seen, expected) =>
+  seen.every((channel, index) => Math.abs(channel - expected[index]) <= 2);
 
 /** Which of the tutorial's dots is the current one, counted from 0. */
 function currentDot(page) {
@@ -93,6 +109,11 @@ test('a new member goes from the welcome screen to Discover', async ({ journey }
       'New Chapter.',
       'The dating app for South Africans abroad',
       'By continuing you agree to our Terms and Privacy',
+    );
+    await until(
+      () => flagBarColours(page),
+      (colours) => colours.every((colour, index) => isSameColour(colour, FLAG[index])),
+      'the flag bar in its four solid colours',
     );
   });
 
