@@ -15,7 +15,9 @@ export default function Index() {
   if (isFailed) {
     return (
       <View style={styles.screen}>
-        <Text style={styles.title}>Can&apos;t connect</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          Can&apos;t connect
+        </Text>
         <Text style={styles.text}>Check your internet connection and try again.</Text>
         <Pressable
           accessibilityRole="button"

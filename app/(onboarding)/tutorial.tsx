@@ -15,6 +15,7 @@ export default function Tutorial() {
     <View style={styles.screen}>
       <TutorialPager
         pages={tutorial.pages}
+        currentPage={tutorial.page}
         pageWidth={tutorial.pageWidth}
         scrollRef={tutorial.scrollRef}
         onSettle={tutorial.settle}

@@ -19,7 +19,9 @@ export default function VerifyOtp() {
 
   return (
     <View style={gateStyles.screen}>
-      <Text style={gateStyles.title}>Enter your code</Text>
+      <Text style={gateStyles.title} accessibilityRole="header">
+        Enter your code
+      </Text>
       <Text style={[gateStyles.lead, styles.lead]}>
         {'We sent a 6-digit code to\n'}
         <Text style={styles.identifier}>{identifier}</Text>

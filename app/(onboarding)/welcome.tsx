@@ -39,8 +39,11 @@ export default function Welcome() {
         >
           <DidozorLogo />
         </Animated.View>
-        <Text style={styles.tagline}>Same Roots.</Text>
-        <Text style={[styles.tagline, styles.taglineAccent]}>New Chapter.</Text>
+        <Text style={styles.tagline} accessibilityRole="header">
+          <Text>Same Roots.</Text>
+          {'\n'}
+          <Text style={styles.taglineAccent}>New Chapter.</Text>
+        </Text>
         <Text style={styles.subtitle}>{'The dating app for\nSouth Africans abroad'}</Text>
       </Animated.View>
       <Animated.View style={[styles.footer, { opacity: welcome.entranceOpacity }]}>

@@ -1,14 +1,26 @@
 // A member with a keyboard and no pointer: every text link of onboarding answers Enter and
-// Space.
+// Space, and the tutorial's pages turn with the arrow keys.
 import { expect, test } from '../support/fixtures.mjs';
-import { pressWithKey } from '../support/keyboard.mjs';
+import { pressWithKey, tabTo } from '../support/keyboard.mjs';
 import { newEmail } from '../support/service.mjs';
-import { button, expectValue, field, link, onPath, see, until } from '../support/see.mjs';
+import {
+  button,
+  expectInView,
+  expectValue,
+  field,
+  link,
+  onPath,
+  see,
+  text,
+  until,
+} from '../support/see.mjs';
 import { signInThroughApp } from '../support/signIn.mjs';
 
 const KEYS = ['Enter', 'Space'];
 
-test('the text links answer Enter and Space', async ({ journey }) => {
+test('the text links answer Enter and Space, and the tutorial turns with the arrow keys', async ({
+  journey,
+}) => {
   const { page, context, stack } = journey;
 
   await journey.step('welcome', async () => {
@@ -47,6 +59,18 @@ test('the text links answer Enter and Space', async ({ journey }) => {
       await see(page, 'Sign up');
     });
   }
+
+  await journey.step('the tutorial turned with the arrow keys', async () => {
+    await journey.open('/tutorial');
+    const pager = page.getByRole('region', { name: 'Tutorial' });
+    await tabTo(page, pager, 'the tutorial pages');
+    await page.keyboard.press('ArrowRight');
+    await expectInView(text(page, 'Real people first'), 'the second page');
+    await expect(pager.getByRole('heading')).toHaveText(['Real people first']);
+    await page.keyboard.press('ArrowLeft');
+    await expectInView(text(page, 'Welcome to Didozor'), 'the first page');
+    await expect(pager.getByRole('heading')).toHaveText(['Welcome to Didozor']);
+  });
 
   for (const key of KEYS) {
     // A new address each time: the service sends one address a code only every 30 seconds.

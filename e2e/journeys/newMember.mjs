@@ -63,6 +63,10 @@ async function flagBarColours(page) {
 const isSameColour = (seen, expected) =>
   seen.every((channel, index) => Math.abs(channel - expected[index]) <= 2);
 
+/** The tutorial's page titles that a screen reader can reach. */
+const readableTutorialTitles = (page) =>
+  page.getByRole('region', { name: 'Tutorial' }).getByRole('heading');
+
 /** Which of the tutorial's dots is the current one, counted from 0. */
 function currentDot(page) {
   return page
@@ -138,6 +142,7 @@ test('a new member goes from the welcome screen to Discover', async ({ journey }
     await onPath(page, '/tutorial');
     await see(page, 'SA IN THE UK', 'Welcome to Didozor', 'Skip');
     await expectInView(text(page, 'Welcome to Didozor'), 'the first page');
+    await expect(readableTutorialTitles(page)).toHaveText(['Welcome to Didozor']);
     await button(page, 'Next').waitFor();
     await until(
       () => currentDot(page),
@@ -151,6 +156,7 @@ test('a new member goes from the welcome screen to Discover', async ({ journey }
     await expectInView(text(page, 'Real people first'), 'the second page');
     await expectInView(text(page, 'Welcome to Didozor'), 'the first page', false);
     await see(page, 'VERIFIED', 'Skip');
+    await expect(readableTutorialTitles(page)).toHaveText(['Real people first']);
     await button(page, 'Next').waitFor();
     await until(
       () => currentDot(page),
@@ -163,6 +169,8 @@ test('a new member goes from the welcome screen to Discover', async ({ journey }
     await link(page, 'Skip').click();
     await onPath(page, '/signup');
     await see(page, 'Sign up', "What's your email?", 'Email', 'Phone');
+    await expect(button(page, 'Email')).toHaveAttribute('aria-pressed', 'true');
+    await expect(button(page, 'Phone')).toHaveAttribute('aria-pressed', 'false');
   });
 
   await journey.step('back from sign-up: the welcome screen, not the tutorial', async () => {
@@ -274,9 +282,13 @@ test('a new member goes from the welcome screen to Discover', async ({ journey }
     await next.click();
     await see(page, 'Pick a gender');
     await button(page, 'Female').click();
+    await expect(button(page, 'Female')).toHaveAttribute('aria-pressed', 'true');
+    await expect(button(page, 'Male')).toHaveAttribute('aria-pressed', 'false');
     await next.click();
     await see(page, 'Who are you interested in?');
     await button(page, 'Men').click();
+    await expect(button(page, 'Men')).toHaveAttribute('aria-pressed', 'true');
+    await expect(button(page, 'Women')).toHaveAttribute('aria-pressed', 'false');
   });
 
   await journey.step('about you', async () => {
@@ -298,6 +310,14 @@ test('a new member goes from the welcome screen to Discover', async ({ journey }
   await journey.step('about you, filled in', async () => {
     await button(page, 'Western Cape').click();
     await button(page, 'Stormers').click();
+    for (const [name, isChosen] of [
+      ['Western Cape', 'true'],
+      ['Gauteng', 'false'],
+      ['Stormers', 'true'],
+      ['Bulls', 'false'],
+    ]) {
+      await expect(button(page, name), name).toHaveAttribute('aria-pressed', isChosen);
+    }
     await field(page, 'Years abroad').fill('4');
     await field(page, 'Height (cm)').fill('168');
     await field(page, 'Short bio').fill('Braai master, Table Mountain hiker.');
@@ -369,10 +389,13 @@ test('a new member goes from the welcome screen to Discover', async ({ journey }
       'Belfast',
     );
     await expectDisabled(button(page, "Let's go!"), "Let's go!");
+    await expect(button(page, 'London, Launch city')).toHaveAttribute('aria-pressed', 'false');
   });
 
   await journey.step('London chosen', async () => {
-    await button(page, 'London').click();
+    await button(page, 'London, Launch city').click();
+    await expect(button(page, 'London, Launch city')).toHaveAttribute('aria-pressed', 'true');
+    await expect(button(page, 'Belfast')).toHaveAttribute('aria-pressed', 'false');
     await expectDisabled(button(page, "Let's go!"), "Let's go!", false);
   });
 
