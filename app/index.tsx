@@ -54,8 +54,10 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: spacing.xl,
   },
+  // Outlined: white on a primary fill is 4.35:1, short of what this text needs.
   button: {
-    backgroundColor: colors.primary,
+    borderWidth: 2,
+    borderColor: colors.primary,
     borderRadius: 24,
     paddingHorizontal: spacing.xxl,
     paddingVertical: spacing.sm,

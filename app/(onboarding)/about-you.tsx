@@ -95,7 +95,8 @@ const styles = StyleSheet.create({
   },
   skip: {
     ...typography.strong,
-    color: colors.primary,
+    // Like the tutorial's "Skip": primary on the background falls short of 4.5:1.
+    color: colors.textSecondary,
     alignSelf: 'center',
     marginTop: 18,
     padding: spacing.xs,

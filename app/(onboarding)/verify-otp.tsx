@@ -50,7 +50,8 @@ const styles = StyleSheet.create({
   spinner: { marginTop: spacing.lg },
   back: {
     ...typography.strong,
-    color: colors.primary,
+    // Like the tutorial's "Skip": primary on the background falls short of 4.5:1.
+    color: colors.textSecondary,
     alignSelf: 'center',
     marginTop: spacing.xxl,
     padding: spacing.xs,

@@ -88,5 +88,6 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
     textAlign: 'center',
   },
-  link: { color: colors.primary, fontFamily: fonts.bodyBold },
+  // Primary on the background falls short of 4.5:1 at this size; underlined white stands out.
+  link: { color: colors.text, fontFamily: fonts.bodyBold, textDecorationLine: 'underline' },
 });

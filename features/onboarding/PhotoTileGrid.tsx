@@ -84,11 +84,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Dark, not primary: white on primary is 4.35:1, short of what text this small needs.
   mainTag: {
     position: 'absolute',
     left: 8,
     bottom: 8,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.background,
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: spacing.xxs,
