@@ -31,7 +31,7 @@ export default function RootLayout() {
 
   return (
     <SafeAreaProvider>
-      <SafeAreaView style={styles.root}>
+      <SafeAreaView role="main" style={styles.root}>
         <StatusBar style="light" />
         <QueryClientProvider client={queryClient}>
           <Stack screenOptions={{ headerShown: false, contentStyle: styles.root }} />
@@ -45,7 +45,7 @@ export default function RootLayout() {
 /** Whatever a screen throws lands here instead of on a blank page; "Try again" draws it afresh. */
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
   return (
-    <SafeAreaView style={[styles.root, styles.failure]}>
+    <SafeAreaView role="main" style={[styles.root, styles.failure]}>
       <StatusBar style="light" />
       <Text style={styles.failureTitle} accessibilityRole="header">
         Something went wrong

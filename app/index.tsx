@@ -15,7 +15,9 @@ export default function Index() {
   if (isFailed) {
     return (
       <View style={styles.screen}>
-        <Text style={styles.title}>Can&apos;t connect</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          Can&apos;t connect
+        </Text>
         <Text style={styles.text}>Check your internet connection and try again.</Text>
         <Pressable
           accessibilityRole="button"
@@ -52,8 +54,10 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: spacing.xl,
   },
+  // Outlined: white on a primary fill is 4.35:1, short of what this text needs.
   button: {
-    backgroundColor: colors.primary,
+    borderWidth: 2,
+    borderColor: colors.primary,
     borderRadius: 24,
     paddingHorizontal: spacing.xxl,
     paddingVertical: spacing.sm,

@@ -13,6 +13,8 @@ describe('RemoteImage', () => {
       transition: 200,
       contentFit: 'cover',
       accessible: false,
+      // The web's alt text: empty, so the picture is read as decoration.
+      accessibilityLabel: '',
     });
   });
 

@@ -34,7 +34,8 @@ export function RemoteImage({
       cachePolicy="memory-disk"
       transition={200}
       accessible={isAccessible}
-      accessibilityLabel={accessibilityLabel}
+      // On the web the label is the picture's alt text; an empty one marks it as decoration.
+      accessibilityLabel={accessibilityLabel ?? ''}
     />
   );
 }

@@ -10,7 +10,7 @@ export type SAFlagBarProps = {
 /** The four flag colours as hard-edged blocks, full width. */
 export function SAFlagBar({ height = 8, opacity = 1 }: SAFlagBarProps) {
   return (
-    <View style={[styles.bar, { height, opacity }]}>
+    <View style={[styles.bar, { height, opacity }]} testID="flag-bar">
       {gradients.flag.map((color) => (
         <View key={color} style={[styles.segment, { backgroundColor: color }]} />
       ))}

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { ErrorLine } from '../../components/ErrorLine';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { TextLink } from '../../components/TextLink';
 import { PROVINCE_OPTIONS, RUGBY_TEAM_OPTIONS } from '../../contract/profileOptions';
 import { ChoiceGroup } from '../../features/onboarding/ChoiceGroup';
 import { formStyles } from '../../features/onboarding/formStyles';
@@ -78,16 +79,9 @@ export default function AboutYou() {
         loading={about.isSaving}
         style={formStyles.button}
       />
-      <Pressable
-        onPress={about.skip}
-        disabled={about.isSaving}
-        accessibilityRole="link"
-        accessibilityLabel="Skip for now"
-        accessibilityState={{ disabled: about.isSaving }}
-        style={styles.skip}
-      >
-        <Text style={styles.skipText}>Skip for now</Text>
-      </Pressable>
+      <TextLink onPress={about.skip} isDisabled={about.isSaving} style={styles.skip}>
+        Skip for now
+      </TextLink>
     </FormScreen>
   );
 }
@@ -99,6 +93,12 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     marginTop: 6,
   },
-  skip: { alignSelf: 'center', marginTop: 18, padding: spacing.xs },
-  skipText: { ...typography.strong, color: colors.primary },
+  skip: {
+    ...typography.strong,
+    // Like the tutorial's "Skip": primary on the background falls short of 4.5:1.
+    color: colors.textSecondary,
+    alignSelf: 'center',
+    marginTop: 18,
+    padding: spacing.xs,
+  },
 });

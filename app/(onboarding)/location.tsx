@@ -14,7 +14,9 @@ export default function LocationVerification() {
 
   return (
     <View style={gateStyles.screen}>
-      <Text style={gateStyles.title}>Where are you?</Text>
+      <Text style={gateStyles.title} accessibilityRole="header">
+        Where are you?
+      </Text>
       <Text style={gateStyles.lead}>
         {"We need to check you're in the UK.\nThis keeps our community real and local."}
       </Text>

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { PressableScale } from '../../components/PressableScale';
+import { selectedState } from '../../components/selectedState';
 import { formStyles } from '../../features/onboarding/formStyles';
 import { FormScreen } from '../../features/onboarding/FormScreen';
 import { CITY_CHOICES, LAUNCH_CITY, useSelectCity } from '../../features/onboarding/useSelectCity';
@@ -25,8 +26,10 @@ export default function SelectCity() {
             key={option.value}
             onPress={() => city.selectCity(option.value)}
             accessibilityRole="button"
-            accessibilityLabel={option.label}
-            accessibilityState={{ selected: isSelected }}
+            accessibilityLabel={
+              option.value === LAUNCH_CITY ? `${option.label}, Launch city` : option.label
+            }
+            {...selectedState(isSelected)}
             style={[styles.row, isSelected && styles.selectedRow]}
           >
             <Text style={styles.name}>{option.label}</Text>

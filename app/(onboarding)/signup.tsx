@@ -10,6 +10,7 @@ import {
 
 import { ErrorLine } from '../../components/ErrorLine';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { selectedState } from '../../components/selectedState';
 import { gateStyles } from '../../features/onboarding/gateStyles';
 import { useSignup, type SignupMode } from '../../features/onboarding/useSignup';
 import { colors } from '../../theme/colors';
@@ -32,7 +33,9 @@ export default function Signup() {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <View>
-        <Text style={gateStyles.title}>Sign up</Text>
+        <Text style={gateStyles.title} accessibilityRole="header">
+          Sign up
+        </Text>
         <Text style={gateStyles.lead}>
           {isEmail ? "What's your email?" : "What's your number?"}
         </Text>
@@ -44,7 +47,7 @@ export default function Signup() {
                 key={mode}
                 accessibilityRole="button"
                 accessibilityLabel={label}
-                accessibilityState={{ selected: isActive }}
+                {...selectedState(isActive)}
                 onPress={() => signup.selectMode(mode)}
                 style={[styles.option, isActive && styles.optionActive]}
               >

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { TextLink } from '../../components/TextLink';
 import { TutorialPager } from '../../features/onboarding/TutorialPager';
 import { useTutorial } from '../../features/onboarding/useTutorial';
 import { colors } from '../../theme/colors';
@@ -14,6 +15,7 @@ export default function Tutorial() {
     <View style={styles.screen}>
       <TutorialPager
         pages={tutorial.pages}
+        currentPage={tutorial.page}
         pageWidth={tutorial.pageWidth}
         scrollRef={tutorial.scrollRef}
         onSettle={tutorial.settle}
@@ -35,15 +37,9 @@ export default function Tutorial() {
         {tutorial.isLastPage ? (
           <View style={styles.skipSpace} />
         ) : (
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel="Skip"
-            onPress={tutorial.finish}
-            hitSlop={12}
-            style={styles.skip}
-          >
-            <Text style={styles.skipText}>Skip</Text>
-          </Pressable>
+          <TextLink onPress={tutorial.finish} style={styles.skip}>
+            Skip
+          </TextLink>
         )}
       </View>
     </View>
@@ -61,7 +57,11 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.surfaceLight },
   dotCurrent: { width: 24, backgroundColor: colors.primary },
   footer: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl },
-  skip: { alignSelf: 'center', paddingVertical: spacing.md },
+  skip: {
+    ...typography.strong,
+    color: colors.textSecondary,
+    alignSelf: 'center',
+    padding: spacing.md,
+  },
   skipSpace: { height: 51 },
-  skipText: { ...typography.strong, color: colors.textSecondary },
 });

@@ -1,7 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorLine } from '../../components/ErrorLine';
+import { TextLink } from '../../components/TextLink';
 import { CodeBoxes } from '../../features/onboarding/CodeBoxes';
 import { gateStyles } from '../../features/onboarding/gateStyles';
 import { useVerifyOtp } from '../../features/onboarding/useVerifyOtp';
@@ -18,7 +19,9 @@ export default function VerifyOtp() {
 
   return (
     <View style={gateStyles.screen}>
-      <Text style={gateStyles.title}>Enter your code</Text>
+      <Text style={gateStyles.title} accessibilityRole="header">
+        Enter your code
+      </Text>
       <Text style={[gateStyles.lead, styles.lead]}>
         {'We sent a 6-digit code to\n'}
         <Text style={styles.identifier}>{identifier}</Text>
@@ -33,15 +36,9 @@ export default function VerifyOtp() {
       {verify.isChecking ? (
         <ActivityIndicator color={colors.primary} style={styles.spinner} testID="otp-spinner" />
       ) : null}
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel="Wrong email/number? Go back"
-        onPress={verify.goBack}
-        hitSlop={8}
-        style={styles.back}
-      >
-        <Text style={styles.backText}>Wrong email/number? Go back</Text>
-      </Pressable>
+      <TextLink onPress={verify.goBack} style={styles.back}>
+        Wrong email/number? Go back
+      </TextLink>
     </View>
   );
 }
@@ -51,6 +48,12 @@ const styles = StyleSheet.create({
   identifier: { fontFamily: fonts.bodyBold, color: colors.text },
   error: { marginTop: spacing.md, textAlign: 'center' },
   spinner: { marginTop: spacing.lg },
-  back: { alignSelf: 'center', marginTop: spacing.xxl, paddingVertical: spacing.xs },
-  backText: { ...typography.strong, color: colors.primary },
+  back: {
+    ...typography.strong,
+    // Like the tutorial's "Skip": primary on the background falls short of 4.5:1.
+    color: colors.textSecondary,
+    alignSelf: 'center',
+    marginTop: spacing.xxl,
+    padding: spacing.xs,
+  },
 });

@@ -3,6 +3,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { SAFlagBar } from '../../components/SAFlagBar';
+import { TextLink } from '../../components/TextLink';
 import { DidozorLogo } from '../../features/onboarding/DidozorLogo';
 import { useWelcome } from '../../features/onboarding/useWelcome';
 import { colors } from '../../theme/colors';
@@ -16,12 +17,13 @@ export default function Welcome() {
 
   return (
     <View style={styles.screen}>
-      <SAFlagBar />
       <LinearGradient
         colors={[withAlpha(colors.primary, 0.22), withAlpha(colors.primary, 0)]}
         style={styles.glow}
         pointerEvents="none"
       />
+      {/* After the glow, so that it draws over it: the flag's colours stay solid. */}
+      <SAFlagBar />
       <Animated.View
         style={[
           styles.hero,
@@ -37,21 +39,24 @@ export default function Welcome() {
         >
           <DidozorLogo />
         </Animated.View>
-        <Text style={styles.tagline}>Same Roots.</Text>
-        <Text style={[styles.tagline, styles.taglineAccent]}>New Chapter.</Text>
+        <Text style={styles.tagline} accessibilityRole="header">
+          <Text>Same Roots.</Text>
+          {'\n'}
+          <Text style={styles.taglineAccent}>New Chapter.</Text>
+        </Text>
         <Text style={styles.subtitle}>{'The dating app for\nSouth Africans abroad'}</Text>
       </Animated.View>
       <Animated.View style={[styles.footer, { opacity: welcome.entranceOpacity }]}>
         <PrimaryButton label="Let's go!" onPress={welcome.goToTutorial} />
         <Text style={styles.finePrint}>
           {'By continuing you agree to our '}
-          <Text accessibilityRole="link" onPress={welcome.openTerms} style={styles.link}>
+          <TextLink onPress={welcome.openTerms} style={styles.link}>
             Terms
-          </Text>
+          </TextLink>
           {' and '}
-          <Text accessibilityRole="link" onPress={welcome.openPrivacy} style={styles.link}>
+          <TextLink onPress={welcome.openPrivacy} style={styles.link}>
             Privacy
-          </Text>
+          </TextLink>
         </Text>
       </Animated.View>
     </View>
@@ -83,5 +88,6 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
     textAlign: 'center',
   },
-  link: { color: colors.primary, fontFamily: fonts.bodyBold },
+  // Primary on the background falls short of 4.5:1 at this size; underlined white stands out.
+  link: { color: colors.text, fontFamily: fonts.bodyBold, textDecorationLine: 'underline' },
 });

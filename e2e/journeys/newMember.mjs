@@ -1,6 +1,7 @@
 // A new member, from the welcome screen through every onboarding gate to Discover.
 import { expect, test } from '../support/fixtures.mjs';
 import { gradientJpeg } from '../support/jpeg.mjs';
+import { coloursAt, rgbOf } from '../support/pixels.mjs';
 import { LONDON } from '../support/places.mjs';
 import { rightAnswerOnScreen } from '../support/quizAnswers.mjs';
 import { callService, newEmail, readSignInCode } from '../support/service.mjs';
@@ -46,6 +47,25 @@ function birthdayThirtyYearsBack() {
   }).format(date);
   return { iso, shown };
 }
+
+const FLAG = ['#007a4d', '#ffb81c', '#e03c31', '#002395'].map(rgbOf);
+
+/** The flag bar's four blocks as the screen shows them, each read at its middle. */
+async function flagBarColours(page) {
+  const box = await page.getByTestId('flag-bar').filter({ visible: true }).first().boundingBox();
+  const middles = [1, 3, 5, 7].map((eighth) => ({
+    x: box.x + (box.width * eighth) / 8,
+    y: box.y + box.height / 2,
+  }));
+  return coloursAt(page, middles);
+}
+
+const isSameColour = (seen, expected) =>
+  seen.every((channel, index) => Math.abs(channel - expected[index]) <= 2);
+
+/** The tutorial's page titles that a screen reader can reach. */
+const readableTutorialTitles = (page) =>
+  page.getByRole('region', { name: 'Tutorial' }).getByRole('heading');
 
 /** Which of the tutorial's dots is the current one, counted from 0. */
 function currentDot(page) {
@@ -94,6 +114,11 @@ test('a new member goes from the welcome screen to Discover', async ({ journey }
       'The dating app for South Africans abroad',
       'By continuing you agree to our Terms and Privacy',
     );
+    await until(
+      () => flagBarColours(page),
+      (colours) => colours.every((colour, index) => isSameColour(colour, FLAG[index])),
+      'the flag bar in its four solid colours',
+    );
   });
 
   await journey.step('Terms and Privacy open the service pages in a new tab', async () => {
@@ -117,6 +142,7 @@ test('a new member goes from the welcome screen to Discover', async ({ journey }
     await onPath(page, '/tutorial');
     await see(page, 'SA IN THE UK', 'Welcome to Didozor', 'Skip');
     await expectInView(text(page, 'Welcome to Didozor'), 'the first page');
+    await expect(readableTutorialTitles(page)).toHaveText(['Welcome to Didozor']);
     await button(page, 'Next').waitFor();
     await until(
       () => currentDot(page),
@@ -130,6 +156,7 @@ test('a new member goes from the welcome screen to Discover', async ({ journey }
     await expectInView(text(page, 'Real people first'), 'the second page');
     await expectInView(text(page, 'Welcome to Didozor'), 'the first page', false);
     await see(page, 'VERIFIED', 'Skip');
+    await expect(readableTutorialTitles(page)).toHaveText(['Real people first']);
     await button(page, 'Next').waitFor();
     await until(
       () => currentDot(page),
@@ -142,6 +169,8 @@ test('a new member goes from the welcome screen to Discover', async ({ journey }
     await link(page, 'Skip').click();
     await onPath(page, '/signup');
     await see(page, 'Sign up', "What's your email?", 'Email', 'Phone');
+    await expect(button(page, 'Email')).toHaveAttribute('aria-pressed', 'true');
+    await expect(button(page, 'Phone')).toHaveAttribute('aria-pressed', 'false');
   });
 
   await journey.step('back from sign-up: the welcome screen, not the tutorial', async () => {
@@ -253,9 +282,13 @@ test('a new member goes from the welcome screen to Discover', async ({ journey }
     await next.click();
     await see(page, 'Pick a gender');
     await button(page, 'Female').click();
+    await expect(button(page, 'Female')).toHaveAttribute('aria-pressed', 'true');
+    await expect(button(page, 'Male')).toHaveAttribute('aria-pressed', 'false');
     await next.click();
     await see(page, 'Who are you interested in?');
     await button(page, 'Men').click();
+    await expect(button(page, 'Men')).toHaveAttribute('aria-pressed', 'true');
+    await expect(button(page, 'Women')).toHaveAttribute('aria-pressed', 'false');
   });
 
   await journey.step('about you', async () => {
@@ -277,6 +310,14 @@ test('a new member goes from the welcome screen to Discover', async ({ journey }
   await journey.step('about you, filled in', async () => {
     await button(page, 'Western Cape').click();
     await button(page, 'Stormers').click();
+    for (const [name, isChosen] of [
+      ['Western Cape', 'true'],
+      ['Gauteng', 'false'],
+      ['Stormers', 'true'],
+      ['Bulls', 'false'],
+    ]) {
+      await expect(button(page, name), name).toHaveAttribute('aria-pressed', isChosen);
+    }
     await field(page, 'Years abroad').fill('4');
     await field(page, 'Height (cm)').fill('168');
     await field(page, 'Short bio').fill('Braai master, Table Mountain hiker.');
@@ -348,10 +389,13 @@ test('a new member goes from the welcome screen to Discover', async ({ journey }
       'Belfast',
     );
     await expectDisabled(button(page, "Let's go!"), "Let's go!");
+    await expect(button(page, 'London, Launch city')).toHaveAttribute('aria-pressed', 'false');
   });
 
   await journey.step('London chosen', async () => {
-    await button(page, 'London').click();
+    await button(page, 'London, Launch city').click();
+    await expect(button(page, 'London, Launch city')).toHaveAttribute('aria-pressed', 'true');
+    await expect(button(page, 'Belfast')).toHaveAttribute('aria-pressed', 'false');
     await expectDisabled(button(page, "Let's go!"), "Let's go!", false);
   });
 

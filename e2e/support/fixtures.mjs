@@ -1,5 +1,6 @@
 // What a journey is handed: `journey` (the current page, its browser context, steps with a
-// screenshot each, reopening the app) and `stack` (the addresses of the web app and the service).
+// screenshot and an accessibility check each, reopening the app) and `stack` (the addresses of
+// the web app and the service).
 //
 // Journeys share one service, so a journey that stops it must ask for its own:
 // `test.use({ service: 'own' })` starts a private service with an empty data folder and sends
@@ -13,6 +14,7 @@ import path from 'node:path';
 
 import { test as base } from '@playwright/test';
 
+import { checkAccessibility } from './accessibility.mjs';
 import { JourneyService } from './journeyService.mjs';
 import { OUT_DIR } from './outDir.mjs';
 import { stillScreenshot } from './stillScreenshot.mjs';
@@ -142,13 +144,17 @@ export const test = base.extend({
       async open(pathname) {
         await current.goto(`${stack.webUrl}${pathname}`);
       },
-      /** A named step of the journey, and a screenshot of where it left the app. */
+      /**
+       * A named step of the journey, a screenshot of where it left the app, and the accessibility
+       * check of that screen.
+       */
       step(name, body) {
         count += 1;
         const file = path.join(stepsDir, `${String(count).padStart(2, '0')}-${slug(name)}.png`);
         return test.step(name, async () => {
           await body();
           await stillScreenshot(current, file);
+          for (const finding of await checkAccessibility(current, name)) notes.push(finding);
         });
       },
     });

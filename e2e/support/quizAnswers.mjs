@@ -11,10 +11,17 @@ async function loadBank() {
   return bank;
 }
 
-/** The option that scores for the question on screen. */
+/** The name of the option row that scores for the question on screen: its letter and text. */
 export async function rightAnswerOnScreen(page) {
   const shown = await page.locator('body').innerText();
   const entry = (await loadBank()).find((question) => shown.includes(question.question));
   if (!entry) throw new Error(`no question of the bank is on screen:\n${shown.slice(0, 500)}`);
-  return entry.options[entry.answerIndex];
+  const answer = entry.options[entry.answerIndex];
+  const names = await page
+    .getByRole('button')
+    .filter({ visible: true })
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
+  const name = names.find((label) => /^[A-Z]\. /.test(label) && label.slice(3) === answer);
+  if (!name) throw new Error(`no row named by a letter and ${JSON.stringify(answer)}: ${names}`);
+  return name;
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PressableScale } from '../../components/PressableScale';
+import { selectedState } from '../../components/selectedState';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { spacing } from '../../theme/spacing';
@@ -18,7 +19,7 @@ export function ChoiceChip({ label, isSelected, onPress, style }: ChoiceChipProp
     <PressableScale
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: isSelected }}
+      {...selectedState(isSelected)}
       onPress={onPress}
       style={[styles.chip, isSelected && styles.selected, style]}
     >

@@ -13,6 +13,13 @@ export type PhotoTileGridProps = {
   onAddPhoto: () => void;
 };
 
+/** "Photo 1, Main" once the first photo is up; "Photo 2, uploading" while its upload runs. */
+function tileLabel(tile: PhotoTile, index: number): string {
+  const name = `Photo ${index + 1}`;
+  if (tile.isUploading) return `${name}, uploading`;
+  return index === 0 && tile.isUploaded ? `${name}, Main` : name;
+}
+
 /** Two portrait tiles to a row; the add tile follows the photos. */
 export function PhotoTileGrid({ tiles, canAddPhoto, onAddPhoto }: PhotoTileGridProps) {
   return (
@@ -22,11 +29,18 @@ export function PhotoTileGrid({ tiles, canAddPhoto, onAddPhoto }: PhotoTileGridP
           key={tile.key}
           style={styles.tile}
           accessible
-          accessibilityLabel={`Photo ${index + 1}`}
-          accessibilityState={{ busy: tile.isUploading }}
+          accessibilityRole="image"
+          accessibilityLabel={tileLabel(tile, index)}
+          aria-busy={tile.isUploading}
           testID="photo-tile"
         >
-          <Image source={{ uri: tile.uri }} style={styles.image} contentFit="cover" />
+          {/* The tile speaks for its image, which is left out of what a screen reader reads. */}
+          <Image
+            source={{ uri: tile.uri }}
+            style={styles.image}
+            contentFit="cover"
+            accessibilityLabel=""
+          />
           {tile.isUploading && (
             <View style={styles.veil}>
               <ActivityIndicator color={colors.text} accessibilityLabel="Uploading" />
@@ -70,11 +84,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Dark, not primary: white on primary is 4.35:1, short of what text this small needs.
   mainTag: {
     position: 'absolute',
     left: 8,
     bottom: 8,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.background,
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: spacing.xxs,

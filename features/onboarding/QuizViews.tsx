@@ -22,7 +22,9 @@ export type QuizErrorProps = { error: string };
 export function QuizError({ error }: QuizErrorProps) {
   return (
     <View style={styles.centred}>
-      <Text style={[styles.title, styles.errorTitle]}>Eish!</Text>
+      <Text style={[styles.title, styles.errorTitle]} accessibilityRole="header">
+        Eish!
+      </Text>
       <ErrorLine text={error} style={[styles.line, styles.errorLine]} />
     </View>
   );
@@ -39,7 +41,9 @@ export function QuizVerdictView({ verdict, onStartExploring, onTryAgain }: QuizV
   if (verdict.passed) {
     return (
       <View style={styles.centred}>
-        <Text style={styles.title}>Lekker!</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          Lekker!
+        </Text>
         <Text style={styles.line}>{`${result} — You're a real Saffa!`}</Text>
         <PrimaryButton label="Start exploring" onPress={onStartExploring} style={styles.button} />
       </View>
@@ -47,7 +51,9 @@ export function QuizVerdictView({ verdict, onStartExploring, onTryAgain }: QuizV
   }
   return (
     <View style={styles.centred}>
-      <Text style={styles.title}>Shame, not quite</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        Shame, not quite
+      </Text>
       <Text style={styles.line}>{`${result} — You needed ${verdict.requiredScore} to pass.`}</Text>
       {verdict.retriesRemaining > 0 ? (
         <PrimaryButton
@@ -89,12 +95,14 @@ export function QuizQuestionView({
       <View style={styles.track}>
         <View testID="quiz-progress" style={[styles.fill, { width: progress }]} />
       </View>
-      <Text style={styles.questionText}>{question.question}</Text>
+      <Text style={styles.questionText} accessibilityRole="header">
+        {question.question}
+      </Text>
       {question.options.map((option, index) => (
         <Pressable
           key={`${position}-${index}`}
           accessibilityRole="button"
-          accessibilityLabel={option}
+          accessibilityLabel={`${optionLetter(index)}. ${option}`}
           accessibilityState={{ disabled: isSubmitting }}
           disabled={isSubmitting}
           onPress={() => onAnswer(position, index)}

@@ -51,6 +51,8 @@ describe('pageAtOffset', () => {
 describe('Tutorial', () => {
   it('shows the four pages with their badges, titles and bodies', () => {
     renderTutorial();
+    // Drawn side by side, though a screen reader is given only the page in view.
+    const drawn = { includeHiddenElements: true };
     for (const text of [
       'SA IN THE UK',
       'VERIFIED',
@@ -58,13 +60,28 @@ describe('Tutorial', () => {
       'INVITE',
       'Bring your circle',
     ]) {
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(text, drawn)).toBeTruthy();
     }
     expect(
       screen.getByText(
         "We're focusing density in London first, then expanding across the UK as each city has enough real members.",
+        drawn,
       ),
     ).toBeTruthy();
+  });
+
+  it('gives a screen reader the page at rest alone, under its title as the heading', () => {
+    renderTutorial();
+    const readable = () => ({
+      headings: screen.getAllByRole('header').map((heading) => heading.props.children),
+      badges: ['SA IN THE UK', 'VERIFIED', 'LONDON FIRST', 'INVITE'].filter((badge) =>
+        screen.queryByText(badge),
+      ),
+    });
+    expect(readable()).toEqual({ headings: ['Welcome to Didozor'], badges: ['SA IN THE UK'] });
+
+    comeToRest(WIDTH * 2);
+    expect(readable()).toEqual({ headings: ['City by city launch'], badges: ['LONDON FIRST'] });
   });
 
   it('follows the page at rest: the last hides Skip and reads "Let\'s go!"; back to the third restores them', () => {

@@ -17,6 +17,8 @@ import type { TutorialPage } from './tutorialPages';
 
 export type TutorialPagerProps = {
   pages: readonly TutorialPage[];
+  /** The page at rest in view: the only one a screen reader reads. */
+  currentPage: number;
   pageWidth: number;
   scrollRef: RefObject<ScrollView | null>;
   onSettle: (offsetX: number) => void;
@@ -29,7 +31,13 @@ const REST_AFTER_MS = 120;
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
 /** The row of tutorial pages, one window wide each, moved a whole page per swipe. */
-export function TutorialPager({ pages, pageWidth, scrollRef, onSettle }: TutorialPagerProps) {
+export function TutorialPager({
+  pages,
+  currentPage,
+  pageWidth,
+  scrollRef,
+  onSettle,
+}: TutorialPagerProps) {
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -58,6 +66,10 @@ export function TutorialPager({ pages, pageWidth, scrollRef, onSettle }: Tutoria
     <ScrollView
       ref={scrollRef}
       testID="tutorial-pager"
+      // A tab stop, so that the arrow keys can turn the pages.
+      focusable
+      role="region"
+      aria-label="Tutorial"
       horizontal
       pagingEnabled
       showsHorizontalScrollIndicator={false}
@@ -69,12 +81,18 @@ export function TutorialPager({ pages, pageWidth, scrollRef, onSettle }: Tutoria
       {pages.map((page, index) => {
         const color = flagCycleColor(index);
         return (
-          <View key={page.badge} style={[styles.page, { width: pageWidth }]}>
+          <View
+            key={page.badge}
+            aria-hidden={index !== currentPage}
+            style={[styles.page, { width: pageWidth }]}
+          >
             <View style={[styles.card, { borderLeftColor: color }]}>
               <View style={[styles.badge, { borderColor: color }]}>
                 <Text style={[styles.badgeText, { color }]}>{page.badge}</Text>
               </View>
-              <Text style={styles.title}>{page.title}</Text>
+              <Text style={styles.title} accessibilityRole="header">
+                {page.title}
+              </Text>
               <Text style={styles.body}>{page.body}</Text>
             </View>
           </View>
