@@ -207,6 +207,7 @@ export function createDiscoverDeck({ fetchFeedPage, sendInterest, onChange }: Di
     // Asked on the way down, so the card wins a sideways drag over the content it scrolls.
     onMoveShouldSetPanResponderCapture: (_event, gesture) => takeOver(gesture.dx, gesture.dy),
     onMoveShouldSetPanResponder: (_event, gesture) => takeOver(gesture.dx, gesture.dy),
+    onPanResponderGrant: () => offset.setValue(dragStart),
     onPanResponderMove: (_event, gesture) =>
       offset.setValue({ x: dragStart.x + gesture.dx, y: dragStart.y + gesture.dy }),
     onPanResponderRelease: (_event, gesture) => release(dragStart.x + gesture.dx),

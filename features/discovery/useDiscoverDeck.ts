@@ -1,5 +1,5 @@
 import { router, useFocusEffect, type Href } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import type { MemberProfile } from '../../contract/profile';
 import {
@@ -9,7 +9,7 @@ import {
   type CardMotion,
   type DeckState,
 } from './discoverDeck';
-import { fetchFeedPage, useSendInterest, type Interest } from './queries';
+import { fetchFeedPage, useSendInterest } from './queries';
 
 export const CARDS_DRAWN = 3;
 
@@ -55,19 +55,11 @@ function viewOf(state: DeckState): DiscoverView {
 }
 
 export function useDiscoverDeck(): DiscoverDeckScreen {
-  const { mutateAsync } = useSendInterest();
-  // The deck lives as long as the screen and calls whichever send the latest draw holds.
-  const send = useRef(mutateAsync);
-  useEffect(() => {
-    send.current = mutateAsync;
-  });
+  // The observer's own bound method: one function for the life of the screen, as the deck is.
+  const { mutateAsync: sendInterest } = useSendInterest();
   const [state, setState] = useState(INITIAL_DECK_STATE);
   const [deck] = useState(() =>
-    createDiscoverDeck({
-      fetchFeedPage,
-      sendInterest: (interest: Interest) => send.current(interest),
-      onChange: setState,
-    }),
+    createDiscoverDeck({ fetchFeedPage, sendInterest, onChange: setState }),
   );
 
   useFocusEffect(useCallback(() => deck.focus(), [deck]));
