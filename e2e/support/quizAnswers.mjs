@@ -18,3 +18,12 @@ export async function rightAnswerOnScreen(page) {
   if (!entry) throw new Error(`no question of the bank is on screen:\n${shown.slice(0, 500)}`);
   return entry.options[entry.answerIndex];
 }
+
+/** The answers that pass an attempt dealt by the service, as POST /quiz/submit takes them. */
+export async function rightAnswers(questions) {
+  const known = await loadBank();
+  return questions.map((question) => ({
+    questionId: question.id,
+    selectedIndex: known.find((entry) => entry.id === question.id).answerIndex,
+  }));
+}
