@@ -145,6 +145,47 @@ test('the photo heart, a prompt heart and a Dovivi send their messages; the Dovi
   });
 });
 
+test('a feed of two: the launch banner, then the empty state', async ({ journey }) => {
+  const member = await createCompleteMember(journey.stack, newEmail('banner'));
+  // Two of the demo community live in Manchester.
+  const passButtons = () => journey.page.getByRole('button', { name: /^Pass on / });
+
+  await journey.step('two cards and the launch banner', async () => {
+    await openDeck(journey, member, { hasSeenCoachmark: true, filters: { city: 'manchester' } });
+    await onTop(journey.page);
+    await expect(passButtons()).toHaveCount(2);
+    await see(
+      journey.page,
+      'London launch pool',
+      'Invite South Africans nearby to unlock more real profiles.',
+      '1 active',
+    );
+    await expectAccessible(journey.page, 'the deck with its launch banner');
+  });
+
+  await journey.step('one passed: one card, the banner stays', async () => {
+    await topCard(journey.page)
+      .getByRole('button', { name: /^Pass on / })
+      .click();
+    await expect(passButtons()).toHaveCount(1);
+    await see(journey.page, 'London launch pool');
+  });
+
+  await journey.step('both passed: the empty state', async () => {
+    await topCard(journey.page)
+      .getByRole('button', { name: /^Pass on / })
+      .click();
+    await see(
+      journey.page,
+      'Didozor, legend!',
+      'Finding South Africans near you. Invite your crew to grow the pool.',
+    );
+    await button(journey.page, 'Invite friends').waitFor();
+    await seeNo(journey.page, 'London launch pool');
+    await expectAccessible(journey.page, 'the empty deck');
+  });
+});
+
 test('the coachmark shows on every visit until "Start", and never after', async ({ journey }) => {
   const member = await createCompleteMember(journey.stack, newEmail('coachmark'));
 

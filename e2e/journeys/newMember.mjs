@@ -20,6 +20,7 @@ import {
   until,
 } from '../support/see.mjs';
 import { codeBox, typeCode } from '../support/signIn.mjs';
+import { expectAccessible } from '../support/accessibility.mjs';
 
 const PHOTOS = [
   { name: 'braai.jpg', top: [0, 122, 77], bottom: [255, 182, 18] },
@@ -372,6 +373,7 @@ test('a new member goes from the welcome screen to Discover', async ({ journey }
     await button(page, 'Start').click();
     await seeNo(page, 'Interested');
     await onLoadedDeck(page);
+    await expectAccessible(page, 'Discover');
   });
 
   await journey.step('reopened: the deck again', async () => {

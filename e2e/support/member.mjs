@@ -63,19 +63,21 @@ export async function createCompleteMember(stack, email, profile = {}) {
 
 /**
  * Opens the app at "/" with the member's session on the device, as a sign-in there leaves it;
- * `hasSeenCoachmark` also leaves Discover's hint dismissed.
+ * `hasSeenCoachmark` also leaves Discover's hint dismissed, and `filters` (some fields of the
+ * discovery filters) stored as the Filters screen would store them.
  */
-export async function openAsMember(journey, member, { hasSeenCoachmark = false } = {}) {
+export async function openAsMember(journey, member, { hasSeenCoachmark = false, filters } = {}) {
+  const items = {
+    access_token: member.accessToken,
+    refresh_token: member.refreshToken,
+    user_data: JSON.stringify(member.user),
+    ...(hasSeenCoachmark ? { [COACHMARK_KEY]: '1' } : {}),
+    ...(filters ? { discovery_filters: JSON.stringify(filters) } : {}),
+  };
   await journey.open('/welcome');
-  await journey.page.evaluate(
-    ({ session, coachmarkKey }) => {
-      window.localStorage.setItem('access_token', session.accessToken);
-      window.localStorage.setItem('refresh_token', session.refreshToken);
-      window.localStorage.setItem('user_data', JSON.stringify(session.user));
-      if (coachmarkKey) window.localStorage.setItem(coachmarkKey, '1');
-    },
-    { session: member, coachmarkKey: hasSeenCoachmark ? COACHMARK_KEY : null },
-  );
+  await journey.page.evaluate((stored) => {
+    for (const [key, value] of Object.entries(stored)) window.localStorage.setItem(key, value);
+  }, items);
   await journey.open('/');
 }
 
