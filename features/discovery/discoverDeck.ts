@@ -4,8 +4,7 @@
 import { Animated, PanResponder, type PanResponderInstance } from 'react-native';
 
 import { CELEBRATION_MS } from '../../components/Celebration';
-import type { DiscoveryFilters } from '../../contract/discoveryFilters';
-import { activeFilterCount } from '../../contract/discoveryFilters';
+import { activeFilterCount, type DiscoveryFilters } from '../../contract/discoveryFilters';
 import type { MemberProfile } from '../../contract/profile';
 import { readApiError } from '../../core/apiError';
 import { getDiscoveryFilters } from '../../core/discoveryFilterStore';
