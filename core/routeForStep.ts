@@ -3,8 +3,7 @@ import type { Href } from 'expo-router';
 
 export const WELCOME_ROUTE = '/(onboarding)/welcome' satisfies Href;
 
-// The tabs have no screens yet, so typed routes cannot know this path; once they do, the cast goes.
-export const DISCOVER_ROUTE = '/(tabs)/discover' as Href;
+export const DISCOVER_ROUTE = '/(tabs)/discover' satisfies Href;
 
 const ENTRY_ROUTES: Record<string, Href> = {
   registered: '/(onboarding)/location',

@@ -83,13 +83,17 @@ function nextRequestBody(page, method, pathname) {
     .then((request) => request.postDataJSON());
 }
 
-/**
- * Discover's route is "/(tabs)/discover", which the web shows as "/discover" once the tab group
- * exists; until then the router keeps the group in the address and shows its unmatched screen.
- */
-async function onDiscover(journey, page) {
-  const shown = await onPath(page, '/discover', ['/(tabs)/discover']);
-  if (shown !== '/discover') journey.note(`Discover has no screen yet: the address is ${shown}`);
+/** Discover with its deck loaded: cards from the feed, or the empty state when it has none. */
+async function onLoadedDeck(page) {
+  await onPath(page, '/discover');
+  await button(page, 'Filters').waitFor();
+  await until(
+    async () =>
+      (await page.getByTestId('deck-card-0').isVisible()) ||
+      (await text(page, 'Didozor, legend!').isVisible()),
+    Boolean,
+    'cards or the empty state',
+  );
 }
 
 async function addPhoto(page, photo) {
@@ -404,12 +408,20 @@ test('a new member goes from the welcome screen to Discover', async ({ journey }
     await button(page, "Let's go!").click();
     const body = await sent;
     expect(body, 'the city choice sent').toStrictEqual({ cityId: 'london' });
-    await onDiscover(journey, page);
+    await onLoadedDeck(page);
+    await see(page, 'Interested');
   });
 
-  await journey.step('reopened: Discover again', async () => {
+  await journey.step("the first visit's coachmark dismissed: the deck", async () => {
+    await button(page, 'Start').click();
+    await seeNo(page, 'Interested');
+    await onLoadedDeck(page);
+  });
+
+  await journey.step('reopened: the deck again', async () => {
     await journey.reopen();
-    await onDiscover(journey, journey.page);
+    await onLoadedDeck(journey.page);
+    await seeNo(journey.page, 'Interested');
   });
 
   const token = await journey.page.evaluate(() => window.localStorage.getItem('access_token'));

@@ -4,7 +4,9 @@
 //
 // Journeys share one service, so a journey that stops it must ask for its own:
 // `test.use({ service: 'own' })` starts a private service with an empty data folder and sends
-// the app's calls for the shared service there instead.
+// the app's calls for the shared service there instead. `test.use({ service: 'demo' })` does the
+// same with the demo community seeded, for journeys that need other members to see: the shared
+// service holds only the members that journeys sign up, side by side, in no fixed order.
 //
 // Fixtures hand their value on through `provide`: Playwright's docs call it `use`, which the
 // React lint rules take for the hook.
@@ -79,7 +81,11 @@ export const test = base.extend({
       return;
     }
     const dataDir = mkdtempSync(path.join(tmpdir(), 'didozor-e2e-own-'));
-    const own = new JourneyService({ dataDir, logFile: path.join(stepsDir, 'service.log') });
+    const own = new JourneyService({
+      dataDir,
+      logFile: path.join(stepsDir, 'service.log'),
+      isDemo: service === 'demo',
+    });
     try {
       await own.start();
       await provide({

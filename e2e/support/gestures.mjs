@@ -28,3 +28,55 @@ export async function swipeLeft(page, locator) {
     await session.detach();
   }
 }
+
+/**
+ * Puts one finger down on the middle of the element, for the journey to move and lift: a drag
+ * can stop half-way for a look at what it shows.
+ */
+export async function touchDown(page, locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('nothing to touch');
+  let at = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+  const session = await page.context().newCDPSession(page);
+  const send = (type, touchPoints) =>
+    session.send('Input.dispatchTouchEvent', { type, touchPoints });
+  await send('touchStart', [at]);
+  return {
+    /** Moves the finger by (dx, dy) in even steps, as a finger's move events come. */
+    async moveBy(dx, dy = 0, steps = MOVES) {
+      const from = at;
+      for (let i = 1; i <= steps; i += 1) {
+        at = {
+          x: Math.round(from.x + (dx * i) / steps),
+          y: Math.round(from.y + (dy * i) / steps),
+        };
+        await send('touchMove', [at]);
+      }
+    },
+    async lift() {
+      try {
+        await send('touchEnd', []);
+      } finally {
+        await session.detach();
+      }
+    },
+  };
+}
+
+/** Drags one finger across the element by (dx, dy) and lifts it. */
+export async function drag(page, locator, dx, dy = 0) {
+  const finger = await touchDown(page, locator);
+  await finger.moveBy(dx, dy);
+  await finger.lift();
+}
+
+/** Drags the mouse from the middle of the element by (dx, dy), as a desktop browser would. */
+export async function mouseDrag(page, locator, dx, dy = 0) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('nothing to drag');
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + dx, from.y + dy, { steps: MOVES });
+  await page.mouse.up();
+}

@@ -1,5 +1,5 @@
-// The local service as the journeys run it: a fresh data folder, no demo members, sign-in codes
-// in the development outbox, and every line it prints kept in a log file.
+// The local service as the journeys run it: a fresh data folder, no demo members unless asked
+// for, sign-in codes in the development outbox, and every line it prints kept in a log file.
 import { createWriteStream, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -15,8 +15,9 @@ export class JourneyService {
    */
   killOnExit = () => this.running?.child.kill('SIGKILL');
 
-  constructor({ dataDir, logFile }) {
+  constructor({ dataDir, logFile, isDemo = false }) {
     this.dataDir = dataDir;
+    this.isDemo = isDemo;
     mkdirSync(path.dirname(logFile), { recursive: true });
     this.log = createWriteStream(logFile);
   }
@@ -33,7 +34,7 @@ export class JourneyService {
         DIDOZOR_HOST: '127.0.0.1',
         DIDOZOR_PORT: String(this.port),
         DIDOZOR_DATA_DIR: this.dataDir,
-        DIDOZOR_DEMO: '0',
+        DIDOZOR_DEMO: this.isDemo ? '1' : '0',
         DIDOZOR_DEV_OUTBOX: '1',
       },
       onLine: (line) => this.log.write(`${line}\n`),

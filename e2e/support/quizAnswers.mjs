@@ -25,3 +25,12 @@ export async function rightAnswerOnScreen(page) {
   if (!name) throw new Error(`no row named by a letter and ${JSON.stringify(answer)}: ${names}`);
   return name;
 }
+
+/** The answers that pass an attempt dealt by the service, as POST /quiz/submit takes them. */
+export async function rightAnswers(questions) {
+  const known = await loadBank();
+  return questions.map((question) => ({
+    questionId: question.id,
+    selectedIndex: known.find((entry) => entry.id === question.id).answerIndex,
+  }));
+}

@@ -1,0 +1,122 @@
+import { memo } from 'react';
+import { Animated, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import type { MemberProfile } from '../../contract/profile';
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
+import { saCopy } from '../../theme/saCopy';
+import { spacing } from '../../theme/spacing';
+import { withAlpha } from '../../theme/withAlpha';
+import type { CardMotion } from './discoverDeck';
+import { DRAG_SURFACE_STYLE } from './dragSurface';
+import { ProfilePage } from './ProfilePage';
+
+export type DeckStackProps = {
+  /** Up to three profiles, the top card first. */
+  cards: readonly MemberProfile[];
+  motion: CardMotion;
+  onPass: (profile: MemberProfile) => void;
+  onLike: (profile: MemberProfile, message?: string, isDovivi?: boolean) => void;
+};
+
+/** The cards, the first on top; only it moves with the finger. */
+export function DeckStack({ cards, motion, onPass, onLike }: DeckStackProps) {
+  return (
+    <View style={styles.stack}>
+      {cards
+        .map((profile, depth) => (
+          // Keyed by profile, so a card keeps its page (and its photo) as it moves up the stack.
+          <DeckCard
+            key={String(profile.id)}
+            profile={profile}
+            depth={depth}
+            motion={motion}
+            onPass={onPass}
+            onLike={onLike}
+          />
+        ))
+        .reverse()}
+    </View>
+  );
+}
+
+type DeckCardProps = {
+  profile: MemberProfile;
+  depth: number;
+  motion: CardMotion;
+  onPass: (profile: MemberProfile) => void;
+  onLike: (profile: MemberProfile, message?: string, isDovivi?: boolean) => void;
+};
+
+// Memoised: the deck's other changes (a banner, the petals) leave the cards as they are.
+const DeckCard = memo(function DeckCard({ profile, depth, motion, onPass, onLike }: DeckCardProps) {
+  const isTop = depth === 0;
+  const placement: Animated.WithAnimatedValue<ViewStyle> = isTop
+    ? {
+        transform: [
+          { translateX: motion.offset.x },
+          { translateY: motion.offset.y },
+          { rotate: motion.rotate },
+        ],
+      }
+    : { transform: [{ translateY: 12 * depth }, { scale: 1 - 0.035 * depth }] };
+  return (
+    <Animated.View
+      testID={`deck-card-${depth}`}
+      style={[styles.card, isTop ? styles.topShadow : styles.backShadow, placement]}
+      {...(isTop ? motion.panHandlers : {})}
+    >
+      <Animated.View style={[styles.face, DRAG_SURFACE_STYLE]}>
+        <ProfilePage
+          profile={profile}
+          onPass={() => onPass(profile)}
+          onLike={(message, isDovivi) => onLike(profile, message, isDovivi)}
+        />
+        {isTop ? (
+          <>
+            <Animated.View
+              style={[styles.stamp, styles.likeStamp, { opacity: motion.likeStampOpacity }]}
+            >
+              <Text style={[styles.stampText, { color: colors.verified }]}>{saCopy.likeBadge}</Text>
+            </Animated.View>
+            <Animated.View
+              style={[styles.stamp, styles.passStamp, { opacity: motion.passStampOpacity }]}
+            >
+              <Text style={[styles.stampText, { color: colors.pass }]}>{saCopy.passBadge}</Text>
+            </Animated.View>
+          </>
+        ) : null}
+      </Animated.View>
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, marginHorizontal: spacing.sm, marginTop: spacing.xs, marginBottom: spacing.md },
+  card: { ...StyleSheet.absoluteFill, borderRadius: 22, backgroundColor: colors.surface },
+  topShadow: { boxShadow: '0px 10px 24px rgba(0, 0, 0, 0.32)' },
+  backShadow: { boxShadow: '0px 10px 24px rgba(0, 0, 0, 0.12)' },
+  face: { flex: 1, borderRadius: 22, overflow: 'hidden' },
+  stamp: {
+    position: 'absolute',
+    top: spacing.xxl,
+    borderWidth: 3,
+    borderRadius: 10,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+    pointerEvents: 'none',
+  },
+  likeStamp: {
+    left: spacing.lg,
+    borderColor: colors.verified,
+    backgroundColor: withAlpha(colors.verified, 0.14),
+    transform: [{ rotate: '-10deg' }],
+  },
+  passStamp: {
+    right: spacing.lg,
+    borderColor: colors.pass,
+    backgroundColor: withAlpha(colors.pass, 0.12),
+    transform: [{ rotate: '10deg' }],
+  },
+  stampText: { fontFamily: fonts.headingBold, fontSize: 30, letterSpacing: 1 },
+});

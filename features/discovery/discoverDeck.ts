@@ -1,0 +1,287 @@
+// The Discover deck as a small machine of its own: the cards still to decide on, the bookkeeping
+// that keeps a decided or queued profile from showing twice, the single top-up, and the top
+// card's motion. React only mirrors its state; a drag never goes through React at all.
+import { Animated, PanResponder, type PanResponderInstance } from 'react-native';
+
+import { CELEBRATION_MS } from '../../components/Celebration';
+import { activeFilterCount, type DiscoveryFilters } from '../../contract/discoveryFilters';
+import type { MemberProfile } from '../../contract/profile';
+import { readApiError } from '../../core/apiError';
+import { getDiscoveryFilters } from '../../core/discoveryFilterStore';
+import { getItem, setItem } from '../../core/localStore';
+import { showDialog } from '../../platform/dialog';
+import { haptics } from '../../theme/haptics';
+import type { FeedPage, Interest } from './queries';
+import {
+  FLY_OUT_DROP,
+  FLY_OUT_MS,
+  SPRING_BACK_FRICTION,
+  WINDOW_WIDTH,
+  flyOutDistance,
+  isDragStart,
+  swipeDirectionOf,
+  swipeThreshold,
+  type SwipeDirection,
+} from './swipeGesture';
+
+export const COACHMARK_KEY = 'discover_swipe_coachmark_seen';
+export const LOW_DECK = 2;
+export const SEND_FAILED_TITLE = 'Could not send';
+export const SEND_FAILED_FALLBACK = 'Please try again.';
+const STAMP_START = 20;
+
+type ProfileId = MemberProfile['id'];
+
+export type DeckState = {
+  deck: readonly MemberProfile[];
+  isLoading: boolean;
+  isOffline: boolean;
+  filterCount: number;
+  isCoachmarkVisible: boolean;
+  isCelebrating: boolean;
+};
+
+export const INITIAL_DECK_STATE: DeckState = {
+  deck: [],
+  isLoading: true,
+  isOffline: false,
+  filterCount: 0,
+  isCoachmarkVisible: false,
+  isCelebrating: false,
+};
+
+/** What the top card draws from: one offset, and everything derived from it. */
+export type CardMotion = {
+  offset: Animated.ValueXY;
+  rotate: Animated.AnimatedInterpolation<string>;
+  likeStampOpacity: Animated.AnimatedInterpolation<number>;
+  passStampOpacity: Animated.AnimatedInterpolation<number>;
+  panHandlers: PanResponderInstance['panHandlers'];
+};
+
+export type DiscoverDeckDeps = {
+  fetchFeedPage: (filters: DiscoveryFilters) => Promise<FeedPage>;
+  /** Resolves when the service recorded the like; rejects with its failure otherwise. */
+  sendInterest: (interest: Interest) => Promise<unknown>;
+  onChange: (state: DeckState) => void;
+};
+
+export type DiscoverDeck = ReturnType<typeof createDiscoverDeck>;
+
+export function createDiscoverDeck({ fetchFeedPage, sendInterest, onChange }: DiscoverDeckDeps) {
+  let state = INITIAL_DECK_STATE;
+  const seen = new Set<ProfileId>();
+  const queued = new Set<ProfileId>();
+  let isToppingUp = false;
+  let isBusy = false;
+  let celebrationTimer: ReturnType<typeof setTimeout> | null = null;
+  const offset = new Animated.ValueXY({ x: 0, y: 0 });
+
+  const update = (change: Partial<DeckState>) => {
+    state = { ...state, ...change };
+    onChange(state);
+  };
+
+  /** Profiles not decided and not already in the deck, each once, queued as they are taken. */
+  const takeFresh = (profiles: readonly MemberProfile[]) =>
+    profiles.filter((profile) => {
+      if (seen.has(profile.id) || queued.has(profile.id)) return false;
+      queued.add(profile.id);
+      return true;
+    });
+
+  async function fullLoad(): Promise<void> {
+    const filters = await getDiscoveryFilters();
+    update({ filterCount: activeFilterCount(filters) });
+    const page = await fetchFeedPage(filters);
+    if (page.profiles) {
+      queued.clear();
+      update({ isOffline: false, deck: takeFresh(page.profiles) });
+    } else if (page.status === 0) {
+      update({ isOffline: true });
+    }
+  }
+
+  async function topUp(): Promise<void> {
+    if (isToppingUp) return;
+    isToppingUp = true;
+    try {
+      const page = await fetchFeedPage(await getDiscoveryFilters());
+      // Answered against the queued set as it stands now, which a full load may have rebuilt.
+      const fresh = page.profiles ? takeFresh(page.profiles) : [];
+      if (fresh.length > 0) update({ deck: [...state.deck, ...fresh] });
+    } finally {
+      isToppingUp = false;
+    }
+  }
+
+  function advanceDeck(profile: MemberProfile): void {
+    seen.add(profile.id);
+    const deck = state.deck.filter((card) => card.id !== profile.id);
+    if (deck.length <= LOW_DECK) void topUp();
+    isBusy = false;
+    offset.setValue({ x: 0, y: 0 });
+    update({ deck });
+  }
+
+  function passProfile(profile: MemberProfile): void {
+    haptics.light();
+    advanceDeck(profile);
+  }
+
+  function celebrate(): void {
+    if (celebrationTimer) clearTimeout(celebrationTimer);
+    update({ isCelebrating: true });
+    celebrationTimer = setTimeout(() => {
+      celebrationTimer = null;
+      update({ isCelebrating: false });
+    }, CELEBRATION_MS);
+  }
+
+  async function likeProfile(
+    profile: MemberProfile,
+    message?: string,
+    useRose = false,
+  ): Promise<void> {
+    haptics.medium();
+    try {
+      await sendInterest({ toUserId: profile.id, message, useRose });
+    } catch (error) {
+      resetCard();
+      showDialog({
+        title: SEND_FAILED_TITLE,
+        message: readApiError(error)?.error || SEND_FAILED_FALLBACK,
+      });
+      return;
+    }
+    if (useRose) {
+      haptics.success();
+      celebrate();
+    }
+    advanceDeck(profile);
+  }
+
+  function animateOut(direction: SwipeDirection, then: () => void): void {
+    isBusy = true;
+    const x = direction === 'right' ? flyOutDistance() : -flyOutDistance();
+    // The callback runs however the flight ends, a new drag cutting it short included.
+    Animated.timing(offset, {
+      toValue: { x, y: FLY_OUT_DROP },
+      duration: FLY_OUT_MS,
+      useNativeDriver: false,
+    }).start(() => then());
+  }
+
+  function resetCard(): void {
+    isBusy = false;
+    Animated.spring(offset, {
+      toValue: { x: 0, y: 0 },
+      friction: SPRING_BACK_FRICTION,
+      useNativeDriver: false,
+    }).start();
+  }
+
+  function handleSwipe(profile: MemberProfile, direction: SwipeDirection): void {
+    if (isBusy) return;
+    animateOut(direction, () =>
+      direction === 'right' ? void likeProfile(profile) : passProfile(profile),
+    );
+  }
+
+  function release(dx: number): void {
+    const top = state.deck[0];
+    const direction = swipeDirectionOf(dx);
+    if (!top || isBusy || !direction) resetCard();
+    else handleSwipe(top, direction);
+  }
+
+  // The touch's movement before the card took it over: the card follows the whole gesture.
+  let dragStart = { x: 0, y: 0 };
+  const takeOver = (dx: number, dy: number) => {
+    if (!isDragStart(dx, dy)) return false;
+    dragStart = { x: dx, y: dy };
+    return true;
+  };
+  const panResponder = PanResponder.create({
+    // Asked on the way down, so the card wins a sideways drag over the content it scrolls.
+    onMoveShouldSetPanResponderCapture: (_event, gesture) => takeOver(gesture.dx, gesture.dy),
+    onMoveShouldSetPanResponder: (_event, gesture) => takeOver(gesture.dx, gesture.dy),
+    onPanResponderGrant: () => offset.setValue(dragStart),
+    onPanResponderMove: (_event, gesture) =>
+      offset.setValue({ x: dragStart.x + gesture.dx, y: dragStart.y + gesture.dy }),
+    onPanResponderRelease: (_event, gesture) => release(dragStart.x + gesture.dx),
+    onPanResponderTerminate: () => resetCard(),
+  });
+
+  const threshold = swipeThreshold();
+  const motion: CardMotion = {
+    offset,
+    rotate: offset.x.interpolate({
+      inputRange: [-WINDOW_WIDTH, 0, WINDOW_WIDTH],
+      outputRange: ['-10deg', '0deg', '10deg'],
+      extrapolate: 'clamp',
+    }),
+    likeStampOpacity: offset.x.interpolate({
+      inputRange: [STAMP_START, threshold],
+      outputRange: [0, 1],
+      extrapolate: 'clamp',
+    }),
+    passStampOpacity: offset.x.interpolate({
+      inputRange: [-threshold, -STAMP_START],
+      outputRange: [1, 0],
+      extrapolate: 'clamp',
+    }),
+    panHandlers: panResponder.panHandlers,
+  };
+
+  return {
+    motion,
+    advanceDeck,
+    passProfile,
+    likeProfile,
+    animateOut,
+    resetCard,
+    handleSwipe,
+
+    /** A visit of the screen: a full load and the coachmark; returns what ends the visit. */
+    focus(): () => void {
+      let isFocused = true;
+      void fullLoad().finally(() => {
+        if (isFocused && state.isLoading) update({ isLoading: false });
+      });
+      void getItem(COACHMARK_KEY).then((value) => {
+        if (isFocused && !value) update({ isCoachmarkVisible: true });
+      });
+      return () => {
+        isFocused = false;
+      };
+    },
+
+    async retry(): Promise<void> {
+      update({ isLoading: true });
+      await fullLoad().finally(() => update({ isLoading: false }));
+    },
+
+    dismissCoachmark(): void {
+      update({ isCoachmarkVisible: false });
+      void setItem(COACHMARK_KEY, '1');
+    },
+
+    /** The card's pass button: the card flies left, then the pass. */
+    passCard(profile: MemberProfile): void {
+      animateOut('left', () => passProfile(profile));
+    },
+
+    /** The card's likes: a Dovivi goes at once and stays put; any other like flies right first. */
+    likeCard(profile: MemberProfile, message?: string, isDovivi = false): void {
+      if (isDovivi) void likeProfile(profile, message, true);
+      else animateOut('right', () => void likeProfile(profile, message));
+    },
+
+    close(): void {
+      if (celebrationTimer) clearTimeout(celebrationTimer);
+      celebrationTimer = null;
+      offset.stopAnimation();
+    },
+  };
+}

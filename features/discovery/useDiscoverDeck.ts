@@ -1,0 +1,78 @@
+import { router, useFocusEffect, type Href } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+
+import type { MemberProfile } from '../../contract/profile';
+import {
+  createDiscoverDeck,
+  INITIAL_DECK_STATE,
+  LOW_DECK,
+  type CardMotion,
+  type DeckState,
+} from './discoverDeck';
+import { fetchFeedPage, useSendInterest } from './queries';
+
+export const CARDS_DRAWN = 3;
+
+// Neither screen exists yet, so typed routes cannot know these paths; once they do, the casts go.
+const FILTERS_ROUTE = '/filters' as Href;
+const INVITE_ROUTE = '/invite' as Href;
+
+export type DiscoverView =
+  | { kind: 'loading' }
+  | { kind: 'offline' }
+  | {
+      kind: 'deck';
+      /** The first three profiles, the top card first; empty for the empty state. */
+      cards: readonly MemberProfile[];
+      filterCount: number;
+      isLaunchBannerShown: boolean;
+      isCoachmarkVisible: boolean;
+      isCelebrating: boolean;
+    };
+
+export type DiscoverDeckScreen = {
+  view: DiscoverView;
+  motion: CardMotion;
+  retry: () => void;
+  openFilters: () => void;
+  openInvite: () => void;
+  dismissCoachmark: () => void;
+  passCard: (profile: MemberProfile) => void;
+  likeCard: (profile: MemberProfile, message?: string, isDovivi?: boolean) => void;
+};
+
+function viewOf(state: DeckState): DiscoverView {
+  if (state.isLoading) return { kind: 'loading' };
+  if (state.isOffline && state.deck.length === 0) return { kind: 'offline' };
+  return {
+    kind: 'deck',
+    cards: state.deck.slice(0, CARDS_DRAWN),
+    filterCount: state.filterCount,
+    isLaunchBannerShown: state.deck.length > 0 && state.deck.length <= LOW_DECK,
+    isCoachmarkVisible: state.isCoachmarkVisible,
+    isCelebrating: state.isCelebrating,
+  };
+}
+
+export function useDiscoverDeck(): DiscoverDeckScreen {
+  // The observer's own bound method: one function for the life of the screen, as the deck is.
+  const { mutateAsync: sendInterest } = useSendInterest();
+  const [state, setState] = useState(INITIAL_DECK_STATE);
+  const [deck] = useState(() =>
+    createDiscoverDeck({ fetchFeedPage, sendInterest, onChange: setState }),
+  );
+
+  useFocusEffect(useCallback(() => deck.focus(), [deck]));
+  useEffect(() => () => deck.close(), [deck]);
+
+  return {
+    view: viewOf(state),
+    motion: deck.motion,
+    retry: () => void deck.retry(),
+    openFilters: () => router.push(FILTERS_ROUTE),
+    openInvite: () => router.push(INVITE_ROUTE),
+    dismissCoachmark: deck.dismissCoachmark,
+    passCard: deck.passCard,
+    likeCard: deck.likeCard,
+  };
+}
