@@ -66,7 +66,8 @@ export default function Filters() {
           disabled={view.isSaving}
           accessibilityRole="button"
           accessibilityLabel="Apply"
-          accessibilityState={{ disabled: view.isSaving, busy: view.isSaving }}
+          aria-disabled={view.isSaving}
+          aria-busy={view.isSaving}
           hitSlop={spacing.xs}
           style={[styles.side, styles.sideEnd]}
         >

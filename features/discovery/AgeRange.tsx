@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
   block: { paddingHorizontal: spacing.xxs, paddingVertical: spacing.sm, marginBottom: 10 },
   heading: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: spacing.xs },
   label: { ...typography.strong, color: colors.text },
-  range: { ...typography.strong, color: colors.primary },
+  range: { ...typography.strong, color: colors.text },
   bound: {
     fontFamily: fonts.body,
     fontSize: 13,

@@ -199,7 +199,7 @@ describe('Filters choices', () => {
     expect(screen.getByRole('header', { name: 'Religion' })).toBeTruthy();
     expect(optionsShown()).toHaveLength(9);
     expect(optionsShown()).not.toContain('Other');
-    fireEvent.press(screen.getByTestId('option-picker-backdrop'));
+    fireEvent(screen.getByTestId('option-picker-backdrop'), 'responderRelease');
     expect(isSheetOpen()).toBe(false);
     expect(rowValue('Religion')).toBe('Open to all');
 

@@ -42,14 +42,19 @@ export function OptionPicker({
   const { height } = useWindowDimensions();
 
   return (
-    <Modal visible={isShown} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={isShown}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={title}
+    >
       <View style={styles.layer}>
-        {/* Done and the system back (Escape on the web) close it for those who cannot tap here. */}
-        <Pressable
+        {/* Not a control of its own: Done and the system back (Escape on the web) do the same. */}
+        <View
           style={styles.backdrop}
-          onPress={onClose}
-          accessible={false}
-          focusable={false}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onClose}
           testID="option-picker-backdrop"
         />
         <SlideUp distance={height}>
@@ -78,7 +83,7 @@ export function OptionPicker({
                       onPress={() => onSelect(option.value)}
                       accessibilityRole="radio"
                       accessibilityLabel={option.label}
-                      accessibilityState={{ checked: isCurrent }}
+                      aria-checked={isCurrent}
                       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
                     >
                       <Text style={[styles.label, isCurrent && styles.currentLabel]}>
