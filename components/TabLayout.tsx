@@ -30,7 +30,7 @@ type Tab = {
   Icon: ComponentType<TabIconProps>;
 };
 
-export const TABS: readonly Tab[] = [
+const TABS: readonly Tab[] = [
   { name: 'discover', title: 'Discover', tint: colors.verified, Icon: DiscoverIcon },
   { name: 'likes', title: 'Likes', tint: colors.romantic, Icon: LikesIcon },
   { name: 'events', title: 'Events', tint: colors.dovivi, Icon: EventsIcon },
@@ -39,7 +39,7 @@ export const TABS: readonly Tab[] = [
 ];
 
 /** The bar's height and its inset at the bottom, from the system's bottom safe-area inset. */
-export function tabBarMetrics(bottomInset: number) {
+function tabBarMetrics(bottomInset: number) {
   const bottom = Math.max(bottomInset, MIN_BOTTOM_INSET);
   return { height: TAB_BAR_CONTENT_HEIGHT + bottom, paddingBottom: bottom };
 }

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import type { DiscoveryFilters } from '../../contract/discoveryFilters';
 import { readApiError } from '../../core/apiError';
@@ -71,17 +71,21 @@ export function useFilters(): Filters {
   }, []);
 
   // A failed profile load leaves the device's record to decide.
-  const opened = local && !profile.isPending ? choicesOnOpening(local, profile.data ?? null) : null;
+  const isProfileSettled = !profile.isPending;
+  const opened = useMemo(
+    () => (local && isProfileSettled ? choicesOnOpening(local, profile.data ?? null) : null),
+    [local, isProfileSettled, profile.data],
+  );
   const choices = edited ?? opened;
 
   // Brings the device in line with the profile once, whether or not the member applies.
   const hasWrittenBack = useRef(false);
-  const writeBack = local && opened ? recordAfterOpening(local, opened) : null;
   useEffect(() => {
-    if (!opened || hasWrittenBack.current) return;
+    if (!local || !opened || hasWrittenBack.current) return;
     hasWrittenBack.current = true;
-    if (writeBack) void setDiscoveryFilters(writeBack);
-  }, [opened, writeBack]);
+    const record = recordAfterOpening(local, opened);
+    if (record) void setDiscoveryFilters(record);
+  }, [local, opened]);
 
   // From the latest edit, so that two moves in one frame both count.
   const change = (update: (current: FilterChoices) => FilterChoices) =>
