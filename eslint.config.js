@@ -22,6 +22,7 @@ const DEVICE_MODULES = [
   'expo-web-browser',
   '@react-native-async-storage/async-storage',
   '@react-native-community/datetimepicker',
+  '@react-native-community/slider',
 ];
 
 const deviceDoors = {

@@ -44,10 +44,12 @@ beforeEach(() => {
 
 jest.mock('../platform/imagePicker', () => require('./fakes/imagePicker'));
 jest.mock('../platform/DatePicker', () => require('./fakes/DatePicker'));
+jest.mock('../platform/Slider', () => require('./fakes/Slider'));
 
 beforeEach(() => {
   require('./fakes/imagePicker').imagePickerFake.reset();
   require('./fakes/DatePicker').datePickerFake.reset();
+  require('./fakes/Slider').sliderFake.reset();
 });
 
 jest.mock('../platform/dialog', () => require('./fakes/dialog'));

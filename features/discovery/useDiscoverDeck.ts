@@ -13,8 +13,8 @@ import { fetchFeedPage, useSendInterest } from './queries';
 
 export const CARDS_DRAWN = 3;
 
-// Neither screen exists yet, so typed routes cannot know these paths; once they do, the casts go.
-const FILTERS_ROUTE = '/filters' as Href;
+const FILTERS_ROUTE: Href = '/filters';
+// The invite screen comes later, so typed routes cannot know its path yet.
 const INVITE_ROUTE = '/invite' as Href;
 
 export type DiscoverView =

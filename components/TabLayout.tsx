@@ -1,0 +1,98 @@
+import { Tabs } from 'expo-router/js-tabs';
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../theme/colors';
+import { fonts } from '../theme/fonts';
+import { haptics } from '../theme/haptics';
+import { spacing } from '../theme/spacing';
+import { SAFlagBar } from './SAFlagBar';
+import { TabIconWrap } from './TabIconWrap';
+import {
+  ChatIcon,
+  DiscoverIcon,
+  EventsIcon,
+  LikesIcon,
+  ProfileIcon,
+  type TabIconProps,
+} from './tabIcons';
+
+// Darker than the screens behind it, and the bar's alone.
+export const TAB_BAR_BACKGROUND = '#141425';
+const TAB_BAR_CONTENT_HEIGHT = 60;
+const MIN_BOTTOM_INSET = spacing.xs;
+
+type Tab = {
+  name: string;
+  title: string;
+  tint: string;
+  Icon: ComponentType<TabIconProps>;
+};
+
+const TABS: readonly Tab[] = [
+  { name: 'discover', title: 'Discover', tint: colors.verified, Icon: DiscoverIcon },
+  { name: 'likes', title: 'Likes', tint: colors.romantic, Icon: LikesIcon },
+  { name: 'events', title: 'Events', tint: colors.dovivi, Icon: EventsIcon },
+  { name: 'chat', title: 'Chat', tint: colors.accentBlue, Icon: ChatIcon },
+  { name: 'profile', title: 'Profile', tint: colors.romantic, Icon: ProfileIcon },
+];
+
+/** The bar's height and its inset at the bottom, from the system's bottom safe-area inset. */
+function tabBarMetrics(bottomInset: number) {
+  const bottom = Math.max(bottomInset, MIN_BOTTOM_INSET);
+  return { height: TAB_BAR_CONTENT_HEIGHT + bottom, paddingBottom: bottom };
+}
+
+function TabBarBackground() {
+  return (
+    <View testID="tab-bar-background" style={styles.background}>
+      <SAFlagBar height={3} />
+    </View>
+  );
+}
+
+/** The five main screens of a member who has finished onboarding, under one bar. */
+export function TabLayout() {
+  const insets = useSafeAreaInsets();
+
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        sceneStyle: styles.scene,
+        tabBarStyle: [styles.bar, tabBarMetrics(insets.bottom)],
+        tabBarBackground: TabBarBackground,
+        tabBarInactiveTintColor: colors.textMuted,
+        tabBarLabelStyle: styles.label,
+      }}
+      // The active tab too: the tick answers the finger, not the switch.
+      screenListeners={{ tabPress: () => haptics.light() }}
+    >
+      {TABS.map(({ name, title, tint, Icon }) => (
+        <Tabs.Screen
+          key={name}
+          name={name}
+          options={{
+            title,
+            tabBarActiveTintColor: tint,
+            tabBarIcon: ({ color, size, focused }) => (
+              <TabIconWrap Icon={Icon} color={color} size={size} focused={focused} />
+            ),
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}
+
+const styles = StyleSheet.create({
+  scene: { backgroundColor: colors.background },
+  bar: {
+    paddingTop: spacing.xs,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+  background: { flex: 1, backgroundColor: TAB_BAR_BACKGROUND },
+  label: { fontFamily: fonts.bodyBold, fontSize: 10, letterSpacing: 0.3 },
+});
