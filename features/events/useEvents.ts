@@ -1,0 +1,101 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { CELEBRATION_MS } from '../../components/Celebration';
+import type { CommunityEvent } from '../../contract/events';
+import { readApiError, type ApiFailure } from '../../core/apiError';
+import { showDialog } from '../../platform/dialog';
+import { haptics } from '../../theme/haptics';
+import { ALL_CITIES } from './eventLines';
+import { useEventList, useToggleRsvp } from './queries';
+
+export const RSVP_FAILED_TITLE = "Couldn't update RSVP";
+
+export type EventsView =
+  | { kind: 'loading' }
+  | { kind: 'offline' }
+  | { kind: 'empty' }
+  | { kind: 'list'; events: readonly CommunityEvent[] };
+
+export type EventsScreen = {
+  view: EventsView;
+  cityId: string;
+  selectCity: (cityId: string) => void;
+  isRefreshing: boolean;
+  refresh: () => void;
+  retry: () => void;
+  handleRsvp: (eventId: string, isRsvped: boolean) => void;
+  isCelebrating: boolean;
+};
+
+function rsvpFailureMessage({ error, status }: ApiFailure): string {
+  if (status === 0) return 'No connection. Please try again.';
+  return error || 'Please try again.';
+}
+
+export function useEvents(): EventsScreen {
+  const [cityId, setCityId] = useState(ALL_CITIES);
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const [isCelebrating, setIsCelebrating] = useState(false);
+  const celebrationTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const list = useEventList(cityId);
+  const { mutateAsync: toggleRsvp } = useToggleRsvp();
+
+  useEffect(
+    () => () => {
+      if (celebrationTimer.current) clearTimeout(celebrationTimer.current);
+    },
+    [],
+  );
+
+  function celebrate() {
+    if (celebrationTimer.current) clearTimeout(celebrationTimer.current);
+    setIsCelebrating(true);
+    celebrationTimer.current = setTimeout(() => {
+      celebrationTimer.current = null;
+      setIsCelebrating(false);
+    }, CELEBRATION_MS);
+  }
+
+  async function handleRsvp(eventId: string, isRsvped: boolean) {
+    try {
+      await toggleRsvp({ cityId, eventId, wasGoing: isRsvped });
+    } catch (error) {
+      const failure = readApiError(error) ?? { error: '', status: 0 };
+      showDialog({ title: RSVP_FAILED_TITLE, message: rsvpFailureMessage(failure) });
+      return;
+    }
+    if (isRsvped) return;
+    haptics.success();
+    celebrate();
+  }
+
+  async function refresh() {
+    setIsRefreshing(true);
+    try {
+      await list.refetch();
+    } finally {
+      setIsRefreshing(false);
+    }
+  }
+
+  return {
+    view: viewOf(list),
+    cityId,
+    selectCity: setCityId,
+    isRefreshing,
+    refresh: () => void refresh(),
+    retry: () => void list.refetch(),
+    handleRsvp: (eventId, isRsvped) => void handleRsvp(eventId, isRsvped),
+    isCelebrating,
+  };
+}
+
+type ListState = Pick<ReturnType<typeof useEventList>, 'data' | 'error' | 'isFetching'>;
+
+function viewOf({ data, error, isFetching }: ListState): EventsView {
+  // A list on screen stays through a refresh and through a refresh that fails.
+  if (data && data.length > 0) return { kind: 'list', events: data };
+  if (isFetching) return { kind: 'loading' };
+  if (readApiError(error)?.status === 0) return { kind: 'offline' };
+  return { kind: 'empty' };
+}
