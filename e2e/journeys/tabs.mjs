@@ -3,22 +3,16 @@ import { expect, test } from '../support/fixtures.mjs';
 import { createCompleteMember, openAsMember } from '../support/member.mjs';
 import { newEmail } from '../support/service.mjs';
 import { onPath } from '../support/see.mjs';
+import { tab } from '../support/tabBar.mjs';
 
+// Each tab, where it leads, and the heading its screen opens with (Discover has none of its own).
 const TABS = [
-  ['Likes', '/likes'],
-  ['Events', '/events'],
-  ['Chat', '/chat'],
-  ['Profile', '/profile'],
-  ['Discover', '/discover'],
+  ['Likes', '/likes', 'Likes'],
+  ['Events', '/events', "What's lekker this week"],
+  ['Chat', '/chat', 'Chat'],
+  ['Profile', '/profile', 'Profile'],
+  ['Discover', '/discover', null],
 ];
-
-/** A tab of the bar, whatever words the platform adds to its name. */
-const tab = (page, title) =>
-  page
-    .getByRole('tab', { name: new RegExp(`^${title}\\b`) })
-    .or(page.getByRole('link', { name: new RegExp(`^${title}\\b`) }))
-    .filter({ visible: true })
-    .first();
 
 test('the tab bar: Discover first, and each tab opens with a press', async ({ journey }) => {
   const { page } = journey;
@@ -30,12 +24,12 @@ test('the tab bar: Discover first, and each tab opens with a press', async ({ jo
     await expect(tab(page, 'Discover')).toBeVisible();
   });
 
-  for (const [title, pathname] of TABS) {
+  for (const [title, pathname, heading] of TABS) {
     await journey.step(`the ${title} tab`, async () => {
       await tab(page, title).click();
       await onPath(page, pathname);
-      if (title !== 'Discover') {
-        await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+      if (heading) {
+        await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
       }
     });
   }
