@@ -1,6 +1,6 @@
 // The Events tab of a complete member: the demo community's London events with their tiers and
 // dates, an RSVP that plays the confetti and a cancellation, an RSVP without a connection that
-// the card takes back, and a city with nothing on.
+// the card takes back, a city load without one that offers Retry, and a city with nothing on.
 import { expect, test } from '../support/fixtures.mjs';
 import { createCompleteMember, openAsMember } from '../support/member.mjs';
 import { callService, newEmail } from '../support/service.mjs';
@@ -139,7 +139,7 @@ test.describe('with the demo community', () => {
     });
   });
 
-  test('an RSVP without a connection: the card comes back and the alert explains', async ({
+  test('without a connection: an RSVP comes back with the alert, and a city load offers Retry', async ({
     journey,
   }) => {
     const { page, context } = journey;
@@ -170,8 +170,21 @@ test.describe('with the demo community', () => {
     await journey.step('OK closes the alert; nothing was held', async () => {
       await dialog.getByRole('button', { name: 'OK' }).click();
       await expect(dialog).toHaveCount(0);
-      await context.setOffline(false);
       await expectHeld(journey, member, QUIZ_NIGHT, false);
+    });
+
+    await journey.step('still offline, Bristol: "Can\'t load events" under the tabs', async () => {
+      await chooseCity(page, 'Bristol');
+      await see(page, "Can't load events", 'Check your connection and try again.');
+      await expect(button(page, 'Retry loading events')).toBeVisible();
+    });
+
+    await journey.step("back online, Retry: Bristol's events", async () => {
+      await context.setOffline(false);
+      await button(page, 'Retry loading events').click();
+      await expect(card(page, 'Boerewors roll night')).toBeVisible();
+      await expect(card(page, 'Boerewors roll night').getByText('VENUE PARTNER')).toBeVisible();
+      await seeNo(page, "Can't load events");
     });
   });
 });
