@@ -47,7 +47,8 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-function renderScreen() {
+/** Draws the screen once the group has found the session. */
+async function renderScreen() {
   renderRouter(
     {
       '(onboarding)/_layout': OnboardingLayout,
@@ -56,6 +57,7 @@ function renderScreen() {
     },
     { initialUrl: '/add-photos' },
   );
+  await act(async () => {});
 }
 
 /** Picks one photo and waits until its upload reaches the service. */
@@ -80,7 +82,7 @@ describe('AddPhotos', () => {
   ])(
     'settles each tile by its own upload: %s, which becomes main',
     async (_case, failing, kept) => {
-      renderScreen();
+      await renderScreen();
       await addPhoto('blob:first');
       await addPhoto('blob:second');
       expect(tiles()).toHaveLength(2);
@@ -101,7 +103,7 @@ describe('AddPhotos', () => {
   );
 
   it('uploads the picked image as one jpeg part with the stored token', async () => {
-    renderScreen();
+    await renderScreen();
     await addPhoto('blob:picked');
 
     const [request] = server.requests;
@@ -114,7 +116,7 @@ describe('AddPhotos', () => {
   });
 
   it('shows the no-connection line when an upload gets no answer', async () => {
-    renderScreen();
+    await renderScreen();
     await addPhoto('blob:lost');
     await answer('blob:lost', 'drop');
     expect(await screen.findByRole('alert')).toHaveTextContent(
@@ -124,7 +126,7 @@ describe('AddPhotos', () => {
   });
 
   it('offers the add tile below six tiles, uploading ones counted, and back after a failure', async () => {
-    renderScreen();
+    await renderScreen();
     for (let i = 1; i <= 5; i += 1) await addPhoto(`blob:${i}`);
     expect(screen.getByRole('button', { name: 'Add photo' })).toBeTruthy();
     await addPhoto('blob:6');
@@ -138,7 +140,7 @@ describe('AddPhotos', () => {
   });
 
   it('holds "Next" until two uploads are accepted, then celebrates once', async () => {
-    renderScreen();
+    await renderScreen();
     await addPhoto('blob:a');
     await addPhoto('blob:b');
     await answer('blob:a', { status: 201 });
@@ -171,7 +173,7 @@ describe('AddPhotos', () => {
   });
 
   it('cancels the pending switch-off when the screen closes', async () => {
-    renderScreen();
+    await renderScreen();
     // The router's test render switches to fake timers; spy on those.
     const setTimeoutSpy = jest.spyOn(globalThis, 'setTimeout');
     await addPhoto('blob:a');
@@ -206,7 +208,7 @@ describe('AddPhotos', () => {
     'explains photo access %s and opens no picker',
     async (_case, now, after, asks, message) => {
       imagePickerFake.setPermission(now, after);
-      renderScreen();
+      await renderScreen();
       fireEvent.press(screen.getByRole('button', { name: 'Add photo' }));
 
       await waitFor(() =>
@@ -228,7 +230,7 @@ describe('AddPhotos', () => {
   it('asks for access once and goes on to the picker when granted; a cancel adds nothing', async () => {
     imagePickerFake.setPermission('undetermined', 'granted');
     imagePickerFake.willPick(null);
-    renderScreen();
+    await renderScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Add photo' }));
 
     await waitFor(() => expect(imagePickerFake.pickerOpens).toBe(1));

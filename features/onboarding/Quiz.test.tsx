@@ -6,6 +6,7 @@ import { renderRouter } from '../../test/renderRouter';
 import { followAppForeground } from '../../core/queryClient';
 import { apiFake, fail, offline, ok } from '../../test/fakes/api';
 import { appStateFake } from '../../test/fakes/appState';
+import { secureStoreFake } from '../../test/fakes/secureStore';
 
 jest.mock('../../core/api', () => require('../../test/fakes/api'));
 
@@ -16,8 +17,12 @@ function CreateProfileStub() {
   return <Text>create profile screen</Text>;
 }
 
-function renderQuiz() {
-  return renderRouter(
+// The quiz is past sign-up: only a member with a session reaches it.
+beforeEach(() => secureStoreFake.values.set('access_token', 'token'));
+
+/** Draws the quiz once the group has found the session. */
+async function renderQuiz() {
+  const rendered = renderRouter(
     {
       '(onboarding)/_layout': OnboardingLayout,
       '(onboarding)/quiz': Quiz,
@@ -25,6 +30,8 @@ function renderQuiz() {
     },
     { initialUrl: '/quiz' },
   );
+  await act(async () => {});
+  return rendered;
 }
 
 const QUESTIONS = [
@@ -54,7 +61,7 @@ describe('Quiz loading', () => {
     ['"Quiz already passed" with another status', fail('Quiz already passed', 409)],
   ])('goes straight to profile creation on %s, with no way back', async (_case, answer) => {
     apiFake.on('GET /quiz/questions', answer);
-    const { getPathname } = renderQuiz();
+    const { getPathname } = await renderQuiz();
     expect(await screen.findByText('create profile screen')).toBeTruthy();
     expect(getPathname()).toBe('/create-profile');
     expect(router.canGoBack()).toBe(false);
@@ -64,9 +71,14 @@ describe('Quiz loading', () => {
     ['no connection', offline(), 'No connection'],
     ['a service failure', fail('Request failed', 500), 'Request failed'],
   ])('shows "Eish!" and the text, with no button, on %s', async (_case, answer, text) => {
-    apiFake.on('GET /quiz/questions', answer);
-    renderQuiz();
+    let release = () => {};
+    apiFake.on(
+      'GET /quiz/questions',
+      () => new Promise((resolve) => (release = () => resolve(answer))),
+    );
+    await renderQuiz();
     expect(screen.getByText('Loading questions...')).toBeTruthy();
+    await act(async () => release());
     expect(await screen.findByText('Eish!')).toBeTruthy();
     expect(screen.getByRole('alert')).toHaveTextContent(text);
     expect(screen.queryByRole('button')).toBeNull();
@@ -78,7 +90,7 @@ describe('Quiz loading', () => {
       ok({ questions: QUESTIONS.slice(0, 1) }),
       ok({ questions: QUESTIONS.slice(1) }),
     );
-    renderQuiz();
+    await renderQuiz();
     expect(await screen.findByText('What is a braai?')).toBeTruthy();
     act(() => router.replace('/create-profile'));
     await screen.findByText('create profile screen');
@@ -93,7 +105,7 @@ describe('Quiz loading', () => {
 
   it('says so when the service has no questions', async () => {
     apiFake.on('GET /quiz/questions', ok({ questions: [] }));
-    renderQuiz();
+    await renderQuiz();
     expect(
       await screen.findByText('No questions to answer right now. Please try again later.'),
     ).toBeTruthy();
@@ -104,7 +116,7 @@ describe('Quiz questions', () => {
   it('asks one question at a time with lettered options and sends all answers once, in order', async () => {
     apiFake.on('GET /quiz/questions', ok({ questions: QUESTIONS }));
     apiFake.on('POST /quiz/submit', ok(verdict({ passed: true, score: 3 })));
-    renderQuiz();
+    await renderQuiz();
 
     expect(await screen.findByText('Question 1 of 3')).toBeTruthy();
     expect(screen.getByText('What is a braai?')).toBeTruthy();
@@ -134,7 +146,7 @@ describe('Quiz questions', () => {
     const undoFollow = followAppForeground();
     try {
       apiFake.on('GET /quiz/questions', ok({ questions: QUESTIONS }));
-      renderQuiz();
+      await renderQuiz();
       await screen.findByText('Question 1 of 3');
       await tap('A barbecue');
 
@@ -152,7 +164,7 @@ describe('Quiz questions', () => {
   it('takes a quick second tap on the same row as no answer to the next question', async () => {
     apiFake.on('GET /quiz/questions', ok({ questions: QUESTIONS.slice(0, 2) }));
     apiFake.on('POST /quiz/submit', ok(verdict({})));
-    renderQuiz();
+    await renderQuiz();
     await screen.findByText('Question 1 of 2');
 
     const row = screen.getByRole('button', { name: 'A dance' });
@@ -176,7 +188,7 @@ describe('Quiz questions', () => {
     let answer: (result: ReturnType<typeof ok>) => void = () => {};
     apiFake.on('GET /quiz/questions', ok({ questions: QUESTIONS.slice(0, 1) }));
     apiFake.on('POST /quiz/submit', () => new Promise((resolve) => (answer = resolve)));
-    renderQuiz();
+    await renderQuiz();
     await screen.findByText('Question 1 of 1');
 
     await tap('A dance');
@@ -195,7 +207,7 @@ describe('Quiz verdict', () => {
   async function finishQuiz(result: object) {
     apiFake.on('GET /quiz/questions', ok({ questions: QUESTIONS.slice(0, 1) }));
     apiFake.on('POST /quiz/submit', ok(result));
-    const rendered = renderQuiz();
+    const rendered = await renderQuiz();
     await screen.findByText('Question 1 of 1');
     await tap('A barbecue');
     return rendered;
