@@ -30,6 +30,7 @@ export default function Quiz() {
           position={view.position}
           total={view.total}
           isSubmitting={view.isSubmitting}
+          isAnswerable={view.isAnswerable}
           onAnswer={quiz.answer}
         />
       ) : null}

@@ -12,6 +12,7 @@ jest.mock('../../core/api', () => require('../../test/fakes/api'));
 
 const OnboardingLayout = require('../../app/(onboarding)/_layout').default;
 const Quiz = require('../../app/(onboarding)/quiz').default;
+const { QUESTION_SETTLE_MS } = require('../../features/onboarding/useQuiz');
 
 function CreateProfileStub() {
   return <Text>create profile screen</Text>;
@@ -49,7 +50,9 @@ const verdict = (overrides: object) => ({
   ...overrides,
 });
 
+/** A tap by a member who has read what is on screen. */
 async function tap(option: string) {
+  act(() => jest.advanceTimersByTime(QUESTION_SETTLE_MS));
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: option }));
   });
@@ -167,6 +170,7 @@ describe('Quiz questions', () => {
     await renderQuiz();
     await screen.findByText('Question 1 of 2');
 
+    act(() => jest.advanceTimersByTime(QUESTION_SETTLE_MS));
     const row = screen.getByRole('button', { name: 'A dance' });
     await act(async () => {
       fireEvent.press(row);
@@ -179,6 +183,44 @@ describe('Quiz questions', () => {
         answers: [
           { questionId: 'q1', selectedIndex: 1 },
           { questionId: 'q2', selectedIndex: 0 },
+        ],
+      },
+    ]);
+  });
+
+  it('takes a second tap landing on the next question at once as no answer to it', async () => {
+    apiFake.on('GET /quiz/questions', ok({ questions: QUESTIONS }));
+    apiFake.on('POST /quiz/submit', ok(verdict({})));
+    await renderQuiz();
+    await screen.findByText('Question 1 of 3');
+    expect(screen.getByRole('button', { name: 'A dance' })).toBeDisabled();
+    expect(apiFake.calls).toHaveLength(1);
+
+    act(() => jest.advanceTimersByTime(QUESTION_SETTLE_MS));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'A dance' }));
+    });
+    // Where the first tap landed, the next question's second row now lies.
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Cape Town' }));
+    });
+    expect(screen.getByText('Question 2 of 3')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cape Town' })).toBeDisabled();
+
+    act(() => jest.advanceTimersByTime(QUESTION_SETTLE_MS - 1));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Durban' }));
+    });
+    expect(screen.getByText('Question 2 of 3')).toBeTruthy();
+
+    await tap('Durban');
+    await tap('Far');
+    expect(apiFake.callsTo('POST /quiz/submit').map((call) => call.body)).toEqual([
+      {
+        answers: [
+          { questionId: 'q1', selectedIndex: 1 },
+          { questionId: 'q2', selectedIndex: 0 },
+          { questionId: 'q3', selectedIndex: 3 },
         ],
       },
     ]);

@@ -67,6 +67,7 @@ export type QuizQuestionViewProps = {
   position: number;
   total: number;
   isSubmitting: boolean;
+  isAnswerable: boolean;
   onAnswer: (position: number, optionIndex: number) => void;
 };
 
@@ -80,6 +81,7 @@ export function QuizQuestionView({
   position,
   total,
   isSubmitting,
+  isAnswerable,
   onAnswer,
 }: QuizQuestionViewProps) {
   const progress = `${((position + 1) / total) * 100}%` as const;
@@ -95,8 +97,8 @@ export function QuizQuestionView({
           key={`${position}-${index}`}
           accessibilityRole="button"
           accessibilityLabel={option}
-          accessibilityState={{ disabled: isSubmitting }}
-          disabled={isSubmitting}
+          accessibilityState={{ disabled: !isAnswerable }}
+          disabled={!isAnswerable}
           onPress={() => onAnswer(position, index)}
           style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
         >

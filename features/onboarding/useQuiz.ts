@@ -16,6 +16,8 @@ export type QuizView =
       position: number;
       total: number;
       isSubmitting: boolean;
+      /** False for a moment after the question shows, and while the answers are sent. */
+      isAnswerable: boolean;
     };
 
 export type Quiz = {
@@ -32,6 +34,12 @@ export const EMPTY_VERDICT_ERROR = 'Please try again.';
 
 const CREATE_PROFILE_ROUTE = '/(onboarding)/create-profile';
 
+/**
+ * How long a question is on screen before it takes a tap. The second tap of a double tap lands
+ * on the next question's rows, where the first one was; it was meant for the question before.
+ */
+export const QUESTION_SETTLE_MS = 500;
+
 export function useQuiz(): Quiz {
   // Each attempt loads a fresh set; "Try again" starts the next one.
   const [attempt, setAttempt] = useState(0);
@@ -41,6 +49,9 @@ export function useQuiz(): Quiz {
   // Taps can come faster than redraws: the latest position and answers live here too.
   const positionRef = useRef(0);
   const answersRef = useRef<QuizAnswer[]>([]);
+  // The question that has been on screen long enough to take a tap, as `attempt:position`.
+  const [settledQuestion, setSettledQuestion] = useState<string | null>(null);
+  const settledQuestionRef = useRef<string | null>(null);
 
   const questions = load.data ?? [];
   const loadFailure = readApiError(load.error);
@@ -53,6 +64,18 @@ export function useQuiz(): Quiz {
     if (isSentOn) router.replace(CREATE_PROFILE_ROUTE);
   }, [isSentOn]);
 
+  const isQuestionShown =
+    load.isSuccess && !isSentOn && !submission.isSuccess && !submission.isError;
+  const shownQuestion = isQuestionShown && questions[position] ? `${attempt}:${position}` : null;
+  useEffect(() => {
+    if (shownQuestion === null) return;
+    const timer = setTimeout(() => {
+      settledQuestionRef.current = shownQuestion;
+      setSettledQuestion(shownQuestion);
+    }, QUESTION_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [shownQuestion]);
+
   const tryAgain = () => {
     submission.reset();
     positionRef.current = 0;
@@ -64,6 +87,7 @@ export function useQuiz(): Quiz {
   const answer = (at: number, optionIndex: number) => {
     const question = questions[at];
     if (at !== positionRef.current || !question) return;
+    if (settledQuestionRef.current !== `${attempt}:${at}`) return;
     const answers = [
       ...answersRef.current,
       { questionId: question.id, selectedIndex: optionIndex },
@@ -99,6 +123,7 @@ export function useQuiz(): Quiz {
       position,
       total: questions.length,
       isSubmitting: submission.isPending,
+      isAnswerable: !submission.isPending && settledQuestion === `${attempt}:${position}`,
     };
   })();
 
