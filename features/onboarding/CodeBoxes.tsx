@@ -61,6 +61,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.xs },
   box: {
     flex: 1,
+    // A text field is as wide as its default size unless told it may shrink; on a narrow screen
+    // six of them would push the last one off the screen.
+    minWidth: 0,
     maxWidth: 52,
     height: 60,
     borderRadius: 14,
