@@ -42,12 +42,15 @@ beforeEach(() => {
     'POST /profile/photos',
     (request) => new Promise<Reply>((resolve) => held.set(uriOf(request), resolve)),
   );
+  server.reply('GET /profile/me', { status: 200, body: { id: 7, photos: [] } });
   secureStoreFake.values.set('access_token', 'tok-1');
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-/** Draws the screen once the group has found the session. */
+const uploads = () => server.requests.filter((request) => request.method === 'POST');
+
+/** Draws the screen once the group has found the session and the held photos have been read. */
 async function renderScreen() {
   renderRouter(
     {
@@ -57,7 +60,8 @@ async function renderScreen() {
     },
     { initialUrl: '/add-photos' },
   );
-  await act(async () => {});
+  await waitFor(() => expect(screen.getByText('Add photos')).toBeTruthy());
+  await waitFor(() => expect(screen.queryByTestId('photos-loading')).toBeNull());
 }
 
 /** Picks one photo and waits until its upload reaches the service. */
@@ -74,6 +78,74 @@ async function answer(uri: string, reply: Reply) {
 const tiles = () => screen.queryAllByTestId('photo-tile');
 const nextButton = () => screen.getByRole('button', { name: 'Next' });
 const confetti = () => screen.queryAllByTestId('confetti');
+
+describe('AddPhotos, back on the screen', () => {
+  const photo = (id: number, isPrimary = false) => ({ id, url: `/photos/p${id}.jpg`, isPrimary });
+  const shownImages = () =>
+    tiles().map((tile) => tile.findByProps({ contentFit: 'cover' }).props.source.uri);
+
+  it('starts from the six photos the service holds: no add tile, and "Next" goes on', async () => {
+    server.reply('GET /profile/me', {
+      status: 200,
+      body: { id: 7, photos: [1, 2, 3, 4, 5, 6].map((id) => photo(id, id === 3)) },
+    });
+    await renderScreen();
+
+    expect(tiles()).toHaveLength(6);
+    // The main photo comes first and carries the tag.
+    expect(shownImages()[0]).toBe(`${server.origin}/photos/p3.jpg`);
+    expect(screen.getByText('Main')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Add photo' })).toBeNull();
+    expect(screen.getByText('6/2 minimum — lekker!')).toBeTruthy();
+    expect(confetti()).toHaveLength(0);
+    expect(hapticsFake.played).toEqual([]);
+
+    fireEvent.press(nextButton());
+    expect(await screen.findByText('city screen')).toBeTruthy();
+  });
+
+  it('counts a held photo, so one upload more reaches two and celebrates', async () => {
+    server.reply('GET /profile/me', { status: 200, body: { id: 7, photos: [photo(1, true)] } });
+    await renderScreen();
+    expect(screen.getByText('1/2 minimum')).toBeTruthy();
+    expect(nextButton()).toBeDisabled();
+
+    await addPhoto('blob:second');
+    await answer('blob:second', { status: 201 });
+    expect(await screen.findByText('2/2 minimum — lekker!')).toBeTruthy();
+    expect(confetti()).toHaveLength(24);
+    expect(hapticsFake.played).toEqual(['notify:success']);
+    expect(shownImages()).toEqual([`${server.origin}/photos/p1.jpg`, 'blob:second']);
+  });
+
+  it.each([
+    ['refused', { status: 500, body: { error: 'nope' } }],
+    ['left unanswered', 'drop'],
+  ] as const)('starts empty when the held photos are %s', async (_case, reply) => {
+    server.reply('GET /profile/me', reply);
+    await renderScreen();
+    expect(tiles()).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Add photo' })).toBeTruthy();
+    expect(screen.getByText('0/2 minimum')).toBeTruthy();
+  });
+
+  it('offers no add tile until the held photos are known', async () => {
+    let release: (reply: Reply) => void = () => {};
+    server.reply('GET /profile/me', () => new Promise<Reply>((resolve) => (release = resolve)));
+    renderRouter(
+      {
+        '(onboarding)/_layout': OnboardingLayout,
+        '(onboarding)/add-photos': AddPhotos,
+      },
+      { initialUrl: '/add-photos' },
+    );
+    await waitFor(() => expect(screen.getByTestId('photos-loading')).toBeTruthy());
+    expect(screen.queryByRole('button', { name: 'Add photo' })).toBeNull();
+
+    await act(async () => release({ status: 200, body: { id: 7, photos: [] } }));
+    expect(await screen.findByRole('button', { name: 'Add photo' })).toBeTruthy();
+  });
+});
 
 describe('AddPhotos', () => {
   it.each([
@@ -106,7 +178,7 @@ describe('AddPhotos', () => {
     await renderScreen();
     await addPhoto('blob:picked');
 
-    const [request] = server.requests;
+    const [request] = uploads();
     expect(request.url).toBe('/profile/photos');
     expect(request.headers.authorization).toBe('Bearer tok-1');
     expect(request.body.toString('latin1')).toMatch(
@@ -236,7 +308,7 @@ describe('AddPhotos', () => {
     await waitFor(() => expect(imagePickerFake.pickerOpens).toBe(1));
     expect(imagePickerFake.permissionRequests).toBe(1);
     expect(tiles()).toHaveLength(0);
-    expect(server.requests).toHaveLength(0);
+    expect(uploads()).toHaveLength(0);
     expect(dialogFake.shown).toEqual([]);
   });
 });
