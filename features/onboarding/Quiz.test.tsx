@@ -3,9 +3,11 @@ import { router } from 'expo-router';
 import { Text } from 'react-native';
 
 import { renderRouter } from '../../test/renderRouter';
+import { SUPPORT_EMAIL } from '../../core/config';
 import { followAppForeground } from '../../core/queryClient';
 import { apiFake, fail, offline, ok } from '../../test/fakes/api';
 import { appStateFake } from '../../test/fakes/appState';
+import { browserFake } from '../../test/fakes/browser';
 import { secureStoreFake } from '../../test/fakes/secureStore';
 
 jest.mock('../../core/api', () => require('../../test/fakes/api'));
@@ -70,21 +72,29 @@ describe('Quiz loading', () => {
     expect(router.canGoBack()).toBe(false);
   });
 
-  it.each([
-    ['no connection', offline(), 'No connection'],
-    ['a service failure', fail('Request failed', 500), 'Request failed'],
-  ])('shows "Eish!" and the text, with no button, on %s', async (_case, answer, text) => {
+  it('shows "Eish!" and the text, with no button, on a service failure', async () => {
     let release = () => {};
     apiFake.on(
       'GET /quiz/questions',
-      () => new Promise((resolve) => (release = () => resolve(answer))),
+      () => new Promise((resolve) => (release = () => resolve(fail('Request failed', 500)))),
     );
     await renderQuiz();
     expect(screen.getByText('Loading questions...')).toBeTruthy();
     await act(async () => release());
     expect(await screen.findByText('Eish!')).toBeTruthy();
-    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(screen.getByRole('alert')).toHaveTextContent('Request failed');
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('shows "Eish!" and "No connection" with "Retry", which loads the quiz again', async () => {
+    apiFake.on('GET /quiz/questions', offline(), ok({ questions: QUESTIONS }));
+    await renderQuiz();
+    expect(await screen.findByText('Eish!')).toBeTruthy();
+    expect(screen.getByRole('alert')).toHaveTextContent('No connection');
+
+    await tap('Retry');
+    expect(await screen.findByText('Question 1 of 3')).toBeTruthy();
+    expect(apiFake.callsTo('GET /quiz/questions')).toHaveLength(2);
   });
 
   it('loads a fresh set on each visit', async () => {
@@ -226,6 +236,21 @@ describe('Quiz questions', () => {
     ]);
   });
 
+  it('offers "Retry" when the answers got no answer, starting afresh rather than sending them again', async () => {
+    apiFake.on('GET /quiz/questions', ok({ questions: QUESTIONS.slice(0, 1) }));
+    apiFake.on('POST /quiz/submit', offline());
+    await renderQuiz();
+    await screen.findByText('Question 1 of 1');
+    await tap('A bird');
+    expect(screen.getByRole('alert')).toHaveTextContent('No connection');
+    apiFake.on('GET /quiz/questions', ok({ questions: QUESTIONS.slice(1, 2) }));
+
+    await tap('Retry');
+    expect(await screen.findByText('Where is Table Mountain?')).toBeTruthy();
+    expect(screen.getByText('Question 1 of 1')).toBeTruthy();
+    expect(apiFake.callsTo('POST /quiz/submit')).toHaveLength(1);
+  });
+
   it('disables the options and shows a spinner while submitting, ignoring further taps', async () => {
     let answer: (result: ReturnType<typeof ok>) => void = () => {};
     apiFake.on('GET /quiz/questions', ok({ questions: QUESTIONS.slice(0, 1) }));
@@ -266,12 +291,15 @@ describe('Quiz verdict', () => {
     expect(router.canGoBack()).toBe(false);
   });
 
-  it('a fail with no retries left offers no button', async () => {
+  it('a fail with no retries left offers no button, only the support address to write to', async () => {
     await finishQuiz(verdict({ retriesRemaining: 0 }));
     expect(screen.getByText('Shame, not quite')).toBeTruthy();
     expect(screen.getByText('1/3 — You needed 2 to pass.')).toBeTruthy();
     expect(screen.getByText('No retries left. Contact support.')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
+
+    fireEvent.press(screen.getByRole('link', { name: SUPPORT_EMAIL }));
+    expect(browserFake.mailed).toEqual([SUPPORT_EMAIL]);
   });
 
   it('a fail with retries left loads a fresh set that starts again at question 1', async () => {

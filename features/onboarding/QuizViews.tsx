@@ -17,24 +17,34 @@ export function QuizLoading() {
   );
 }
 
-export type QuizErrorProps = { error: string };
+export type QuizErrorProps = { error: string; onRetry?: () => void };
 
-export function QuizError({ error }: QuizErrorProps) {
+/** With `onRetry`, a way on for a quiz that got no answer. */
+export function QuizError({ error, onRetry }: QuizErrorProps) {
   return (
     <View style={styles.centred}>
       <Text style={[styles.title, styles.errorTitle]}>Eish!</Text>
       <ErrorLine text={error} style={[styles.line, styles.errorLine]} />
+      {onRetry ? <PrimaryButton label="Retry" onPress={onRetry} style={styles.button} /> : null}
     </View>
   );
 }
 
 export type QuizVerdictViewProps = {
   verdict: QuizVerdict;
+  supportAddress: string;
   onStartExploring: () => void;
   onTryAgain: () => void;
+  onContactSupport: () => void;
 };
 
-export function QuizVerdictView({ verdict, onStartExploring, onTryAgain }: QuizVerdictViewProps) {
+export function QuizVerdictView({
+  verdict,
+  supportAddress,
+  onStartExploring,
+  onTryAgain,
+  onContactSupport,
+}: QuizVerdictViewProps) {
   const result = `${verdict.score}/${verdict.totalQuestions}`;
   if (verdict.passed) {
     return (
@@ -56,7 +66,18 @@ export function QuizVerdictView({ verdict, onStartExploring, onTryAgain }: QuizV
           style={styles.button}
         />
       ) : (
-        <Text style={styles.noRetries}>No retries left. Contact support.</Text>
+        <>
+          <Text style={styles.noRetries}>No retries left. Contact support.</Text>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={supportAddress}
+            onPress={onContactSupport}
+            hitSlop={8}
+            style={styles.support}
+          >
+            <Text style={styles.supportText}>{supportAddress}</Text>
+          </Pressable>
+        </>
       )}
     </View>
   );
@@ -146,6 +167,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: spacing.xxl,
   },
+  support: { marginTop: spacing.sm, paddingVertical: spacing.xxs },
+  supportText: { ...typography.strong, color: colors.primary, textAlign: 'center' },
   question: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.xl },
   counter: { ...typography.label, color: colors.textMuted },
   track: {

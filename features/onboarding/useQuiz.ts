@@ -3,11 +3,18 @@ import { useEffect, useRef, useState } from 'react';
 
 import type { QuizAnswer, QuizQuestion, QuizVerdict } from '../../contract/quiz';
 import { readApiError } from '../../core/apiError';
+import { SUPPORT_EMAIL } from '../../core/config';
+import { openMail } from '../../platform/browser';
 import { useQuizQuestions, useSubmitQuiz } from './queries';
 
 export type QuizView =
   | { kind: 'loading' }
-  | { kind: 'error'; error: string }
+  | {
+      kind: 'error';
+      error: string;
+      /** No answer came: "Retry" loads the quiz afresh. */
+      isRetryable: boolean;
+    }
   | { kind: 'passed'; verdict: QuizVerdict }
   | { kind: 'failed'; verdict: QuizVerdict }
   | {
@@ -26,6 +33,9 @@ export type Quiz = {
   answer: (position: number, optionIndex: number) => void;
   tryAgain: () => void;
   startExploring: () => void;
+  /** Where a member with no retries left can write to. */
+  supportAddress: string;
+  contactSupport: () => void;
 };
 
 export const QUIZ_ALREADY_PASSED = 'Quiz already passed';
@@ -108,11 +118,13 @@ export function useQuiz(): Quiz {
   const view = ((): QuizView => {
     if (load.isPending || isSentOn) return { kind: 'loading' };
     const failure = loadFailure ?? readApiError(submission.error);
-    if (failure) return { kind: 'error', error: failure.error };
-    if (questions.length === 0) return { kind: 'error', error: NO_QUESTIONS_ERROR };
+    if (failure) return { kind: 'error', error: failure.error, isRetryable: failure.status === 0 };
+    if (questions.length === 0) {
+      return { kind: 'error', error: NO_QUESTIONS_ERROR, isRetryable: false };
+    }
     if (submission.isSuccess) {
       const verdict = submission.data;
-      if (!verdict) return { kind: 'error', error: EMPTY_VERDICT_ERROR };
+      if (!verdict) return { kind: 'error', error: EMPTY_VERDICT_ERROR, isRetryable: false };
       return { kind: verdict.passed ? 'passed' : 'failed', verdict };
     }
     const question = questions[position];
@@ -127,5 +139,12 @@ export function useQuiz(): Quiz {
     };
   })();
 
-  return { view, answer, tryAgain, startExploring };
+  return {
+    view,
+    answer,
+    tryAgain,
+    startExploring,
+    supportAddress: SUPPORT_EMAIL,
+    contactSupport: () => void openMail(SUPPORT_EMAIL),
+  };
 }
