@@ -47,7 +47,8 @@ export function CodeBoxes({ slots, focusRequest, onChangeSlot, onBackspace }: Co
           onKeyPress={handleKeyPress(index)}
           keyboardType="number-pad"
           inputMode="numeric"
-          maxLength={1}
+          // No length limit: it would cut a pasted code to its first digit before the screen
+          // could spread it. The box shows its one slot whatever was typed.
           selectTextOnFocus
           autoCorrect={false}
           style={[styles.box, slot !== '' && styles.boxFilled]}
