@@ -18,3 +18,10 @@ export async function rightAnswerOnScreen(page) {
   if (!entry) throw new Error(`no question of the bank is on screen:\n${shown.slice(0, 500)}`);
   return entry.options[entry.answerIndex];
 }
+
+/** The position of the option that scores for the question with this id. */
+export async function rightIndexFor(questionId) {
+  const entry = (await loadBank()).find((question) => question.id === questionId);
+  if (!entry) throw new Error(`no question ${questionId} in the bank`);
+  return entry.answerIndex;
+}
