@@ -7,10 +7,11 @@ import type { DatePickerProps } from './DatePicker';
 export type { DatePickerProps };
 
 // The native picker library draws nothing in a browser: the browser's own date field stands in.
-// Typing passes through other dates (a month typed before the day, a year digit by digit), so the
-// field answers only when the member is done with it: the date it holds, exactly as typed, when
-// they leave it or press Enter; Escape leaves the birthday as it was. The field is focused but its
-// calendar is not opened: an open calendar takes the keys that should go into the field.
+// Typing passes through other dates (a month typed before the day, a year digit by digit), so a
+// typed date is answered only when the member is done with it: the date the field holds, exactly
+// as typed, when they leave it or press Enter; Escape leaves the birthday as it was. A date that
+// arrives whole, picked from the field's calendar or filled in, is answered at once. The field is
+// focused but its calendar is not opened: an open calendar takes the keys meant for the field.
 export function DatePicker({
   value,
   minimumDate,
@@ -23,6 +24,7 @@ export function DatePicker({
   const isAnswered = useRef(false);
   const isPressing = useRef(false);
   const isLeftByPress = useRef(false);
+  const isKeyDown = useRef(false);
 
   const answer = (isTaken: boolean) => {
     if (isAnswered.current) return;
@@ -67,12 +69,21 @@ export function DatePicker({
     else answer(true);
   };
 
+  /** Answered from within the field: it goes with its answer, the focus back to its opener. */
+  const answerInPlace = (isTaken: boolean) => {
+    answer(isTaken);
+    openerRef.current?.focus();
+  };
+
   const handleKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    isKeyDown.current = true;
     if (event.key !== 'Enter' && event.key !== 'Escape') return;
     event.preventDefault();
-    answer(event.key === 'Enter');
-    // The field goes with its answer; the focus goes back to what opened it.
-    openerRef.current?.focus();
+    answerInPlace(event.key === 'Enter');
+  };
+
+  const handleChange = () => {
+    if (!isKeyDown.current) answerInPlace(true);
   };
 
   return (
@@ -84,7 +95,9 @@ export function DatePicker({
       min={toCalendarDate(minimumDate)}
       max={toCalendarDate(maximumDate)}
       onBlur={handleBlur}
+      onChange={handleChange}
       onKeyDown={handleKeyDown}
+      onKeyUp={() => (isKeyDown.current = false)}
       style={{
         colorScheme: 'dark',
         marginTop: 8,
