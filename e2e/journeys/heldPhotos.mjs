@@ -62,7 +62,7 @@ test('the photo screen starts from the photos the service holds: one after a rel
     await expectDisabled(button(page, 'Next'), 'Next', false);
   });
 
-  await journey.step('six photos held by the service: no add tile, and Next goes on', async () => {
+  await journey.step('six photos held by the service: no add tile', async () => {
     const { accessToken } = await memberAt(journey, 'quiz_passed', 'photo-six');
     for (let index = 1; index <= 6; index += 1) {
       await uploadToService(stack, accessToken, photo(index));
@@ -70,6 +70,10 @@ test('the photo screen starts from the photos the service holds: one after a rel
     await journey.open('/add-photos');
     await see(page, 'Add photos', '6/2 minimum — lekker!', 'Main');
     await seeNo(page, 'Add photo');
+    await expectDisabled(button(page, 'Next'), 'Next', false);
+  });
+
+  await journey.step('six photos held: Next goes on', async () => {
     await button(page, 'Next').click();
     await onPath(page, '/select-city');
     await see(page, 'Where in the UK?');

@@ -187,6 +187,8 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xl,
   },
   option: {
+    // A double tap would select the option's words on the web.
+    userSelect: 'none',
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
