@@ -13,6 +13,9 @@ export const CODE_LENGTH = 6;
 export const MIN_PHOTOS = 2;
 export const MAX_PHOTOS = 6;
 
+/** Characters in the name a member goes by. */
+export const DISPLAY_NAME_MAX_LENGTH = 50;
+
 export const BIO_MAX_LENGTH = 280;
 
 /** Prompt answers a profile needs, and the length of each. */

@@ -2,3 +2,8 @@
 export async function openPage(url: string): Promise<void> {
   window.open(url, '_blank', 'noopener,noreferrer');
 }
+
+/** Hands a new message to the address to the browser's mail handler; the page stays. */
+export async function openMail(address: string): Promise<void> {
+  window.location.assign(`mailto:${address}`);
+}

@@ -1,17 +1,25 @@
 // `npm start`: the local service with demo data and the development outbox, and the web app built
 // against it and served from this machine. Ctrl-C (or SIGTERM) stops both.
+//
+// Another `npm start` may be running: both ports are checked before anything starts, and each run
+// builds into a folder of its own, so a second run cannot rebuild the app the first one serves.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { startLocalService } from './lib/localService.mjs';
+import { isPortFree } from './lib/ports.mjs';
 import { startStaticServer } from './lib/staticServer.mjs';
 import { buildWeb, ROOT } from './lib/webBuild.mjs';
 
 const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '[::]']);
+const WEB_HOST = '127.0.0.1';
 
+const serviceHost = process.env.DIDOZOR_HOST?.trim() || '127.0.0.1';
 const servicePort = process.env.DIDOZOR_PORT?.trim() || '8080';
 const webPort = Number(process.env.WEB_PORT?.trim() || 8081);
 const dataDir = path.resolve(ROOT, process.env.DIDOZOR_DATA_DIR?.trim() || 'service/.data');
-const outputDir = path.join(ROOT, 'dist');
+let outputDir = null;
 
 /** The service's own lines as they are; of its request log, only warnings and errors. */
 function showServiceLine(line) {
@@ -38,6 +46,7 @@ async function stopAll(code) {
   isStopping = true;
   build?.kill('SIGTERM');
   await Promise.allSettled([service?.stop(), web?.close()]);
+  if (outputDir) rmSync(outputDir, { recursive: true, force: true });
   process.exit(code);
 }
 
@@ -53,7 +62,23 @@ setInterval(() => {
   if (process.ppid !== parentPid) stopAll(0);
 }, 1000).unref();
 
+/** Refuses to start when either port is taken, before the service or the build is touched. */
+async function checkPorts() {
+  const wanted = [
+    { host: WEB_HOST, port: webPort, name: 'WEB_PORT', what: 'the web app' },
+    { host: serviceHost, port: Number(servicePort), name: 'DIDOZOR_PORT', what: 'the service' },
+  ];
+  for (const { host, port, name, what } of wanted) {
+    // Port 0 asks for any free one.
+    if (port === 0 || (await isPortFree(host, port))) continue;
+    throw new Error(`Port ${port} is taken: set ${name} to run ${what} elsewhere.`);
+  }
+}
+
 try {
+  await checkPorts();
+  outputDir = mkdtempSync(path.join(tmpdir(), 'didozor-web-'));
+
   console.log('Starting the local service (demo data, development outbox)…');
   service = await startLocalService({
     env: {
@@ -80,10 +105,13 @@ try {
   await buildWeb({ serviceUrl, outputDir, track: (child) => (build = child) });
   build = null;
 
-  web = await startStaticServer({ root: outputDir, port: webPort }).catch((error) => {
-    if (error?.code !== 'EADDRINUSE') throw error;
-    throw new Error(`Port ${webPort} is taken: set WEB_PORT to serve the web app elsewhere.`);
-  });
+  web = await startStaticServer({ root: outputDir, host: WEB_HOST, port: webPort }).catch(
+    (error) => {
+      // Taken while the app was being built.
+      if (error?.code !== 'EADDRINUSE') throw error;
+      throw new Error(`Port ${webPort} is taken: set WEB_PORT to serve the web app elsewhere.`);
+    },
+  );
 
   const outboxUrl = `${serviceUrl}/dev/outbox?identifier=you@example.com`;
   console.log(

@@ -72,6 +72,7 @@ async function nodeTests(label, command, args) {
 }
 
 await nodeTests('lint rules', 'npm', ['run', '--silent', 'test:lint-rules']);
+await nodeTests('script tests', 'npm', ['run', '--silent', 'test:scripts']);
 await nodeTests('service tests', 'npm', ['run', '--silent', 'test:service']);
 
 if (!skipE2e) {

@@ -1,8 +1,14 @@
 import { Stack } from 'expo-router';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { useOnboardingGate } from '../../features/onboarding/useOnboardingGate';
 import { colors } from '../../theme/colors';
 
 export default function OnboardingLayout() {
+  const canDraw = useOnboardingGate();
+
+  if (!canDraw) return <View style={styles.waiting} />;
+
   return (
     <Stack
       screenOptions={{
@@ -16,4 +22,5 @@ export default function OnboardingLayout() {
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: colors.background },
+  waiting: { flex: 1, backgroundColor: colors.background },
 });

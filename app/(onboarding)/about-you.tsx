@@ -68,7 +68,7 @@ export default function AboutYou() {
         accessibilityLabel="Short bio"
       />
       <Text style={styles.counter}>
-        {about.bio.length}/{BIO_MAX_LENGTH}
+        {about.bioCount}/{BIO_MAX_LENGTH}
       </Text>
 
       <ErrorLine text={about.error} style={formStyles.error} />

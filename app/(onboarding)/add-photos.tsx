@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Celebration } from '../../components/Celebration';
 import { ErrorLine } from '../../components/ErrorLine';
@@ -23,11 +23,19 @@ export default function AddPhotos() {
         </Text>
         <Text style={[formStyles.subtitle, styles.subtitle]}>At least 2 photos to get started</Text>
 
-        <PhotoTileGrid
-          tiles={photos.tiles}
-          canAddPhoto={photos.canAddPhoto}
-          onAddPhoto={photos.addPhoto}
-        />
+        {photos.isLoading ? (
+          <ActivityIndicator
+            color={colors.primary}
+            style={styles.loading}
+            testID="photos-loading"
+          />
+        ) : (
+          <PhotoTileGrid
+            tiles={photos.tiles}
+            canAddPhoto={photos.canAddPhoto}
+            onAddPhoto={photos.addPhoto}
+          />
+        )}
 
         <ErrorLine text={photos.error} style={formStyles.error} />
         <Text style={styles.hint}>{hint}</Text>
@@ -46,6 +54,7 @@ export default function AddPhotos() {
 
 const styles = StyleSheet.create({
   subtitle: { marginBottom: spacing.lg },
+  loading: { marginVertical: spacing.xxl },
   hint: {
     ...typography.note,
     color: colors.textSecondary,

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
 import { ErrorLine } from '../../components/ErrorLine';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { DISPLAY_NAME_MAX_LENGTH } from '../../contract/limits';
 import { formatLongDate } from '../../core/calendarDate';
 import { ChoiceGroup } from '../../features/onboarding/ChoiceGroup';
 import { formStyles } from '../../features/onboarding/formStyles';
@@ -32,6 +33,7 @@ export default function CreateProfile() {
         placeholder="Your first name"
         placeholderTextColor={colors.textMuted}
         accessibilityLabel="Name"
+        maxLength={DISPLAY_NAME_MAX_LENGTH}
         autoCapitalize="words"
         autoComplete="given-name"
       />

@@ -16,12 +16,16 @@ export default function Quiz() {
   return (
     <View style={styles.screen}>
       {view.kind === 'loading' ? <QuizLoading /> : null}
-      {view.kind === 'error' ? <QuizError error={view.error} /> : null}
+      {view.kind === 'error' ? (
+        <QuizError error={view.error} onRetry={view.isRetryable ? quiz.tryAgain : undefined} />
+      ) : null}
       {view.kind === 'passed' || view.kind === 'failed' ? (
         <QuizVerdictView
           verdict={view.verdict}
+          supportAddress={quiz.supportAddress}
           onStartExploring={quiz.startExploring}
           onTryAgain={quiz.tryAgain}
+          onContactSupport={quiz.contactSupport}
         />
       ) : null}
       {view.kind === 'question' ? (
@@ -30,6 +34,7 @@ export default function Quiz() {
           position={view.position}
           total={view.total}
           isSubmitting={view.isSubmitting}
+          isAnswerable={view.isAnswerable}
           onAnswer={quiz.answer}
         />
       ) : null}

@@ -1,9 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { PressableScale } from '../../components/PressableScale';
 import { selectedState } from '../../components/selectedState';
-import { formStyles } from '../../features/onboarding/formStyles';
 import { FormScreen } from '../../features/onboarding/FormScreen';
 import { CITY_CHOICES, LAUNCH_CITY, useSelectCity } from '../../features/onboarding/useSelectCity';
 import { colors } from '../../theme/colors';
@@ -18,6 +17,14 @@ export default function SelectCity() {
       title="Where in the UK?"
       subtitle="Pick your home city. We're building density city by city, starting with London."
       subtitleStyle={styles.subtitle}
+      footer={
+        <PrimaryButton
+          label="Let's go!"
+          onPress={city.go}
+          disabled={!city.cityId}
+          loading={city.isSaving}
+        />
+      }
     >
       {CITY_CHOICES.map((option) => {
         const isSelected = option.value === city.cityId;
@@ -39,15 +46,6 @@ export default function SelectCity() {
           </PressableScale>
         );
       })}
-
-      <View style={formStyles.button}>
-        <PrimaryButton
-          label="Let's go!"
-          onPress={city.go}
-          disabled={!city.cityId}
-          loading={city.isSaving}
-        />
-      </View>
     </FormScreen>
   );
 }

@@ -34,3 +34,10 @@ export async function rightAnswers(questions) {
     selectedIndex: known.find((entry) => entry.id === question.id).answerIndex,
   }));
 }
+
+/** The position of the option that scores for the question with this id. */
+export async function rightIndexFor(questionId) {
+  const entry = (await loadBank()).find((question) => question.id === questionId);
+  if (!entry) throw new Error(`no question ${questionId} in the bank`);
+  return entry.answerIndex;
+}

@@ -82,6 +82,12 @@ describe('AboutYou', () => {
     expect(screen.getByText('5/280')).toBeTruthy();
   });
 
+  it('counts an emoji in the bio as the one character a member sees', () => {
+    renderScreen();
+    type('Short bio', 'Lekker 👍🏽 🇿🇦');
+    expect(screen.getByText('10/280')).toBeTruthy();
+  });
+
   it('shows a failed save and skips without saving', async () => {
     apiFake.on('PUT /profile', fail('No connection', 0));
     renderScreen();

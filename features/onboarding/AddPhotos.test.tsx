@@ -42,12 +42,16 @@ beforeEach(() => {
     'POST /profile/photos',
     (request) => new Promise<Reply>((resolve) => held.set(uriOf(request), resolve)),
   );
+  server.reply('GET /profile/me', { status: 200, body: { id: 7, photos: [] } });
   secureStoreFake.values.set('access_token', 'tok-1');
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-function renderScreen() {
+const uploads = () => server.requests.filter((request) => request.method === 'POST');
+
+/** Draws the screen once the group has found the session and the held photos have been read. */
+async function renderScreen() {
   renderRouter(
     {
       '(onboarding)/_layout': OnboardingLayout,
@@ -56,6 +60,8 @@ function renderScreen() {
     },
     { initialUrl: '/add-photos' },
   );
+  await waitFor(() => expect(screen.getByText('Add photos')).toBeTruthy());
+  await waitFor(() => expect(screen.queryByTestId('photos-loading')).toBeNull());
 }
 
 /** Picks one photo and waits until its upload reaches the service. */
@@ -73,6 +79,74 @@ const tiles = () => screen.queryAllByTestId('photo-tile');
 const nextButton = () => screen.getByRole('button', { name: 'Next' });
 const confetti = () => screen.queryAllByTestId('confetti');
 
+describe('AddPhotos, back on the screen', () => {
+  const photo = (id: number, isPrimary = false) => ({ id, url: `/photos/p${id}.jpg`, isPrimary });
+  const shownImages = () =>
+    tiles().map((tile) => tile.findByProps({ contentFit: 'cover' }).props.source.uri);
+
+  it('starts from the six photos the service holds: no add tile, and "Next" goes on', async () => {
+    server.reply('GET /profile/me', {
+      status: 200,
+      body: { id: 7, photos: [1, 2, 3, 4, 5, 6].map((id) => photo(id, id === 3)) },
+    });
+    await renderScreen();
+
+    expect(tiles()).toHaveLength(6);
+    // The main photo comes first and carries the tag.
+    expect(shownImages()[0]).toBe(`${server.origin}/photos/p3.jpg`);
+    expect(screen.getByText('Main')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Add photo' })).toBeNull();
+    expect(screen.getByText('6/2 minimum — lekker!')).toBeTruthy();
+    expect(confetti()).toHaveLength(0);
+    expect(hapticsFake.played).toEqual([]);
+
+    fireEvent.press(nextButton());
+    expect(await screen.findByText('city screen')).toBeTruthy();
+  });
+
+  it('counts a held photo, so one upload more reaches two and celebrates', async () => {
+    server.reply('GET /profile/me', { status: 200, body: { id: 7, photos: [photo(1, true)] } });
+    await renderScreen();
+    expect(screen.getByText('1/2 minimum')).toBeTruthy();
+    expect(nextButton()).toBeDisabled();
+
+    await addPhoto('blob:second');
+    await answer('blob:second', { status: 201 });
+    expect(await screen.findByText('2/2 minimum — lekker!')).toBeTruthy();
+    expect(confetti()).toHaveLength(24);
+    expect(hapticsFake.played).toEqual(['notify:success']);
+    expect(shownImages()).toEqual([`${server.origin}/photos/p1.jpg`, 'blob:second']);
+  });
+
+  it.each([
+    ['refused', { status: 500, body: { error: 'nope' } }],
+    ['left unanswered', 'drop'],
+  ] as const)('starts empty when the held photos are %s', async (_case, reply) => {
+    server.reply('GET /profile/me', reply);
+    await renderScreen();
+    expect(tiles()).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Add photo' })).toBeTruthy();
+    expect(screen.getByText('0/2 minimum')).toBeTruthy();
+  });
+
+  it('offers no add tile until the held photos are known', async () => {
+    let release: (reply: Reply) => void = () => {};
+    server.reply('GET /profile/me', () => new Promise<Reply>((resolve) => (release = resolve)));
+    renderRouter(
+      {
+        '(onboarding)/_layout': OnboardingLayout,
+        '(onboarding)/add-photos': AddPhotos,
+      },
+      { initialUrl: '/add-photos' },
+    );
+    await waitFor(() => expect(screen.getByTestId('photos-loading')).toBeTruthy());
+    expect(screen.queryByRole('button', { name: 'Add photo' })).toBeNull();
+
+    await act(async () => release({ status: 200, body: { id: 7, photos: [] } }));
+    expect(await screen.findByRole('button', { name: 'Add photo' })).toBeTruthy();
+  });
+});
+
 describe('AddPhotos', () => {
   it.each([
     ['an earlier failure leaves the later tile', 'blob:first', 'blob:second'],
@@ -80,7 +154,7 @@ describe('AddPhotos', () => {
   ])(
     'settles each tile by its own upload: %s, which becomes main',
     async (_case, failing, kept) => {
-      renderScreen();
+      await renderScreen();
       await addPhoto('blob:first');
       await addPhoto('blob:second');
       expect(tiles()).toHaveLength(2);
@@ -101,10 +175,10 @@ describe('AddPhotos', () => {
   );
 
   it('uploads the picked image as one jpeg part with the stored token', async () => {
-    renderScreen();
+    await renderScreen();
     await addPhoto('blob:picked');
 
-    const [request] = server.requests;
+    const [request] = uploads();
     expect(request.url).toBe('/profile/photos');
     expect(request.headers.authorization).toBe('Bearer tok-1');
     expect(request.body.toString('latin1')).toMatch(
@@ -114,7 +188,7 @@ describe('AddPhotos', () => {
   });
 
   it('shows the no-connection line when an upload gets no answer', async () => {
-    renderScreen();
+    await renderScreen();
     await addPhoto('blob:lost');
     await answer('blob:lost', 'drop');
     expect(await screen.findByRole('alert')).toHaveTextContent(
@@ -124,7 +198,7 @@ describe('AddPhotos', () => {
   });
 
   it('offers the add tile below six tiles, uploading ones counted, and back after a failure', async () => {
-    renderScreen();
+    await renderScreen();
     for (let i = 1; i <= 5; i += 1) await addPhoto(`blob:${i}`);
     expect(screen.getByRole('button', { name: 'Add photo' })).toBeTruthy();
     await addPhoto('blob:6');
@@ -138,7 +212,7 @@ describe('AddPhotos', () => {
   });
 
   it('holds "Next" until two uploads are accepted, then celebrates once', async () => {
-    renderScreen();
+    await renderScreen();
     await addPhoto('blob:a');
     await addPhoto('blob:b');
     await answer('blob:a', { status: 201 });
@@ -171,7 +245,7 @@ describe('AddPhotos', () => {
   });
 
   it('cancels the pending switch-off when the screen closes', async () => {
-    renderScreen();
+    await renderScreen();
     // The router's test render switches to fake timers; spy on those.
     const setTimeoutSpy = jest.spyOn(globalThis, 'setTimeout');
     await addPhoto('blob:a');
@@ -206,7 +280,7 @@ describe('AddPhotos', () => {
     'explains photo access %s and opens no picker',
     async (_case, now, after, asks, message) => {
       imagePickerFake.setPermission(now, after);
-      renderScreen();
+      await renderScreen();
       fireEvent.press(screen.getByRole('button', { name: 'Add photo' }));
 
       await waitFor(() =>
@@ -228,13 +302,13 @@ describe('AddPhotos', () => {
   it('asks for access once and goes on to the picker when granted; a cancel adds nothing', async () => {
     imagePickerFake.setPermission('undetermined', 'granted');
     imagePickerFake.willPick(null);
-    renderScreen();
+    await renderScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Add photo' }));
 
     await waitFor(() => expect(imagePickerFake.pickerOpens).toBe(1));
     expect(imagePickerFake.permissionRequests).toBe(1);
     expect(tiles()).toHaveLength(0);
-    expect(server.requests).toHaveLength(0);
+    expect(uploads()).toHaveLength(0);
     expect(dialogFake.shown).toEqual([]);
   });
 });

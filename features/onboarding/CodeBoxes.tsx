@@ -47,7 +47,8 @@ export function CodeBoxes({ slots, focusRequest, onChangeSlot, onBackspace }: Co
           onKeyPress={handleKeyPress(index)}
           keyboardType="number-pad"
           inputMode="numeric"
-          maxLength={1}
+          // No length limit: it would cut a pasted code to its first digit before the screen
+          // could spread it. The box shows its one slot whatever was typed.
           selectTextOnFocus
           autoCorrect={false}
           style={[styles.box, slot !== '' && styles.boxFilled]}
@@ -61,6 +62,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.xs },
   box: {
     flex: 1,
+    // A text field is as wide as its default size unless told it may shrink; on a narrow screen
+    // six of them would push the last one off the screen.
+    minWidth: 0,
     maxWidth: 52,
     height: 60,
     borderRadius: 14,

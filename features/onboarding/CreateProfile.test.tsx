@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { renderRouter } from '../../test/renderRouter';
 import { birthdayWindow } from '../../core/birthdayWindow';
+import { DISPLAY_NAME_MAX_LENGTH } from '../../contract/limits';
 import { apiFake, fail, ok } from '../../test/fakes/api';
 import { datePickerFake } from '../../test/fakes/DatePicker';
 
@@ -30,6 +31,11 @@ function pickBirthday(date: Date) {
 }
 
 describe('CreateProfile', () => {
+  it('lets the name field take no more than the service keeps', () => {
+    renderScreen();
+    expect(screen.getByLabelText('Name').props.maxLength).toBe(DISPLAY_NAME_MAX_LENGTH);
+  });
+
   it('shows only the first failing check, in order, and sends nothing until all pass', async () => {
     const { latest } = birthdayWindow();
     apiFake.on('PUT /profile', ok({}));

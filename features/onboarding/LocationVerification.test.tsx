@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { renderRouter } from '../../test/renderRouter';
 import { apiFake, fail, offline, ok } from '../../test/fakes/api';
 import { locationFake } from '../../test/fakes/location';
+import { secureStoreFake } from '../../test/fakes/secureStore';
 
 jest.mock('../../core/api', () => require('../../test/fakes/api'));
 
@@ -17,8 +18,12 @@ function QuizStub() {
 const DENIED =
   'Location access was denied. Open your phone settings and enable location for this app, then try again.';
 
-function renderLocation() {
-  return renderRouter(
+// The screen is past sign-up: only a member with a session reaches it.
+beforeEach(() => secureStoreFake.values.set('access_token', 'token'));
+
+/** Draws the screen once the group has found the session. */
+async function renderLocation() {
+  const rendered = renderRouter(
     {
       '(onboarding)/_layout': OnboardingLayout,
       '(onboarding)/location': LocationVerification,
@@ -26,6 +31,8 @@ function renderLocation() {
     },
     { initialUrl: '/location' },
   );
+  await act(async () => {});
+  return rendered;
 }
 
 const button = () => screen.getByRole('button', { name: 'Check my location' });
@@ -43,7 +50,7 @@ describe('LocationVerification', () => {
       ok({ verified: false, message: 'Eish, that is not the UK' }),
     );
     locationFake.setGranted(false);
-    renderLocation();
+    await renderLocation();
     expect(screen.queryByText(DENIED)).toBeNull();
 
     await check();
@@ -62,7 +69,7 @@ describe('LocationVerification', () => {
   it('sends the one reading and, when verified, replaces itself with the quiz', async () => {
     apiFake.on('POST /location/verify', ok({ verified: true }));
     locationFake.setReading({ latitude: 51.5072, longitude: -0.1276 });
-    const { getPathname } = renderLocation();
+    const { getPathname } = await renderLocation();
     await check();
 
     expect(await screen.findByText('quiz screen')).toBeTruthy();
@@ -85,7 +92,7 @@ describe('LocationVerification', () => {
   ])('stays with an error line when %s', async (_case, answer, text) => {
     if (answer) apiFake.on('POST /location/verify', answer);
     else locationFake.setReading(new Error('no fix'));
-    renderLocation();
+    await renderLocation();
     await check();
 
     expect(screen.getByRole('alert')).toHaveTextContent(text);
@@ -97,7 +104,7 @@ describe('LocationVerification', () => {
 
   it('a refusal without a message shows no text and can be tried again at once', async () => {
     apiFake.on('POST /location/verify', fail('Request failed', 500), ok({ verified: false }));
-    renderLocation();
+    await renderLocation();
     await check();
     expect(screen.getByRole('alert')).toHaveTextContent('Request failed');
 
@@ -110,7 +117,7 @@ describe('LocationVerification', () => {
   it('is disabled with a spinner while a check runs, and runs one check at a time', async () => {
     let answer: (result: ReturnType<typeof ok>) => void = () => {};
     apiFake.on('POST /location/verify', () => new Promise((resolve) => (answer = resolve)));
-    renderLocation();
+    await renderLocation();
     await check();
     expect(button()).toBeDisabled();
     expect(screen.queryByText('Check my location')).toBeNull();

@@ -3,21 +3,29 @@ import { router } from 'expo-router';
 import { Text } from 'react-native';
 
 import { renderRouter } from '../../test/renderRouter';
+import { SUPPORT_EMAIL } from '../../core/config';
 import { followAppForeground } from '../../core/queryClient';
 import { apiFake, fail, offline, ok } from '../../test/fakes/api';
 import { appStateFake } from '../../test/fakes/appState';
+import { browserFake } from '../../test/fakes/browser';
+import { secureStoreFake } from '../../test/fakes/secureStore';
 
 jest.mock('../../core/api', () => require('../../test/fakes/api'));
 
 const OnboardingLayout = require('../../app/(onboarding)/_layout').default;
 const Quiz = require('../../app/(onboarding)/quiz').default;
+const { QUESTION_SETTLE_MS } = require('../../features/onboarding/useQuiz');
 
 function CreateProfileStub() {
   return <Text>create profile screen</Text>;
 }
 
-function renderQuiz() {
-  return renderRouter(
+// The quiz is past sign-up: only a member with a session reaches it.
+beforeEach(() => secureStoreFake.values.set('access_token', 'token'));
+
+/** Draws the quiz once the group has found the session. */
+async function renderQuiz() {
+  const rendered = renderRouter(
     {
       '(onboarding)/_layout': OnboardingLayout,
       '(onboarding)/quiz': Quiz,
@@ -25,6 +33,8 @@ function renderQuiz() {
     },
     { initialUrl: '/quiz' },
   );
+  await act(async () => {});
+  return rendered;
 }
 
 const QUESTIONS = [
@@ -42,7 +52,9 @@ const verdict = (overrides: object) => ({
   ...overrides,
 });
 
+/** A tap by a member who has read what is on screen. */
 async function tap(option: string) {
+  act(() => jest.advanceTimersByTime(QUESTION_SETTLE_MS));
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: option }));
   });
@@ -54,22 +66,35 @@ describe('Quiz loading', () => {
     ['"Quiz already passed" with another status', fail('Quiz already passed', 409)],
   ])('goes straight to profile creation on %s, with no way back', async (_case, answer) => {
     apiFake.on('GET /quiz/questions', answer);
-    const { getPathname } = renderQuiz();
+    const { getPathname } = await renderQuiz();
     expect(await screen.findByText('create profile screen')).toBeTruthy();
     expect(getPathname()).toBe('/create-profile');
     expect(router.canGoBack()).toBe(false);
   });
 
-  it.each([
-    ['no connection', offline(), 'No connection'],
-    ['a service failure', fail('Request failed', 500), 'Request failed'],
-  ])('shows "Eish!" and the text, with no button, on %s', async (_case, answer, text) => {
-    apiFake.on('GET /quiz/questions', answer);
-    renderQuiz();
+  it('shows "Eish!" and the text, with no button, on a service failure', async () => {
+    let release = () => {};
+    apiFake.on(
+      'GET /quiz/questions',
+      () => new Promise((resolve) => (release = () => resolve(fail('Request failed', 500)))),
+    );
+    await renderQuiz();
     expect(screen.getByText('Loading questions...')).toBeTruthy();
+    await act(async () => release());
     expect(await screen.findByText('Eish!')).toBeTruthy();
-    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(screen.getByRole('alert')).toHaveTextContent('Request failed');
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('shows "Eish!" and "No connection" with "Retry", which loads the quiz again', async () => {
+    apiFake.on('GET /quiz/questions', offline(), ok({ questions: QUESTIONS }));
+    await renderQuiz();
+    expect(await screen.findByText('Eish!')).toBeTruthy();
+    expect(screen.getByRole('alert')).toHaveTextContent('No connection');
+
+    await tap('Retry');
+    expect(await screen.findByText('Question 1 of 3')).toBeTruthy();
+    expect(apiFake.callsTo('GET /quiz/questions')).toHaveLength(2);
   });
 
   it('loads a fresh set on each visit', async () => {
@@ -78,7 +103,7 @@ describe('Quiz loading', () => {
       ok({ questions: QUESTIONS.slice(0, 1) }),
       ok({ questions: QUESTIONS.slice(1) }),
     );
-    renderQuiz();
+    await renderQuiz();
     expect(await screen.findByText('What is a braai?')).toBeTruthy();
     act(() => router.replace('/create-profile'));
     await screen.findByText('create profile screen');
@@ -93,7 +118,7 @@ describe('Quiz loading', () => {
 
   it('says so when the service has no questions', async () => {
     apiFake.on('GET /quiz/questions', ok({ questions: [] }));
-    renderQuiz();
+    await renderQuiz();
     expect(
       await screen.findByText('No questions to answer right now. Please try again later.'),
     ).toBeTruthy();
@@ -104,7 +129,7 @@ describe('Quiz questions', () => {
   it('asks one question at a time with lettered options and sends all answers once, in order', async () => {
     apiFake.on('GET /quiz/questions', ok({ questions: QUESTIONS }));
     apiFake.on('POST /quiz/submit', ok(verdict({ passed: true, score: 3 })));
-    renderQuiz();
+    await renderQuiz();
 
     expect(await screen.findByText('Question 1 of 3')).toBeTruthy();
     expect(screen.getByText('What is a braai?')).toBeTruthy();
@@ -134,7 +159,7 @@ describe('Quiz questions', () => {
     const undoFollow = followAppForeground();
     try {
       apiFake.on('GET /quiz/questions', ok({ questions: QUESTIONS }));
-      renderQuiz();
+      await renderQuiz();
       await screen.findByText('Question 1 of 3');
       await tap('A barbecue');
 
@@ -152,9 +177,10 @@ describe('Quiz questions', () => {
   it('takes a quick second tap on the same row as no answer to the next question', async () => {
     apiFake.on('GET /quiz/questions', ok({ questions: QUESTIONS.slice(0, 2) }));
     apiFake.on('POST /quiz/submit', ok(verdict({})));
-    renderQuiz();
+    await renderQuiz();
     await screen.findByText('Question 1 of 2');
 
+    act(() => jest.advanceTimersByTime(QUESTION_SETTLE_MS));
     const row = screen.getByRole('button', { name: 'A dance' });
     await act(async () => {
       fireEvent.press(row);
@@ -172,11 +198,64 @@ describe('Quiz questions', () => {
     ]);
   });
 
+  it('takes a second tap landing on the next question at once as no answer to it', async () => {
+    apiFake.on('GET /quiz/questions', ok({ questions: QUESTIONS }));
+    apiFake.on('POST /quiz/submit', ok(verdict({})));
+    await renderQuiz();
+    await screen.findByText('Question 1 of 3');
+    expect(screen.getByRole('button', { name: 'A dance' })).toBeDisabled();
+    expect(apiFake.calls).toHaveLength(1);
+
+    act(() => jest.advanceTimersByTime(QUESTION_SETTLE_MS));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'A dance' }));
+    });
+    // Where the first tap landed, the next question's second row now lies.
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Cape Town' }));
+    });
+    expect(screen.getByText('Question 2 of 3')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cape Town' })).toBeDisabled();
+
+    act(() => jest.advanceTimersByTime(QUESTION_SETTLE_MS - 1));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Durban' }));
+    });
+    expect(screen.getByText('Question 2 of 3')).toBeTruthy();
+
+    await tap('Durban');
+    await tap('Far');
+    expect(apiFake.callsTo('POST /quiz/submit').map((call) => call.body)).toEqual([
+      {
+        answers: [
+          { questionId: 'q1', selectedIndex: 1 },
+          { questionId: 'q2', selectedIndex: 0 },
+          { questionId: 'q3', selectedIndex: 3 },
+        ],
+      },
+    ]);
+  });
+
+  it('offers "Retry" when the answers got no answer, starting afresh rather than sending them again', async () => {
+    apiFake.on('GET /quiz/questions', ok({ questions: QUESTIONS.slice(0, 1) }));
+    apiFake.on('POST /quiz/submit', offline());
+    await renderQuiz();
+    await screen.findByText('Question 1 of 1');
+    await tap('A bird');
+    expect(screen.getByRole('alert')).toHaveTextContent('No connection');
+    apiFake.on('GET /quiz/questions', ok({ questions: QUESTIONS.slice(1, 2) }));
+
+    await tap('Retry');
+    expect(await screen.findByText('Where is Table Mountain?')).toBeTruthy();
+    expect(screen.getByText('Question 1 of 1')).toBeTruthy();
+    expect(apiFake.callsTo('POST /quiz/submit')).toHaveLength(1);
+  });
+
   it('disables the options and shows a spinner while submitting, ignoring further taps', async () => {
     let answer: (result: ReturnType<typeof ok>) => void = () => {};
     apiFake.on('GET /quiz/questions', ok({ questions: QUESTIONS.slice(0, 1) }));
     apiFake.on('POST /quiz/submit', () => new Promise((resolve) => (answer = resolve)));
-    renderQuiz();
+    await renderQuiz();
     await screen.findByText('Question 1 of 1');
 
     await tap('A dance');
@@ -195,7 +274,7 @@ describe('Quiz verdict', () => {
   async function finishQuiz(result: object) {
     apiFake.on('GET /quiz/questions', ok({ questions: QUESTIONS.slice(0, 1) }));
     apiFake.on('POST /quiz/submit', ok(result));
-    const rendered = renderQuiz();
+    const rendered = await renderQuiz();
     await screen.findByText('Question 1 of 1');
     await tap('A barbecue');
     return rendered;
@@ -212,12 +291,15 @@ describe('Quiz verdict', () => {
     expect(router.canGoBack()).toBe(false);
   });
 
-  it('a fail with no retries left offers no button', async () => {
+  it('a fail with no retries left offers no button, only the support address to write to', async () => {
     await finishQuiz(verdict({ retriesRemaining: 0 }));
     expect(screen.getByText('Shame, not quite')).toBeTruthy();
     expect(screen.getByText('1/3 — You needed 2 to pass.')).toBeTruthy();
     expect(screen.getByText('No retries left. Contact support.')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
+
+    fireEvent.press(screen.getByRole('link', { name: SUPPORT_EMAIL }));
+    expect(browserFake.mailed).toEqual([SUPPORT_EMAIL]);
   });
 
   it('a fail with retries left loads a fresh set that starts again at question 1', async () => {

@@ -17,26 +17,36 @@ export function QuizLoading() {
   );
 }
 
-export type QuizErrorProps = { error: string };
+export type QuizErrorProps = { error: string; onRetry?: () => void };
 
-export function QuizError({ error }: QuizErrorProps) {
+/** With `onRetry`, a way on for a quiz that got no answer. */
+export function QuizError({ error, onRetry }: QuizErrorProps) {
   return (
     <View style={styles.centred}>
       <Text style={[styles.title, styles.errorTitle]} accessibilityRole="header">
         Eish!
       </Text>
       <ErrorLine text={error} style={[styles.line, styles.errorLine]} />
+      {onRetry ? <PrimaryButton label="Retry" onPress={onRetry} style={styles.button} /> : null}
     </View>
   );
 }
 
 export type QuizVerdictViewProps = {
   verdict: QuizVerdict;
+  supportAddress: string;
   onStartExploring: () => void;
   onTryAgain: () => void;
+  onContactSupport: () => void;
 };
 
-export function QuizVerdictView({ verdict, onStartExploring, onTryAgain }: QuizVerdictViewProps) {
+export function QuizVerdictView({
+  verdict,
+  supportAddress,
+  onStartExploring,
+  onTryAgain,
+  onContactSupport,
+}: QuizVerdictViewProps) {
   const result = `${verdict.score}/${verdict.totalQuestions}`;
   if (verdict.passed) {
     return (
@@ -62,7 +72,18 @@ export function QuizVerdictView({ verdict, onStartExploring, onTryAgain }: QuizV
           style={styles.button}
         />
       ) : (
-        <Text style={styles.noRetries}>No retries left. Contact support.</Text>
+        <>
+          <Text style={styles.noRetries}>No retries left. Contact support.</Text>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={supportAddress}
+            onPress={onContactSupport}
+            hitSlop={8}
+            style={styles.support}
+          >
+            <Text style={styles.supportText}>{supportAddress}</Text>
+          </Pressable>
+        </>
       )}
     </View>
   );
@@ -73,6 +94,7 @@ export type QuizQuestionViewProps = {
   position: number;
   total: number;
   isSubmitting: boolean;
+  isAnswerable: boolean;
   onAnswer: (position: number, optionIndex: number) => void;
 };
 
@@ -86,6 +108,7 @@ export function QuizQuestionView({
   position,
   total,
   isSubmitting,
+  isAnswerable,
   onAnswer,
 }: QuizQuestionViewProps) {
   const progress = `${((position + 1) / total) * 100}%` as const;
@@ -103,8 +126,8 @@ export function QuizQuestionView({
           key={`${position}-${index}`}
           accessibilityRole="button"
           accessibilityLabel={`${optionLetter(index)}. ${option}`}
-          accessibilityState={{ disabled: isSubmitting }}
-          disabled={isSubmitting}
+          accessibilityState={{ disabled: !isAnswerable }}
+          disabled={!isAnswerable}
           onPress={() => onAnswer(position, index)}
           style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
         >
@@ -152,6 +175,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: spacing.xxl,
   },
+  support: { marginTop: spacing.sm, paddingVertical: spacing.xxs },
+  supportText: { ...typography.strong, color: colors.primary, textAlign: 'center' },
   question: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.xl },
   counter: { ...typography.label, color: colors.textMuted },
   track: {
@@ -170,6 +195,8 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xl,
   },
   option: {
+    // A double tap would select the option's words on the web.
+    userSelect: 'none',
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,

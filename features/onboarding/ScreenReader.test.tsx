@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { renderRouter } from '../../test/renderRouter';
 import { apiFake, ok } from '../../test/fakes/api';
+import { secureStoreFake } from '../../test/fakes/secureStore';
 import { PhotoTileGrid } from './PhotoTileGrid';
 
 jest.mock('../../core/api', () => require('../../test/fakes/api'));
@@ -28,6 +29,9 @@ const QUESTIONS = [
 ];
 
 const headings = () => screen.getAllByRole('header');
+
+// The screens past sign-up open only for a member with a session.
+beforeEach(() => secureStoreFake.values.set('access_token', 'token'));
 
 describe('Onboarding for a screen reader', () => {
   it.each([
@@ -76,9 +80,9 @@ describe('Onboarding for a screen reader', () => {
     );
   });
 
-  it('names the London row with its "Launch city" tag', () => {
+  it('names the London row with its "Launch city" tag', async () => {
     renderRouter(SCREENS, { initialUrl: '/select-city' });
-    const [london, bristol] = screen.getAllByRole('button');
+    const [london, bristol] = await screen.findAllByRole('button');
     expect(london).toHaveAccessibleName('London, Launch city');
     expect(bristol).toHaveAccessibleName('Bristol');
   });

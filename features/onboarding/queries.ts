@@ -1,14 +1,17 @@
 // The onboarding's loads and sends over api().
 import { useMutation, useQuery } from '@tanstack/react-query';
 
+import { mainPhoto, type ProfilePhoto } from '../../contract/profile';
 import type { QuizAnswer, QuizQuestion, QuizVerdict } from '../../contract/quiz';
 import { api } from '../../core/api';
 import { dataOrThrow } from '../../core/apiError';
+import { getOwnProfile } from '../../core/profileApi';
 
 export const onboardingKeys = {
   all: () => ['onboarding'] as const,
   /** Each attempt is dealt its own set, so each attempt has its own key. */
   quizQuestions: (attempt: number) => [...onboardingKeys.all(), 'quizQuestions', attempt] as const,
+  ownPhotos: () => [...onboardingKeys.all(), 'ownPhotos'] as const,
 };
 
 type QuestionsResponse = { questions?: unknown };
@@ -34,5 +37,18 @@ export function useSubmitQuiz() {
           body: JSON.stringify({ answers }),
         }),
       ),
+  });
+}
+
+/** The photos the service already holds for the member, the main one first. */
+export function useOwnPhotos() {
+  return useQuery({
+    queryKey: onboardingKeys.ownPhotos(),
+    queryFn: async (): Promise<ProfilePhoto[]> => {
+      const photos = dataOrThrow(await getOwnProfile())?.photos;
+      if (!Array.isArray(photos)) return [];
+      const main = mainPhoto(photos);
+      return main ? [main, ...photos.filter((photo) => photo !== main)] : [];
+    },
   });
 }

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
 import { buildAboutYouUpdate, digitsOnly } from '../../core/aboutYouUpdate';
+import { countCharacters } from '../../core/countCharacters';
 import { updateProfile } from '../../core/profileApi';
 import { useNavigateOnce } from './useNavigateOnce';
 import { useSaveAndContinue } from './useSaveAndContinue';
@@ -12,6 +13,8 @@ export type AboutYou = {
   yearsAbroad: string;
   heightCm: string;
   bio: string;
+  /** The bio's characters as the member sees them, spaces included. */
+  bioCount: number;
   isSaving: boolean;
   error: string;
   toggleProvince: (value: string) => void;
@@ -53,6 +56,7 @@ export function useAboutYou(): AboutYou {
     yearsAbroad,
     heightCm,
     bio,
+    bioCount: countCharacters(bio),
     isSaving,
     error,
     toggleProvince: (value) => setProvince((current) => toggled(current, value)),

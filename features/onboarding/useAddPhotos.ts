@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { MAX_PHOTOS, MIN_PHOTOS } from '../../contract/limits';
 import { CELEBRATION_MS } from '../../components/Celebration';
+import { photoUrl } from '../../core/api';
 import { isUploadAccepted, uploadProfilePhoto } from '../../core/photoUpload';
 import { showDialog } from '../../platform/dialog';
 import {
@@ -11,6 +12,7 @@ import {
   requestPhotoPermission,
 } from '../../platform/imagePicker';
 import { haptics } from '../../theme/haptics';
+import { useOwnPhotos } from './queries';
 import { useNavigateOnce } from './useNavigateOnce';
 
 export const PHOTO_ACCESS_TITLE = 'Photo access needed';
@@ -29,6 +31,8 @@ export type PhotoTile = {
 };
 
 export type AddPhotos = {
+  /** The photos the service already holds are still being asked for. */
+  isLoading: boolean;
   tiles: readonly PhotoTile[];
   uploadedCount: number;
   canAddPhoto: boolean;
@@ -63,7 +67,24 @@ async function pickWithAccess(): Promise<string | null> {
 export function useAddPhotos(): AddPhotos {
   const router = useRouter();
   const navigateOnce = useNavigateOnce();
-  const [tiles, setTiles] = useState<readonly PhotoTile[]>([]);
+  // A member back on this screen (a reload, a return) starts from what the service holds, so six
+  // photos there cannot leave every upload refused and "Next" off. When they cannot be read, the
+  // screen starts empty.
+  const held = useOwnPhotos();
+  const heldTiles = useMemo(
+    () =>
+      (held.data ?? []).map(
+        (photo, index): PhotoTile => ({
+          key: -1 - index,
+          uri: photoUrl(photo.url) ?? '',
+          isUploading: false,
+          isUploaded: true,
+        }),
+      ),
+    [held.data],
+  );
+  const [addedTiles, setTiles] = useState<readonly PhotoTile[]>([]);
+  const tiles = useMemo(() => [...heldTiles, ...addedTiles], [heldTiles, addedTiles]);
   const [error, setError] = useState('');
   const [isCelebrating, setIsCelebrating] = useState(false);
   const hasCelebrated = useRef(false);
@@ -74,8 +95,11 @@ export function useAddPhotos(): AddPhotos {
 
   const uploadedCount = tiles.filter((tile) => tile.isUploaded).length;
 
+  // Photos held from before were celebrated on the visit that added them.
+  const hasReachedMinimum = uploadedCount >= MIN_PHOTOS && heldTiles.length < MIN_PHOTOS;
+
   useEffect(() => {
-    if (uploadedCount < MIN_PHOTOS || hasCelebrated.current) return;
+    if (!hasReachedMinimum || hasCelebrated.current) return;
     hasCelebrated.current = true;
     haptics.success();
     setIsCelebrating(true);
@@ -83,7 +107,7 @@ export function useAddPhotos(): AddPhotos {
       celebrationTimer.current = null;
       setIsCelebrating(false);
     }, CELEBRATION_MS);
-  }, [uploadedCount]);
+  }, [hasReachedMinimum]);
 
   useEffect(
     () => () => {
@@ -119,9 +143,10 @@ export function useAddPhotos(): AddPhotos {
   const canGoOn = uploadedCount >= MIN_PHOTOS;
 
   return {
+    isLoading: held.isPending,
     tiles,
     uploadedCount,
-    canAddPhoto: tiles.length < MAX_PHOTOS,
+    canAddPhoto: !held.isPending && tiles.length < MAX_PHOTOS,
     canGoOn,
     error,
     isCelebrating,

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, testRouter } from 'expo-router/testing-library'
 import { Text } from 'react-native';
 
 import { renderRouter } from '../../test/renderRouter';
+import { secureStoreFake } from '../../test/fakes/secureStore';
 
 const OnboardingLayout = require('../../app/(onboarding)/_layout').default;
 const Welcome = require('../../app/(onboarding)/welcome').default;
@@ -25,8 +26,12 @@ describe.each([
     'More about you',
   ],
 ] as const)('%s', (_name, route, Screen, nextRoute, control, ownText) => {
-  function renderScreen() {
-    return renderRouter(
+  // Screens past sign-up open only with a session.
+  beforeEach(() => secureStoreFake.values.set('access_token', 'token'));
+
+  /** Draws the screen once the group has checked the session. */
+  async function renderScreen() {
+    const rendered = renderRouter(
       {
         '(onboarding)/_layout': OnboardingLayout,
         [`(onboarding)/${route}`]: Screen,
@@ -34,13 +39,15 @@ describe.each([
       },
       { initialUrl: `/${route}` },
     );
+    await act(async () => {});
+    return rendered;
   }
 
   const findControl = () => screen.getByRole(control.role, { name: control.name });
   const tap = () => fireEvent.press(findControl());
 
   it('pushes the next screen once for a double tap, and back returns here', async () => {
-    renderScreen();
+    await renderScreen();
     // Both taps land on the control before the next screen covers it.
     const tapped = findControl();
     fireEvent.press(tapped);
@@ -53,7 +60,7 @@ describe.each([
   });
 
   it('goes on again after the member came back', async () => {
-    const { getPathname } = renderScreen();
+    const { getPathname } = await renderScreen();
     tap();
     await screen.findByText(`${nextRoute} screen`);
     act(() => testRouter.back());

@@ -3,11 +3,18 @@ import { useEffect, useRef, useState } from 'react';
 
 import type { QuizAnswer, QuizQuestion, QuizVerdict } from '../../contract/quiz';
 import { readApiError } from '../../core/apiError';
+import { SUPPORT_EMAIL } from '../../core/config';
+import { openMail } from '../../platform/browser';
 import { useQuizQuestions, useSubmitQuiz } from './queries';
 
 export type QuizView =
   | { kind: 'loading' }
-  | { kind: 'error'; error: string }
+  | {
+      kind: 'error';
+      error: string;
+      /** No answer came: "Retry" loads the quiz afresh. */
+      isRetryable: boolean;
+    }
   | { kind: 'passed'; verdict: QuizVerdict }
   | { kind: 'failed'; verdict: QuizVerdict }
   | {
@@ -16,6 +23,8 @@ export type QuizView =
       position: number;
       total: number;
       isSubmitting: boolean;
+      /** False for a moment after the question shows, and while the answers are sent. */
+      isAnswerable: boolean;
     };
 
 export type Quiz = {
@@ -24,6 +33,9 @@ export type Quiz = {
   answer: (position: number, optionIndex: number) => void;
   tryAgain: () => void;
   startExploring: () => void;
+  /** Where a member with no retries left can write to. */
+  supportAddress: string;
+  contactSupport: () => void;
 };
 
 export const QUIZ_ALREADY_PASSED = 'Quiz already passed';
@@ -31,6 +43,12 @@ export const NO_QUESTIONS_ERROR = 'No questions to answer right now. Please try 
 export const EMPTY_VERDICT_ERROR = 'Please try again.';
 
 const CREATE_PROFILE_ROUTE = '/(onboarding)/create-profile';
+
+/**
+ * How long a question is on screen before it takes a tap. The second tap of a double tap lands
+ * on the next question's rows, where the first one was; it was meant for the question before.
+ */
+export const QUESTION_SETTLE_MS = 500;
 
 export function useQuiz(): Quiz {
   // Each attempt loads a fresh set; "Try again" starts the next one.
@@ -41,6 +59,9 @@ export function useQuiz(): Quiz {
   // Taps can come faster than redraws: the latest position and answers live here too.
   const positionRef = useRef(0);
   const answersRef = useRef<QuizAnswer[]>([]);
+  // The question that has been on screen long enough to take a tap, as `attempt:position`.
+  const [settledQuestion, setSettledQuestion] = useState<string | null>(null);
+  const settledQuestionRef = useRef<string | null>(null);
 
   const questions = load.data ?? [];
   const loadFailure = readApiError(load.error);
@@ -53,6 +74,18 @@ export function useQuiz(): Quiz {
     if (isSentOn) router.replace(CREATE_PROFILE_ROUTE);
   }, [isSentOn]);
 
+  const isQuestionShown =
+    load.isSuccess && !isSentOn && !submission.isSuccess && !submission.isError;
+  const shownQuestion = isQuestionShown && questions[position] ? `${attempt}:${position}` : null;
+  useEffect(() => {
+    if (shownQuestion === null) return;
+    const timer = setTimeout(() => {
+      settledQuestionRef.current = shownQuestion;
+      setSettledQuestion(shownQuestion);
+    }, QUESTION_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [shownQuestion]);
+
   const tryAgain = () => {
     submission.reset();
     positionRef.current = 0;
@@ -64,6 +97,7 @@ export function useQuiz(): Quiz {
   const answer = (at: number, optionIndex: number) => {
     const question = questions[at];
     if (at !== positionRef.current || !question) return;
+    if (settledQuestionRef.current !== `${attempt}:${at}`) return;
     const answers = [
       ...answersRef.current,
       { questionId: question.id, selectedIndex: optionIndex },
@@ -84,11 +118,13 @@ export function useQuiz(): Quiz {
   const view = ((): QuizView => {
     if (load.isPending || isSentOn) return { kind: 'loading' };
     const failure = loadFailure ?? readApiError(submission.error);
-    if (failure) return { kind: 'error', error: failure.error };
-    if (questions.length === 0) return { kind: 'error', error: NO_QUESTIONS_ERROR };
+    if (failure) return { kind: 'error', error: failure.error, isRetryable: failure.status === 0 };
+    if (questions.length === 0) {
+      return { kind: 'error', error: NO_QUESTIONS_ERROR, isRetryable: false };
+    }
     if (submission.isSuccess) {
       const verdict = submission.data;
-      if (!verdict) return { kind: 'error', error: EMPTY_VERDICT_ERROR };
+      if (!verdict) return { kind: 'error', error: EMPTY_VERDICT_ERROR, isRetryable: false };
       return { kind: verdict.passed ? 'passed' : 'failed', verdict };
     }
     const question = questions[position];
@@ -99,8 +135,16 @@ export function useQuiz(): Quiz {
       position,
       total: questions.length,
       isSubmitting: submission.isPending,
+      isAnswerable: !submission.isPending && settledQuestion === `${attempt}:${position}`,
     };
   })();
 
-  return { view, answer, tryAgain, startExploring };
+  return {
+    view,
+    answer,
+    tryAgain,
+    startExploring,
+    supportAddress: SUPPORT_EMAIL,
+    contactSupport: () => void openMail(SUPPORT_EMAIL),
+  };
 }

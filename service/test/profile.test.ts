@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { DISPLAY_NAME_MAX_LENGTH } from '../../contract/limits';
 import { PROFILE_KEYS } from '../src/members/profileFields';
 import { call, createMember, startService, type SignedIn, type TestService } from './helpers';
 
@@ -40,6 +41,10 @@ describe('PUT /profile', () => {
       [{ bio: 'x'.repeat(281) }, /^Bio can be at most 280 characters$/],
       [{ occupation: 'x'.repeat(101) }, /^Occupation can be at most 100 characters$/],
       [{ displayName: '   ' }, /^What's your name, bru\?$/],
+      [
+        { displayName: 'x'.repeat(DISPLAY_NAME_MAX_LENGTH + 1) },
+        /^Name can be at most 50 characters$/,
+      ],
       [{ heightCm: 1000 }, /^Height can be at most 999$/],
       [{ yearsAbroad: 100 }, /^Years abroad can be at most 99$/],
       [{ yearsAbroad: -1 }, /^Years abroad must be at least 0$/],
@@ -58,9 +63,16 @@ describe('PUT /profile', () => {
     assert.deepEqual(await me(), before, 'nothing changed');
   });
 
-  test('accepts the edges: 18 today, a 280-character bio, 0 years abroad', async () => {
-    const reply = await put({ dateOfBirth: yearsAgo(18), bio: 'b'.repeat(280), yearsAbroad: 0 });
+  test('accepts the edges: 18 today, a 280-character bio, 0 years abroad, a 50-character name', async () => {
+    const displayName = 'n'.repeat(DISPLAY_NAME_MAX_LENGTH);
+    const reply = await put({
+      dateOfBirth: yearsAgo(18),
+      bio: 'b'.repeat(280),
+      yearsAbroad: 0,
+      displayName,
+    });
     assert.equal(reply.status, 200, JSON.stringify(reply.body));
+    assert.equal(reply.body.displayName, displayName);
     assert.equal(reply.body.age, 18);
     assert.equal(reply.body.yearsAbroad, 0);
   });

@@ -1,6 +1,6 @@
 // The writable fields of a profile: where each is stored, its name in words, and its vocabulary
 // or limits. PUT "/profile" builds its JSON schema from this table, and readings use its columns.
-import { BIO_MAX_LENGTH } from '../../../contract/limits';
+import { BIO_MAX_LENGTH, DISPLAY_NAME_MAX_LENGTH } from '../../../contract/limits';
 import type { ProfileUpdate } from '../../../contract/profile';
 import {
   CHILDREN_OPTIONS,
@@ -59,7 +59,7 @@ export const PROFILE_FIELDS: Record<ProfileKey, FieldSpec> = {
     kind: 'text',
     column: 'display_name',
     title: 'Name',
-    maxLength: 50,
+    maxLength: DISPLAY_NAME_MAX_LENGTH,
     isRequired: true,
   },
   dateOfBirth: { kind: 'date', column: 'date_of_birth', title: 'Date of birth', isRequired: true },

@@ -1,0 +1,44 @@
+// A member without a session who opens a link to an onboarding screen past sign-up: the welcome
+// screen, never a screen that can only say "Please sign in again".
+import { test } from '../support/fixtures.mjs';
+import { memberAt } from '../support/memberAt.mjs';
+import { onPath, see, seeNo } from '../support/see.mjs';
+
+const PAST_SIGN_UP = [
+  '/location',
+  '/quiz',
+  '/create-profile',
+  '/about-you',
+  '/prompts',
+  '/add-photos',
+  '/select-city',
+];
+
+test('without a session, every onboarding screen past sign-up opens the welcome screen', async ({
+  journey,
+}) => {
+  const { page } = journey;
+
+  // One step, as the welcome screen's pulsing logo makes each step's screenshot wait.
+  await journey.step(`${PAST_SIGN_UP.join(', ')}: the welcome screen`, async () => {
+    for (const pathname of PAST_SIGN_UP) {
+      await journey.open(pathname);
+      await onPath(page, '/welcome');
+      await see(page, 'Same Roots.', "Let's go!");
+      await seeNo(page, 'Please sign in again');
+    }
+  });
+
+  await journey.step('sign-up itself still opens', async () => {
+    await journey.open('/signup');
+    await onPath(page, '/signup');
+    await see(page, 'Sign up');
+  });
+
+  await journey.step('with a session, the same link opens its screen', async () => {
+    await memberAt(journey, 'location_verified', 'signed-in-link');
+    await journey.open('/quiz');
+    await onPath(page, '/quiz');
+    await see(page, 'Question 1 of 5');
+  });
+});

@@ -1,0 +1,53 @@
+import { useRouter, useSegments } from 'expo-router';
+import { useEffect, useState } from 'react';
+
+import { getAccessToken } from '../../core/session';
+import { WELCOME_ROUTE } from '../../core/routeForStep';
+
+// The screens a member reaches before holding a session; every other screen of the group needs one.
+const OPEN_SCREENS: ReadonlySet<string> = new Set(['welcome', 'tutorial', 'signup', 'verify-otp']);
+
+async function hasSession(): Promise<boolean> {
+  try {
+    return Boolean(await getAccessToken());
+  } catch {
+    // api sends no token from an unreadable store either.
+    return false;
+  }
+}
+
+/**
+ * Sends a member without a session from any screen past sign-up to the welcome screen. False while
+ * the group's screens should not be drawn yet: opened at such a screen, until its check is done.
+ */
+export function useOnboardingGate(): boolean {
+  const router = useRouter();
+  const segments = useSegments();
+  const screen = segments.at(-1) ?? '';
+  const isGated = !OPEN_SCREENS.has(screen);
+  const [checked, setChecked] = useState<{ screen: string; hasSession: boolean } | null>(null);
+  const isChecked = checked?.screen === screen;
+  const shouldSignIn = isGated && isChecked && !checked.hasSession;
+  const isAllowed = !isGated || (isChecked && checked.hasSession);
+  // Once drawn, the screens stay while a later one is checked: taking them away for that
+  // moment would drop the way back.
+  const [hasDrawn, setHasDrawn] = useState(isAllowed);
+  if (isAllowed && !hasDrawn) setHasDrawn(true);
+
+  useEffect(() => {
+    if (!isGated) return;
+    let isCurrent = true;
+    void hasSession().then((found) => {
+      if (isCurrent) setChecked({ screen, hasSession: found });
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [isGated, screen]);
+
+  useEffect(() => {
+    if (shouldSignIn) router.replace(WELCOME_ROUTE);
+  }, [shouldSignIn, router]);
+
+  return hasDrawn || isAllowed;
+}
