@@ -16,9 +16,7 @@ export default function Quiz() {
   return (
     <View style={styles.screen}>
       {view.kind === 'loading' ? <QuizLoading /> : null}
-      {view.kind === 'error' ? (
-        <QuizError error={view.error} onRetry={view.isRetryable ? quiz.tryAgain : undefined} />
-      ) : null}
+      {view.kind === 'error' ? <QuizError error={view.error} /> : null}
       {view.kind === 'passed' || view.kind === 'failed' ? (
         <QuizVerdictView
           verdict={view.verdict}

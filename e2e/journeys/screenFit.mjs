@@ -3,7 +3,7 @@
 import { expect, test } from '../support/fixtures.mjs';
 import { memberAt } from '../support/memberAt.mjs';
 import { callService, newEmail, readSignInCode } from '../support/service.mjs';
-import { button, expectDisabled, onPath, see } from '../support/see.mjs';
+import { button, expectDisabled, see } from '../support/see.mjs';
 import { codeBox } from '../support/signIn.mjs';
 
 const GAP = 8;
@@ -23,7 +23,7 @@ function measureBoxes(page) {
   });
 }
 
-test('the six code boxes fit a 320- and a 390-point screen with their gaps, and a pasted code signs in', async ({
+test('the six code boxes fit a 320- and a 390-point screen with their gaps, and a paste fills one box', async ({
   journey,
 }) => {
   const { page, context, stack } = journey;
@@ -45,20 +45,21 @@ test('the six code boxes fit a 320- and a 390-point screen with their gaps, and 
     });
   }
 
-  await journey.step('a code pasted into the first box fills all six and signs in', async () => {
+  await journey.step('a code pasted into the first box stays in that box, one digit', async () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: stack.webUrl,
     });
     const code = await readSignInCode(stack, identifier);
+    let checks = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/auth/verify-otp') checks += 1;
+    });
     await codeBox(page, 0).click();
-    await page.evaluate((text) => navigator.clipboard.writeText(text), `Your code: ${code}`);
-    const checked = page.waitForRequest(
-      (request) => new URL(request.url()).pathname === '/auth/verify-otp',
-    );
+    await page.evaluate((text) => navigator.clipboard.writeText(text), code);
     await page.keyboard.press('Control+V');
-    expect((await checked).postDataJSON().code, 'the code checked').toBe(code);
-    await onPath(page, '/location');
-    await see(page, 'Where are you?');
+    await expect(codeBox(page, 0)).toHaveValue(code[0]);
+    for (const index of [1, 2, 3, 4, 5]) await expect(codeBox(page, index)).toHaveValue('');
+    expect(checks, 'codes checked').toBe(0);
   });
 });
 

@@ -47,8 +47,7 @@ export function CodeBoxes({ slots, focusRequest, onChangeSlot, onBackspace }: Co
           onKeyPress={handleKeyPress(index)}
           keyboardType="number-pad"
           inputMode="numeric"
-          // No length limit: it would cut a pasted code to its first digit before the screen
-          // could spread it. The box shows its one slot whatever was typed.
+          maxLength={1}
           selectTextOnFocus
           autoCorrect={false}
           style={[styles.box, slot !== '' && styles.boxFilled]}

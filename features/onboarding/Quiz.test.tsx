@@ -86,15 +86,12 @@ describe('Quiz loading', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('shows "Eish!" and "No connection" with "Retry", which loads the quiz again', async () => {
-    apiFake.on('GET /quiz/questions', offline(), ok({ questions: QUESTIONS }));
+  it('shows "Eish!" and "No connection", with no button, when no answer came', async () => {
+    apiFake.on('GET /quiz/questions', offline());
     await renderQuiz();
     expect(await screen.findByText('Eish!')).toBeTruthy();
     expect(screen.getByRole('alert')).toHaveTextContent('No connection');
-
-    await tap('Retry');
-    expect(await screen.findByText('Question 1 of 3')).toBeTruthy();
-    expect(apiFake.callsTo('GET /quiz/questions')).toHaveLength(2);
+    expect(screen.queryByRole('button')).toBeNull();
   });
 
   it('loads a fresh set on each visit', async () => {
@@ -236,18 +233,14 @@ describe('Quiz questions', () => {
     ]);
   });
 
-  it('offers "Retry" when the answers got no answer, starting afresh rather than sending them again', async () => {
+  it('shows "Eish!" and "No connection", with no button, when the answers got no answer', async () => {
     apiFake.on('GET /quiz/questions', ok({ questions: QUESTIONS.slice(0, 1) }));
     apiFake.on('POST /quiz/submit', offline());
     await renderQuiz();
     await screen.findByText('Question 1 of 1');
     await tap('A bird');
     expect(screen.getByRole('alert')).toHaveTextContent('No connection');
-    apiFake.on('GET /quiz/questions', ok({ questions: QUESTIONS.slice(1, 2) }));
-
-    await tap('Retry');
-    expect(await screen.findByText('Where is Table Mountain?')).toBeTruthy();
-    expect(screen.getByText('Question 1 of 1')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
     expect(apiFake.callsTo('POST /quiz/submit')).toHaveLength(1);
   });
 

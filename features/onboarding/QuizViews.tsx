@@ -17,17 +17,15 @@ export function QuizLoading() {
   );
 }
 
-export type QuizErrorProps = { error: string; onRetry?: () => void };
+export type QuizErrorProps = { error: string };
 
-/** With `onRetry`, a way on for a quiz that got no answer. */
-export function QuizError({ error, onRetry }: QuizErrorProps) {
+export function QuizError({ error }: QuizErrorProps) {
   return (
     <View style={styles.centred}>
       <Text style={[styles.title, styles.errorTitle]} accessibilityRole="header">
         Eish!
       </Text>
       <ErrorLine text={error} style={[styles.line, styles.errorLine]} />
-      {onRetry ? <PrimaryButton label="Retry" onPress={onRetry} style={styles.button} /> : null}
     </View>
   );
 }

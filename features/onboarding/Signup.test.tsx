@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { testRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { newCodeWaitText } from '../../contract/newCodeWait';
 import { renderRouter } from '../../test/renderRouter';
 import { apiFake, fail, offline, ok } from '../../test/fakes/api';
 
@@ -55,36 +54,6 @@ describe('Signup', () => {
     fireEvent.changeText(field(), typed);
     await pressSend();
     expect(apiFake.callsTo('POST /auth/register').map((call) => call.body)).toEqual([body]);
-  });
-
-  it('counts the wait for a new code down to nothing, and stops on a switch of mode', async () => {
-    apiFake.on('POST /auth/register', fail(newCodeWaitText(25), 429));
-    renderSignup();
-    fireEvent.changeText(field(), 'thandi@example.co.uk');
-    await pressSend();
-    expect(screen.getByRole('alert')).toHaveTextContent(newCodeWaitText(25));
-
-    act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByRole('alert')).toHaveTextContent(newCodeWaitText(24));
-    act(() => jest.advanceTimersByTime(23_000));
-    expect(screen.getByRole('alert')).toHaveTextContent(newCodeWaitText(1));
-    act(() => jest.advanceTimersByTime(1000));
-    expect(screen.queryByRole('alert')).toBeNull();
-
-    await pressSend();
-    expect(screen.getByRole('alert')).toHaveTextContent(newCodeWaitText(25));
-    fireEvent.press(screen.getByRole('button', { name: 'Phone' }));
-    act(() => jest.advanceTimersByTime(2000));
-    expect(screen.queryByRole('alert')).toBeNull();
-  });
-
-  it("leaves another refusal's text as the service gave it", async () => {
-    apiFake.on('POST /auth/register', fail('Slow down, bru: 3 seconds', 429));
-    renderSignup();
-    fireEvent.changeText(field(), 'thandi@example.co.uk');
-    await pressSend();
-    act(() => jest.advanceTimersByTime(5000));
-    expect(screen.getByRole('alert')).toHaveTextContent('Slow down, bru: 3 seconds');
   });
 
   it('names the mode in its subtitle and placeholder', () => {

@@ -72,44 +72,13 @@ describe('VerifyOtp code boxes', () => {
     ['a letter', 'a', '', []],
     ['a digit', '7', '7', [2]],
     ['a digit among other characters', ' 7x', '7', [2]],
+    ['a pasted code, which is not spread over the boxes', '123456', '1', [2]],
   ])('keeps only one digit when the first box is given %s', async (_case, text, kept, focused) => {
     renderVerify();
     await type(1, text);
     expect(boxValues()).toEqual([kept, '', '', '', '', '']);
     expect(focusedBoxes()).toEqual(focused);
     expect(apiFake.calls).toHaveLength(0);
-  });
-
-  it.each([
-    ['into the first box', 1, '123456'],
-    ['with spaces and words, into the fourth box', 4, 'Your code: 123 456'],
-  ])('fills all six boxes from a code pasted %s, then checks it once', async (_case, n, text) => {
-    apiFake.on('POST /auth/verify-otp', fail('Invalid code'));
-    renderVerify();
-    await type(n, text);
-    expect(apiFake.callsTo('POST /auth/verify-otp').map((call) => call.body)).toEqual([
-      { identifier: IDENTIFIER, code: '123456' },
-    ]);
-  });
-
-  it('spreads a part of a code from the box it is pasted into, and focuses the box after', async () => {
-    renderVerify();
-    await type(3, '78');
-    expect(boxValues()).toEqual(['', '', '7', '8', '', '']);
-    expect(focusedBoxes()).toEqual([5]);
-
-    await type(5, '9012');
-    expect(boxValues()).toEqual(['', '', '7', '8', '9', '0']);
-    expect(focusedBoxes()).toEqual([5]);
-    expect(apiFake.calls).toHaveLength(0);
-  });
-
-  it('gives a box holding a digit the one typed beside it', async () => {
-    renderVerify();
-    await type(1, '4');
-    await type(1, '45');
-    expect(boxValues()).toEqual(['5', '', '', '', '', '']);
-    expect(focusedBoxes()).toEqual([2, 2]);
   });
 
   it('does not move the focus on from the last box', async () => {

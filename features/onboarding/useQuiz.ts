@@ -9,12 +9,7 @@ import { useQuizQuestions, useSubmitQuiz } from './queries';
 
 export type QuizView =
   | { kind: 'loading' }
-  | {
-      kind: 'error';
-      error: string;
-      /** No answer came: "Retry" loads the quiz afresh. */
-      isRetryable: boolean;
-    }
+  | { kind: 'error'; error: string }
   | { kind: 'passed'; verdict: QuizVerdict }
   | { kind: 'failed'; verdict: QuizVerdict }
   | {
@@ -118,13 +113,11 @@ export function useQuiz(): Quiz {
   const view = ((): QuizView => {
     if (load.isPending || isSentOn) return { kind: 'loading' };
     const failure = loadFailure ?? readApiError(submission.error);
-    if (failure) return { kind: 'error', error: failure.error, isRetryable: failure.status === 0 };
-    if (questions.length === 0) {
-      return { kind: 'error', error: NO_QUESTIONS_ERROR, isRetryable: false };
-    }
+    if (failure) return { kind: 'error', error: failure.error };
+    if (questions.length === 0) return { kind: 'error', error: NO_QUESTIONS_ERROR };
     if (submission.isSuccess) {
       const verdict = submission.data;
-      if (!verdict) return { kind: 'error', error: EMPTY_VERDICT_ERROR, isRetryable: false };
+      if (!verdict) return { kind: 'error', error: EMPTY_VERDICT_ERROR };
       return { kind: verdict.passed ? 'passed' : 'failed', verdict };
     }
     const question = questions[position];

@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
-import { newCodeWaitText, readNewCodeWait } from '../../contract/newCodeWait';
 import { api } from '../../core/api';
 import { useIsScreenOpen } from './useIsScreenOpen';
 
@@ -36,32 +35,8 @@ export function useSignup(): Signup {
   const [isSending, setIsSending] = useState(false);
   // A second tap can land before the disabled button is drawn.
   const isSendingRef = useRef(false);
-  const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
-
-  const stopCountdown = () => {
-    if (countdown.current) clearInterval(countdown.current);
-    countdown.current = null;
-  };
-
-  /** The service's "new code in N seconds", counted down to nothing, when it is ready. */
-  const countDown = (seconds: number) => {
-    stopCountdown();
-    const endsAt = Date.now() + seconds * 1000;
-    countdown.current = setInterval(() => {
-      const left = Math.ceil((endsAt - Date.now()) / 1000);
-      if (left > 0) {
-        setError(newCodeWaitText(left));
-        return;
-      }
-      stopCountdown();
-      setError('');
-    }, 1000);
-  };
-
-  useEffect(() => stopCountdown, []);
 
   const selectMode = (next: SignupMode) => {
-    stopCountdown();
     setMode(next);
     setText('');
     setError('');
@@ -69,7 +44,6 @@ export function useSignup(): Signup {
 
   const sendOtp = async () => {
     if (isSendingRef.current) return;
-    stopCountdown();
     setError('');
     const value = text.trim();
     if (!value) {
@@ -88,8 +62,6 @@ export function useSignup(): Signup {
     setIsSending(false);
     if (result.error !== null) {
       setError(result.error);
-      const wait = result.status === 429 ? readNewCodeWait(result.error) : null;
-      if (wait) countDown(wait);
       return;
     }
     const identifier = result.data?.identifier;

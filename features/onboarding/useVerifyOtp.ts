@@ -42,16 +42,9 @@ function readSession(data: VerifyResponse | null): Session | null {
   return { accessToken, refreshToken, user: user as StoredUser };
 }
 
-/**
- * The digits a box was given, without the one it held: a box that held "4" and now reads "45" or
- * "54" was given "5". Anything but digits is dropped.
- */
-export function digitsGiven(text: string, held: string): string {
-  const digits = text.replace(/[^0-9]/g, '');
-  if (digits.length < 2 || !held) return digits;
-  if (digits.startsWith(held)) return digits.slice(1);
-  if (digits.endsWith(held)) return digits.slice(0, -1);
-  return digits;
+/** A box keeps one digit at most: anything else typed or pasted into it is dropped. */
+export function slotValue(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, 1);
 }
 
 export function useVerifyOtp(identifier: string): VerifyOtp {
@@ -113,18 +106,11 @@ export function useVerifyOtp(identifier: string): VerifyOtp {
   };
 
   const changeSlot = (index: number, text: string) => {
-    const digits = digitsGiven(text, slotsRef.current[index]);
-    // More than one digit was pasted: they fill the boxes from this one on, and a whole code
-    // fills them all.
-    const from = digits.length >= CODE_LENGTH ? 0 : index;
     const next = [...slotsRef.current];
-    const filled = [...digits].slice(0, CODE_LENGTH - from);
-    if (filled.length === 0) next[index] = '';
-    filled.forEach((digit, offset) => (next[from + offset] = digit));
+    next[index] = slotValue(text);
     writeSlots(next);
     setError('');
-    const last = from + filled.length - 1;
-    if (filled.length > 0 && last < CODE_LENGTH - 1) focusBox(last + 1);
+    if (next[index] && index < CODE_LENGTH - 1) focusBox(index + 1);
     if (next.every((slot) => slot !== '')) void submit(next.join(''));
   };
 

@@ -8,7 +8,6 @@
 import crypto from 'node:crypto';
 
 import { CODE_LENGTH } from '../../../contract/limits';
-import { newCodeWaitText } from '../../../contract/newCodeWait';
 import type { Db } from '../db/database';
 import { badRequest, tooMany } from '../errors';
 import type { Identifier } from './identifiers';
@@ -59,7 +58,10 @@ export function createCodes(db: Db, secret: string, sender: CodeSender, now: () 
       const last = latest.get(identifier.value) as CodeRow | undefined;
       if (last && at - last.createdAt < RESEND_AFTER_MS) {
         const wait = Math.ceil((RESEND_AFTER_MS - (at - last.createdAt)) / 1000);
-        throw tooMany(newCodeWaitText(wait), wait);
+        throw tooMany(
+          `Hang on, bru: you can ask for a new code in ${wait} second${wait === 1 ? '' : 's'}`,
+          wait,
+        );
       }
       const code = crypto
         .randomInt(0, 10 ** CODE_LENGTH)
