@@ -96,7 +96,14 @@ export function MatchModal({
   };
 
   return (
-    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={isVisible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      // The web's dialog takes its name from here.
+      aria-label="It's a match!"
+    >
       <View style={styles.backdrop} accessibilityViewIsModal>
         <Celebration play={isVisible} variant="both" />
         <Animated.View style={[styles.column, motion.column]} testID="match-column">
