@@ -1,9 +1,10 @@
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { LikeCard } from '../../features/likes/LikeCard';
 import { LikesEmpty, LikesLoading, LikesOffline, LikesTop } from '../../features/likes/LikesViews';
 import { MatchModal } from '../../features/likes/MatchModal';
 import { useLikes } from '../../features/likes/useLikes';
+import { RefreshControl } from '../../platform/RefreshControl';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 

@@ -1,7 +1,8 @@
 // A member who has just finished onboarding answers the likes the demo community sends them: an
-// accept that makes a match and opens its conversation, a decline, and an accept without a
-// connection, which keeps the like.
+// accept that makes a match and opens its conversation, a decline, a pull down the list for the
+// likes that came since, and an accept without a connection, which keeps the like.
 import { expect, test } from '../support/fixtures.mjs';
+import { touchDown } from '../support/gestures.mjs';
 import { createCompleteMember, openAsMember } from '../support/member.mjs';
 import { callService, newEmail } from '../support/service.mjs';
 import { button, onPath, see, seeNo, until } from '../support/see.mjs';
@@ -85,6 +86,34 @@ test('likes: an accept makes a match whose "Say Hallaza!" opens the conversation
     await button(page, `Pass on ${declined}`).click();
     await expectSenders(page, [kept]);
     await seeNo(page, "It's a match!");
+  });
+
+  // Likes that arrive while the list is open show only when it is reloaded.
+  const likeFrom = async (name) => {
+    const sender = await createCompleteMember(stack, newEmail('liker'), { displayName: name });
+    const sent = await callService(stack, 'POST', '/discovery/interest', {
+      token: sender.accessToken,
+      body: { toUserId: member.user.id, message: `Howzit from ${name}` },
+    });
+    expect(sent.status).toBe(200);
+  };
+
+  await journey.step('a new like, and a finger pulled down the list: it shows', async () => {
+    await likeFrom('Naledi');
+    await expectSenders(page, [kept]);
+    const finger = await touchDown(page, page.getByTestId('likes-list'));
+    await finger.moveBy(0, 160);
+    await finger.lift();
+    await expectSenders(page, ['Naledi', kept]);
+    await see(page, '"Howzit from Naledi"');
+  });
+
+  await journey.step('another, and the wheel turned up at the top: it shows too', async () => {
+    await likeFrom('Bongani');
+    const list = await page.getByTestId('likes-list').boundingBox();
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height - 40);
+    await page.mouse.wheel(0, -200);
+    await expectSenders(page, ['Bongani', 'Naledi', kept]);
   });
 });
 
