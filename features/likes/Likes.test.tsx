@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
+import { router as expoRouter, Stack } from 'expo-router';
 import { RefreshControl, StyleSheet, Text } from 'react-native';
 
 import type { IncomingLike } from '../../contract/likes';
@@ -129,12 +129,18 @@ describe('Likes list', () => {
     expect(apiFake.callsTo(LIKES)).toHaveLength(3);
   });
 
-  it("the card's upper part opens the sender's profile", async () => {
-    apiFake.on(LIKES, likesOf(like('Thandi')));
+  it("the card's upper part opens the sender's profile, and coming back does not reload", async () => {
+    apiFake.on(LIKES, likesOf(like('Thandi')), likesOf(like('Sipho')));
     const router = renderLikes();
     fireEvent.press(await screen.findByRole('button', { name: "Open Thandi's profile" }));
     expect(await screen.findByText('member profile screen')).toBeTruthy();
     expect(router.getPathname()).toBe('/profile/user-Thandi');
+
+    act(() => expoRouter.back());
+    await settle();
+    expect(router.getPathname()).toBe('/likes');
+    expect(shownNames()).toEqual(['Thandi']);
+    expect(apiFake.callsTo(LIKES)).toHaveLength(1);
   });
 });
 

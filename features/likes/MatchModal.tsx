@@ -155,7 +155,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(10, 10, 26, 0.97)',
   },
   column: { width: '100%', maxWidth: 360, alignItems: 'center' },
-  lekker: { fontFamily: fonts.headingBold, fontSize: 56, fontWeight: '900', color: colors.accent },
+  // The heaviest face loaded; a heavier weight on top would make the platform fake one.
+  lekker: { fontFamily: fonts.headingBold, fontSize: 56, color: colors.accent },
   title: { ...typography.display, color: colors.text, marginTop: spacing.xxs },
   subtitle: {
     ...typography.body,
