@@ -1,0 +1,116 @@
+import { router, type Href } from 'expo-router';
+import { useRef, useState } from 'react';
+
+import type { IncomingLike, InterestAction } from '../../contract/likes';
+import { readApiError } from '../../core/apiError';
+import { showDialog } from '../../platform/dialog';
+import { haptics } from '../../theme/haptics';
+import { useIsScreenOpen } from '../onboarding/useIsScreenOpen';
+import { useIncomingLikes, useRespondToLike, type RespondOutcome } from './queries';
+
+// The profile and chat screens come later, so typed routes cannot know their paths yet.
+const profileRoute = (userId: string) => `/profile/${encodeURIComponent(userId)}` as Href;
+const chatRoute = (conversationId: string) => `/chat/${encodeURIComponent(conversationId)}` as Href;
+const CHAT_LIST_ROUTE: Href = '/(tabs)/chat';
+const OWN_PROFILE_ROUTE: Href = '/(tabs)/profile';
+
+/** A like just accepted that made a match, with the conversation the service opened for it. */
+export type LikesMatch = { like: IncomingLike; conversationId?: string };
+
+export type LikesView =
+  | { kind: 'loading' }
+  | { kind: 'offline' }
+  | {
+      kind: 'list';
+      likes: readonly IncomingLike[];
+      isRefreshing: boolean;
+      /** The like whose answer is on its way; null when none is. */
+      respondingId: string | null;
+      match: LikesMatch | null;
+    };
+
+export type LikesScreen = {
+  view: LikesView;
+  retry: () => void;
+  refresh: () => void;
+  handleRespond: (interestId: string, action: InterestAction) => Promise<void>;
+  openProfile: (like: IncomingLike) => void;
+  editProfile: () => void;
+  closeMatch: () => void;
+  messageMatch: () => void;
+};
+
+function respondFailureText(status: number, error: string): string {
+  if (status === 0) return 'No connection. Please try again.';
+  return error || 'Please try again.';
+}
+
+export function useLikes(): LikesScreen {
+  const isOpen = useIsScreenOpen();
+  const load = useIncomingLikes();
+  const { mutateAsync: respond } = useRespondToLike();
+  const [isRetrying, setIsRetrying] = useState(false);
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const [respondingId, setRespondingId] = useState<string | null>(null);
+  // A second press can land before the disabled buttons are drawn.
+  const respondingRef = useRef<string | null>(null);
+  const [match, setMatch] = useState<LikesMatch | null>(null);
+
+  const likes = load.data?.likes ?? [];
+
+  const reload = async (setBusy: (isBusy: boolean) => void) => {
+    setBusy(true);
+    await load.refetch();
+    if (isOpen.current) setBusy(false);
+  };
+
+  const handleRespond = async (interestId: string, action: InterestAction) => {
+    if (respondingRef.current !== null) return;
+    if (action === 'accept') haptics.medium();
+    else haptics.light();
+    const like = likes.find((shown) => shown.interestId === interestId);
+    respondingRef.current = interestId;
+    setRespondingId(interestId);
+    let outcome: RespondOutcome | null = null;
+    let failure: unknown = null;
+    try {
+      outcome = await respond({ interestId, action });
+    } catch (error) {
+      failure = error;
+    }
+    respondingRef.current = null;
+    if (!isOpen.current) return;
+    setRespondingId(null);
+    if (!outcome) {
+      const { status, error } = readApiError(failure) ?? { status: 0, error: '' };
+      showDialog({ title: "Couldn't respond", message: respondFailureText(status, error) });
+      return;
+    }
+    if (action === 'accept' && like && outcome.isMatch) {
+      setMatch({ like, conversationId: outcome.conversationId });
+    }
+  };
+
+  const messageMatch = () => {
+    const conversationId = match?.conversationId;
+    setMatch(null);
+    router.push(conversationId ? chatRoute(conversationId) : CHAT_LIST_ROUTE);
+  };
+
+  return {
+    view: viewOf(),
+    retry: () => void reload(setIsRetrying),
+    refresh: () => void reload(setIsRefreshing),
+    handleRespond,
+    openProfile: (like) => router.push(profileRoute(like.userId)),
+    editProfile: () => router.push(OWN_PROFILE_ROUTE),
+    closeMatch: () => setMatch(null),
+    messageMatch,
+  };
+
+  function viewOf(): LikesView {
+    if (load.isPending || isRetrying) return { kind: 'loading' };
+    if (load.data?.isOffline && likes.length === 0) return { kind: 'offline' };
+    return { kind: 'list', likes, isRefreshing, respondingId, match };
+  }
+}
