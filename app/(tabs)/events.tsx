@@ -1,4 +1,4 @@
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { Celebration } from '../../components/Celebration';
 import { SAFlagBar } from '../../components/SAFlagBar';
@@ -10,6 +10,7 @@ import {
   EventsOffline,
 } from '../../features/events/EventsViews';
 import { useEvents } from '../../features/events/useEvents';
+import { RefreshControl } from '../../platform/RefreshControl';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 import { typography } from '../../theme/typography';
