@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { EmptyState } from '../../components/EmptyState';
 import { PressableScale } from '../../components/PressableScale';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { RetryPanel } from '../../components/RetryPanel';
 import { SAFlagBar } from '../../components/SAFlagBar';
 import { Skeleton } from '../../components/Skeleton';
 import { colors } from '../../theme/colors';
@@ -29,18 +30,12 @@ export function DiscoverLoading() {
 
 export function DiscoverOffline({ onRetry }: { onRetry: () => void }) {
   return (
-    <View style={[styles.screen, styles.centred]}>
-      <Text style={styles.offlineTitle} accessibilityRole="header">
-        Can&apos;t load profiles
-      </Text>
-      <Text style={styles.offlineText}>Check your connection and try again.</Text>
-      <PrimaryButton
-        label="Retry"
-        accessibilityLabel="Retry loading profiles"
-        onPress={onRetry}
-        style={styles.retry}
-      />
-    </View>
+    <RetryPanel
+      title="Can't load profiles"
+      what="profiles"
+      onRetry={onRetry}
+      style={[styles.screen, styles.centred]}
+    />
   );
 }
 
@@ -144,14 +139,6 @@ const styles = StyleSheet.create({
   skeletonPhoto: { flex: 1, borderRadius: 22 },
   skeletonName: { height: 24, width: '55%' },
   skeletonLine: { height: 14, width: '35%' },
-  offlineTitle: { ...typography.title, color: colors.text, textAlign: 'center' },
-  offlineText: {
-    ...typography.body,
-    color: colors.textSecondary,
-    textAlign: 'center',
-    marginTop: spacing.xs,
-  },
-  retry: { minWidth: 200, marginTop: spacing.xl },
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',

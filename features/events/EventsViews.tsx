@@ -2,7 +2,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { EmptyState } from '../../components/EmptyState';
-import { PrimaryButton } from '../../components/PrimaryButton';
+import { RetryPanel } from '../../components/RetryPanel';
 import { Skeleton } from '../../components/Skeleton';
 import { selectedState } from '../../components/selectedState';
 import { colors } from '../../theme/colors';
@@ -60,18 +60,7 @@ export function EventsLoading() {
 
 export function EventsOffline({ onRetry }: { onRetry: () => void }) {
   return (
-    <View style={styles.offline}>
-      <Text style={styles.offlineTitle} accessibilityRole="header">
-        Can&apos;t load events
-      </Text>
-      <Text style={styles.offlineText}>Check your connection and try again.</Text>
-      <PrimaryButton
-        label="Retry"
-        accessibilityLabel="Retry loading events"
-        onPress={onRetry}
-        style={styles.retry}
-      />
-    </View>
+    <RetryPanel title="Can't load events" what="events" onRetry={onRetry} style={styles.offline} />
   );
 }
 
@@ -115,12 +104,4 @@ const styles = StyleSheet.create({
   placeholderTitle: { width: '65%', height: 14 },
   placeholderLine: { width: '40%', height: 12 },
   offline: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
-  offlineTitle: { ...typography.title, color: colors.text, textAlign: 'center' },
-  offlineText: {
-    ...typography.body,
-    color: colors.textSecondary,
-    textAlign: 'center',
-    marginTop: spacing.xs,
-  },
-  retry: { minWidth: 200, marginTop: spacing.xl },
 });

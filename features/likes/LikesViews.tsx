@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmptyState } from '../../components/EmptyState';
-import { PrimaryButton } from '../../components/PrimaryButton';
+import { RetryPanel } from '../../components/RetryPanel';
 import { SAFlagBar } from '../../components/SAFlagBar';
 import { Skeleton } from '../../components/Skeleton';
 import { colors } from '../../theme/colors';
@@ -52,18 +52,12 @@ export function LikesLoading() {
 
 export function LikesOffline({ onRetry }: { onRetry: () => void }) {
   return (
-    <View style={[styles.screen, styles.centred]}>
-      <Text style={styles.offlineTitle} accessibilityRole="header">
-        Can&apos;t load likes
-      </Text>
-      <Text style={styles.offlineText}>Check your connection and try again.</Text>
-      <PrimaryButton
-        label="Retry"
-        accessibilityLabel="Retry loading likes"
-        onPress={onRetry}
-        style={styles.retry}
-      />
-    </View>
+    <RetryPanel
+      title="Can't load likes"
+      what="likes"
+      onRetry={onRetry}
+      style={[styles.screen, styles.centred]}
+    />
   );
 }
 
@@ -104,12 +98,4 @@ const styles = StyleSheet.create({
   skeletonCity: { width: '35%', height: 12 },
   skeletonAnswers: { flexDirection: 'row', gap: spacing.sm },
   skeletonAnswer: { flex: 1, height: 40, borderRadius: 14 },
-  offlineTitle: { ...typography.title, color: colors.text, textAlign: 'center' },
-  offlineText: {
-    ...typography.body,
-    color: colors.textSecondary,
-    textAlign: 'center',
-    marginTop: spacing.xs,
-  },
-  retry: { minWidth: 200, marginTop: spacing.xl },
 });
