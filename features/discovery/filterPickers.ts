@@ -27,18 +27,10 @@ const INTERESTED_IN_FILTER = [
   { value: 'women', label: 'Women' },
 ] as const satisfies readonly FilterOption<typeof INTERESTED_IN_OPTIONS>[];
 
+// Every city the service knows, in its order, after the choice of none.
 const CITY_FILTER = [
   { value: '', label: 'Anywhere in UK' },
-  { value: 'london', label: 'London' },
-  { value: 'bristol', label: 'Bristol' },
-  { value: 'manchester', label: 'Manchester' },
-  { value: 'birmingham', label: 'Birmingham' },
-  { value: 'edinburgh', label: 'Edinburgh' },
-  { value: 'leeds', label: 'Leeds' },
-  { value: 'glasgow', label: 'Glasgow' },
-  { value: 'cardiff', label: 'Cardiff' },
-  { value: 'liverpool', label: 'Liverpool' },
-  { value: 'belfast', label: 'Belfast' },
+  ...CITY_OPTIONS,
 ] as const satisfies readonly FilterOption<typeof CITY_OPTIONS>[];
 
 const LOOKING_FOR_FILTER = [
