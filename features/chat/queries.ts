@@ -1,13 +1,15 @@
 // Chat's loads and sends over api().
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import type { Conversation } from '../../contract/chat';
+import type { BlockEntry } from '../../contract/safety';
 import { api } from '../../core/api';
-import { ApiError } from '../../core/apiError';
+import { ApiError, dataOrThrow } from '../../core/apiError';
 
 export const chatKeys = {
   all: () => ['chat'] as const,
   conversations: () => [...chatKeys.all(), 'conversations'] as const,
+  blocks: () => [...chatKeys.all(), 'blocks'] as const,
 };
 
 // --- The conversation list ---
@@ -41,5 +43,37 @@ export function useConversations() {
         queryClient.getQueryData<ConversationsLoad>(chatKeys.conversations()) ?? NOTHING_LOADED;
       return { ...shown, isOffline: true };
     },
+  });
+}
+
+// --- The blocked members ---
+
+type BlocksResponse = { blocks?: unknown };
+
+/** The members the member has blocked, in the service's order. */
+export function useBlocks() {
+  return useQuery({
+    queryKey: chatKeys.blocks(),
+    queryFn: async (): Promise<BlockEntry[]> => {
+      const blocks = dataOrThrow(await api<BlocksResponse>('/safety/blocks'))?.blocks;
+      return Array.isArray(blocks) ? (blocks as BlockEntry[]) : [];
+    },
+  });
+}
+
+/**
+ * Unblocks a member. Once the request has ended, whatever its outcome, they leave the list: a
+ * refused unblock shows them again on the next visit.
+ */
+export function useUnblockUser() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async (userId: string) => {
+      await api('/safety/unblock', { method: 'POST', body: JSON.stringify({ userId }) });
+    },
+    onSettled: (_result, _error, userId) =>
+      queryClient.setQueryData<BlockEntry[]>(chatKeys.blocks(), (blocks) =>
+        blocks?.filter((entry) => entry.userId !== userId),
+      ),
   });
 }
