@@ -31,6 +31,7 @@ function renderBlockedUsers() {
       _layout: () => <Stack />,
       settings: () => <Text>settings screen</Text>,
       'blocked-users': BlockedUsers,
+      guidelines: () => <Text>guidelines screen</Text>,
     },
     { initialUrl: '/settings' },
   );
@@ -93,14 +94,25 @@ describe('Blocked users list', () => {
     ]);
   });
 
-  it('loads once, and the back arrow goes back', async () => {
+  it('loads once while open, again on the next opening, and the back arrow goes back', async () => {
     apiFake.on(BLOCKS, blocksOf(entry('Thandi')));
     const router = await open();
     await settle();
+    act(() => expoRouter.push('/guidelines' as Href));
+    await screen.findByText('guidelines screen');
+    act(() => expoRouter.back());
+    await settle();
     expect(apiFake.callsTo(BLOCKS)).toHaveLength(1);
+
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText('settings screen')).toBeTruthy();
     expect(router.getPathname()).toBe('/settings');
+    // A moment on Settings: the closed screen's list is dropped.
+    await settle();
+    act(() => expoRouter.push('/blocked-users' as Href));
+    await settle();
+    expect(shownNames()).toEqual(['Thandi']);
+    expect(apiFake.callsTo(BLOCKS)).toHaveLength(2);
   });
 });
 
