@@ -73,7 +73,7 @@ test('chat list: empty at first, then the match who wrote, with the date and one
       await tab(page, 'Discover').click();
       await onPath(page, '/discover');
       await tab(page, 'Chat').click();
-      const row = button(page, 'Chat with Naledi');
+      const row = page.getByRole('button', { name: /^Chat with Naledi,/ });
       await expect(row).toBeVisible();
       await expect(row).toContainText('Howzit! Braai on Saturday?');
       await expect(row).toContainText(`${now.getDate()} ${MONTHS[now.getMonth()]}`);

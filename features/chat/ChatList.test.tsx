@@ -46,11 +46,14 @@ function renderChat() {
   );
 }
 
-const row = (name: string) => screen.getByRole('button', { name: `Chat with ${name}` });
+const rowName = (name: string) => new RegExp(`^Chat with ${name},`);
+const row = (name: string) => screen.getByRole('button', { name: rowName(name) });
 const shownNames = () =>
   screen
     .queryAllByRole('button', { name: /^Chat with / })
-    .map((button) => String(button.props.accessibilityLabel).replace('Chat with ', ''));
+    .map((button) =>
+      String(button.props.accessibilityLabel).replace(/^Chat with ([^,]+),.*$/, '$1'),
+    );
 
 async function settle(ms = 1000) {
   await act(async () => {
@@ -124,10 +127,17 @@ describe('Chat list rows', () => {
       ),
     );
     renderChat();
-    await screen.findByRole('button', { name: 'Chat with Sipho' });
+    await screen.findByRole('button', { name: rowName('Sipho') });
     expect(shownNames()).toEqual(['Thandi', 'Sipho', 'Lerato', 'Thandi']);
+    const [thandi, thandiAgain] = screen.getAllByRole('button', { name: rowName('Thandi') });
+    // A screen reader hears the row as it is drawn.
+    expect(thandi.props.accessibilityLabel).toBe(
+      'Chat with Thandi, 3 unread, 7 Mar, Howzit from Thandi',
+    );
+    expect(row('Sipho').props.accessibilityLabel).toBe(
+      'Chat with Sipho, 150 unread, No messages yet',
+    );
 
-    const [thandi, thandiAgain] = screen.getAllByRole('button', { name: 'Chat with Thandi' });
     expect(within(thandi).getByText('7 Mar')).toBeTruthy();
     expect(within(thandi).getByText('Howzit from Thandi')).toBeTruthy();
     const pill = within(thandi).getByText('3');
@@ -153,7 +163,7 @@ describe('Chat list rows', () => {
   it('a row opens its thread', async () => {
     apiFake.on(CONVERSATIONS, listOf(conversation('Thandi')));
     const router = renderChat();
-    fireEvent.press(await screen.findByRole('button', { name: 'Chat with Thandi' }));
+    fireEvent.press(await screen.findByRole('button', { name: rowName('Thandi') }));
     expect(await screen.findByText('chat thread screen')).toBeTruthy();
     expect(router.getPathname()).toBe('/chat/conv-Thandi');
   });
@@ -164,7 +174,7 @@ describe('Chat list reloads', () => {
     const reload = deferred();
     apiFake.on(CONVERSATIONS, listOf(conversation('Thandi', { unreadCount: 2 })), reload.answer);
     renderChat();
-    fireEvent.press(await screen.findByRole('button', { name: 'Chat with Thandi' }));
+    fireEvent.press(await screen.findByRole('button', { name: rowName('Thandi') }));
     await screen.findByText('chat thread screen');
     act(() => expoRouter.back());
     await settle(0);
@@ -188,7 +198,7 @@ describe('Chat list reloads', () => {
       fail('Server error', 500),
     );
     renderChat();
-    await screen.findByRole('button', { name: 'Chat with Thandi' });
+    await screen.findByRole('button', { name: rowName('Thandi') });
     const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(screen.UNSAFE_getByType(RefreshControl).props.tintColor).toBe(colors.primary);
 

@@ -29,11 +29,21 @@ export const ConversationRow = memo(function ConversationRow({
 }: ConversationRowProps) {
   const preview = lastMessage?.content ? lastMessage.content : NO_MESSAGES;
   const isUnread = unreadCount > 0;
+  const date = lastMessage ? formatDayMonth(lastMessage.sentAt) : null;
+  // The whole row is one button, so its name carries what the row shows.
+  const label = [
+    `Chat with ${otherUser.displayName}`,
+    isUnread ? `${unreadCount} unread` : null,
+    date,
+    preview,
+  ]
+    .filter(Boolean)
+    .join(', ');
   return (
     <FadeInUp index={index}>
       <PressableScale
         accessibilityRole="button"
-        accessibilityLabel={`Chat with ${otherUser.displayName}`}
+        accessibilityLabel={label}
         onPress={() => onOpen(id)}
         style={styles.row}
       >
