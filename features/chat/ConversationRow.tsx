@@ -1,0 +1,109 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FadeInUp } from '../../components/FadeInUp';
+import { PressableScale } from '../../components/PressableScale';
+import { RemoteImage } from '../../components/RemoteImage';
+import type { Conversation } from '../../contract/chat';
+import { photoUrl } from '../../core/api';
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
+import { spacing } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
+import { formatDayMonth } from './chatDates';
+
+const AVATAR = 52;
+const NO_MESSAGES = 'No messages yet';
+
+export type ConversationRowProps = {
+  conversation: Conversation;
+  index: number;
+  onOpen: (conversationId: string) => void;
+};
+
+/** One conversation: the match's photo and name, the last message's date and text, the unread pill. */
+export const ConversationRow = memo(function ConversationRow({
+  conversation: { id, otherUser, lastMessage, unreadCount },
+  index,
+  onOpen,
+}: ConversationRowProps) {
+  const preview = lastMessage?.content ? lastMessage.content : NO_MESSAGES;
+  const isUnread = unreadCount > 0;
+  const date = lastMessage ? formatDayMonth(lastMessage.sentAt) : null;
+  // The whole row is one button, so its name carries what the row shows.
+  const label = [
+    `Chat with ${otherUser.displayName}`,
+    isUnread ? `${unreadCount} unread` : null,
+    date,
+    preview,
+  ]
+    .filter(Boolean)
+    .join(', ');
+  return (
+    <FadeInUp index={index}>
+      <PressableScale
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={() => onOpen(id)}
+        style={styles.row}
+      >
+        {otherUser.primaryPhoto ? (
+          <RemoteImage
+            uri={photoUrl(otherUser.primaryPhoto)}
+            style={styles.avatar}
+            accessibilityLabel={otherUser.displayName}
+          />
+        ) : (
+          <View style={[styles.avatar, styles.noPhoto]} testID="avatar-placeholder" />
+        )}
+        <View style={styles.lines}>
+          <View style={styles.line}>
+            <Text style={styles.name} numberOfLines={1}>
+              {otherUser.displayName}
+            </Text>
+            {lastMessage ? (
+              <Text style={styles.date}>{formatDayMonth(lastMessage.sentAt)}</Text>
+            ) : null}
+          </View>
+          <View style={styles.line}>
+            <Text style={styles.preview} numberOfLines={1}>
+              {preview}
+            </Text>
+            {isUnread ? (
+              <View style={styles.pill} accessibilityLabel={`${unreadCount} unread`}>
+                <Text style={styles.pillCount}>{unreadCount}</Text>
+              </View>
+            ) : null}
+          </View>
+        </View>
+      </PressableScale>
+    </FadeInUp>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
+  noPhoto: { backgroundColor: colors.surfaceLight },
+  lines: { flex: 1, gap: spacing.xxs },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  name: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 16, color: colors.text },
+  date: { ...typography.caption, color: colors.textMuted },
+  preview: { flex: 1, ...typography.body, fontSize: 14, color: colors.textSecondary },
+  pill: {
+    minWidth: 24,
+    height: 24,
+    borderRadius: 12,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.dovivi,
+  },
+  pillCount: { fontFamily: fonts.bodyBold, fontSize: 12, color: colors.onDovivi },
+});
