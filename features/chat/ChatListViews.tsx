@@ -3,8 +3,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { RetryPanel } from '../../components/RetryPanel';
 import { EmptyState } from '../../components/EmptyState';
-import { PrimaryButton } from '../../components/PrimaryButton';
 import { SAFlagBar } from '../../components/SAFlagBar';
 import { SkeletonRow } from '../../components/SkeletonRow';
 import { colors } from '../../theme/colors';
@@ -39,18 +39,12 @@ export function ChatLoading() {
 
 export function ChatOffline({ onRetry }: { onRetry: () => void }) {
   return (
-    <View style={[styles.screen, styles.centred]}>
-      <Text style={styles.offlineTitle} accessibilityRole="header">
-        Can&apos;t load chats
-      </Text>
-      <Text style={styles.offlineText}>Check your connection and try again.</Text>
-      <PrimaryButton
-        label="Retry"
-        accessibilityLabel="Retry loading chats"
-        onPress={onRetry}
-        style={styles.retry}
-      />
-    </View>
+    <RetryPanel
+      title="Can't load chats"
+      what="chats"
+      onRetry={onRetry}
+      style={[styles.screen, styles.centred]}
+    />
   );
 }
 
@@ -76,12 +70,4 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.lg,
     marginBottom: spacing.md,
   },
-  offlineTitle: { ...typography.title, color: colors.text, textAlign: 'center' },
-  offlineText: {
-    ...typography.body,
-    color: colors.textSecondary,
-    textAlign: 'center',
-    marginTop: spacing.xs,
-  },
-  retry: { minWidth: 200, marginTop: spacing.xl },
 });
