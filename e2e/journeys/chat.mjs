@@ -1,5 +1,6 @@
 // Two matched members in two browsers: what one sends shows live on the other's thread, and a
-// message sent without a connection waits as failed until a tap sends it, once.
+// message sent without a connection waits as failed until a tap sends it, once. And a thread
+// whose service goes away says "Reconnecting…" and catches up when it is back.
 import path from 'node:path';
 
 import { expect, test } from '../support/fixtures.mjs';
@@ -116,4 +117,50 @@ test('chat: A sends, B sees it live; a send without a connection waits as failed
   } finally {
     await contextB.close();
   }
+});
+
+test.describe('with a service of its own', () => {
+  test.use({ service: 'own' });
+
+  test('chat: the service stops mid-thread, "Reconnecting…"; back, the banner goes and what came meanwhile shows', async ({
+    journey,
+  }) => {
+    const { page, stack } = journey;
+    const a = await createCompleteMember(stack, newEmail('chat-stop-a'), { displayName: 'Ayanda' });
+    const b = await createCompleteMember(stack, newEmail('chat-stop-b'), { displayName: 'Bongi' });
+    const conversationId = await match(stack, a, b);
+    const banner = () => button(page, 'Reconnect');
+
+    await journey.step('the thread, live', async () => {
+      await openAsMember(journey, a, { hasSeenCoachmark: true });
+      await journey.open(`/chat/${conversationId}`);
+      await expect(button(page, 'Back')).toHaveText('← Bongi');
+      await callService(stack, 'POST', `/chat/${conversationId}/messages`, {
+        token: b.accessToken,
+        body: { content: 'Sharp sharp' },
+      });
+      await see(page, 'Sharp sharp');
+      await expect(banner()).toHaveCount(0);
+    });
+
+    await journey.step('the service stops: "Reconnecting…"', async () => {
+      await stack.stopService();
+      await expect(banner()).toHaveText('Reconnecting…');
+    });
+
+    await journey.step('back: the banner goes and what B sent meanwhile shows', async () => {
+      await stack.startService();
+      await callService(stack, 'POST', `/chat/${conversationId}/messages`, {
+        token: b.accessToken,
+        body: { content: 'Still there?' },
+      });
+      await see(page, 'Still there?');
+      await expect(banner()).toHaveCount(0, { timeout: 20_000 });
+      await until(
+        () => shownContents(page, ['Sharp sharp', 'Still there?']),
+        (counts) => counts.every((count) => count === 1),
+        'what the thread shows',
+      );
+    });
+  });
 });
