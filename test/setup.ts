@@ -62,3 +62,9 @@ beforeEach(() => {
 // waitFor counts its limit in fake time: a few turns of real time, too few for a busy machine's
 // sockets. A longer limit gives real I/O room to answer; a fault still fails within seconds.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+
+jest.mock('../platform/chatSocket', () => require('./fakes/chatSocket'));
+
+beforeEach(() => {
+  require('./fakes/chatSocket').chatSocketFake.reset();
+});

@@ -15,6 +15,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { test as base } from '@playwright/test';
+import WebSocket from 'ws';
 
 import { checkAccessibility } from './accessibility.mjs';
 import { JourneyService } from './journeyService.mjs';
@@ -118,14 +119,21 @@ export const test = base.extend({
       return route.abort('blockedbyclient');
     });
     // Playwright can pass a WebSocket on only to the address the page asked for, which would be
-    // the shared service: refuse it, and fail the journey rather than let it watch the wrong one.
-    let refusedSocket = null;
+    // the shared service: the journey's own service answers it instead, frame by frame, through a
+    // socket of our own. Codes a socket may not send (an abnormal end) arrive as 1011, which the
+    // app treats alike.
     if (isOwn) {
       await context.routeWebSocket(
         (address) => address.host === shared.host,
         (socket) => {
-          refusedSocket ??= new URL(socket.url()).pathname;
-          return socket.close({ code: 1011, reason: 'not routed to the own service' });
+          const upstream = new WebSocket(toOwn(new URL(socket.url())).replace(/^http/, 'ws'));
+          upstream.on('message', (data, isBinary) => socket.send(isBinary ? data : String(data)));
+          upstream.on('error', () => undefined);
+          upstream.on('close', (code, reason) => {
+            const sent = code === 1005 || code === 1006 || code === 1015 ? 1011 : code;
+            socket.close({ code: sent, reason: String(reason) }).catch(() => undefined);
+          });
+          socket.onClose(() => upstream.close());
         },
       );
     }
@@ -167,10 +175,5 @@ export const test = base.extend({
 
     for (const note of new Set(notes))
       testInfo.annotations.push({ type: 'note', description: note });
-    if (refusedSocket) {
-      throw new Error(
-        `the app opened a WebSocket (${refusedSocket}), which a journey with its own service cannot follow`,
-      );
-    }
   },
 });

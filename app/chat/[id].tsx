@@ -1,0 +1,52 @@
+import { useLocalSearchParams } from 'expo-router';
+import { KeyboardAvoidingView, Platform } from 'react-native';
+
+import {
+  ConnectionBanner,
+  InputRow,
+  MessageList,
+  ThreadHeader,
+  ThreadLoading,
+  threadStyles,
+} from '../../features/chat/ThreadViews';
+import { useChatThread } from '../../features/chat/useChatThread';
+
+export default function ChatThreadRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  // Keyed, so that another conversation opens a thread of its own from nothing.
+  return <ChatThread key={String(id)} id={String(id)} />;
+}
+
+function ChatThread({ id }: { id: string }) {
+  const thread = useChatThread(id);
+  const { view } = thread;
+
+  if (view.kind === 'loading') return <ThreadLoading />;
+  return (
+    <KeyboardAvoidingView
+      style={threadStyles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ThreadHeader
+        name={view.conversation?.otherUser.displayName ?? null}
+        onBack={thread.goBack}
+        onOptions={thread.showSafetyMenu}
+      />
+      <ConnectionBanner state={view.connection} onReconnect={thread.reconnectNow} />
+      <MessageList
+        messages={view.messages}
+        ownId={view.ownId}
+        scrollRequest={thread.scrollRequest}
+        onRetry={thread.retrySend}
+      />
+      <InputRow
+        text={view.text}
+        isSendDisabled={view.isSendDisabled}
+        isTextBlank={view.isTextBlank}
+        onChangeText={thread.changeText}
+        onSend={() => void thread.handleSend()}
+      />
+      {/* The report sheet is drawn here, from view.isReportOpen and thread.closeReport. */}
+    </KeyboardAvoidingView>
+  );
+}

@@ -1,0 +1,166 @@
+// Two matched members in two browsers: what one sends shows live on the other's thread, and a
+// message sent without a connection waits as failed until a tap sends it, once. And a thread
+// whose service goes away says "Reconnecting…" and catches up when it is back.
+import path from 'node:path';
+
+import { expect, test } from '../support/fixtures.mjs';
+import { createCompleteMember, openAsMember } from '../support/member.mjs';
+import { callService, newEmail } from '../support/service.mjs';
+import { stillScreenshot } from '../support/stillScreenshot.mjs';
+import { button, field, see, until } from '../support/see.mjs';
+
+/** Ayanda likes Bongi and Bongi accepts: their conversation. */
+async function match(stack, a, b) {
+  const liked = await callService(stack, 'POST', '/discovery/interest', {
+    token: a.accessToken,
+    body: { toUserId: b.user.id },
+  });
+  expect(liked.status).toBe(200);
+  const { data } = await callService(stack, 'GET', '/discovery/likes', { token: b.accessToken });
+  const like = data.likes.find((candidate) => candidate.userId === a.user.id);
+  const answer = await callService(stack, 'POST', '/discovery/respond', {
+    token: b.accessToken,
+    body: { interestId: like.interestId, action: 'accept' },
+  });
+  expect(answer.data.status).toBe('accepted');
+  return answer.data.conversationId;
+}
+
+async function storedContents(stack, member, conversationId) {
+  const { data } = await callService(stack, 'GET', `/chat/${conversationId}/messages`, {
+    token: member.accessToken,
+  });
+  return data.messages.map((message) => message.content);
+}
+
+/** The texts of the bubbles shown, oldest first. */
+const shownContents = (page, contents) =>
+  Promise.all(
+    contents.map((words) =>
+      page.getByText(words, { exact: true }).filter({ visible: true }).count(),
+    ),
+  );
+
+async function send(page, words) {
+  await field(page, 'Message').fill(words);
+  await button(page, 'Send message').click();
+}
+
+test('chat: A sends, B sees it live; a send without a connection waits as failed and a tap sends it once', async ({
+  journey,
+  browser,
+  stepsDir,
+}) => {
+  const { page: pageA, context: contextA, stack } = journey;
+  const a = await createCompleteMember(stack, newEmail('chat-a'), { displayName: 'Ayanda' });
+  const b = await createCompleteMember(stack, newEmail('chat-b'), { displayName: 'Bongi' });
+  const conversationId = await match(stack, a, b);
+  const contextB = await browser.newContext();
+  const pageB = await contextB.newPage();
+  const memberB = {
+    get page() {
+      return pageB;
+    },
+    open: (pathname) => pageB.goto(`${stack.webUrl}${pathname}`),
+  };
+
+  try {
+    await journey.step('both open the thread', async () => {
+      await openAsMember(journey, a, { hasSeenCoachmark: true });
+      await journey.open(`/chat/${conversationId}`);
+      await expect(button(pageA, 'Back')).toHaveText('← Bongi');
+      await openAsMember(memberB, b, { hasSeenCoachmark: true });
+      await memberB.open(`/chat/${conversationId}`);
+      await expect(button(pageB, 'Back')).toHaveText('← Ayanda');
+      await expect(button(pageA, 'Send message')).toBeDisabled();
+    });
+
+    await journey.step('A sends: B sees it without reloading', async () => {
+      await send(pageA, 'Howzit Bongi');
+      await see(pageA, 'Howzit Bongi');
+      await see(pageB, 'Howzit Bongi');
+      await stillScreenshot(pageB, path.join(stepsDir, 'b-sees-it-live.png'));
+    });
+
+    await journey.step('B answers: A sees it live', async () => {
+      await send(pageB, 'Lekker to hear from you');
+      await see(pageA, 'Lekker to hear from you');
+    });
+
+    await journey.step('A offline sends: "Failed — tap to retry"', async () => {
+      await contextA.setOffline(true);
+      await send(pageA, 'Are you coming to the braai?');
+      await see(pageA, 'Failed — tap to retry');
+    });
+
+    await journey.step('back online, a tap: the message is stored once and B sees it', async () => {
+      await contextA.setOffline(false);
+      await button(pageA, 'Retry sending Are you coming to the braai?').click();
+      await see(pageB, 'Are you coming to the braai?');
+      const sent = ['Howzit Bongi', 'Lekker to hear from you', 'Are you coming to the braai?'];
+      await until(
+        () => storedContents(stack, a, conversationId),
+        (stored) => JSON.stringify(stored) === JSON.stringify(sent),
+        'the messages the service holds',
+      );
+      await until(
+        () => shownContents(pageA, sent),
+        (counts) => counts.every((count) => count === 1),
+        "what A's thread shows",
+      );
+      await until(
+        () => shownContents(pageB, sent),
+        (counts) => counts.every((count) => count === 1),
+        "what B's thread shows",
+      );
+    });
+  } finally {
+    await contextB.close();
+  }
+});
+
+test.describe('with a service of its own', () => {
+  test.use({ service: 'own' });
+
+  test('chat: the service stops mid-thread, "Reconnecting…"; back, the banner goes and what came meanwhile shows', async ({
+    journey,
+  }) => {
+    const { page, stack } = journey;
+    const a = await createCompleteMember(stack, newEmail('chat-stop-a'), { displayName: 'Ayanda' });
+    const b = await createCompleteMember(stack, newEmail('chat-stop-b'), { displayName: 'Bongi' });
+    const conversationId = await match(stack, a, b);
+    const banner = () => button(page, 'Reconnect');
+
+    await journey.step('the thread, live', async () => {
+      await openAsMember(journey, a, { hasSeenCoachmark: true });
+      await journey.open(`/chat/${conversationId}`);
+      await expect(button(page, 'Back')).toHaveText('← Bongi');
+      await callService(stack, 'POST', `/chat/${conversationId}/messages`, {
+        token: b.accessToken,
+        body: { content: 'Sharp sharp' },
+      });
+      await see(page, 'Sharp sharp');
+      await expect(banner()).toHaveCount(0);
+    });
+
+    await journey.step('the service stops: "Reconnecting…"', async () => {
+      await stack.stopService();
+      await expect(banner()).toHaveText('Reconnecting…');
+    });
+
+    await journey.step('back: the banner goes and what B sent meanwhile shows', async () => {
+      await stack.startService();
+      await callService(stack, 'POST', `/chat/${conversationId}/messages`, {
+        token: b.accessToken,
+        body: { content: 'Still there?' },
+      });
+      await see(page, 'Still there?');
+      await expect(banner()).toHaveCount(0, { timeout: 20_000 });
+      await until(
+        () => shownContents(page, ['Sharp sharp', 'Still there?']),
+        (counts) => counts.every((count) => count === 1),
+        'what the thread shows',
+      );
+    });
+  });
+});

@@ -1,0 +1,276 @@
+// What a chat thread draws: its header, the connection banner, the bubbles and the input row.
+import { useEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PressableScale } from '../../components/PressableScale';
+import type { ChatMessage } from '../../contract/chat';
+import { MAX_MESSAGE_LENGTH } from '../../contract/limits';
+import { colors } from '../../theme/colors';
+import { spacing } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
+import type { ConnectionState } from './chatConnection';
+import { messageFooter } from './messageLines';
+
+export function ThreadLoading() {
+  return (
+    <View style={[styles.screen, styles.centred]} testID="thread-loading">
+      <ActivityIndicator size="large" color={colors.primary} />
+    </View>
+  );
+}
+
+export type ThreadHeaderProps = {
+  name: string | null;
+  onBack: () => void;
+  onOptions: () => void;
+};
+
+export function ThreadHeader({ name, onBack, onOptions }: ThreadHeaderProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.header, { paddingTop: insets.top + spacing.xs }]}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={8}>
+        <Text style={styles.back} numberOfLines={1}>
+          {name === null ? 'Back' : `← ${name}`}
+        </Text>
+      </Pressable>
+      <PressableScale
+        accessibilityRole="button"
+        accessibilityLabel="Conversation options"
+        onPress={onOptions}
+        style={styles.options}
+      >
+        <Text style={styles.optionsText}>⋯</Text>
+      </PressableScale>
+    </View>
+  );
+}
+
+const BANNER_TEXTS: Partial<Record<ConnectionState, string>> = {
+  reconnecting: 'Reconnecting…',
+  offline: 'Disconnected — tap to retry',
+};
+
+export function ConnectionBanner({
+  state,
+  onReconnect,
+}: {
+  state: ConnectionState;
+  onReconnect: () => void;
+}) {
+  const text = BANNER_TEXTS[state];
+  if (!text) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Reconnect"
+      onPress={onReconnect}
+      style={[styles.banner, state === 'offline' ? styles.bannerOffline : null]}
+    >
+      <Text style={styles.bannerText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+export type MessageBubbleProps = {
+  message: ChatMessage;
+  isOwn: boolean;
+  onRetry: (message: ChatMessage) => void;
+};
+
+export function MessageBubble({ message, isOwn, onRetry }: MessageBubbleProps) {
+  const bubble = (
+    <View
+      style={[
+        styles.bubble,
+        isOwn ? styles.ownBubble : styles.otherBubble,
+        message.failed ? styles.failedBubble : null,
+      ]}
+    >
+      <Text style={styles.messageText}>{message.content}</Text>
+      <Text style={styles.footer}>{messageFooter(message)}</Text>
+    </View>
+  );
+  if (!message.failed) return bubble;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Retry sending ${message.content}`}
+      onPress={() => onRetry(message)}
+      style={isOwn ? styles.ownSide : styles.otherSide}
+    >
+      {bubble}
+    </Pressable>
+  );
+}
+
+const SCROLL_DELAY_MS = 100;
+
+export type MessageListProps = {
+  messages: ChatMessage[];
+  ownId: string | null;
+  /** Grows by one for each ask to scroll to the end a moment later, animated. */
+  scrollRequest: number;
+  onRetry: (message: ChatMessage) => void;
+};
+
+/** The bubbles, resting on the newest end: a jump whenever the content grows, a glide when asked. */
+export function MessageList({ messages, ownId, scrollRequest, onRetry }: MessageListProps) {
+  const list = useRef<FlatList<ChatMessage>>(null);
+  useEffect(() => {
+    if (scrollRequest === 0) return;
+    const timer = setTimeout(() => list.current?.scrollToEnd({ animated: true }), SCROLL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [scrollRequest]);
+  return (
+    <FlatList
+      ref={list}
+      testID="thread-messages"
+      data={messages}
+      keyExtractor={(message) => message.id}
+      contentContainerStyle={styles.list}
+      onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
+      renderItem={({ item }) => (
+        <MessageBubble
+          message={item}
+          isOwn={ownId !== null && item.senderId === ownId}
+          onRetry={onRetry}
+        />
+      )}
+    />
+  );
+}
+
+export type InputRowProps = {
+  text: string;
+  isSendDisabled: boolean;
+  isTextBlank: boolean;
+  onChangeText: (text: string) => void;
+  onSend: () => void;
+};
+
+export function InputRow({
+  text,
+  isSendDisabled,
+  isTextBlank,
+  onChangeText,
+  onSend,
+}: InputRowProps) {
+  return (
+    <View style={styles.inputRow}>
+      <TextInput
+        value={text}
+        onChangeText={onChangeText}
+        placeholder="Type a message..."
+        placeholderTextColor={colors.textMuted}
+        accessibilityLabel="Message"
+        maxLength={MAX_MESSAGE_LENGTH}
+        multiline
+        style={styles.input}
+      />
+      <PressableScale
+        accessibilityRole="button"
+        accessibilityLabel="Send message"
+        accessibilityState={{ disabled: isSendDisabled }}
+        disabled={isSendDisabled}
+        onPress={onSend}
+        style={[styles.send, isTextBlank ? styles.sendBlank : null]}
+      >
+        <Text style={styles.sendText}>Send</Text>
+      </PressableScale>
+    </View>
+  );
+}
+
+export const threadStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+});
+
+const styles = StyleSheet.create({
+  screen: threadStyles.screen,
+  list: { padding: spacing.md, gap: spacing.xs },
+  centred: { justifyContent: 'center', alignItems: 'center' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.md,
+    paddingBottom: spacing.xs,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  back: { ...typography.strong, color: colors.primary, flexShrink: 1 },
+  options: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  optionsText: { ...typography.strong, color: colors.text },
+  banner: {
+    backgroundColor: colors.surfaceLight,
+    paddingVertical: spacing.xs,
+    alignItems: 'center',
+  },
+  bannerOffline: { backgroundColor: colors.error },
+  bannerText: { ...typography.label, color: colors.text },
+  bubble: { maxWidth: '80%', borderRadius: 16, paddingHorizontal: 14, paddingVertical: 10 },
+  ownBubble: {
+    alignSelf: 'flex-end',
+    backgroundColor: colors.romantic,
+    borderBottomRightRadius: 4,
+  },
+  otherBubble: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.surface,
+    borderBottomLeftRadius: 4,
+  },
+  failedBubble: { backgroundColor: colors.error },
+  ownSide: { alignSelf: 'stretch', alignItems: 'flex-end' },
+  otherSide: { alignSelf: 'stretch', alignItems: 'flex-start' },
+  messageText: { ...typography.body, color: colors.text },
+  footer: {
+    ...typography.caption,
+    color: colors.text,
+    opacity: 0.8,
+    textAlign: 'right',
+    marginTop: 4,
+  },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: spacing.xs,
+    padding: spacing.sm,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+  input: {
+    ...typography.body,
+    flex: 1,
+    maxHeight: 100,
+    color: colors.text,
+    backgroundColor: colors.surface,
+    borderRadius: 20,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 10,
+  },
+  send: {
+    backgroundColor: colors.primary,
+    borderRadius: 20,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 10,
+  },
+  sendBlank: { opacity: 0.5 },
+  sendText: { ...typography.label, color: colors.text },
+});

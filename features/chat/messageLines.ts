@@ -1,0 +1,36 @@
+// What a bubble says under its text, worked out apart from drawing it.
+import type { ChatMessage } from '../../contract/chat';
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** "09:05" on the phone's own 24-hour clock. */
+export function formatMessageTime(createdAt: string): string {
+  const date = new Date(createdAt);
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
+export function messageFooter(message: ChatMessage): string {
+  if (message.failed) return 'Failed — tap to retry';
+  if (message.pending) return 'Sending…';
+  return formatMessageTime(message.createdAt);
+}
+
+/**
+ * The service's list, then the local copies still being sent or failed that it does not hold, in
+ * their order; whatever else was shown (live arrivals included) gives way to the service's list.
+ */
+export function mergeLoadedMessages(
+  loaded: readonly ChatMessage[],
+  shown: readonly ChatMessage[],
+): ChatMessage[] {
+  const loadedIds = new Set(loaded.map((message) => message.id));
+  const unsent = shown.filter(
+    (message) => (message.pending || message.failed) && !loadedIds.has(message.id),
+  );
+  return [...loaded, ...unsent];
+}
+
+/** The list with a message added at the end, unless one with its id is there already. */
+export function appendOnce(shown: readonly ChatMessage[], message: ChatMessage): ChatMessage[] {
+  return shown.some((candidate) => candidate.id === message.id) ? [...shown] : [...shown, message];
+}

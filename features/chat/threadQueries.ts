@@ -1,0 +1,52 @@
+// The thread's loads and sends over api(). The message list itself is this visit's own state
+// (local copies, live arrivals), so only the conversation record is a query.
+import { useQuery } from '@tanstack/react-query';
+
+import type { ChatMessage, Conversation } from '../../contract/chat';
+import { api } from '../../core/api';
+import { dataOrThrow } from '../../core/apiError';
+
+const conversationPath = (id: string) => `/chat/conversations/${encodeURIComponent(id)}`;
+const messagesPath = (id: string) => `/chat/${encodeURIComponent(id)}/messages`;
+
+export const threadKeys = {
+  all: () => ['chatThread'] as const,
+  conversation: (id: string) => [...threadKeys.all(), 'conversation', id] as const,
+};
+
+/** The conversation's record; a failed load leaves none, and the thread goes on without it. */
+export function useConversation(id: string) {
+  return useQuery({
+    queryKey: threadKeys.conversation(id),
+    queryFn: async (): Promise<Conversation | null> => {
+      const record = dataOrThrow(await api<Conversation>(conversationPath(id)));
+      return record && typeof record === 'object' && record.otherUser ? record : null;
+    },
+  });
+}
+
+/** Every message of the conversation, oldest first; null when none came back. */
+export async function fetchMessages(id: string): Promise<ChatMessage[] | null> {
+  const result = await api<{ messages?: unknown }>(messagesPath(id));
+  const messages = result.data?.messages;
+  return result.error === null && Array.isArray(messages) ? (messages as ChatMessage[]) : null;
+}
+
+/** The message as the service stored it; null when the send failed in any way. */
+export async function postMessage(id: string, content: string): Promise<ChatMessage | null> {
+  const result = await api<ChatMessage>(messagesPath(id), {
+    method: 'POST',
+    body: JSON.stringify({ content }),
+  });
+  const stored = result.data;
+  return result.error === null && stored && typeof stored.id === 'string' ? stored : null;
+}
+
+// Fire and forget: the outcome of either is not looked at.
+export async function markConversationRead(id: string): Promise<void> {
+  await api(`${conversationPath(id)}/read`, { method: 'POST' });
+}
+
+export async function blockMember(userId: string): Promise<void> {
+  await api('/safety/block', { method: 'POST', body: JSON.stringify({ userId }) });
+}

@@ -1,0 +1,207 @@
+import { router, type Href } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { ChatMessage, Conversation } from '../../contract/chat';
+import { MAX_MESSAGE_LENGTH } from '../../contract/limits';
+import { getUser } from '../../core/session';
+import { showDialog } from '../../platform/dialog';
+import { haptics } from '../../theme/haptics';
+import { startChatConnection, type ChatConnection, type ConnectionState } from './chatConnection';
+import { appendOnce, mergeLoadedMessages } from './messageLines';
+import {
+  blockMember,
+  fetchMessages,
+  markConversationRead,
+  postMessage,
+  useConversation,
+} from './threadQueries';
+
+// The profile screen comes later, so typed routes cannot know its path yet.
+const profileRoute = (userId: string) => `/profile/${encodeURIComponent(userId)}` as Href;
+const CHAT_LIST_ROUTE: Href = '/(tabs)/chat';
+
+export type ThreadView =
+  | { kind: 'loading' }
+  | {
+      kind: 'thread';
+      messages: ChatMessage[];
+      ownId: string | null;
+      conversation: Conversation | null;
+      connection: ConnectionState;
+      text: string;
+      isSendDisabled: boolean;
+      isTextBlank: boolean;
+      isReportOpen: boolean;
+    };
+
+/** One conversation's thread; the screen is drawn afresh for another id, so all state starts over. */
+export function useChatThread(id: string) {
+  const conversation = useConversation(id).data ?? null;
+
+  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [isSending, setIsSending] = useState(false);
+  const [text, setText] = useState('');
+  const [ownId, setOwnId] = useState<string | null>(null);
+  const [connectionState, setConnectionState] = useState<ConnectionState>('connecting');
+  const [isReportOpen, setIsReportOpen] = useState(false);
+
+  const connection = useRef<ChatConnection | null>(null);
+  // The id whose thread is shown; null once it has closed, so late answers change nothing.
+  const openId = useRef<string | null>(null);
+  const lastLocalStamp = useRef(0);
+
+  const isOpenFor = (threadId: string) => openId.current === threadId;
+
+  // Each ask bumps the number; the list scrolls to its end, animated, a moment later.
+  const [scrollRequest, setScrollRequest] = useState(0);
+  const scrollToEndSoon = useCallback(() => setScrollRequest((count) => count + 1), []);
+
+  const loadMessages = useCallback(
+    (threadId: string) =>
+      fetchMessages(threadId).then((loaded) => {
+        if (!isOpenFor(threadId)) return;
+        if (loaded) setMessages((shown) => mergeLoadedMessages(loaded, shown));
+        setIsLoading(false);
+      }),
+    [],
+  );
+
+  const markRead = useCallback((threadId: string) => void markConversationRead(threadId), []);
+
+  const sendMessage = useCallback(
+    async (threadId: string, content: string, localId: string) => {
+      const stored = await postMessage(threadId, content);
+      if (!isOpenFor(threadId)) return;
+      if (stored) {
+        setMessages((shown) =>
+          appendOnce(
+            shown.filter((message) => message.id !== localId),
+            stored,
+          ),
+        );
+        scrollToEndSoon();
+      } else {
+        setMessages((shown) =>
+          shown.map((message) =>
+            message.id === localId ? { ...message, pending: false, failed: true } : message,
+          ),
+        );
+      }
+    },
+    [scrollToEndSoon],
+  );
+
+  useEffect(() => {
+    let isCurrent = true;
+    void getUser().then((user) => {
+      if (isCurrent && user) setOwnId(String(user.id));
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    openId.current = id;
+    void loadMessages(id);
+    markRead(id);
+    connection.current = startChatConnection(id, {
+      onStateChange: setConnectionState,
+      onMessage: (message) => {
+        setMessages((shown) => appendOnce(shown, message));
+        scrollToEndSoon();
+      },
+      onOpen: () => void loadMessages(id),
+      onForegroundAlive: () => {
+        void loadMessages(id);
+        markRead(id);
+      },
+    });
+    return () => {
+      openId.current = null;
+      connection.current?.leave();
+      connection.current = null;
+    };
+  }, [id, loadMessages, markRead, scrollToEndSoon]);
+
+  const trimmed = text.trim();
+
+  const handleSend = async () => {
+    haptics.light();
+    if (trimmed === '' || isSending) return;
+    setText('');
+    setIsSending(true);
+    // Two sends within one millisecond still get ids of their own.
+    const now = Math.max(Date.now(), lastLocalStamp.current + 1);
+    lastLocalStamp.current = now;
+    const local: ChatMessage = {
+      id: `temp-${now}`,
+      conversationId: id,
+      senderId: ownId ?? '',
+      content: trimmed,
+      readAt: null,
+      createdAt: new Date(now).toISOString(),
+      pending: true,
+    };
+    setMessages((shown) => [...shown, local]);
+    scrollToEndSoon();
+    await sendMessage(id, trimmed, local.id);
+    if (isOpenFor(id)) setIsSending(false);
+  };
+
+  const retrySend = (failed: ChatMessage) => {
+    haptics.light();
+    setMessages((shown) =>
+      shown.map((message) =>
+        message.id === failed.id ? { ...message, pending: true, failed: false } : message,
+      ),
+    );
+    void sendMessage(id, failed.content, failed.id);
+  };
+
+  const blockUser = async (userId: string) => {
+    await blockMember(userId);
+    if (isOpenFor(id)) router.replace(CHAT_LIST_ROUTE);
+  };
+
+  const showSafetyMenu = () => {
+    if (!conversation) return;
+    const other = conversation.otherUser;
+    showDialog({
+      title: other.displayName,
+      buttons: [
+        { text: 'View profile', onPress: () => router.push(profileRoute(other.id)) },
+        { text: 'Report user', onPress: () => setIsReportOpen(true) },
+        { text: 'Block user', style: 'destructive', onPress: () => void blockUser(other.id) },
+        { text: 'Cancel', style: 'cancel' },
+      ],
+    });
+  };
+
+  const view: ThreadView = isLoading
+    ? { kind: 'loading' }
+    : {
+        kind: 'thread',
+        messages,
+        ownId,
+        conversation,
+        connection: connectionState,
+        text,
+        isSendDisabled: isSending || trimmed === '',
+        isTextBlank: trimmed === '',
+        isReportOpen,
+      };
+
+  return {
+    view,
+    scrollRequest,
+    changeText: (value: string) => setText(value.slice(0, MAX_MESSAGE_LENGTH)),
+    handleSend,
+    retrySend,
+    reconnectNow: () => connection.current?.reconnectNow(),
+    showSafetyMenu,
+    closeReport: () => setIsReportOpen(false),
+    goBack: () => router.back(),
+  };
+}
