@@ -59,7 +59,12 @@ const serviceCallPatterns = [
     message: SERVICE_CALLS_MESSAGE,
   },
   {
-    group: ['**/core/photoUpload', '**/core/profileApi', '**/features/*/queries'],
+    group: [
+      '**/core/photoUpload',
+      '**/core/profileApi',
+      '**/features/*/queries',
+      '**/features/*/*Queries',
+    ],
     message: SERVICE_CALLS_MESSAGE,
   },
 ];

@@ -1,6 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
 import {
-  Animated,
   Modal,
   Pressable,
   ScrollView,
@@ -11,12 +9,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SlideUp } from '../../components/SlideUp';
 import type { Option } from '../../contract/profileOptions';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { spacing } from '../../theme/spacing';
 import { typography } from '../../theme/typography';
-import { useReducedMotion } from '../../theme/useReducedMotion';
 
 export type OptionPickerProps = {
   isShown: boolean;
@@ -26,8 +24,6 @@ export type OptionPickerProps = {
   onSelect: (value: string) => void;
   onClose: () => void;
 };
-
-const SLIDE_MS = 240;
 
 /** A sheet from the bottom listing one filter's options; a row picks, the backdrop or Done leaves. */
 export function OptionPicker({
@@ -104,28 +100,6 @@ export function OptionPicker({
       </View>
     </Modal>
   );
-}
-
-/** Slides its content up into place when it first shows; with reduce motion it is there at once. */
-function SlideUp({ distance, children }: { distance: number; children: ReactNode }) {
-  const isReducedMotion = useReducedMotion();
-  const [offset] = useState(() => new Animated.Value(distance));
-
-  useEffect(() => {
-    if (isReducedMotion) {
-      offset.setValue(0);
-      return;
-    }
-    const slide = Animated.timing(offset, {
-      toValue: 0,
-      duration: SLIDE_MS,
-      useNativeDriver: true,
-    });
-    slide.start();
-    return () => slide.stop();
-  }, [isReducedMotion, offset]);
-
-  return <Animated.View style={{ transform: [{ translateY: offset }] }}>{children}</Animated.View>;
 }
 
 const styles = StyleSheet.create({

@@ -75,6 +75,13 @@ const cases = [
     'no-restricted-imports',
   ],
   [
+    "route files reach no subsystem's queries, however the file is named",
+    'app/index.tsx',
+    "import { useBlockMember } from '../features/chat/safetyQueries';\nexport const block = useBlockMember;\n",
+    "import { REPORT_REASONS } from '../contract/safety';\nexport const reasons = REPORT_REASONS;\n",
+    'no-restricted-imports',
+  ],
+  [
     'route files load nothing themselves',
     'app/index.tsx',
     "import { useQuery } from '@tanstack/react-query';\nexport const load = useQuery;\n",

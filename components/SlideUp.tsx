@@ -1,0 +1,34 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated } from 'react-native';
+
+import { useReducedMotion } from '../theme/useReducedMotion';
+
+export type SlideUpProps = { distance: number; children: ReactNode; testID?: string };
+
+const SLIDE_MS = 240;
+
+/** Slides its content up into place when it first shows; with reduce motion it is there at once. */
+export function SlideUp({ distance, children, testID }: SlideUpProps) {
+  const isReducedMotion = useReducedMotion();
+  const [offset] = useState(() => new Animated.Value(distance));
+
+  useEffect(() => {
+    if (isReducedMotion) {
+      offset.setValue(0);
+      return;
+    }
+    const slide = Animated.timing(offset, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      useNativeDriver: true,
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [isReducedMotion, offset]);
+
+  return (
+    <Animated.View style={{ transform: [{ translateY: offset }] }} testID={testID}>
+      {children}
+    </Animated.View>
+  );
+}
