@@ -1,6 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { KeyboardAvoidingView, Platform } from 'react-native';
 
+import { ReportUserSheet } from '../../components/ReportUserSheet';
 import {
   ConnectionBanner,
   InputRow,
@@ -46,7 +47,14 @@ function ChatThread({ id }: { id: string }) {
         onChangeText={thread.changeText}
         onSend={() => void thread.handleSend()}
       />
-      {/* The report sheet is drawn here, from view.isReportOpen and thread.closeReport. */}
+      {view.conversation ? (
+        <ReportUserSheet
+          visible={view.isReportOpen}
+          userId={view.conversation.otherUser.id}
+          userName={view.conversation.otherUser.displayName}
+          onClose={thread.closeReport}
+        />
+      ) : null}
     </KeyboardAvoidingView>
   );
 }

@@ -1,5 +1,5 @@
-// Safety from inside a thread: a member blocks their match from the conversation's options, lands
-// on the Chat tab, and finds them in Blocked users until they unblock them.
+// Safety from inside a thread: a member reports their match from the conversation's options, then
+// blocks them, lands on the Chat tab, and finds them in Blocked users until they unblock them.
 import { expect, test } from '../support/fixtures.mjs';
 import { createCompleteMember, openAsMember } from '../support/member.mjs';
 import { callService, newEmail } from '../support/service.mjs';
@@ -21,7 +21,7 @@ async function match(stack, a, b) {
   return answer.data.conversationId;
 }
 
-test('a member blocks their match from the thread: the Chat tab, then Blocked users until unblocked', async ({
+test('a member reports their match from the thread, then blocks them: the Chat tab, then Blocked users until unblocked', async ({
   journey,
 }) => {
   const { page, stack } = journey;
@@ -44,7 +44,33 @@ test('a member blocks their match from the thread: the Chat tab, then Blocked us
     }
   });
 
+  await journey.step('Report user: the reasons', async () => {
+    await options.getByRole('button', { name: 'Report user', exact: true }).click();
+    await expect(page.getByRole('radiogroup', { name: 'Report reason' })).toBeVisible();
+  });
+
+  await journey.step('a reason and details', async () => {
+    await page.getByRole('radio', { name: 'Fake profile', exact: true }).click();
+    await page.getByLabel('Details', { exact: true }).fill('Photos of someone else');
+  });
+
+  await journey.step('Submit: "Report sent"', async () => {
+    const sent = page.waitForResponse((response) => new URL(response.url()).pathname === '/report');
+    await button(page, 'Submit').click();
+    const response = await sent;
+    expect(response.status()).toBeLessThan(300);
+    expect(response.request().postDataJSON()).toMatchObject({
+      reportedUserId: b.user.id,
+      reason: 'fake_profile',
+      details: 'Photos of someone else',
+    });
+    await see(page, 'Report sent');
+  });
+
   await journey.step('Block user: the Chat tab, without the conversation', async () => {
+    await button(page, 'Done').click();
+    await expect(page.getByText('Report sent', { exact: true })).toBeHidden();
+    await button(page, 'Conversation options').click();
     await options.getByRole('button', { name: 'Block user', exact: true }).click();
     await onPath(page, '/chat');
     await see(page, 'Crickets...');
