@@ -7,7 +7,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createQueryClient } from '../core/queryClient';
 import type { ApiResult } from '../core/api';
 import { apiFake, fail, offline, ok } from '../test/fakes/api';
-import { dialogFake } from '../test/fakes/dialog';
 import { reduceMotionFake } from '../test/fakes/reduceMotion';
 import { ReportUserSheet } from './ReportUserSheet';
 
@@ -168,30 +167,31 @@ describe('ReportUserSheet: sending', () => {
     expect(screen.getByText('🛡️', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Thanks for helping keep Didozor a safe community.')).toBeTruthy();
     expect(onClose).not.toHaveBeenCalled();
-    expect(dialogFake.shown).toEqual([]);
   });
 
   it.each([
     ['the service refuses', fail('Member not found', 404), 'Member not found'],
     ['no answer comes', offline(), 'No connection. Please try again.'],
     ['the service gives no text', fail('', 500), 'Please try again.'],
-  ])('when %s, says why and stays on the details to try again', async (_case, answer, text) => {
-    apiFake.on('POST /report', answer, ok({ ok: true }, 201));
-    renderSheet();
-    await chooseAndType('Spam', 'links');
-    await press(submitButton());
+  ])(
+    'when %s, says why in the sheet and stays on the details to try again',
+    async (_case, answer, text) => {
+      apiFake.on('POST /report', answer, ok({ ok: true }, 201));
+      renderSheet();
+      await chooseAndType('Spam', 'links');
+      await press(submitButton());
 
-    expect(dialogFake.shown).toEqual([
-      { title: "Couldn't send report", message: text, buttons: [{ text: 'OK' }] },
-    ]);
-    expect(screen.getByRole('header', { name: 'Add details' })).toBeTruthy();
-    expect(screen.getByLabelText('Details').props.value).toBe('links');
-    expect(submitButton().props.accessibilityState).toMatchObject({ disabled: false });
+      expect(screen.getByRole('alert').props.children).toBe(text);
+      expect(screen.getByRole('header', { name: 'Add details' })).toBeTruthy();
+      expect(screen.getByLabelText('Details').props.value).toBe('links');
+      expect(submitButton().props.accessibilityState).toMatchObject({ disabled: false });
 
-    await press(submitButton());
-    expect(reportBodies()).toHaveLength(2);
-    expect(screen.getByRole('header', { name: 'Report sent' })).toBeTruthy();
-  });
+      await press(submitButton());
+      expect(reportBodies()).toHaveLength(2);
+      expect(screen.getByRole('header', { name: 'Report sent' })).toBeTruthy();
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 });
 
 describe('ReportUserSheet: closing', () => {
@@ -243,7 +243,8 @@ describe('ReportUserSheet: closing', () => {
     await held.release(fail('Member not found', 404));
     reopen();
     expect(screen.getByRole('header', { name: 'Report Thandi' })).toBeTruthy();
-    expect(dialogFake.shown).toEqual([]);
+    await press(radio('Spam'));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('taps inside the sheet never close it', async () => {

@@ -20,6 +20,7 @@ import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { spacing } from '../theme/spacing';
 import { typography } from '../theme/typography';
+import { ErrorLine } from './ErrorLine';
 import { PrimaryButton } from './PrimaryButton';
 import { SlideUp } from './SlideUp';
 
@@ -161,6 +162,7 @@ function DetailsStep({ sheet }: StepProps) {
           maxLength={MAX_REPORT_DETAILS_LENGTH}
           accessibilityLabel="Details"
         />
+        <ErrorLine text={sheet.error} />
       </ScrollView>
     </>
   );

@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 
 import type { ReportReason } from '../../contract/safety';
 import { readApiError } from '../../core/apiError';
-import { showDialog } from '../../platform/dialog';
 import { useReportMember } from './safetyQueries';
 
 export type ReportStep = 'reason' | 'details' | 'done';
@@ -13,14 +12,14 @@ export type ReportSheet = {
   reason: ReportReason | null;
   details: string;
   isSubmitting: boolean;
+  /** Why the last report did not go; empty when there is nothing to say. */
+  error: string;
   chooseReason: (reason: ReportReason) => void;
   setDetails: (text: string) => void;
   back: () => void;
   submit: () => Promise<void>;
   handleClose: () => void;
 };
-
-export const REPORT_FAILED_TITLE = "Couldn't send report";
 
 function reportFailureText(status: number, error: string): string {
   if (status === 0) return 'No connection. Please try again.';
@@ -34,6 +33,7 @@ export function useReportSheet(userId: string, onClose: () => void): ReportSheet
   const [reason, setReason] = useState<ReportReason | null>(null);
   const [details, setDetails] = useState('');
   const [isSubmitting, setIsSubmitting] = useState(false);
+  const [error, setError] = useState('');
   // A second press can land before the disabled Submit is drawn.
   const isSubmittingRef = useRef(false);
   // Each close starts a new opening: an answer for an earlier one must not move this one on.
@@ -44,6 +44,7 @@ export function useReportSheet(userId: string, onClose: () => void): ReportSheet
     const opening = openingRef.current;
     isSubmittingRef.current = true;
     setIsSubmitting(true);
+    setError('');
     let failure: unknown = null;
     try {
       await sendReport({ userId, reason, details });
@@ -57,14 +58,16 @@ export function useReportSheet(userId: string, onClose: () => void): ReportSheet
       setStep('done');
       return;
     }
-    const { status, error } = readApiError(failure) ?? { status: 0, error: '' };
-    showDialog({ title: REPORT_FAILED_TITLE, message: reportFailureText(status, error) });
+    // Said in the sheet, not in an alert: on the web an alert would open beneath the sheet.
+    const { status, error: text } = readApiError(failure) ?? { status: 0, error: '' };
+    setError(reportFailureText(status, text));
   };
 
   const handleClose = () => {
     openingRef.current += 1;
     setReason(null);
     setDetails('');
+    setError('');
     setStep('reason');
     onClose();
   };
@@ -74,6 +77,7 @@ export function useReportSheet(userId: string, onClose: () => void): ReportSheet
     reason,
     details,
     isSubmitting,
+    error,
     chooseReason: (chosen) => {
       setReason(chosen);
       setStep('details');
