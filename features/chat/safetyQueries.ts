@@ -37,8 +37,3 @@ async function sendMemberId(path: string, userId: string): Promise<void> {
 export function useBlockMember() {
   return useMutation({ mutationFn: (userId: string) => sendMemberId('/safety/block', userId) });
 }
-
-/** Unblocks a member. Settles once the request has completed, whether or not it succeeded. */
-export function useUnblockMember() {
-  return useMutation({ mutationFn: (userId: string) => sendMemberId('/safety/unblock', userId) });
-}

@@ -46,7 +46,3 @@ export async function postMessage(id: string, content: string): Promise<ChatMess
 export async function markConversationRead(id: string): Promise<void> {
   await api(`${conversationPath(id)}/read`, { method: 'POST' });
 }
-
-export async function blockMember(userId: string): Promise<void> {
-  await api('/safety/block', { method: 'POST', body: JSON.stringify({ userId }) });
-}

@@ -8,13 +8,8 @@ import { showDialog } from '../../platform/dialog';
 import { haptics } from '../../theme/haptics';
 import { startChatConnection, type ChatConnection, type ConnectionState } from './chatConnection';
 import { appendOnce, mergeLoadedMessages } from './messageLines';
-import {
-  blockMember,
-  fetchMessages,
-  markConversationRead,
-  postMessage,
-  useConversation,
-} from './threadQueries';
+import { useBlockMember } from './safetyQueries';
+import { fetchMessages, markConversationRead, postMessage, useConversation } from './threadQueries';
 
 // The profile screen comes later, so typed routes cannot know its path yet.
 const profileRoute = (userId: string) => `/profile/${encodeURIComponent(userId)}` as Href;
@@ -37,6 +32,7 @@ export type ThreadView =
 /** One conversation's thread; the screen is drawn afresh for another id, so all state starts over. */
 export function useChatThread(id: string) {
   const conversation = useConversation(id).data ?? null;
+  const { mutateAsync: sendBlock } = useBlockMember();
 
   const [messages, setMessages] = useState<ChatMessage[]>([]);
   const [isLoading, setIsLoading] = useState(true);
@@ -161,7 +157,7 @@ export function useChatThread(id: string) {
   };
 
   const blockUser = async (userId: string) => {
-    await blockMember(userId);
+    await sendBlock(userId);
     if (isOpenFor(id)) router.replace(CHAT_LIST_ROUTE);
   };
 
