@@ -1,5 +1,9 @@
-// The member profile's loads and sends over api(). Each screen adds its own hooks here, under the
-// shared keys, so a change saved on one screen can mark the others' loads stale.
-import { profileKeys } from './profileKeys';
+// The member profile's loads and sends over api().
 
-export { profileKeys };
+// One key family for the profile screens, so a change saved on one marks the others' loads stale.
+export const profileKeys = {
+  all: () => ['profile'] as const,
+  own: () => [...profileKeys.all(), 'own'] as const,
+  member: (userId: string) => [...profileKeys.all(), 'member', userId] as const,
+  verification: () => [...profileKeys.all(), 'verification'] as const,
+};
