@@ -1,0 +1,20 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useCallback } from 'react';
+
+import { clearAuth } from '../../core/session';
+import { WELCOME_ROUTE } from '../../core/routeForStep';
+
+/**
+ * Ends the session on this phone only: the tokens and the stored user go, nothing is sent, and the
+ * welcome screen replaces the current route so back does not lead into the signed-in screens. The
+ * held loads go too, so whoever signs in next never sees this member's data.
+ */
+export function useLogOut(): () => Promise<void> {
+  const queryClient = useQueryClient();
+  return useCallback(async () => {
+    await clearAuth();
+    queryClient.clear();
+    router.replace(WELCOME_ROUTE);
+  }, [queryClient]);
+}
