@@ -245,3 +245,43 @@ describe('uploadProfilePhoto', () => {
     expect(await upload.uploadProfilePhoto('file:///a.jpg')).toEqual({ status: 200, data: null });
   });
 });
+
+describe('uploadVerificationSelfie', () => {
+  it.each([
+    ['a plain pose', 'Thumbs up', 'Thumbs%20up'],
+    ['spaces and an ampersand', 'Peace sign & smile', 'Peace%20sign%20%26%20smile'],
+    [
+      // No apostrophe here: the web's URL parser writes it as %27 on the way out, whatever we send.
+      "the marks left as they are, and what isn't ASCII",
+      'Wink (left) ~ ja! é',
+      'Wink%20(left)%20~%20ja!%20%C3%A9',
+    ],
+  ])('writes %s into the query, one selfie.jpg part beside it', async (_case, pose, query) => {
+    const route = `POST /profile/verify/selfie?pose=${query}`;
+    server.reply(route, { status: 201, body: { status: 'pending', reject_reason: null } });
+
+    const result = await upload.uploadVerificationSelfie('file:///camera/selfie-1.jpg', pose);
+
+    expect(upload.isUploadAccepted(result)).toBe(true);
+    expect(routesOf(server.requests)).toEqual([route]);
+    const [request] = server.requests;
+    expect(request.headers.authorization).toBe('Bearer tok-1');
+    const parts = partsOf(request.body, request.headers['content-type']!);
+    expect(parts).toHaveLength(1);
+    expect(parts[0].head).toMatch(
+      /^Content-Disposition: form-data; name="file"; filename="selfie\.jpg"\r\nContent-Type: image\/jpeg$/i,
+    );
+    expect(parts[0].content).toBe('image bytes of file:///camera/selfie-1.jpg');
+  });
+
+  it("hands back a refusal's status and body", async () => {
+    server.reply('POST /profile/verify/selfie?pose=Wave', {
+      status: 400,
+      body: { error: 'Your selfie is already being reviewed' },
+    });
+    expect(await upload.uploadVerificationSelfie('file:///a.jpg', 'Wave')).toEqual({
+      status: 400,
+      data: { error: 'Your selfie is already being reviewed' },
+    });
+  });
+});

@@ -1,4 +1,4 @@
-// The photo upload goes straight to the service, not through api: a multipart body, no resend.
+// The photo uploads go straight to the service, not through api: a multipart body, no resend.
 // An expired token is still renewed, through the same single flight as api.
 import { buildFileForm } from '../platform/upload';
 import { refreshAccessToken } from './api';
@@ -16,26 +16,32 @@ export function isUploadAccepted(result: UploadResult): boolean {
   return result.status >= 200 && result.status <= 299;
 }
 
-export async function uploadProfilePhoto(imageUri: string): Promise<UploadResult> {
+export function uploadProfilePhoto(imageUri: string): Promise<UploadResult> {
+  return uploadImage('/profile/photos', `photo-${Date.now()}.jpg`, imageUri);
+}
+
+/** The verification selfie, with the pose the member held written into the query. */
+export function uploadVerificationSelfie(imageUri: string, pose: string): Promise<UploadResult> {
+  const path = `/profile/verify/selfie?pose=${encodeURIComponent(pose)}`;
+  return uploadImage(path, 'selfie.jpg', imageUri);
+}
+
+async function uploadImage(path: string, name: string, imageUri: string): Promise<UploadResult> {
   let form: FormData;
   let token: string | null;
   try {
-    form = await buildFileForm('file', {
-      uri: imageUri,
-      name: `photo-${Date.now()}.jpg`,
-      type: 'image/jpeg',
-    });
+    form = await buildFileForm('file', { uri: imageUri, name, type: 'image/jpeg' });
     token = await getAccessToken();
   } catch {
     return { status: 0, data: null };
   }
 
-  const first = await postForm('/profile/photos', form, token);
+  const first = await postForm(path, form, token);
   // A 401 stored nothing, so the same form can go once more with a renewed token.
   if (first.status !== 401 || !token) return first;
   const renewed = await refreshAccessToken();
   if (!renewed) return first;
-  return postForm('/profile/photos', form, renewed);
+  return postForm(path, form, renewed);
 }
 
 async function postForm(path: string, form: FormData, token: string | null): Promise<UploadResult> {

@@ -30,3 +30,23 @@ export async function pickProfilePhoto(): Promise<string | null> {
   if (result.canceled) return null;
   return result.assets[0]?.uri ?? null;
 }
+
+/** Asks for the camera (the system prompt when not yet decided); true when it may be used. */
+export async function requestCameraPermission(): Promise<boolean> {
+  return (await ImagePicker.requestCameraPermissionsAsync()).granted;
+}
+
+/**
+ * One picture from the front camera at quality 0.7, uncropped; null when cancelled. On the web
+ * this opens a file chooser that asks for the user-facing camera where the device has one.
+ */
+export async function takeFrontCameraPhoto(): Promise<string | null> {
+  const result = await ImagePicker.launchCameraAsync({
+    mediaTypes: ['images'],
+    cameraType: ImagePicker.CameraType.front,
+    allowsEditing: false,
+    quality: 0.7,
+  });
+  if (result.canceled) return null;
+  return result.assets[0]?.uri ?? null;
+}

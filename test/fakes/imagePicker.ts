@@ -7,6 +7,9 @@ type Pick = string | null | (() => Promise<string | null>);
 let permission: PhotoPermission = 'granted';
 let permissionAfterAsking: PhotoPermission = 'granted';
 let picks: Pick[] = [];
+// The front camera likewise: whether it may be used, and the queued pictures (null is a cancel).
+let isCameraAllowed = true;
+let shots: Pick[] = [];
 
 export const imagePickerFake = {
   permissionRequests: 0,
@@ -19,12 +22,26 @@ export const imagePickerFake = {
   willPick(...queued: Pick[]) {
     picks = queued;
   },
+  cameraPermissionRequests: 0,
+  cameraOpens: 0,
+  /** What asking for the camera answers. */
+  setCameraAllowed(isAllowed: boolean) {
+    isCameraAllowed = isAllowed;
+  },
+  /** Queue what the camera answers, in order. */
+  willShoot(...queued: Pick[]) {
+    shots = queued;
+  },
   reset() {
     permission = 'granted';
     permissionAfterAsking = 'granted';
     picks = [];
+    isCameraAllowed = true;
+    shots = [];
     imagePickerFake.permissionRequests = 0;
     imagePickerFake.pickerOpens = 0;
+    imagePickerFake.cameraPermissionRequests = 0;
+    imagePickerFake.cameraOpens = 0;
   },
 };
 
@@ -43,4 +60,16 @@ export async function pickProfilePhoto(): Promise<string | null> {
   if (picks.length === 0) throw new Error('No pick scripted for the photo library');
   const pick = picks.length > 1 ? picks.shift()! : picks[0];
   return typeof pick === 'function' ? pick() : pick;
+}
+
+export async function requestCameraPermission(): Promise<boolean> {
+  imagePickerFake.cameraPermissionRequests += 1;
+  return isCameraAllowed;
+}
+
+export async function takeFrontCameraPhoto(): Promise<string | null> {
+  imagePickerFake.cameraOpens += 1;
+  if (shots.length === 0) throw new Error('No picture scripted for the camera');
+  const shot = shots.length > 1 ? shots.shift()! : shots[0];
+  return typeof shot === 'function' ? shot() : shot;
 }
