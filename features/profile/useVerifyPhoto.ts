@@ -1,0 +1,112 @@
+import { router, type Href } from 'expo-router';
+import { useRef, useState } from 'react';
+
+import { isUploadAccepted, type UploadResult } from '../../core/photoUpload';
+import { showDialog } from '../../platform/dialog';
+import { requestCameraPermission, takeFrontCameraPhoto } from '../../platform/imagePicker';
+import { useIsScreenOpen } from '../onboarding/useIsScreenOpen';
+import { useSubmitSelfie, useVerification } from './queries';
+
+const PROFILE_ROUTE: Href = '/(tabs)/profile';
+
+export type VerifyPhotoView =
+  | { kind: 'loading' }
+  | { kind: 'verified' }
+  | { kind: 'review' }
+  | {
+      kind: 'capture';
+      pose: string;
+      rejectReason: string | null;
+      /** The selfie just taken and not yet sent; null shows the camera button. */
+      photoUri: string | null;
+      isSubmitting: boolean;
+    };
+
+export type VerifyPhotoScreen = {
+  view: VerifyPhotoView;
+  goBack: () => void;
+  takeSelfie: () => Promise<void>;
+  retake: () => void;
+  submitSelfie: () => Promise<void>;
+};
+
+// Opened straight from a link, there is nothing to go back to.
+const goBack = () => {
+  if (router.canGoBack()) router.back();
+  else router.replace(PROFILE_ROUTE);
+};
+
+function uploadFailureText(result: UploadResult): string {
+  if (result.status === 0) return 'Network error';
+  const error = (result.data as { error?: unknown } | null)?.error;
+  return typeof error === 'string' && error !== '' ? error : 'Try again later.';
+}
+
+export function useVerifyPhoto(): VerifyPhotoScreen {
+  const isOpen = useIsScreenOpen();
+  // Loaded once as the screen opens; a review that ends meanwhile shows on the next visit.
+  const load = useVerification();
+  const { mutateAsync: upload } = useSubmitSelfie();
+  const [photoUri, setPhotoUri] = useState<string | null>(null);
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  // A second tap can land before the disabled button is drawn.
+  const isBusy = useRef(false);
+
+  const pose = load.data?.pose ?? '';
+
+  const takeSelfie = async () => {
+    if (isBusy.current) return;
+    isBusy.current = true;
+    try {
+      if (!(await requestCameraPermission())) {
+        showDialog({
+          title: 'Camera permission needed',
+          message: 'We need access to your camera to take a verification selfie.',
+        });
+        return;
+      }
+      const taken = await takeFrontCameraPhoto();
+      if (taken && isOpen.current) setPhotoUri(taken);
+    } catch {
+      // A camera that could not hand a picture back counts as a cancel.
+    } finally {
+      isBusy.current = false;
+    }
+  };
+
+  const submitSelfie = async () => {
+    if (!photoUri || pose === '' || isBusy.current) return;
+    isBusy.current = true;
+    setIsSubmitting(true);
+    const result = await upload({ photoUri, pose });
+    isBusy.current = false;
+    if (!isOpen.current) return;
+    setIsSubmitting(false);
+    if (isUploadAccepted(result)) {
+      setPhotoUri(null);
+      showDialog({
+        title: 'Submitted!',
+        message:
+          "Your verification is being reviewed. You'll get a notification when it's done — usually within 24 hours.",
+      });
+      return;
+    }
+    showDialog({ title: 'Upload failed', message: uploadFailureText(result) });
+  };
+
+  return {
+    view: viewOf(),
+    goBack,
+    takeSelfie,
+    retake: () => setPhotoUri(null),
+    submitSelfie,
+  };
+
+  function viewOf(): VerifyPhotoView {
+    if (load.isPending || !load.data) return { kind: 'loading' };
+    const { status, rejectReason } = load.data;
+    if (status === 'approved') return { kind: 'verified' };
+    if (status === 'pending') return { kind: 'review' };
+    return { kind: 'capture', pose, rejectReason, photoUri, isSubmitting };
+  }
+}
