@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import { startLocalService } from '../../scripts/lib/localService.mjs';
 
+export const REVIEW_DELAY_S = 2;
+
 export class JourneyService {
   running = null;
   port = 0;
@@ -36,6 +38,8 @@ export class JourneyService {
         DIDOZOR_DATA_DIR: this.dataDir,
         DIDOZOR_DEMO: this.isDemo ? '1' : '0',
         DIDOZOR_DEV_OUTBOX: '1',
+        // The development reviewer approves a verification selfie after this many seconds.
+        DIDOZOR_REVIEW_DELAY_S: String(REVIEW_DELAY_S),
       },
       onLine: (line) => this.log.write(`${line}\n`),
     });

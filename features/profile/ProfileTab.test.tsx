@@ -77,7 +77,8 @@ async function settle(ms = 0) {
 
 const strengthCard = () => screen.getByRole('button', { name: /Profile strength/i });
 const heroCard = () => screen.getByRole('button', { name: /Hallaza — tap to edit/ });
-const badge = (label: string) => screen.getByLabelText(new RegExp(`^${label}(, locked)?$`));
+const badge = (label: string) =>
+  screen.getByRole('image', { name: new RegExp(`^${label} badge(, locked)?$`) });
 
 beforeEach(() => {
   secureStoreFake.values.set('access_token', 'tok-1');
@@ -103,7 +104,11 @@ describe('Profile tab', () => {
         'Your profile is ready to make a stronger first impression.',
       ),
     ).toBeTruthy();
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 100 });
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({
+      min: 0,
+      max: 100,
+      now: 100,
+    });
     expect(StyleSheet.flatten(screen.getByTestId('strength-fill').props.style).width).toBe('100%');
     expect(screen.queryByText('Complete your profile')).toBeNull();
     expect(screen.getByText('✅')).toBeTruthy();
@@ -168,6 +173,14 @@ describe('Profile tab', () => {
     );
     renderProfile();
     await screen.findByText('Your SA badges');
+    expect(
+      screen.getAllByRole('image', { name: / badge/ }).map((pill) => pill.props.accessibilityLabel),
+    ).toEqual([
+      'Verified badge, locked',
+      'Proudly SA badge',
+      'Rugby Fan badge, locked',
+      'Just Landed badge',
+    ]);
     const look = (label: string) => StyleSheet.flatten(badge(label).props.style);
     expect(look('Proudly SA')).toMatchObject({ borderColor: colors.dovivi });
     expect(look('Proudly SA').opacity).toBeUndefined();

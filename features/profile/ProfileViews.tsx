@@ -115,7 +115,9 @@ export function StrengthCard({
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel="Profile strength"
-        accessibilityValue={{ min: 0, max: 100, now: percent }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
       >
         <LinearGradient
           testID="strength-fill"

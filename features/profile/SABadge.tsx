@@ -17,7 +17,8 @@ export function SABadge({ emoji, label, color, isLocked }: SABadgeProps) {
   return (
     <View
       accessible
-      accessibilityLabel={isLocked ? `${label}, locked` : label}
+      accessibilityRole="image"
+      accessibilityLabel={isLocked ? `${label} badge, locked` : `${label} badge`}
       style={[
         styles.pill,
         isLocked ? styles.locked : null,
