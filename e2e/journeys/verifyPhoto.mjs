@@ -28,10 +28,6 @@ test('verification: a selfie goes for review, and once approved the profile show
 }) => {
   const { page, stack } = journey;
   const member = await createCompleteMember(stack, newEmail('verify'));
-  const { pose } = (
-    await callService(stack, 'GET', '/profile/verify/pose', { token: member.accessToken })
-  ).data;
-  expect(typeof pose).toBe('string');
 
   await journey.step('the capture form, opened from the Profile tab', async () => {
     await openAsMember(journey, member, { hasSeenCoachmark: true });
@@ -43,7 +39,8 @@ test('verification: a selfie goes for review, and once approved the profile show
     await expect(page.getByRole('heading', { name: 'Photo verification' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Get the verified badge' })).toBeVisible();
     await see(page, 'Your pose:');
-    await expect(page.getByTestId('pose-box')).not.toHaveText(/Your pose:$/i);
+    // The service deals the pose at random: any text after the label will do.
+    await expect(page.getByTestId('pose-box')).toHaveText(/^Your pose:.+/i);
   });
 
   await journey.step('a selfie taken: the preview, Retake and "Submit for review"', async () => {

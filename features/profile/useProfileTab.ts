@@ -57,7 +57,7 @@ export type ProfileTab = {
   handleLogout: () => void;
 };
 
-export function heroOf(profile: MemberProfile): ProfileHero {
+function heroOf(profile: MemberProfile): ProfileHero {
   const age = ownAge(profile.dateOfBirth);
   const name = isSet(profile.displayName) ? profile.displayName! : 'Add your name';
   return {
