@@ -10,7 +10,12 @@ describe('ageFromBirthDate', () => {
     ['ten thousand days', '1990-01-01', new Date(Date.UTC(1990, 0, 1) + 10_000 * DAY_MS), 27],
     ['exactly 18 years of 365.25 days', '2000-01-01', utc('2017-12-31T12:00:00'), 18],
     ['a millisecond short of 18 such years', '2000-01-01', utc('2017-12-31T11:59:59.999'), 17],
-    ['the 18th calendar birthday, still short in 365.25-day years', '2000-03-01', utc('2018-03-01T00:00:00'), 17],
+    [
+      'the 18th calendar birthday, still short in 365.25-day years',
+      '2000-03-01',
+      utc('2018-03-01T00:00:00'),
+      17,
+    ],
     ['born today', '2026-12-24', utc('2026-12-24T10:00:00'), 0],
     ['29 February', '2004-02-29', utc('2026-12-24T00:00:00'), 22],
   ])('%s', (_case, dateOfBirth, now, age) => {
