@@ -342,6 +342,23 @@ describe('Profile options', () => {
     expect(dialogFake.current()).toBeNull();
   });
 
+  it('a member blocked from their profile leaves the Likes list beneath it', async () => {
+    const like = { interestId: 'i-1', userId: 'user-1', displayName: 'Thandi', cityId: 'london' };
+    apiFake.on('GET /discovery/likes', ok({ likes: [like] }), ok({ likes: [] }));
+    apiFake.on(PROFILE, ok(THANDI));
+    apiFake.on(BLOCK, ok());
+    renderScreens();
+    act(() => expoRouter.push('/likes'));
+    fireEvent.press(await screen.findByRole('button', { name: "Open Thandi's profile" }));
+    await settle();
+    options();
+    act(() => dialogFake.press('Block user'));
+    act(() => dialogFake.press('Block'));
+    await settle();
+    expect(await screen.findByText('No likes yet, bru')).toBeTruthy();
+    expect(apiFake.callsTo('GET /discovery/likes')).toHaveLength(2);
+  });
+
   it('Cancel in the confirmation blocks nobody and stays', async () => {
     await openProfile();
     options();
