@@ -102,7 +102,7 @@ function Photos({ photos, displayName }: { photos: readonly ProfilePhoto[]; disp
     );
   }
   return (
-    <View>
+    <View style={styles.photos}>
       {photos.map((photo) => (
         <RemoteImage
           key={String(photo.id)}
@@ -175,6 +175,7 @@ const styles = StyleSheet.create({
   content: { gap: spacing.sm },
   missing: { ...typography.title, color: colors.text, textAlign: 'center' },
   retry: { minWidth: 200, marginTop: spacing.xl },
+  photos: { gap: spacing.xxs },
   photo: { width: '100%', height: PHOTO_HEIGHT, backgroundColor: colors.surfaceLight },
   noPhotos: { alignItems: 'center', justifyContent: 'center' },
   noPhotosText: { ...typography.body, color: colors.textSecondary },

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
@@ -9,6 +10,7 @@ import { haptics } from '../../theme/haptics';
 import { useBlockMember } from '../chat/safetyQueries';
 import { useSendInterest } from '../discovery/queries';
 import { cityName } from '../likes/LikeCard';
+import { likesKeys } from '../likes/queries';
 import { useIsScreenOpen } from '../onboarding/useIsScreenOpen';
 import { ageFromBirthDate } from './ageFromBirthDate';
 import { useMemberProfile } from './queries';
@@ -69,6 +71,7 @@ function profileView(
 /** Another member's profile by their user id; the screen is drawn afresh for another id. */
 export function useProfileView(id: string): ProfileViewScreen {
   const isOpen = useIsScreenOpen();
+  const queryClient = useQueryClient();
   const load = useMemberProfile(id);
   const { mutateAsync: sendInterest } = useSendInterest();
   const { mutateAsync: sendBlock } = useBlockMember();
@@ -109,6 +112,8 @@ export function useProfileView(id: string): ProfileViewScreen {
     } catch (error) {
       failure = error ?? new Error('Interest failed');
     }
+    // Interest in someone who liked the member makes a match, and their like leaves the list.
+    if (failure === null) void queryClient.invalidateQueries({ queryKey: likesKeys.all() });
     if (!isOpen.current) return;
     if (failure === null) {
       moveInterest('sent');
