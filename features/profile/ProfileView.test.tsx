@@ -278,6 +278,22 @@ describe('Sending interest', () => {
     expect(cleared).toHaveBeenCalledWith(timer);
   });
 
+  it('interest in a member who liked ours reloads the Likes list beneath, where the match has gone', async () => {
+    const like = { interestId: 'i-1', userId: 'user-1', displayName: 'Thandi', cityId: 'london' };
+    apiFake.on('GET /discovery/likes', ok({ likes: [like] }), ok({ likes: [] }));
+    apiFake.on(PROFILE, ok(THANDI));
+    apiFake.on(INTEREST, ok({ status: 'accepted', conversationId: 'conv-1' }));
+    renderScreens();
+    act(() => expoRouter.push('/likes'));
+    fireEvent.press(await screen.findByRole('button', { name: "Open Thandi's profile" }));
+    await settle();
+    fireEvent.press(interestButton());
+    await settle();
+    act(() => expoRouter.back());
+    expect(await screen.findByText('No likes yet, bru')).toBeTruthy();
+    expect(apiFake.callsTo('GET /discovery/likes')).toHaveLength(2);
+  });
+
   it('opening the same profile again shows the button unsent', async () => {
     await openProfile();
     apiFake.on(INTEREST, ok());
