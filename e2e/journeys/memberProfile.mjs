@@ -128,7 +128,16 @@ test("another member's profile from Likes: interest sent with petals, then a blo
     }
   });
 
+  await journey.step('Report user: the report sheet for Sipho', async () => {
+    await menu.getByRole('button', { name: 'Report user', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Report Sipho', exact: true })).toBeVisible();
+    await expect(page.getByRole('radiogroup', { name: 'Report reason' })).toBeVisible();
+  });
+
   await journey.step('Block user: asked first', async () => {
+    await button(page, 'Cancel').click();
+    await expect(page.getByRole('radiogroup', { name: 'Report reason' })).toBeHidden();
+    await button(page, 'Profile options').click();
     await menu.getByRole('button', { name: 'Block user', exact: true }).click();
     await expect(confirm).toBeVisible();
     await expect(confirm).toHaveAccessibleDescription(
@@ -146,4 +155,22 @@ test("another member's profile from Likes: interest sent with petals, then a blo
     });
     expect(data.blocks.map((entry) => entry.userId)).toEqual([sipho.user.id]);
   });
+
+  await journey.step(
+    'the match with Lindiwe: "View profile" in the thread opens her page',
+    async () => {
+      const { data } = await callService(stack, 'GET', '/chat/conversations', {
+        token: member.accessToken,
+      });
+      expect(data.conversations).toHaveLength(1);
+      await journey.open(`/chat/${data.conversations[0].id}`);
+      await button(page, 'Conversation options').click();
+      const options = page.getByRole('alertdialog', { name: 'Lindiwe' });
+      await options.getByRole('button', { name: 'View profile', exact: true }).click();
+      await onPath(page, `/profile/${lindiwe.user.id}`);
+      await expect(page.getByRole('heading', { name: /^Lindiwe, \d+$/ })).toBeVisible();
+      // "Interest sent" lasts only as long as the page that sent it.
+      await see(page, "I'm interested");
+    },
+  );
 });
