@@ -1,9 +1,10 @@
 // Reporting and blocking over api(). The service enforces a block; the app only asks for it.
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import type { ReportReason } from '../../contract/safety';
 import { api } from '../../core/api';
 import { dataOrThrow } from '../../core/apiError';
+import { likesKeys } from '../likes/queries';
 
 export type MemberReport = { userId: string; reason: ReportReason; details: string };
 
@@ -35,5 +36,10 @@ async function sendMemberId(path: string, userId: string): Promise<void> {
 
 /** Blocks a member. Settles once the request has completed, whether or not it succeeded. */
 export function useBlockMember() {
-  return useMutation({ mutationFn: (userId: string) => sendMemberId('/safety/block', userId) });
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (userId: string) => sendMemberId('/safety/block', userId),
+    // The Likes tab stays open beneath a profile; what it lists of a blocked member is the service's.
+    onSettled: () => void queryClient.invalidateQueries({ queryKey: likesKeys.all() }),
+  });
 }

@@ -11,8 +11,7 @@ import { appendOnce, mergeLoadedMessages } from './messageLines';
 import { useBlockMember } from './safetyQueries';
 import { fetchMessages, markConversationRead, postMessage, useConversation } from './threadQueries';
 
-// The profile screen comes later, so typed routes cannot know its path yet.
-const profileRoute = (userId: string) => `/profile/${encodeURIComponent(userId)}` as Href;
+const profileRoute = (userId: string): Href => `/profile/${encodeURIComponent(userId)}`;
 const CHAT_LIST_ROUTE: Href = '/(tabs)/chat';
 
 export type ThreadView =

@@ -8,9 +8,8 @@ import { haptics } from '../../theme/haptics';
 import { useIsScreenOpen } from '../onboarding/useIsScreenOpen';
 import { useIncomingLikes, useRespondToLike, type RespondOutcome } from './queries';
 
-// The profile and chat screens come later, so typed routes cannot know their paths yet.
-const profileRoute = (userId: string) => `/profile/${encodeURIComponent(userId)}` as Href;
-const chatRoute = (conversationId: string) => `/chat/${encodeURIComponent(conversationId)}` as Href;
+const profileRoute = (userId: string): Href => `/profile/${encodeURIComponent(userId)}`;
+const chatRoute = (conversationId: string): Href => `/chat/${encodeURIComponent(conversationId)}`;
 const CHAT_LIST_ROUTE: Href = '/(tabs)/chat';
 const OWN_PROFILE_ROUTE: Href = '/(tabs)/profile';
 

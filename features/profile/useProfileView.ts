@@ -1,0 +1,173 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+
+import { CELEBRATION_MS } from '../../components/Celebration';
+import type { MemberProfile, ProfilePhoto, ProfilePrompt } from '../../contract/profile';
+import { readApiError } from '../../core/apiError';
+import { showDialog } from '../../platform/dialog';
+import { haptics } from '../../theme/haptics';
+import { useBlockMember } from '../chat/safetyQueries';
+import { useSendInterest } from '../discovery/queries';
+import { cityName } from '../likes/LikeCard';
+import { likesKeys } from '../likes/queries';
+import { useIsScreenOpen } from '../onboarding/useIsScreenOpen';
+import { ageFromBirthDate } from './ageFromBirthDate';
+import { useMemberProfile } from './queries';
+
+export type InterestState = 'unsent' | 'busy' | 'sent';
+
+export type ProfileViewView =
+  | { kind: 'loading' }
+  /** No profile to show: no connection (with Retry), or no such member. */
+  | { kind: 'missing'; isOffline: boolean }
+  | {
+      kind: 'profile';
+      /** The empty text when the member has no name. */
+      displayName: string;
+      /** Null when no age is shown (no birth date, or an age of 0). */
+      age: number | null;
+      /** In the record's order: the main photo is not moved first. */
+      photos: readonly ProfilePhoto[];
+      city: string;
+      prompts: readonly ProfilePrompt[];
+      isVerified: boolean;
+      isProudlySa: boolean;
+      interest: InterestState;
+      isReportOpen: boolean;
+      isCelebrating: boolean;
+    };
+
+export type ProfileViewScreen = {
+  view: ProfileViewView;
+  retry: () => void;
+  goBack: () => void;
+  handleInterest: () => Promise<void>;
+  showMenu: () => void;
+  closeReport: () => void;
+};
+
+function profileView(
+  profile: MemberProfile,
+  rest: Pick<
+    Extract<ProfileViewView, { kind: 'profile' }>,
+    'interest' | 'isReportOpen' | 'isCelebrating'
+  >,
+): ProfileViewView {
+  const badges = profile.badges ?? [];
+  return {
+    kind: 'profile',
+    displayName: profile.displayName ?? '',
+    age: ageFromBirthDate(profile.dateOfBirth) || null,
+    photos: profile.photos ?? [],
+    city: profile.cityId ? cityName(profile.cityId) : '',
+    prompts: profile.prompts ?? [],
+    isVerified: badges.includes('verified'),
+    isProudlySa: badges.includes('proudly_sa'),
+    ...rest,
+  };
+}
+
+/** Another member's profile by their user id; the screen is drawn afresh for another id. */
+export function useProfileView(id: string): ProfileViewScreen {
+  const isOpen = useIsScreenOpen();
+  const queryClient = useQueryClient();
+  const load = useMemberProfile(id);
+  const { mutateAsync: sendInterest } = useSendInterest();
+  const { mutateAsync: sendBlock } = useBlockMember();
+  const [interest, setInterest] = useState<InterestState>('unsent');
+  // A second tap can land before the disabled button is drawn.
+  const interestRef = useRef<InterestState>('unsent');
+  const [isReportOpen, setIsReportOpen] = useState(false);
+  const [isCelebrating, setIsCelebrating] = useState(false);
+  const celebrationTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const stopCelebrationTimer = () => {
+    if (celebrationTimer.current) clearTimeout(celebrationTimer.current);
+    celebrationTimer.current = null;
+  };
+  useEffect(() => stopCelebrationTimer, []);
+
+  const moveInterest = (next: InterestState) => {
+    interestRef.current = next;
+    setInterest(next);
+  };
+
+  const celebrate = () => {
+    haptics.success();
+    stopCelebrationTimer();
+    setIsCelebrating(true);
+    celebrationTimer.current = setTimeout(() => {
+      celebrationTimer.current = null;
+      setIsCelebrating(false);
+    }, CELEBRATION_MS);
+  };
+
+  const handleInterest = async () => {
+    if (interestRef.current !== 'unsent') return;
+    moveInterest('busy');
+    let failure: unknown = null;
+    try {
+      await sendInterest({ toUserId: id });
+    } catch (error) {
+      failure = error ?? new Error('Interest failed');
+    }
+    // Interest in someone who liked the member makes a match, and their like leaves the list.
+    if (failure === null) void queryClient.invalidateQueries({ queryKey: likesKeys.all() });
+    if (!isOpen.current) return;
+    if (failure === null) {
+      moveInterest('sent');
+      celebrate();
+      return;
+    }
+    moveInterest('unsent');
+    const { error } = readApiError(failure) ?? { error: '' };
+    showDialog({ title: 'Could not send', message: error || 'Please try again.' });
+  };
+
+  const block = async () => {
+    await sendBlock(id);
+    if (isOpen.current) router.back();
+  };
+
+  const displayName = load.data?.profile?.displayName ?? '';
+
+  const confirmBlock = () => {
+    showDialog({
+      title: `Block ${displayName || 'this user'}?`,
+      message: "They won't be able to see your profile or contact you.",
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Block', style: 'destructive', onPress: () => void block() },
+      ],
+    });
+  };
+
+  const showMenu = () => {
+    showDialog({
+      title: displayName || 'Profile',
+      buttons: [
+        { text: 'Block user', style: 'destructive', onPress: confirmBlock },
+        { text: 'Report user', onPress: () => setIsReportOpen(true) },
+        { text: 'Cancel', style: 'cancel' },
+      ],
+    });
+  };
+
+  return {
+    view: viewOf(),
+    retry: () => void load.refetch(),
+    goBack: () => router.back(),
+    handleInterest,
+    showMenu,
+    closeReport: () => setIsReportOpen(false),
+  };
+
+  function viewOf(): ProfileViewView {
+    // A Retry shows the spinner again; a quiet reload under a shown profile does not.
+    if (!load.data || (load.isFetching && !load.data.profile)) return { kind: 'loading' };
+    const { profile, isOffline } = load.data;
+    if (!profile) return { kind: 'missing', isOffline };
+    return profileView(profile, { interest, isReportOpen, isCelebrating });
+  }
+}
