@@ -5,8 +5,15 @@ import { Text } from 'react-native';
 
 import * as apiFake from '../../test/fakes/api';
 import { appStateFake } from '../../test/fakes/appState';
+import { notificationsFake } from '../../test/fakes/notifications';
+import { secureStoreFake } from '../../test/fakes/secureStore';
 
 jest.mock('../../core/api', () => require('../../test/fakes/api'));
+// A build with a push project, so that a registration gets as far as the service.
+jest.mock('../../core/config', () => ({
+  ...jest.requireActual('../../core/config'),
+  PUSH_PROJECT_ID: 'project-1',
+}));
 
 const rootLayoutModule = require('../../app/_layout');
 const RootLayout = rootLayoutModule.default;
@@ -82,5 +89,19 @@ describe('RootLayout', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('screen drawn')).toBeTruthy();
     expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
+
+  it.each([
+    ['with a session registers the phone once, without holding the screen back', true, 1],
+    ['without a session registers nothing', false, 0],
+  ])('%s', async (_case, hasSession, registrations) => {
+    if (hasSession) secureStoreFake.values.set('access_token', 'access-1');
+    notificationsFake.setPermission('granted');
+    // The answer never comes: the screen is drawn all the same.
+    apiFake.apiFake.on('POST /notifications/register', () => new Promise(() => undefined));
+    renderRouter({ _layout: RootLayout, index: stub('entry screen') }, { initialUrl: '/' });
+    expect(screen.getByText('entry screen')).toBeTruthy();
+    await act(async () => {});
+    expect(apiFake.apiFake.callsTo('POST /notifications/register')).toHaveLength(registrations);
   });
 });
