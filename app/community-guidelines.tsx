@@ -20,7 +20,7 @@ export default function CommunityGuidelines() {
         <Text style={styles.introduction}>{guidelines.introduction}</Text>
         <View role="list" style={styles.rules}>
           {guidelines.rules.map((rule, index) => (
-            <View key={rule} role="listitem" style={styles.rule}>
+            <View key={rule} role="listitem" testID={`rule-${index + 1}`} style={styles.rule}>
               <Text style={styles.number}>{index + 1}</Text>
               <Text style={styles.ruleText}>{rule}</Text>
             </View>
