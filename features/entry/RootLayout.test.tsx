@@ -104,4 +104,28 @@ describe('RootLayout', () => {
     await act(async () => {});
     expect(apiFake.apiFake.callsTo('POST /notifications/register')).toHaveLength(registrations);
   });
+
+  it.each([
+    ['a tab', '/discover', '(tabs)/discover'],
+    ['a screen over the tabs', '/settings', 'settings'],
+  ])(
+    'sends a visitor without a session from %s to welcome, and lets a member stay',
+    async (_case, initialUrl, route) => {
+      const routes = {
+        _layout: RootLayout,
+        [route]: stub('signed-in screen'),
+        '(onboarding)/welcome': stub('welcome screen'),
+      };
+      secureStoreFake.values.set('access_token', 'access-1');
+      const member = renderRouter(routes, { initialUrl });
+      await act(async () => {});
+      expect(member.getPathname()).toBe(initialUrl);
+      member.unmount();
+
+      secureStoreFake.values.delete('access_token');
+      const visitor = renderRouter(routes, { initialUrl });
+      expect(await screen.findByText('welcome screen')).toBeTruthy();
+      expect(visitor.getPathname()).toBe('/welcome');
+    },
+  );
 });
