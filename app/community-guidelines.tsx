@@ -13,7 +13,13 @@ export default function CommunityGuidelines() {
   return (
     <View style={styles.screen}>
       <TopBar title="Guidelines" onBack={goBack} />
-      <ScrollView contentContainerStyle={styles.page}>
+      <ScrollView
+        // Nothing on the page takes the focus: the page itself does, so the keys can scroll it.
+        focusable
+        role="region"
+        aria-label="Community guidelines"
+        contentContainerStyle={styles.page}
+      >
         <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
           {guidelines.heading}
         </Text>
