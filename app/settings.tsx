@@ -1,4 +1,13 @@
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import type { ComponentType } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+  type SwitchProps,
+} from 'react-native';
 
 import { VERSION_TEXT } from '../core/config';
 import { Row } from '../features/settings/Row';
@@ -8,6 +17,10 @@ import { useSettings } from '../features/settings/useSettings';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { typography } from '../theme/typography';
+
+// react-native-web paints an on switch's thumb with a colour of its own; React Native's types
+// leave that prop out.
+const ThemedSwitch: ComponentType<SwitchProps & { activeThumbColor?: string }> = Switch;
 
 export default function Settings() {
   const settings = useSettings();
@@ -19,11 +32,12 @@ export default function Settings() {
           <Row
             label="Push notifications"
             right={
-              <Switch
+              <ThemedSwitch
                 value={settings.isNotificationsOn}
                 onValueChange={settings.toggleNotifications}
                 trackColor={{ true: colors.primary, false: colors.surface }}
                 thumbColor={colors.text}
+                activeThumbColor={colors.text}
                 accessibilityLabel="Push notifications"
               />
             }

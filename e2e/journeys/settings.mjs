@@ -2,7 +2,7 @@
 // the session gone, and an export is asked for and answered with "Done".
 import { expect, test } from '../support/fixtures.mjs';
 import { createCompleteMember, openAsMember } from '../support/member.mjs';
-import { newEmail } from '../support/service.mjs';
+import { callService, newEmail } from '../support/service.mjs';
 import { button, onPath, see, until } from '../support/see.mjs';
 import { signInThroughApp } from '../support/signIn.mjs';
 
