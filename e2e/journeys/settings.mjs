@@ -135,6 +135,10 @@ test('Settings: deleting the account takes two yeses, and the address then start
       (left) => left.length === 0,
       'the session cleared',
     );
+    const me = await callService(journey.stack, 'GET', '/profile/me', {
+      token: member.accessToken,
+    });
+    expect(me.status, 'the old session after the deletion').toBe(401);
   });
 
   // The same address is a new member now: the first gate again.
