@@ -7,6 +7,8 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { PrimaryButton } from '../components/PrimaryButton';
 import { setAuthFailureHandler } from '../core/api';
+import { registerAtStart } from '../core/pushRegistration';
+import { useSignedInGuard } from '../features/account/useSignedInGuard';
 import { createQueryClient, followAppForeground } from '../core/queryClient';
 import { WELCOME_ROUTE } from '../core/routeForStep';
 import { DialogHost } from '../platform/DialogHost';
@@ -25,6 +27,9 @@ export default function RootLayout() {
   }, []);
   const [queryClient] = useState(createQueryClient);
   useEffect(followAppForeground, []);
+  // Not waited for: nothing on screen depends on it.
+  useEffect(() => void registerAtStart(), []);
+  useSignedInGuard();
   const isTypefaceReady = useTypefaces();
 
   if (!isTypefaceReady) return null;

@@ -53,3 +53,5 @@ export const VERSION_TEXT = 'Didozor v1.0.0';
 /** The project that the phone's push token is issued for; by default the app config's. */
 export const PUSH_PROJECT_ID =
   process.env.EXPO_PUBLIC_PUSH_PROJECT_ID || appConfig.expo.extra.eas.projectId;
+/** What the app config holds until the build service has been given a project. */
+export const PUSH_PROJECT_PLACEHOLDER = '00000000-0000-0000-0000-000000000000';

@@ -68,3 +68,11 @@ jest.mock('../platform/chatSocket', () => require('./fakes/chatSocket'));
 beforeEach(() => {
   require('./fakes/chatSocket').chatSocketFake.reset();
 });
+
+jest.mock('../platform/notifications', () => require('./fakes/notifications'));
+jest.mock('../platform/share', () => require('./fakes/share'));
+
+beforeEach(() => {
+  require('./fakes/notifications').notificationsFake.reset();
+  require('./fakes/share').shareFake.reset();
+});

@@ -15,6 +15,9 @@ export function useLogOut(): () => Promise<void> {
   return useCallback(async () => {
     await clearAuth();
     queryClient.clear();
+    // A replace swaps only the top screen: from a screen pushed over the tabs, the tabs would
+    // still be under the welcome screen, so the stack is emptied first.
+    if (router.canDismiss()) router.dismissAll();
     router.replace(WELCOME_ROUTE);
   }, [queryClient]);
 }

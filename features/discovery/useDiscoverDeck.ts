@@ -14,8 +14,7 @@ import { fetchFeedPage, useSendInterest } from './queries';
 export const CARDS_DRAWN = 3;
 
 const FILTERS_ROUTE: Href = '/filters';
-// The invite screen comes later, so typed routes cannot know its path yet.
-const INVITE_ROUTE = '/invite' as Href;
+const INVITE_ROUTE: Href = '/invite';
 
 export type DiscoverView =
   | { kind: 'loading' }

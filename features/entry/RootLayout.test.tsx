@@ -5,8 +5,15 @@ import { Text } from 'react-native';
 
 import * as apiFake from '../../test/fakes/api';
 import { appStateFake } from '../../test/fakes/appState';
+import { notificationsFake } from '../../test/fakes/notifications';
+import { secureStoreFake } from '../../test/fakes/secureStore';
 
 jest.mock('../../core/api', () => require('../../test/fakes/api'));
+// A build with a push project, so that a registration gets as far as the service.
+jest.mock('../../core/config', () => ({
+  ...jest.requireActual('../../core/config'),
+  PUSH_PROJECT_ID: 'project-1',
+}));
 
 const rootLayoutModule = require('../../app/_layout');
 const RootLayout = rootLayoutModule.default;
@@ -83,4 +90,42 @@ describe('RootLayout', () => {
     expect(await screen.findByText('screen drawn')).toBeTruthy();
     expect(screen.queryByText('Something went wrong')).toBeNull();
   });
+
+  it.each([
+    ['with a session registers the phone once, without holding the screen back', true, 1],
+    ['without a session registers nothing', false, 0],
+  ])('%s', async (_case, hasSession, registrations) => {
+    if (hasSession) secureStoreFake.values.set('access_token', 'access-1');
+    notificationsFake.setPermission('granted');
+    // The answer never comes: the screen is drawn all the same.
+    apiFake.apiFake.on('POST /notifications/register', () => new Promise(() => undefined));
+    renderRouter({ _layout: RootLayout, index: stub('entry screen') }, { initialUrl: '/' });
+    expect(screen.getByText('entry screen')).toBeTruthy();
+    await act(async () => {});
+    expect(apiFake.apiFake.callsTo('POST /notifications/register')).toHaveLength(registrations);
+  });
+
+  it.each([
+    ['a tab', '/discover', '(tabs)/discover'],
+    ['a screen over the tabs', '/settings', 'settings'],
+  ])(
+    'sends a visitor without a session from %s to welcome, and lets a member stay',
+    async (_case, initialUrl, route) => {
+      const routes = {
+        _layout: RootLayout,
+        [route]: stub('signed-in screen'),
+        '(onboarding)/welcome': stub('welcome screen'),
+      };
+      secureStoreFake.values.set('access_token', 'access-1');
+      const member = renderRouter(routes, { initialUrl });
+      await act(async () => {});
+      expect(member.getPathname()).toBe(initialUrl);
+      member.unmount();
+
+      secureStoreFake.values.delete('access_token');
+      const visitor = renderRouter(routes, { initialUrl });
+      expect(await screen.findByText('welcome screen')).toBeTruthy();
+      expect(visitor.getPathname()).toBe('/welcome');
+    },
+  );
 });

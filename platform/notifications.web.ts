@@ -1,0 +1,40 @@
+// No push on the web: the browser gets no token, so registration stops at its first step. The
+// permission itself is the browser's, where it has the Notification API.
+export type NotificationPermission = 'granted' | 'denied' | 'undetermined';
+
+const asPermission = (status: NotificationPermission | 'default'): NotificationPermission =>
+  status === 'default' ? 'undetermined' : status;
+
+const browserNotifications = () =>
+  typeof window !== 'undefined' && 'Notification' in window ? window.Notification : null;
+
+export async function readNotificationPermission(): Promise<NotificationPermission> {
+  const api = browserNotifications();
+  return api ? asPermission(api.permission) : 'denied';
+}
+
+export async function requestNotificationPermission(): Promise<NotificationPermission> {
+  const api = browserNotifications();
+  if (!api) return 'denied';
+  try {
+    return asPermission(await api.requestPermission());
+  } catch {
+    return asPermission(api.permission);
+  }
+}
+
+export function canReceivePush(): boolean {
+  return false;
+}
+
+export function readBuildServiceProjectId(): string | null {
+  return null;
+}
+
+export async function setDefaultChannel(): Promise<void> {}
+
+export async function getPushToken(_projectId: string): Promise<string> {
+  throw new Error('No push tokens on the web');
+}
+
+export function presentInForeground(): void {}

@@ -1,0 +1,86 @@
+// The phone's notifications under the test's control: the permission, the device, the build
+// service's project id and the push service's token, and a record of every call.
+import type { NotificationPermission } from '../../platform/notifications';
+
+type Answer<T> = T | Error;
+
+const settle = <T>(answer: Answer<T>): T => {
+  if (answer instanceof Error) throw answer;
+  return answer;
+};
+
+let permission: NotificationPermission = 'undetermined';
+let requestAnswer: NotificationPermission = 'granted';
+let isDevice = true;
+let buildServiceProjectId: string | null = null;
+let token: Answer<string> = 'ExponentPushToken[fake-device]';
+let channelAnswer: Answer<void> = undefined;
+
+export const notificationsFake = {
+  /** Every call in order: "read", "request", "channel", "token:<project>", "present". */
+  calls: [] as string[],
+  /** The permission as it stands; a request answered "granted" or "denied" moves it there. */
+  setPermission(value: NotificationPermission) {
+    permission = value;
+  },
+  /** How the member answers the next requests; "undetermined" leaves the prompt unanswered. */
+  setRequestAnswer(value: NotificationPermission) {
+    requestAnswer = value;
+  },
+  setDevice(value: boolean) {
+    isDevice = value;
+  },
+  setBuildServiceProjectId(value: string | null) {
+    buildServiceProjectId = value;
+  },
+  setToken(value: Answer<string>) {
+    token = value;
+  },
+  setChannelAnswer(value: Answer<void>) {
+    channelAnswer = value;
+  },
+  permission: () => permission,
+  reset() {
+    notificationsFake.calls.length = 0;
+    permission = 'undetermined';
+    requestAnswer = 'granted';
+    isDevice = true;
+    buildServiceProjectId = null;
+    token = 'ExponentPushToken[fake-device]';
+    channelAnswer = undefined;
+  },
+};
+
+export async function readNotificationPermission(): Promise<NotificationPermission> {
+  notificationsFake.calls.push('read');
+  return permission;
+}
+
+export async function requestNotificationPermission(): Promise<NotificationPermission> {
+  notificationsFake.calls.push('request');
+  // Refused for good, the system answers without asking again.
+  if (permission === 'undetermined' && requestAnswer !== 'undetermined') permission = requestAnswer;
+  return permission;
+}
+
+export function canReceivePush(): boolean {
+  return isDevice;
+}
+
+export function readBuildServiceProjectId(): string | null {
+  return buildServiceProjectId;
+}
+
+export async function setDefaultChannel(): Promise<void> {
+  notificationsFake.calls.push('channel');
+  settle(channelAnswer);
+}
+
+export async function getPushToken(projectId: string): Promise<string> {
+  notificationsFake.calls.push(`token:${projectId}`);
+  return settle(token);
+}
+
+export function presentInForeground(): void {
+  notificationsFake.calls.push('present');
+}
