@@ -6,9 +6,7 @@ import { useRefetchOnFocus } from '../../core/useRefetchOnFocus';
 import { useIsScreenOpen } from '../onboarding/useIsScreenOpen';
 import { useConversations } from './queries';
 
-// The thread's route file comes with the thread, so typed routes may not know its path yet.
-const threadRoute = (conversationId: string) =>
-  `/chat/${encodeURIComponent(conversationId)}` as Href;
+const threadRoute = (conversationId: string): Href => `/chat/${encodeURIComponent(conversationId)}`;
 const DISCOVER_ROUTE: Href = '/(tabs)/discover';
 
 // One function for the screen's life, so the rows' memo holds across redraws.

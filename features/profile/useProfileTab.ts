@@ -19,10 +19,10 @@ import {
 } from './profileCompletion';
 import { useOwnProfile } from './queries';
 
-// Settings, Edit profile and Invite come with their own screens, so typed routes may not know them.
-const SETTINGS_ROUTE = '/settings' as Href;
+const SETTINGS_ROUTE: Href = '/settings';
+// Edit profile comes with its own screen, so typed routes may not know it yet.
 const EDIT_PROFILE_ROUTE = '/edit-profile' as Href;
-const INVITE_ROUTE = '/invite' as Href;
+const INVITE_ROUTE: Href = '/invite';
 const VERIFY_PHOTO_ROUTE: Href = '/verify-photo';
 
 export type ProfileHero = {
