@@ -1,6 +1,6 @@
 import type { MemberProfile, ProfilePhoto } from '../../contract/profile';
 import { fieldsFromProfile, type EditFields } from './editFields';
-import { editPreview } from './editPreview';
+import { buildPreview } from './buildPreview';
 
 const PROFILE: MemberProfile = { id: 7, displayName: 'Zola' };
 const fields = (change: Partial<EditFields> = {}): EditFields => ({
@@ -14,22 +14,22 @@ const photo = (id: number, isPrimary = false): ProfilePhoto => ({
 });
 
 const basicsOf = (change: Partial<EditFields>) =>
-  editPreview(PROFILE, fields(change), [], [])?.basics;
+  buildPreview(PROFILE, fields(change), [], [])?.basics;
 
-describe('editPreview', () => {
+describe('buildPreview', () => {
   it('shows nothing before a profile is loaded', () => {
-    expect(editPreview(null, fields({ bio: 'Hi' }), [photo(1)], [])).toBeNull();
+    expect(buildPreview(null, fields({ bio: 'Hi' }), [photo(1)], [])).toBeNull();
   });
 
   it('takes the name from the loaded profile and the rest from the form', () => {
-    const preview = editPreview(
+    const preview = buildPreview(
       { ...PROFILE, cityId: 'london', bio: 'Old' },
       fields({ cityId: 'leeds', bio: ' New ' }),
       [],
       [],
     );
     expect(preview).toMatchObject({ name: 'Zola', cityLine: '📍 Leeds', bio: ' New ' });
-    expect(editPreview(PROFILE, fields({ cityId: 'paris' }), [], [])?.cityLine).toBeNull();
+    expect(buildPreview(PROFILE, fields({ cityId: 'paris' }), [], [])?.cityLine).toBeNull();
   });
 
   it.each<[string, ProfilePhoto[], ProfilePhoto['id'] | null, ProfilePhoto['id'][]]>([
@@ -37,7 +37,7 @@ describe('editPreview', () => {
     ['the one marked main, the rest in order', [photo(1), photo(2, true), photo(3)], 2, [1, 3]],
     ['the first when none is marked', [photo(4), photo(5)], 4, [5]],
   ])('main photo: %s', (_case, photos, main, others) => {
-    const preview = editPreview(PROFILE, fields(), photos, []);
+    const preview = buildPreview(PROFILE, fields(), photos, []);
     expect(preview?.mainPhoto?.id ?? null).toBe(main);
     expect(preview?.otherPhotos.map((shown) => shown.id)).toEqual(others);
   });
@@ -82,7 +82,7 @@ describe('editPreview', () => {
   });
 
   it('lists answered prompts in the vocabulary order, answers as typed', () => {
-    const preview = editPreview(
+    const preview = buildPreview(
       PROFILE,
       fields(),
       [],

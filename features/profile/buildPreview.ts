@@ -16,7 +16,7 @@ import type { EditFields } from './editFields';
 
 export type PreviewPrompt = { promptKey: string; label: string; answer: string };
 
-export type EditPreview = {
+export type PreviewData = {
   mainPhoto: ProfilePhoto | null;
   /** Every photo but the main one, in list order. */
   otherPhotos: ProfilePhoto[];
@@ -70,12 +70,12 @@ function hasBasics(fields: EditFields): boolean {
 }
 
 /** Null while no profile has been loaded: the preview then shows nothing. */
-export function editPreview(
+export function buildPreview(
   profile: MemberProfile | null,
   fields: EditFields,
   photos: readonly ProfilePhoto[],
   answers: PromptAnswers,
-): EditPreview | null {
+): PreviewData | null {
   if (!profile) return null;
   const main = mainPhoto(photos);
   const city = optionOf(CITY_OPTIONS, fields.cityId);
