@@ -139,9 +139,16 @@ export function EditTopBar({ mode, isSaving, onDone, onMode, onSave }: EditTopBa
   );
 }
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
+type SectionProps = { title: string; children: ReactNode; isGroup?: boolean };
+
+/** A titled part of the form; a group of chips is named by its title, as "Other" recurs. */
+function Section({ title, children, isGroup = false }: SectionProps) {
   return (
-    <View style={styles.section} role="group" aria-label={title}>
+    <View
+      style={styles.section}
+      role={isGroup ? 'group' : undefined}
+      aria-label={isGroup ? title : undefined}
+    >
       <Text style={styles.sectionTitle} accessibilityRole="header">
         {title}
       </Text>
@@ -155,7 +162,7 @@ export type EditFormProps = { edit: EditProfile };
 export function EditForm({ edit }: EditFormProps) {
   const { fields } = edit;
   const chips = ({ title, field, options }: ChipSection) => (
-    <Section key={field} title={title}>
+    <Section key={field} title={title} isGroup>
       <ChoiceGroup
         options={options}
         selected={fields[field]}
