@@ -37,7 +37,14 @@ function Card({ title, children }: { title: string; children: ReactNode }) {
 export function EditPreview({ preview }: EditPreviewProps) {
   if (!preview) return null;
   return (
-    <ScrollView contentContainerStyle={styles.page} testID="edit-preview">
+    <ScrollView
+      contentContainerStyle={styles.page}
+      testID="edit-preview"
+      // Nothing in it takes focus, so it is a tab stop itself: the keyboard can scroll it.
+      focusable
+      role="region"
+      aria-label="Preview"
+    >
       {preview.mainPhoto ? (
         <PreviewPhoto photo={preview.mainPhoto} />
       ) : (
