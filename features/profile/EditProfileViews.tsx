@@ -157,6 +157,33 @@ function Section({ title, children, isGroup = false }: SectionProps) {
   );
 }
 
+type NumberInputProps = {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  placeholder: string;
+  maxLength: number;
+};
+
+/** One of the two side-by-side number fields, on the number keypad. */
+function NumberInput({ label, value, onChange, placeholder, maxLength }: NumberInputProps) {
+  return (
+    <View style={styles.number}>
+      <Text style={styles.sectionTitle}>{label}</Text>
+      <TextInput
+        style={formStyles.input}
+        value={value}
+        onChangeText={onChange}
+        placeholder={placeholder}
+        placeholderTextColor={colors.textMuted}
+        keyboardType="number-pad"
+        maxLength={maxLength}
+        accessibilityLabel={label}
+      />
+    </View>
+  );
+}
+
 export type EditFormProps = { edit: EditProfile };
 
 export function EditForm({ edit }: EditFormProps) {
@@ -199,32 +226,20 @@ export function EditForm({ edit }: EditFormProps) {
       {PLACE_SECTIONS.map(chips)}
 
       <View style={styles.numbers}>
-        <View style={styles.number}>
-          <Text style={styles.sectionTitle}>Years abroad</Text>
-          <TextInput
-            style={formStyles.input}
-            value={fields.yearsAbroad}
-            onChangeText={(text) => edit.setNumber('yearsAbroad', text)}
-            placeholder="e.g. 3"
-            placeholderTextColor={colors.textMuted}
-            keyboardType="number-pad"
-            maxLength={2}
-            accessibilityLabel="Years abroad"
-          />
-        </View>
-        <View style={styles.number}>
-          <Text style={styles.sectionTitle}>Height (cm)</Text>
-          <TextInput
-            style={formStyles.input}
-            value={fields.heightCm}
-            onChangeText={(text) => edit.setNumber('heightCm', text)}
-            placeholder="e.g. 175"
-            placeholderTextColor={colors.textMuted}
-            keyboardType="number-pad"
-            maxLength={3}
-            accessibilityLabel="Height (cm)"
-          />
-        </View>
+        <NumberInput
+          label="Years abroad"
+          value={fields.yearsAbroad}
+          onChange={(text) => edit.setNumber('yearsAbroad', text)}
+          placeholder="e.g. 3"
+          maxLength={2}
+        />
+        <NumberInput
+          label="Height (cm)"
+          value={fields.heightCm}
+          onChange={(text) => edit.setNumber('heightCm', text)}
+          placeholder="e.g. 175"
+          maxLength={3}
+        />
       </View>
 
       <Section title="SA prompts">
