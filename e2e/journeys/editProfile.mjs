@@ -1,6 +1,7 @@
 // A member edits their profile: a new bio, a religion and a third prompt saved change the
 // service's record in those fields and no others; a third photo joins from the file chooser, and a
-// tap on another photo makes it the main one on the service too.
+// tap on another photo makes it the main one on the service too; a long press deletes one, after
+// asking.
 import { expect, test } from '../support/fixtures.mjs';
 import { gradientJpeg } from '../support/jpeg.mjs';
 import { createCompleteMember, openAsMember } from '../support/member.mjs';
@@ -108,5 +109,34 @@ test('Edit profile: bio, religion and a prompt saved change only those; a third 
     expect(photos.filter((photo) => photo.isPrimary).map((photo) => photo.id)).toEqual([
       held[2].id,
     ]);
+  });
+
+  const deleteDialog = page.getByRole('alertdialog', { name: 'Delete photo?' });
+
+  await journey.step('a long press on a photo asks before deleting', async () => {
+    await photoTile(page, 'Photo 1').click({ delay: 800 });
+    await expect(deleteDialog).toBeVisible();
+    await expect(deleteDialog).toContainText("This can't be undone.");
+  });
+
+  await journey.step('Cancel keeps the photo', async () => {
+    await deleteDialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(deleteDialog).toBeHidden();
+    expect((await ownRecord(stack, member)).photos).toHaveLength(3);
+  });
+
+  await journey.step('Delete removes it from the grid and the service', async () => {
+    const { photos: held } = await ownRecord(stack, member);
+    await photoTile(page, 'Photo 1').click({ delay: 800 });
+    await deleteDialog.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(photoTile(page, 'Photo 3, Main')).toBeHidden();
+    await expect(photoTile(page, 'Photo 2, Main')).toBeVisible();
+    const { photos } = await ownRecord(stack, member);
+    expect(photos.map((photo) => photo.id).sort()).toEqual(
+      held
+        .slice(1)
+        .map((photo) => photo.id)
+        .sort(),
+    );
   });
 });
