@@ -11,7 +11,11 @@ import {
 
 import { ChoiceGroup } from '../../components/ChoiceGroup';
 import { selectedState } from '../../components/selectedState';
-import { BIO_MAX_LENGTH, PROMPT_ANSWER_MAX_LENGTH } from '../../contract/limits';
+import {
+  BIO_MAX_LENGTH,
+  OCCUPATION_MAX_LENGTH,
+  PROMPT_ANSWER_MAX_LENGTH,
+} from '../../contract/limits';
 import {
   CHILDREN_OPTIONS,
   CITY_OPTIONS,
@@ -37,8 +41,6 @@ import { formStyles } from '../onboarding/formStyles';
 import type { ChoiceField } from './editFields';
 import { PhotoGrid } from './PhotoGrid';
 import type { EditMode, EditProfile } from './useEditProfile';
-
-export const OCCUPATION_MAX_LENGTH = 100;
 
 type ChipSection = { title: string; field: ChoiceField; options: readonly Option[] };
 
