@@ -17,6 +17,8 @@ export const MAX_PHOTOS = 6;
 export const DISPLAY_NAME_MAX_LENGTH = 50;
 
 export const BIO_MAX_LENGTH = 280;
+/** Characters in what a member says they do. */
+export const OCCUPATION_MAX_LENGTH = 100;
 
 /** Prompt answers a profile needs, and the length of each. */
 export const MIN_PROMPT_ANSWERS = 2;

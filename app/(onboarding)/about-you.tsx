@@ -4,7 +4,7 @@ import { ErrorLine } from '../../components/ErrorLine';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextLink } from '../../components/TextLink';
 import { PROVINCE_OPTIONS, RUGBY_TEAM_OPTIONS } from '../../contract/profileOptions';
-import { ChoiceGroup } from '../../features/onboarding/ChoiceGroup';
+import { ChoiceGroup } from '../../components/ChoiceGroup';
 import { formStyles } from '../../features/onboarding/formStyles';
 import { FormScreen } from '../../features/onboarding/FormScreen';
 import { BIO_MAX_LENGTH } from '../../contract/limits';

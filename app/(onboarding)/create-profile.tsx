@@ -4,7 +4,7 @@ import { ErrorLine } from '../../components/ErrorLine';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { DISPLAY_NAME_MAX_LENGTH } from '../../contract/limits';
 import { formatLongDate } from '../../core/calendarDate';
-import { ChoiceGroup } from '../../features/onboarding/ChoiceGroup';
+import { ChoiceGroup } from '../../components/ChoiceGroup';
 import { formStyles } from '../../features/onboarding/formStyles';
 import { FormScreen } from '../../features/onboarding/FormScreen';
 import {

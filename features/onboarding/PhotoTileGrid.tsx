@@ -1,10 +1,8 @@
-import { Image } from 'expo-image';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { AddPhotoTile } from '../../components/AddPhotoTile';
+import { PhotoTileFace, photoTileFrame } from '../../components/PhotoTileFace';
 import { colors } from '../../theme/colors';
-import { fonts } from '../../theme/fonts';
-import { spacing } from '../../theme/spacing';
-import { typography } from '../../theme/typography';
 import type { PhotoTile } from './useAddPhotos';
 
 export type PhotoTileGridProps = {
@@ -34,75 +32,28 @@ export function PhotoTileGrid({ tiles, canAddPhoto, onAddPhoto }: PhotoTileGridP
           aria-busy={tile.isUploading}
           testID="photo-tile"
         >
-          {/* The tile speaks for its image, which is left out of what a screen reader reads. */}
-          <Image
-            source={{ uri: tile.uri }}
-            style={styles.image}
-            contentFit="cover"
-            accessibilityLabel=""
-          />
-          {tile.isUploading && (
-            <View style={styles.veil}>
-              <ActivityIndicator color={colors.text} accessibilityLabel="Uploading" />
-            </View>
-          )}
-          {index === 0 && tile.isUploaded && (
-            <View style={styles.mainTag}>
-              <Text style={styles.mainText}>Main</Text>
-            </View>
-          )}
+          <PhotoTileFace uri={tile.uri} isMain={index === 0 && tile.isUploaded}>
+            {tile.isUploading && (
+              <View style={styles.veil}>
+                <ActivityIndicator color={colors.text} accessibilityLabel="Uploading" />
+              </View>
+            )}
+          </PhotoTileFace>
         </View>
       ))}
-      {canAddPhoto && (
-        <Pressable
-          style={[styles.tile, styles.addTile]}
-          onPress={onAddPhoto}
-          accessibilityRole="button"
-          accessibilityLabel="Add photo"
-        >
-          <Text style={styles.plus}>+</Text>
-          <Text style={styles.addText}>Add photo</Text>
-        </Pressable>
-      )}
+      {canAddPhoto && <AddPhotoTile onPress={onAddPhoto} style={styles.width} />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 14 },
-  tile: {
-    width: '48%',
-    aspectRatio: 3 / 4,
-    borderRadius: 16,
-    overflow: 'hidden',
-    backgroundColor: colors.surface,
-  },
-  image: { width: '100%', height: '100%' },
+  width: { width: '48%' },
+  tile: { ...photoTileFrame, width: '48%' },
   veil: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0, 0, 0, 0.55)',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // Dark, not primary: white on primary is 4.35:1, short of what text this small needs.
-  mainTag: {
-    position: 'absolute',
-    left: 8,
-    bottom: 8,
-    backgroundColor: colors.background,
-    borderRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: spacing.xxs,
-  },
-  mainText: { ...typography.tag, color: colors.text },
-  addTile: {
-    borderWidth: 2,
-    borderStyle: 'dashed',
-    borderColor: colors.dovivi,
-    backgroundColor: 'transparent',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  plus: { fontFamily: fonts.headingBold, fontSize: 36, color: colors.dovivi },
-  addText: { ...typography.label, color: colors.dovivi, marginTop: spacing.xxs },
 });

@@ -4,21 +4,12 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { MAX_PHOTOS, MIN_PHOTOS } from '../../contract/limits';
 import { CELEBRATION_MS } from '../../components/Celebration';
 import { photoUrl } from '../../core/api';
+import { pickPhotoWithAccess } from '../../core/photoAccess';
 import { isUploadAccepted, uploadProfilePhoto } from '../../core/photoUpload';
-import { showDialog } from '../../platform/dialog';
-import {
-  getPhotoPermission,
-  pickProfilePhoto,
-  requestPhotoPermission,
-} from '../../platform/imagePicker';
 import { haptics } from '../../theme/haptics';
 import { useOwnPhotos } from './queries';
 import { useNavigateOnce } from './useNavigateOnce';
 
-export const PHOTO_ACCESS_TITLE = 'Photo access needed';
-export const PHOTO_ACCESS_BLOCKED =
-  'Didozor needs access to your photos to add profile pictures. Enable it in Settings.';
-export const PHOTO_ACCESS_REFUSED = 'We need permission to your photos to add a picture.';
 export const UPLOAD_REFUSED_ERROR = 'Failed to upload. Try again.';
 export const UPLOAD_OFFLINE_ERROR = 'Network error. Check your connection.';
 
@@ -42,27 +33,6 @@ export type AddPhotos = {
   addPhoto: () => Promise<void>;
   next: () => void;
 };
-
-async function hasPhotoAccess(): Promise<boolean> {
-  const permission = await getPhotoPermission();
-  if (permission === 'granted') return true;
-  if (permission === 'blocked') {
-    showDialog({ title: PHOTO_ACCESS_TITLE, message: PHOTO_ACCESS_BLOCKED });
-    return false;
-  }
-  if ((await requestPhotoPermission()) === 'granted') return true;
-  showDialog({ title: PHOTO_ACCESS_TITLE, message: PHOTO_ACCESS_REFUSED });
-  return false;
-}
-
-async function pickWithAccess(): Promise<string | null> {
-  try {
-    return (await hasPhotoAccess()) ? await pickProfilePhoto() : null;
-  } catch {
-    // A file the library could not read counts as no pick.
-    return null;
-  }
-}
 
 export function useAddPhotos(): AddPhotos {
   const router = useRouter();
@@ -90,8 +60,6 @@ export function useAddPhotos(): AddPhotos {
   const hasCelebrated = useRef(false);
   const celebrationTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const nextKey = useRef(0);
-  // One library visit at a time: a second tap while the picker opens would stack another.
-  const isPicking = useRef(false);
 
   const uploadedCount = tiles.filter((tile) => tile.isUploaded).length;
 
@@ -126,10 +94,7 @@ export function useAddPhotos(): AddPhotos {
     );
 
   const addPhoto = async () => {
-    if (isPicking.current) return;
-    isPicking.current = true;
-    const uri = await pickWithAccess();
-    isPicking.current = false;
+    const uri = await pickPhotoWithAccess();
     if (!uri) return;
 
     const key = nextKey.current++;

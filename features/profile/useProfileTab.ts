@@ -20,8 +20,7 @@ import {
 import { useOwnProfile } from './queries';
 
 const SETTINGS_ROUTE: Href = '/settings';
-// Edit profile comes with its own screen, so typed routes may not know it yet.
-const EDIT_PROFILE_ROUTE = '/edit-profile' as Href;
+const EDIT_PROFILE_ROUTE: Href = '/edit-profile';
 const INVITE_ROUTE: Href = '/invite';
 const VERIFY_PHOTO_ROUTE: Href = '/verify-photo';
 

@@ -13,8 +13,7 @@ import { goBackOr } from './goBackOr';
 import { useDeleteAccount, useRequestExport } from './queries';
 
 const PROFILE_ROUTE: Href = '/(tabs)/profile';
-// Edit profile is being built alongside, so typed routes cannot know its path yet.
-const EDIT_PROFILE_ROUTE = '/edit-profile' as Href;
+const EDIT_PROFILE_ROUTE: Href = '/edit-profile';
 
 export type SettingsScreen = {
   isNotificationsOn: boolean;

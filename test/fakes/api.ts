@@ -45,6 +45,11 @@ export async function api<T = unknown>(
   return result as ApiResult<T>;
 }
 
+/** No renewal here: a token the service refuses stays refused (uploads ask for one on a 401). */
+export async function refreshAccessToken(): Promise<string | null> {
+  return null;
+}
+
 // The pure parts stay real; read lazily so that tests may mock the settings.
 const actual = () => jest.requireActual<typeof import('../../core/api')>('../../core/api');
 export const photoUrl: typeof import('../../core/api').photoUrl = (path) => actual().photoUrl(path);

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Option } from '../../contract/profileOptions';
+import type { Option } from '../contract/profileOptions';
 import { ChoiceChip } from './ChoiceChip';
 
 export type ChoiceGroupProps = {

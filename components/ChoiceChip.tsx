@@ -1,10 +1,10 @@
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { PressableScale } from '../../components/PressableScale';
-import { selectedState } from '../../components/selectedState';
-import { colors } from '../../theme/colors';
-import { fonts } from '../../theme/fonts';
-import { spacing } from '../../theme/spacing';
+import { PressableScale } from './PressableScale';
+import { selectedState } from './selectedState';
+import { colors } from '../theme/colors';
+import { fonts } from '../theme/fonts';
+import { spacing } from '../theme/spacing';
 
 export type ChoiceChipProps = {
   label: string;
@@ -13,7 +13,7 @@ export type ChoiceChipProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** One choice of a group; the chosen one is filled. */
+/** One choice of a group; the chosen one is filled and its label bold. */
 export function ChoiceChip({ label, isSelected, onPress, style }: ChoiceChipProps) {
   return (
     <PressableScale
@@ -38,5 +38,5 @@ const styles = StyleSheet.create({
   },
   selected: { backgroundColor: colors.primary },
   label: { fontFamily: fonts.bodyMedium, fontSize: 15, color: colors.textSecondary },
-  selectedLabel: { color: colors.text },
+  selectedLabel: { fontFamily: fonts.bodyBold, color: colors.text },
 });

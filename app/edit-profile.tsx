@@ -1,0 +1,28 @@
+import { StyleSheet, View } from 'react-native';
+
+import { EditPreview } from '../features/profile/EditPreview';
+import { EditForm, EditProfileLoading, EditTopBar } from '../features/profile/EditProfileViews';
+import { useEditProfile } from '../features/profile/useEditProfile';
+import { colors } from '../theme/colors';
+
+export default function EditProfile() {
+  const edit = useEditProfile();
+  if (edit.isLoading) return <EditProfileLoading />;
+
+  return (
+    <View style={styles.screen}>
+      <EditTopBar
+        mode={edit.mode}
+        isSaving={edit.isSaving}
+        onDone={edit.done}
+        onMode={edit.setMode}
+        onSave={() => void edit.save()}
+      />
+      {edit.mode === 'edit' ? <EditForm edit={edit} /> : <EditPreview preview={edit.preview} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+});

@@ -1,0 +1,147 @@
+import { useRouter } from 'expo-router';
+import { useMemo, useRef, useState, type SetStateAction } from 'react';
+
+import type { MemberProfile, ProfilePhoto } from '../../contract/profile';
+import { digitsOnly } from '../../core/aboutYouUpdate';
+import { countCharacters } from '../../core/countCharacters';
+import { answerFor, withAnswer, type PromptAnswers } from '../../core/promptAnswers';
+import { useIsScreenOpen } from '../onboarding/useIsScreenOpen';
+import { buildPreview, type PreviewData } from './buildPreview';
+import {
+  fieldsFromProfile,
+  profileChanges,
+  promptsFromProfile,
+  promptsToSave,
+  type ChoiceField,
+  type EditFields,
+} from './editFields';
+import { useEditableProfile, useSaveProfile } from './queries';
+import { usePhotoGrid, type PhotoGrid } from './usePhotoGrid';
+
+export type EditMode = 'edit' | 'view';
+
+/** What this visit holds: the profile as loaded (the baseline) and the member's edits. */
+type Draft = {
+  profile: MemberProfile | null;
+  fields: EditFields;
+  answers: PromptAnswers;
+  photos: ProfilePhoto[];
+};
+
+function draftFrom(profile: MemberProfile | null): Draft {
+  return {
+    profile,
+    fields: fieldsFromProfile(profile),
+    answers: promptsFromProfile(profile?.prompts),
+    photos: profile?.photos ?? [],
+  };
+}
+
+const EMPTY_DRAFT = draftFrom(null);
+
+// Tapping the chosen chip of these keeps it: a member always has a city and a preference.
+const KEPT_WHEN_TAPPED: readonly ChoiceField[] = ['cityId', 'interestedIn'];
+
+export type EditProfile = {
+  isLoading: boolean;
+  mode: EditMode;
+  isSaving: boolean;
+  fields: EditFields;
+  /** The bio's characters as the member sees them. */
+  bioCount: number;
+  answerFor: (promptKey: string) => string;
+  /** Null while no profile has been loaded. */
+  preview: PreviewData | null;
+  photoGrid: PhotoGrid;
+  setMode: (mode: EditMode) => void;
+  /** "Done": back, dropping the unsaved edits. */
+  done: () => void;
+  save: () => Promise<void>;
+  setText: (field: 'bio' | 'occupation', text: string) => void;
+  /** Keeps only the digits typed. */
+  setNumber: (field: 'yearsAbroad' | 'heightCm', text: string) => void;
+  tapChip: (field: ChoiceField, value: string) => void;
+  setAnswer: (promptKey: string, answer: string) => void;
+};
+
+export function useEditProfile(): EditProfile {
+  const router = useRouter();
+  const isOpen = useIsScreenOpen();
+  const load = useEditableProfile();
+  const saveProfile = useSaveProfile();
+  const [edited, setEdited] = useState<Draft | null>(null);
+  const [mode, setMode] = useState<EditMode>('edit');
+  const [isSaving, setIsSaving] = useState(false);
+  // A second tap can land before the spinner is drawn.
+  const isSavingRef = useRef(false);
+
+  // Filled when the load settles; a failed load leaves the form empty. The first edit takes its
+  // own copy of the loaded profile, so nothing after it moves the baseline under the member.
+  const loaded = load.isPending ? undefined : (load.data ?? null);
+  const opened = useMemo(() => (loaded === undefined ? null : draftFrom(loaded)), [loaded]);
+  const loadedDraft = edited ?? opened;
+  const draft = loadedDraft ?? EMPTY_DRAFT;
+  // From the latest edit, so that answers arriving together all count.
+  const change = (update: (current: Draft) => Draft) =>
+    setEdited((current) => {
+      const base = current ?? opened;
+      return base ? update(base) : current;
+    });
+  const setField = (field: keyof EditFields, value: string) =>
+    change((current) => ({ ...current, fields: { ...current.fields, [field]: value } }));
+  const setPhotos = (photos: SetStateAction<ProfilePhoto[]>) =>
+    change((current) => ({
+      ...current,
+      photos: typeof photos === 'function' ? photos(current.photos) : photos,
+    }));
+
+  const photoGrid = usePhotoGrid(draft.photos, setPhotos);
+
+  const leave = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/profile');
+  };
+
+  const save = async () => {
+    if (!loadedDraft || isSavingRef.current) return;
+    isSavingRef.current = true;
+    setIsSaving(true);
+    await saveProfile
+      .mutateAsync({
+        update: profileChanges(loadedDraft.profile, loadedDraft.fields),
+        prompts: promptsToSave(loadedDraft.answers),
+      })
+      .catch(() => undefined);
+    isSavingRef.current = false;
+    if (!isOpen.current) return;
+    setIsSaving(false);
+    leave();
+  };
+
+  return {
+    isLoading: loadedDraft === null,
+    mode,
+    isSaving,
+    fields: draft.fields,
+    bioCount: countCharacters(draft.fields.bio),
+    answerFor: (promptKey) => answerFor(draft.answers, promptKey),
+    preview: buildPreview(draft.profile, draft.fields, draft.photos, draft.answers),
+    photoGrid,
+    setMode,
+    done: leave,
+    save,
+    setText: setField,
+    setNumber: (field, text) => setField(field, digitsOnly(text)),
+    tapChip: (field, value) =>
+      change((current) => {
+        const isChosen = current.fields[field] === value;
+        if (isChosen && KEPT_WHEN_TAPPED.includes(field)) return current;
+        return { ...current, fields: { ...current.fields, [field]: isChosen ? '' : value } };
+      }),
+    setAnswer: (promptKey, answer) =>
+      change((current) => ({
+        ...current,
+        answers: withAnswer(current.answers, promptKey, answer),
+      })),
+  };
+}
