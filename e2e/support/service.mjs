@@ -1,24 +1,51 @@
 // Calls to the local service made by the harness itself, beside the app: reading a sign-in code
 // from the development outbox, signing a member in, renewing tokens. Tokens and codes stay in
 // memory; nothing here prints them.
+import { Buffer } from 'node:buffer';
+import { request } from 'node:http';
 
-export async function callService(stack, method, pathname, { body, token } = {}) {
+import { WAIT_MS } from './see.mjs';
+
+/**
+ * One request to the service. `from` is the loopback address it leaves from (127.0.0.1 unless
+ * given): the service counts sign-ins per client address, and the members a run makes stand for
+ * people on their own phones, not one household behind one address.
+ */
+export function callService(stack, method, pathname, { body, token, from } = {}) {
   const headers = {};
-  if (body !== undefined) headers['content-type'] = 'application/json';
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  if (payload !== undefined) headers['content-type'] = 'application/json';
   if (token) headers.authorization = `Bearer ${token}`;
-  const response = await fetch(`${stack.serviceUrl}${pathname}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
+  return new Promise((resolve, reject) => {
+    const outgoing = request(
+      `${stack.serviceUrl}${pathname}`,
+      { method, headers, localAddress: from, timeout: WAIT_MS },
+      (response) => {
+        const chunks = [];
+        response.on('data', (chunk) => chunks.push(chunk));
+        response.on('error', reject);
+        response.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let data = null;
+          try {
+            data = text ? JSON.parse(text) : null;
+          } catch {
+            data = null;
+          }
+          resolve({ status: response.statusCode ?? 0, data });
+        });
+      },
+    );
+    outgoing.on('timeout', () => outgoing.destroy(new Error(`${method} ${pathname} timed out`)));
+    outgoing.on('error', reject);
+    outgoing.end(payload);
   });
-  const text = await response.text();
-  let data = null;
-  try {
-    data = text ? JSON.parse(text) : null;
-  } catch {
-    data = null;
-  }
-  return { status: response.status, data };
+}
+
+/** A loopback address of its own for each member the harness signs in. */
+function memberAddress() {
+  const byte = () => 1 + Math.floor(Math.random() * 254);
+  return `127.${byte()}.${byte()}.${byte()}`;
 }
 
 /** The latest sign-in code sent to the identifier (as the service normalised it). */
@@ -33,12 +60,14 @@ export async function readSignInCode(stack, identifier) {
 
 /** Signs a member in without the app: { identifier, accessToken, refreshToken, user }. */
 export async function signInDirectly(stack, email) {
-  const registered = await callService(stack, 'POST', '/auth/register', { body: { email } });
+  const from = memberAddress();
+  const registered = await callService(stack, 'POST', '/auth/register', { body: { email }, from });
   if (registered.status !== 200) throw new Error(`register refused (${registered.status})`);
   const { identifier } = registered.data;
   const code = await readSignInCode(stack, identifier);
   const verified = await callService(stack, 'POST', '/auth/verify-otp', {
     body: { identifier, code },
+    from,
   });
   if (verified.status !== 200) throw new Error(`verify-otp refused (${verified.status})`);
   return { identifier, ...verified.data };
