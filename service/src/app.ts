@@ -143,7 +143,7 @@ export async function buildService(
   } catch (error) {
     // A start that fails part-way leaves the folder free for the next one.
     await opened.app?.close();
-    opened.db?.close();
+    await opened.db?.close();
     lock.release();
     throw error;
   }
@@ -158,10 +158,13 @@ async function assemble(
   release: () => void,
 ): Promise<Service> {
   const now = options.now ?? Date.now;
-  const photoDir = path.join(settings.dataDir, 'photos');
+  const photoDir = path.join(settings.filesDir ?? settings.dataDir, 'photos');
   fs.mkdirSync(photoDir, { recursive: true, mode: 0o700 });
 
-  const db = (opened.db = openDatabase(settings.dataDir));
+  const db = (opened.db = await openDatabase({
+    dataDir: settings.dataDir,
+    databaseUrl: settings.databaseUrl ?? null,
+  }));
   const secret = loadTokenSecret(settings.tokenSecret, settings.dataDir);
   const tokens = createTokens(db, secret, settings.accessTtlS, now);
   const sender = options.sender ?? new DevOutboxSender(settings.dataDir);
@@ -244,7 +247,7 @@ async function assemble(
     closed = true;
     try {
       await app.close();
-      db.close();
+      await db.close();
     } finally {
       release();
     }

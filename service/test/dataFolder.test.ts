@@ -164,7 +164,7 @@ describe('what the data folder holds', () => {
 
   test('a deleted member’s messages and address are gone from the raw database files', async () => {
     const svc = await start(newFolder());
-    assert.equal(svc.service.ctx.db.pragma('secure_delete', { simple: true }), 1);
+    assert.equal(svc.service.ctx.db.sqlite?.pragma('secure_delete', { simple: true }), 1);
     const leaving = await createMember(svc);
     const staying = await createMember(svc);
     const like = (from: typeof leaving, to: typeof leaving) =>

@@ -13,6 +13,7 @@ import { ONBOARDING_STEPS, type OnboardingStep } from '../../contract/onboarding
 import type { ProfileUpdate } from '../../contract/profile';
 import { buildService, type Service } from '../src/app';
 import type { CodeSender } from '../src/auth/sender';
+import type { Db } from '../src/db/database';
 import type { SignInLimits } from '../src/limits/signInLimits';
 import { QUIZ_BANK } from '../src/quiz/bank';
 import type { Settings } from '../src/settings';
@@ -382,4 +383,16 @@ export async function createMember(
 ): Promise<SignedIn> {
   const member = await signIn(svc, { email: options.email ?? uniqueEmail() });
   return onboard(svc, member, options.to ?? 'complete', options.profile ?? {});
+}
+
+/** The service's own tables, on either engine. */
+export async function tableNames(db: Db): Promise<string[]> {
+  const rows = (await db
+    .prepare(
+      db.engine === 'sqlite'
+        ? "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'"
+        : "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema() AND table_type = 'BASE TABLE'",
+    )
+    .all()) as { name: string }[];
+  return rows.map((row) => row.name);
 }

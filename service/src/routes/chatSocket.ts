@@ -8,9 +8,10 @@ import { HttpError } from '../errors';
 
 export const CHAT_SOCKET_PATH = '/ws/chat';
 
-export const chatSocketRoutes: RouteModule = (app, ctx) => {
+export const chatSocketRoutes: RouteModule = async (app, ctx) => {
   const hub = chatHubOf(ctx);
   app.addHook('onClose', async () => hub.close());
+  await hub.ready;
 
   // No query schema: a refused token is a closed socket, never a 400.
   app.route<{ Querystring: { token?: unknown } }>({
@@ -19,9 +20,9 @@ export const chatSocketRoutes: RouteModule = (app, ctx) => {
     handler: async () => {
       throw new HttpError(426, 'Open the chat as a WebSocket', { upgrade: 'websocket' });
     },
-    wsHandler: (socket, request) => {
+    wsHandler: async (socket, request) => {
       const { token } = request.query;
-      const member = ctx.authenticate(typeof token === 'string' ? token : null);
+      const member = await ctx.authenticate(typeof token === 'string' ? token : null);
       if (!member || member.step !== 'complete') {
         socket.close(SOCKET_POLICY_VIOLATION, 'Please sign in again');
         return;
