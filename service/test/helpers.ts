@@ -4,10 +4,12 @@
 //   const svc = await startService();            // after(() => svc.close())
 //   const alice = await createMember(svc);       // onboarding "complete"
 //   const res = await call(svc, 'GET', '/profile/me', { token: alice.accessToken });
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import pg from 'pg';
 
 import { ONBOARDING_STEPS, type OnboardingStep } from '../../contract/onboardingSteps';
 import type { ProfileUpdate } from '../../contract/profile';
@@ -48,6 +50,31 @@ export const ROOMY_SIGN_IN_LIMITS: SignInLimits = {
   checkPerIdentifier: ROOMY,
 };
 
+/**
+ * The PostgreSQL database the suite runs on (npm run test:service sets it for its PostgreSQL
+ * half); without it, each service keeps SQLite in its data folder.
+ */
+const POSTGRES_URL = process.env.DIDOZOR_TEST_POSTGRES_URL || null;
+export const ENGINE = POSTGRES_URL ? 'postgres' : 'sqlite';
+/** For `test(name, { skip: SQLITE_ONLY }, …)`: what only the SQLite engine has. */
+export const SQLITE_ONLY = ENGINE === 'postgres' && 'SQLite only';
+
+/** One schema per data folder: a fresh folder is a fresh database, a reused one finds its rows. */
+export async function databaseUrlFor(dataDir: string): Promise<string | null> {
+  if (!POSTGRES_URL) return null;
+  const schema = `t_${crypto.createHash('sha256').update(dataDir).digest('hex').slice(0, 24)}`;
+  const client = new pg.Client({ connectionString: POSTGRES_URL });
+  await client.connect();
+  try {
+    await client.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+  } finally {
+    await client.end();
+  }
+  const url = new URL(POSTGRES_URL);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return url.toString();
+}
+
 export async function startService(
   overrides: Partial<Settings> = {},
   options: StartOptions = {},
@@ -64,6 +91,7 @@ export async function startService(
     tokenSecret: null,
     accessTtlS: 900,
     corsOrigins: null,
+    databaseUrl: await databaseUrlFor(dataDir),
     ...overrides,
   };
   const clock = {
