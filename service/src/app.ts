@@ -51,6 +51,7 @@ import { seedDemoCommunity } from './demo/seedDemoCommunity';
 import { installErrorHandling, notFound } from './errors';
 import { installRateLimits } from './limits/limiter';
 import { limitMemberWrites } from './limits/memberWriteLimits';
+import { postgresStore } from './limits/postgresStore';
 import { SIGN_IN_LIMITS, type SignInLimits } from './limits/signInLimits';
 import { MAX_PHOTO_BYTES } from './photos/storage';
 import { refuseIllFormedText } from './refuseIllFormedText';
@@ -233,7 +234,11 @@ async function assemble(
   app.addHook('onRequest', async (request) => {
     if (request.ws && request.routeOptions.url !== CHAT_SOCKET_PATH) throw notFound();
   });
-  await installRateLimits(app, now);
+  await installRateLimits(
+    app,
+    now,
+    db.engine === 'postgres' ? await postgresStore(db, now, secret) : undefined,
+  );
   const writeLimits = limitMemberWrites(app);
 
   const typed = app.withTypeProvider<JsonSchemaToTsProvider>();

@@ -7,6 +7,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import pg from 'pg';
+
+import { CHAT_CHANNEL } from '../../src/chat/relay';
+import { MEMBER_WRITE_LIMITS } from '../../src/limits/memberWriteLimits';
 import { call, createMember, databaseUrlFor, type SignedIn, type TestService } from '../helpers';
 import { openChatSocket, type ChatSocket } from '../socketClient';
 
@@ -55,13 +59,17 @@ function startInstance(env: Record<string, string>): Promise<Instance> {
 /** What the helpers need of a service: its address. */
 const asService = (instance: Instance) => ({ url: instance.url }) as TestService;
 
+const MESSAGES_PER_MINUTE = MEMBER_WRITE_LIMITS['POST /chat/:id/messages'].max;
+
+let databaseUrl: string;
 let one: Instance;
 let two: Instance;
 const sockets: ChatSocket[] = [];
 
 before(async () => {
-  const databaseUrl = await databaseUrlFor(newFolder());
-  assert.ok(databaseUrl, 'runs on PostgreSQL only (npm run test:service)');
+  const url = await databaseUrlFor(newFolder());
+  assert.ok(url, 'runs on PostgreSQL only (npm run test:service)');
+  databaseUrl = url;
   const env = {
     DIDOZOR_DATABASE_URL: databaseUrl,
     DIDOZOR_FILES_DIR: newFolder(),
@@ -142,6 +150,52 @@ describe('two instances on one PostgreSQL', { timeout: 120_000 }, () => {
     });
     assert.equal(deleted.status, 200);
     assert.equal(await withinMs(alices.closed, 2000, 'the socket stayed open'), 1008);
+  });
+
+  test('a member’s limit counts what they do on both instances together', async () => {
+    const [alice, , conversationId] = await matchedPair(one);
+    const post = (via: Instance, n: number) =>
+      call(asService(via), 'POST', `/chat/${conversationId}/messages`, {
+        token: alice.accessToken,
+        body: { content: `message ${n}` },
+      });
+    for (let n = 0; n < MESSAGES_PER_MINUTE; n += 1) {
+      assert.equal((await post(n % 2 === 0 ? one : two, n)).status, 201, `message ${n}`);
+    }
+    for (const via of [one, two]) assert.equal((await post(via, -1)).status, 429);
+  });
+
+  test('an instance whose listening connection is cut hears the others again', async () => {
+    const [alice, ben, conversationId] = await matchedPair(one);
+    const bens = socketOn(two, ben);
+    await bens.opened;
+    const admin = new pg.Client({ connectionString: databaseUrl });
+    await admin.connect();
+    try {
+      const cut = await admin.query(
+        `SELECT pg_terminate_backend(pid) FROM pg_stat_activity
+          WHERE datname = current_database() AND query = 'LISTEN ${CHAT_CHANNEL}'`,
+      );
+      assert.ok(cut.rowCount && cut.rowCount >= 2, 'both instances were listening');
+    } finally {
+      await admin.end();
+    }
+    // Sent until one arrives: the connection comes back within a few retries.
+    const deadline = Date.now() + 10_000;
+    for (let n = 0; ; n += 1) {
+      assert.ok(Date.now() < deadline, 'the instance never heard the other again');
+      const sent = await call(asService(one), 'POST', `/chat/${conversationId}/messages`, {
+        token: alice.accessToken,
+        body: { content: `after the cut ${n}` },
+      });
+      assert.equal(sent.status, 201);
+      try {
+        await bens.next((f) => f.type === 'message' && f.data.id === sent.body.id, 500);
+        break;
+      } catch {
+        // Not yet.
+      }
+    }
   });
 
   test('20 clients posting across both lose nothing when one is killed with -9', async () => {
