@@ -24,7 +24,12 @@ export type Tokens = {
   isSessionLive: (claims: AccessClaims) => Promise<boolean>;
   revokeSession: (sessionId: string) => Promise<void>;
   revokeAllSessions: (userId: string) => Promise<void>;
+  /** Tells `listener` of each revocation, once it is stored (the chat closes its sockets). */
+  onRevoke: (listener: RevokeListener) => void;
 };
+
+export type Revoked = { sessionId: string } | { userId: string };
+export type RevokeListener = (revoked: Revoked) => void;
 
 export function sha256(text: string): string {
   return crypto.createHash('sha256').update(text).digest('hex');
@@ -141,6 +146,10 @@ export function createTokens(
        FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id
       WHERE r.token_hash = ?`;
   const REVOKE = 'UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL';
+  const revokeListeners: RevokeListener[] = [];
+  const tell = (revoked: Revoked) => {
+    for (const listener of revokeListeners) listener(revoked);
+  };
   const findLiveSession = db.prepare(
     'SELECT 1 FROM sessions WHERE id = ? AND user_id = ? AND revoked_at IS NULL',
   );
@@ -164,37 +173,42 @@ export function createTokens(
 
     refresh: async (refreshToken) => {
       const hash = sha256(refreshToken);
-      const outcome = await db.transaction(async (tx) => {
-        // FOR UPDATE on PostgreSQL: two instances given the same token at once rotate it once.
-        const row = (await tx
-          .prepare(FIND_REFRESH + (tx.engine === 'postgres' ? ' FOR UPDATE OF r' : ''))
-          .get(hash)) as
-          | {
-              sessionId: string;
-              expiresAt: number;
-              rotatedAt: number | null;
-              userId: string;
-              revokedAt: number | null;
-            }
-          | undefined;
-        if (!row || row.revokedAt !== null) return null;
-        if (row.rotatedAt !== null) {
-          // Reuse of a rotated token: someone else may hold the chain. End it.
-          await tx.prepare(REVOKE).run(now(), row.sessionId);
-          return null;
-        }
-        if (row.expiresAt <= now()) return null;
-        await tx
-          .prepare(
-            'UPDATE refresh_tokens SET rotated_at = ? WHERE token_hash = ? AND rotated_at IS NULL',
-          )
-          .run(now(), hash);
-        return {
-          accessToken: accessFor(row.userId, row.sessionId),
-          refreshToken: await newRefresh(tx, row.sessionId),
-        };
-      });
-      if (!outcome) throw unauthorized('Your session has ended. Please sign in again');
+      const outcome = await db.transaction(
+        async (tx): Promise<TokenPair | { revoked: string } | null> => {
+          // FOR UPDATE on PostgreSQL: two instances given the same token at once rotate it once.
+          const row = (await tx
+            .prepare(FIND_REFRESH + (tx.engine === 'postgres' ? ' FOR UPDATE OF r' : ''))
+            .get(hash)) as
+            | {
+                sessionId: string;
+                expiresAt: number;
+                rotatedAt: number | null;
+                userId: string;
+                revokedAt: number | null;
+              }
+            | undefined;
+          if (!row || row.revokedAt !== null) return null;
+          if (row.rotatedAt !== null) {
+            // Reuse of a rotated token: someone else may hold the chain. End it.
+            await tx.prepare(REVOKE).run(now(), row.sessionId);
+            return { revoked: row.sessionId };
+          }
+          if (row.expiresAt <= now()) return null;
+          await tx
+            .prepare(
+              'UPDATE refresh_tokens SET rotated_at = ? WHERE token_hash = ? AND rotated_at IS NULL',
+            )
+            .run(now(), hash);
+          return {
+            accessToken: accessFor(row.userId, row.sessionId),
+            refreshToken: await newRefresh(tx, row.sessionId),
+          };
+        },
+      );
+      if (outcome && 'revoked' in outcome) tell({ sessionId: outcome.revoked });
+      if (!outcome || 'revoked' in outcome) {
+        throw unauthorized('Your session has ended. Please sign in again');
+      }
       return outcome;
     },
 
@@ -223,9 +237,14 @@ export function createTokens(
 
     revokeSession: async (sessionId) => {
       await db.prepare(REVOKE).run(now(), sessionId);
+      tell({ sessionId });
     },
     revokeAllSessions: async (userId) => {
       await revokeAll.run(now(), userId);
+      tell({ userId });
+    },
+    onRevoke: (listener) => {
+      revokeListeners.push(listener);
     },
   };
 }

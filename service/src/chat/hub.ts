@@ -8,6 +8,7 @@ import {
   type ChatMessage,
   type ChatSocketFrame,
 } from '../../../contract/chat';
+import type { Tokens } from '../auth/tokens';
 import type { Db } from '../db/database';
 import { relayThroughPostgres } from './relay';
 
@@ -30,6 +31,8 @@ export type ChatHub = {
   onMessage: (listener: MessageListener) => void;
   /** Closes every socket of the member (signed out for good, account deleted). */
   disconnect: (userId: string, code?: number, reason?: string) => Promise<void>;
+  /** Closes the sockets opened with the session (1008: the app asks to sign in again). */
+  closeSession: (sessionId: string) => Promise<void>;
   /** Ready once the hub hears the other instances. */
   ready: Promise<void>;
   close: () => void;
@@ -126,6 +129,16 @@ export function createChatHub(
       for (const socket of sockets.get(userId) ?? []) socket.close(code, reason);
       sockets.delete(userId);
     },
+    async closeSession(sessionId) {
+      for (const [userId, set] of sockets) {
+        for (const socket of set) {
+          if (socket.sessionId !== sessionId) continue;
+          set.delete(socket);
+          socket.close(SOCKET_POLICY_VIOLATION, 'Please sign in again');
+        }
+        if (set.size === 0) sockets.delete(userId);
+      }
+    },
     ready: Promise.resolve(),
     close() {
       clearInterval(ping);
@@ -140,7 +153,11 @@ export function createChatHub(
 const hubs = new WeakMap<object, ChatHub>();
 
 /** The hub of the service whose context this is, made on first use. */
-export function chatHubOf(ctx: { db: Db; settings: { databaseUrl?: string | null } }): ChatHub {
+export function chatHubOf(ctx: {
+  db: Db;
+  settings: { databaseUrl?: string | null };
+  tokens: Pick<Tokens, 'onRevoke'>;
+}): ChatHub {
   let hub = hubs.get(ctx);
   if (!hub) {
     const live = ctx.db.prepare('SELECT 1 FROM sessions WHERE id = ? AND revoked_at IS NULL');
@@ -152,6 +169,15 @@ export function chatHubOf(ctx: { db: Db; settings: { databaseUrl?: string | null
       hub = relayThroughPostgres(hub, ctx.db, ctx.settings.databaseUrl);
     }
     hubs.set(ctx, hub);
+    const made = hub;
+    // A revoked session hears nothing more on any instance; a signed-out member nothing at all.
+    ctx.tokens.onRevoke((revoked) => {
+      const closing =
+        'sessionId' in revoked
+          ? made.closeSession(revoked.sessionId)
+          : made.disconnect(revoked.userId, SOCKET_POLICY_VIOLATION, 'Please sign in again');
+      closing.catch(() => {});
+    });
   }
   return hub;
 }

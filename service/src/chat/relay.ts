@@ -14,7 +14,8 @@ export const CHAT_CHANNEL = 'didozor_chat';
 
 type Notice =
   | { kind: 'message'; from: string; messageId: string; memberIds: string[] }
-  | { kind: 'disconnect'; from: string; userId: string; code: number; reason: string };
+  | { kind: 'disconnect'; from: string; userId: string; code: number; reason: string }
+  | { kind: 'session'; from: string; sessionId: string };
 
 const FIRST_RETRY_MS = 100;
 const LAST_RETRY_MS = 5000;
@@ -36,6 +37,10 @@ export function relayThroughPostgres(local: ChatHub, db: Db, url: string): ChatH
     if (notice.from === instance) return;
     if (notice.kind === 'disconnect') {
       await local.disconnect(notice.userId, notice.code, notice.reason);
+      return;
+    }
+    if (notice.kind === 'session') {
+      await local.closeSession(notice.sessionId);
       return;
     }
     if (!local.hasSockets(notice.memberIds)) return;
@@ -98,6 +103,10 @@ export function relayThroughPostgres(local: ChatHub, db: Db, url: string): ChatH
     disconnect: async (userId, code = 1000, reason = '') => {
       await local.disconnect(userId, code, reason);
       await tell({ kind: 'disconnect', from: instance, userId, code, reason });
+    },
+    closeSession: async (sessionId) => {
+      await local.closeSession(sessionId);
+      await tell({ kind: 'session', from: instance, sessionId });
     },
     close: () => {
       isClosed = true;

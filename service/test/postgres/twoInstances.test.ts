@@ -152,6 +152,18 @@ describe('two instances on one PostgreSQL', { timeout: 120_000 }, () => {
     assert.equal(await withinMs(alices.closed, 2000, 'the socket stayed open'), 1008);
   });
 
+  test('a session revoked through one closes its socket on the other', async () => {
+    const [alice] = await matchedPair(one);
+    const alices = socketOn(two, alice);
+    await alices.opened;
+    const refresh = (refreshToken: string) =>
+      call(asService(one), 'POST', '/auth/refresh', { body: { refreshToken } });
+    assert.equal((await refresh(alice.refreshToken)).status, 200);
+    // The rotated token used again: someone else may hold it, so the session ends.
+    assert.equal((await refresh(alice.refreshToken)).status, 401);
+    assert.equal(await withinMs(alices.closed, 2000, 'the socket stayed open'), 1008);
+  });
+
   test('a member’s limit counts what they do on both instances together', async () => {
     const [alice, , conversationId] = await matchedPair(one);
     const post = (via: Instance, n: number) =>
