@@ -6,7 +6,11 @@
 // and append it to ROUTE_MODULES below. Give every body, query and parameter a JSON schema
 // written `as const`: `request.body`, `query` and `params` take their types from it. A `title` on
 // a property ("Date of birth") is the field's name in the 400 text. Routes hold no SQL: they call
-// the named functions of their domain's module (service/src/<domain>/). Refuse with
+// the named functions of their domain's module (service/src/<domain>/), which are async and query
+// through `db.prepare(sql).get/all/run(...)` with `?` or `@name` placeholders, one text for both
+// engines (db/database): portable SQL, camelCase aliases, `ON CONFLICT DO NOTHING` rather than
+// `INSERT OR IGNORE`, `CASE WHEN … THEN 1 ELSE 0 END` for a 0/1 answer. A change that must land
+// whole goes in `db.transaction(async (tx) => …)`, every query inside it on `tx`. Refuse with
 // `throw badRequest(...)` / `forbidden(...)` / `notFound(...)` from ./errors: the error handler
 // answers {"error": text}. `memberOf(request)` (auth/guards) is the signed-in member. Text that
 // is not well-formed never reaches a handler (refuseIllFormedText, on every route).
@@ -15,6 +19,8 @@
 //
 // To add a migration: write service/src/db/migrations/NNNN-name.ts exporting a `Migration` with a
 // new id and append it to MIGRATIONS in db/migrations/index.ts. Never edit an applied migration.
+// Its script (`await db.exec(...)`) is in SQLite's words; PostgreSQL gets it translated
+// (db/postgresSchema): 64-bit integers, byte-order text, and a `rowid` on every table.
 //
 // To run something once the database is ready (e.g. demo seeding): append it to ON_START.
 //

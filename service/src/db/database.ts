@@ -213,8 +213,9 @@ export function forgetDeletedRows(db: Db): void {
 const MIGRATION_LOCK = 194_119;
 
 /**
- * Applies, in list order, every migration whose id is not yet recorded, each in its own
- * transaction. Ids are never reused or reordered: a new change is a new entry at the end.
+ * Applies, in list order, every migration whose id is not yet recorded, all in one transaction
+ * (on PostgreSQL under a lock, so that instances starting together never apply one twice). Ids
+ * are never reused or reordered: a new change is a new entry at the end.
  */
 export async function runMigrations(db: Db, migrations: readonly Migration[]): Promise<void> {
   const ids = new Set<string>();
