@@ -8,7 +8,7 @@
 import crypto from 'node:crypto';
 
 import { CODE_LENGTH } from '../../../contract/limits';
-import type { Db } from '../db/database';
+import { holdLock, type Db } from '../db/database';
 import { badRequest, tooMany } from '../errors';
 import type { Identifier } from './identifiers';
 import type { CodeSender } from './sender';
@@ -91,6 +91,8 @@ export function createCodes(db: Db, secret: string, sender: CodeSender, now: () 
     async consume(identifier: string, code: string, address: string): Promise<void> {
       // Decide inside the transaction, throw after it: a wrong try must stay counted.
       const refusal = await db.transaction(async (tx): Promise<Error | null> => {
+        // Tries at one code from several instances are counted one after the other.
+        await holdLock(tx, `code:${identifier}`);
         const at = now();
         const row = (await latestOf(tx).get(identifier)) as CodeRow | undefined;
         if (!row || row.usedAt !== null) return badRequest('Ask for a new code first');

@@ -209,6 +209,16 @@ export function forgetDeletedRows(db: Db): void {
   db.sqlite?.pragma('wal_checkpoint(TRUNCATE)');
 }
 
+/**
+ * Inside a transaction, waits until no other transaction holds `key`, and holds it to the end:
+ * what one instance reads and then writes (a like and the match it makes, a count under a cap)
+ * no other changes in between. SQLite runs one transaction at a time anyway.
+ */
+export async function holdLock(tx: Db, key: string): Promise<void> {
+  if (tx.engine !== 'postgres') return;
+  await tx.prepare('SELECT pg_advisory_xact_lock(hashtextextended(?, 0))').get(key);
+}
+
 /** Any number will do, as long as it stays the same: instances starting together take turns. */
 const MIGRATION_LOCK = 194_119;
 

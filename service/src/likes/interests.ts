@@ -2,7 +2,7 @@
 import crypto from 'node:crypto';
 
 import type { IncomingLike } from '../../../contract/likes';
-import type { Db } from '../db/database';
+import { holdLock, type Db } from '../db/database';
 import { primaryPhotoPath } from '../members/primaryPhoto';
 import { conversationBetween, openConversation } from '../chat/conversations';
 import { notBlockedSql } from '../safety/blocks';
@@ -52,6 +52,8 @@ export async function sendInterest(
   now: number,
 ): Promise<SentInterest & { isNew: boolean }> {
   return db.transaction(async (db) => {
+    // Two members liking each other at once on two instances still make one match.
+    await holdLock(db, `interests:${[from, to].sort().join(':')}`);
     const existing = await interestFrom(db, from, to);
     if (existing) {
       return { ...(await answerOf(db, existing)), isNew: false };
@@ -103,6 +105,7 @@ async function answerOf(db: Db, interest: Interest): Promise<SentInterest> {
 /** Accepts the interest and opens the pair's conversation; answers its id. */
 export async function acceptInterest(db: Db, interest: Interest, now: number): Promise<string> {
   return db.transaction(async (db) => {
+    await holdLock(db, `interests:${[interest.fromUserId, interest.toUserId].sort().join(':')}`);
     await db
       .prepare("UPDATE interests SET status = 'accepted', responded_at = ? WHERE id = ?")
       .run(now, interest.id);

@@ -3,7 +3,7 @@
 import crypto from 'node:crypto';
 
 import { MAX_PHOTOS } from '../../../contract/limits';
-import type { Db } from '../db/database';
+import { holdLock, type Db } from '../db/database';
 import { deleteOnFullDisk } from '../db/spaceReserve';
 import { badRequest } from '../errors';
 import { photoUrl } from '../members/profiles';
@@ -45,6 +45,7 @@ export async function addPhoto(
   now: number,
 ): Promise<{ id: string; url: string }> {
   return db.transaction(async (db) => {
+    await holdLock(db, `photos:${userId}`);
     const count = await countPhotos(db, userId);
     if (count >= MAX_PHOTOS) throw badRequest(`You can upload up to ${MAX_PHOTOS} photos`);
     const fileName = storePhoto(photoDir, image.bytes, image.kind);

@@ -4,7 +4,7 @@ import crypto from 'node:crypto';
 
 import type { QuizAnswer, QuizVerdict } from '../../../contract/quiz';
 import { refreshProudlySa } from '../badges/proudlySa';
-import type { Db } from '../db/database';
+import { holdLock, type Db } from '../db/database';
 import { badRequest, forbidden } from '../errors';
 import { reachStep } from '../members/steps';
 import {
@@ -52,6 +52,7 @@ async function openAttempt(
 /** The questions of the open attempt, drawing a new one when none is open. */
 export async function questionsFor(db: Db, userId: string, nowMs: number): Promise<BankQuestion[]> {
   return db.transaction(async (db) => {
+    await holdLock(db, `quiz:${userId}`);
     const open = await openAttempt(db, userId);
     if (open)
       return open.questionIds.map((id) => byId.get(id)).filter((q): q is BankQuestion => !!q);
@@ -76,6 +77,7 @@ export async function submitAnswers(
   nowMs: number,
 ): Promise<QuizVerdict> {
   return db.transaction(async (db): Promise<QuizVerdict> => {
+    await holdLock(db, `quiz:${userId}`);
     const open = await openAttempt(db, userId);
     if (!open) {
       if ((await scoredCount(db, userId)) >= MAX_ATTEMPTS)

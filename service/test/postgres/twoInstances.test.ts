@@ -11,7 +11,15 @@ import pg from 'pg';
 
 import { CHAT_CHANNEL } from '../../src/chat/relay';
 import { MEMBER_WRITE_LIMITS } from '../../src/limits/memberWriteLimits';
-import { call, createMember, databaseUrlFor, type SignedIn, type TestService } from '../helpers';
+import {
+  call,
+  databaseUrlFor,
+  onboard,
+  readCode,
+  uniqueEmail,
+  type SignedIn,
+  type TestService,
+} from '../helpers';
 import { openChatSocket, type ChatSocket } from '../socketClient';
 
 const REPO = path.resolve(__dirname, '../../..');
@@ -91,6 +99,30 @@ after(async () => {
   for (const dir of folders) fs.rmSync(dir, { recursive: true, force: true });
 });
 
+let addresses = 0;
+
+/**
+ * A member signed up through `via` from a loopback address of their own: the sign-in limits
+ * per address count on both instances together, and this file signs up more than one allows.
+ */
+async function createMember(svc: TestService): Promise<SignedIn> {
+  addresses += 1;
+  const from = `127.0.${Math.floor(addresses / 250)}.${2 + (addresses % 250)}`;
+  const registered = await call(svc, 'POST', '/auth/register', {
+    body: { email: uniqueEmail() },
+    from,
+  });
+  assert.equal(registered.status, 200, JSON.stringify(registered.body));
+  const identifier = registered.body.identifier as string;
+  const code = await readCode(svc, identifier);
+  const verified = await call(svc, 'POST', '/auth/verify-otp', {
+    body: { identifier, code },
+    from,
+  });
+  assert.equal(verified.status, 200, JSON.stringify(verified.body));
+  return onboard(svc, { identifier, ...verified.body });
+}
+
 /** Two members matched through `via`, with their conversation. */
 async function matchedPair(via: Instance): Promise<[SignedIn, SignedIn, string]> {
   const svc = asService(via);
@@ -162,6 +194,36 @@ describe('two instances on one PostgreSQL', { timeout: 120_000 }, () => {
     // The rotated token used again: someone else may hold it, so the session ends.
     assert.equal((await refresh(alice.refreshToken)).status, 401);
     assert.equal(await withinMs(alices.closed, 2000, 'the socket stayed open'), 1008);
+  });
+
+  test('two members liking each other at once, one on each instance, make one match', async () => {
+    const members = await Promise.all(
+      Array.from({ length: 12 }, (_, n) => createMember(asService(n % 2 === 0 ? one : two))),
+    );
+    await Promise.all(
+      Array.from({ length: members.length / 2 }, async (_, pair) => {
+        const [a, b] = [members[pair * 2], members[pair * 2 + 1]];
+        const like = (via: Instance, from: SignedIn, to: SignedIn) =>
+          call(asService(via), 'POST', '/discovery/interest', {
+            token: from.accessToken,
+            body: { toUserId: to.user.id },
+          });
+        const answers = await Promise.all([like(one, a, b), like(two, b, a)]);
+        const matched = answers.filter((answer) => answer.body.status === 'accepted');
+        assert.equal(
+          matched.length,
+          1,
+          `pair ${pair}: ${JSON.stringify(answers.map((x) => x.body))}`,
+        );
+        const listed = await call(asService(two), 'GET', '/chat/conversations', {
+          token: a.accessToken,
+        });
+        assert.deepEqual(
+          listed.body.conversations.map((c: { id: string }) => c.id),
+          [matched[0].body.conversationId],
+        );
+      }),
+    );
   });
 
   test('a member’s limit counts what they do on both instances together', async () => {
