@@ -64,6 +64,12 @@ async function onPostgres() {
   }
   const stopServer = () => server?.stop();
   process.once('exit', stopServer);
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => {
+      stopServer();
+      process.exit(1);
+    });
+  }
   const database = `didozor_test_${crypto.randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: serverUrl });
   await admin.connect();
