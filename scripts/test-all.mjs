@@ -65,8 +65,12 @@ await check('format', npx, ['prettier', '--check', '.']);
 // node's runner closes with "# pass N" / "# fail N" (or "ℹ pass N" from its spec reporter).
 async function nodeTests(label, command, args) {
   const { code, output } = await run(label, command, args);
+  // The service tests run twice (SQLite, then PostgreSQL): every summary counts.
   const count = (name) =>
-    Number(output.match(new RegExp(`^(?:#|ℹ) ${name} (\\d+)`, 'm'))?.[1] ?? 0);
+    [...output.matchAll(new RegExp(`^(?:#|ℹ) ${name} (\\d+)`, 'gm'))].reduce(
+      (sum, match) => sum + Number(match[1]),
+      0,
+    );
   const failed = count('fail');
   record(label, count('pass'), failed || (code !== 0 ? 1 : 0));
 }

@@ -6,7 +6,11 @@
 // and append it to ROUTE_MODULES below. Give every body, query and parameter a JSON schema
 // written `as const`: `request.body`, `query` and `params` take their types from it. A `title` on
 // a property ("Date of birth") is the field's name in the 400 text. Routes hold no SQL: they call
-// the named functions of their domain's module (service/src/<domain>/). Refuse with
+// the named functions of their domain's module (service/src/<domain>/), which are async and query
+// through `db.prepare(sql).get/all/run(...)` with `?` or `@name` placeholders, one text for both
+// engines (db/database): portable SQL, camelCase aliases, `ON CONFLICT DO NOTHING` rather than
+// `INSERT OR IGNORE`, `CASE WHEN … THEN 1 ELSE 0 END` for a 0/1 answer. A change that must land
+// whole goes in `db.transaction(async (tx) => …)`, every query inside it on `tx`. Refuse with
 // `throw badRequest(...)` / `forbidden(...)` / `notFound(...)` from ./errors: the error handler
 // answers {"error": text}. `memberOf(request)` (auth/guards) is the signed-in member. Text that
 // is not well-formed never reaches a handler (refuseIllFormedText, on every route).
@@ -15,6 +19,8 @@
 //
 // To add a migration: write service/src/db/migrations/NNNN-name.ts exporting a `Migration` with a
 // new id and append it to MIGRATIONS in db/migrations/index.ts. Never edit an applied migration.
+// Its script (`await db.exec(...)`) is in SQLite's words; PostgreSQL gets it translated
+// (db/postgresSchema): 64-bit integers, byte-order text, and a `rowid` on every table.
 //
 // To run something once the database is ready (e.g. demo seeding): append it to ON_START.
 //
@@ -51,6 +57,7 @@ import { seedDemoCommunity } from './demo/seedDemoCommunity';
 import { installErrorHandling, notFound } from './errors';
 import { installRateLimits } from './limits/limiter';
 import { limitMemberWrites } from './limits/memberWriteLimits';
+import { postgresStore } from './limits/postgresStore';
 import { SIGN_IN_LIMITS, type SignInLimits } from './limits/signInLimits';
 import { MAX_PHOTO_BYTES } from './photos/storage';
 import { refuseIllFormedText } from './refuseIllFormedText';
@@ -143,7 +150,7 @@ export async function buildService(
   } catch (error) {
     // A start that fails part-way leaves the folder free for the next one.
     await opened.app?.close();
-    opened.db?.close();
+    await opened.db?.close();
     lock.release();
     throw error;
   }
@@ -158,10 +165,13 @@ async function assemble(
   release: () => void,
 ): Promise<Service> {
   const now = options.now ?? Date.now;
-  const photoDir = path.join(settings.dataDir, 'photos');
+  const photoDir = path.join(settings.filesDir ?? settings.dataDir, 'photos');
   fs.mkdirSync(photoDir, { recursive: true, mode: 0o700 });
 
-  const db = (opened.db = openDatabase(settings.dataDir));
+  const db = (opened.db = await openDatabase({
+    dataDir: settings.dataDir,
+    databaseUrl: settings.databaseUrl ?? null,
+  }));
   const secret = loadTokenSecret(settings.tokenSecret, settings.dataDir);
   const tokens = createTokens(db, secret, settings.accessTtlS, now);
   const sender = options.sender ?? new DevOutboxSender(settings.dataDir);
@@ -230,7 +240,11 @@ async function assemble(
   app.addHook('onRequest', async (request) => {
     if (request.ws && request.routeOptions.url !== CHAT_SOCKET_PATH) throw notFound();
   });
-  await installRateLimits(app, now);
+  await installRateLimits(
+    app,
+    now,
+    db.engine === 'postgres' ? await postgresStore(db, now, secret) : undefined,
+  );
   const writeLimits = limitMemberWrites(app);
 
   const typed = app.withTypeProvider<JsonSchemaToTsProvider>();
@@ -244,7 +258,7 @@ async function assemble(
     closed = true;
     try {
       await app.close();
-      db.close();
+      await db.close();
     } finally {
       release();
     }

@@ -33,7 +33,7 @@ export type ServiceContext = {
   codes: Codes;
   signInLimits: SignInLimits;
   /** The member behind an access token, or null when it is missing, expired or revoked. */
-  authenticate: (accessToken: string | undefined | null) => Member | null;
+  authenticate: (accessToken: string | undefined | null) => Promise<Member | null>;
   /** preValidation (before body checks, so a stranger learns nothing): 401 without a valid access token; sets `request.member`. */
   requireMember: preValidationAsyncHookHandler;
   /** preValidation hooks: `requireMember`, then 403 unless onboarding has reached `step`. */

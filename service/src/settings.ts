@@ -17,6 +17,10 @@ export type Settings = {
   corsOrigins: string[] | null;
   /** Seconds before the development reviewer approves a verification selfie; default 10. */
   reviewDelayS?: number;
+  /** A PostgreSQL database shared by every instance; without one, SQLite in the data folder. */
+  databaseUrl?: string | null;
+  /** Where photos and selfies live; the data folder when unset. Shared by every instance. */
+  filesDir?: string | null;
 };
 
 type Env = Record<string, string | undefined>;
@@ -55,6 +59,15 @@ function tokenSecret(env: Env): string | null {
   return secret;
 }
 
+function databaseUrl(env: Env): string | null {
+  const url = env.DIDOZOR_DATABASE_URL?.trim();
+  if (!url) return null;
+  if (!/^postgres(ql)?:\/\//.test(url)) {
+    throw new Error('DIDOZOR_DATABASE_URL must be a postgres:// address');
+  }
+  return url;
+}
+
 export function settingsFromEnv(env: Env = process.env, cwd: string = process.cwd()): Settings {
   const origins = env.DIDOZOR_CORS_ORIGINS?.split(',')
     .map((origin) => origin.trim())
@@ -68,6 +81,10 @@ export function settingsFromEnv(env: Env = process.env, cwd: string = process.cw
     tokenSecret: tokenSecret(env),
     accessTtlS: integer(env, 'DIDOZOR_ACCESS_TTL_S', 900, 1, 86400),
     corsOrigins: origins && origins.length > 0 ? origins : null,
+    ...(databaseUrl(env) ? { databaseUrl: databaseUrl(env) } : {}),
+    ...(env.DIDOZOR_FILES_DIR?.trim()
+      ? { filesDir: path.resolve(cwd, env.DIDOZOR_FILES_DIR.trim()) }
+      : {}),
     ...(env.DIDOZOR_REVIEW_DELAY_S?.trim()
       ? { reviewDelayS: seconds(env, 'DIDOZOR_REVIEW_DELAY_S') }
       : {}),

@@ -9,6 +9,7 @@ import {
   createMember,
   signIn,
   startService,
+  tableNames,
   TINY_JPEG,
   type SignedIn,
   type TestService,
@@ -54,7 +55,7 @@ async function busyMember() {
   await post(me, '/safety/block', { userId: blocked.user.id });
   await post(me, '/report', { reportedUserId: blocked.user.id, reason: 'spam' });
   await post(blocked, '/report', { reportedUserId: me.user.id, reason: 'other' });
-  const eventId = createEvent(
+  const eventId = await createEvent(
     svc.service.ctx.db,
     {
       title: 'Braai',
@@ -74,14 +75,14 @@ async function busyMember() {
 }
 
 /** Every cell of every table that holds one of the texts. */
-function cellsHolding(texts: string[]): string[] {
+async function cellsHolding(texts: string[]): Promise<string[]> {
   const db = svc.service.ctx.db;
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-    .all() as { name: string }[];
   const found: string[] = [];
-  for (const { name } of tables) {
-    for (const row of db.prepare(`SELECT * FROM "${name}"`).all() as Record<string, unknown>[]) {
+  for (const name of await tableNames(db)) {
+    for (const row of (await db.prepare(`SELECT * FROM "${name}"`).all()) as Record<
+      string,
+      unknown
+    >[]) {
       for (const [column, value] of Object.entries(row)) {
         if (typeof value === 'string' && texts.some((text) => value.includes(text))) {
           found.push(`${name}.${column}`);
@@ -140,9 +141,9 @@ describe('DELETE /auth/account', () => {
     ).body.photos.map((photo: { url: string }) => path.basename(photo.url));
     const selfieDir = path.join(svc.dataDir, 'selfies');
     const selfies = (
-      svc.service.ctx.db
+      (await svc.service.ctx.db
         .prepare('SELECT file_name AS name FROM verification_selfies WHERE user_id = ?')
-        .all(me.user.id) as { name: string }[]
+        .all(me.user.id)) as { name: string }[]
     ).map((row) => row.name);
     assert.equal(selfies.length, 1);
     assert.ok(filesIn(selfieDir).includes(selfies[0]));
@@ -156,7 +157,7 @@ describe('DELETE /auth/account', () => {
     assert.equal(reply.status, 200);
 
     assert.equal(await socket.closed, 1008, 'the open socket is closed');
-    assert.deepEqual(cellsHolding([me.user.id, email]), [], 'no row names the member');
+    assert.deepEqual(await cellsHolding([me.user.id, email]), [], 'no row names the member');
     for (const name of photoFiles) {
       assert.ok(!fs.existsSync(path.join(svc.dataDir, 'photos', name)), name);
     }

@@ -157,7 +157,7 @@ describe('sign-in', () => {
     await register({ email });
     const code = await readCode(svc, email);
     assert.match(code, /^\d{6}$/);
-    const rows = svc.service.ctx.db
+    const rows = await svc.service.ctx.db
       .prepare('SELECT * FROM sign_in_codes WHERE identifier = ?')
       .all(email);
     assert.equal(rows.length, 1);

@@ -11,7 +11,7 @@ import { afterEach, describe, test } from 'node:test';
 import { KEY_FILE, MIN_KEY_BYTES } from '../src/auth/tokens';
 import { LOCK_FILE } from '../src/db/dataDirLock';
 import { DATABASE_FILE } from '../src/db/database';
-import { call, createMember, signIn, startService, type TestService } from './helpers';
+import { call, createMember, signIn, SQLITE_ONLY, startService, type TestService } from './helpers';
 
 const REPO = path.resolve(__dirname, '../..');
 
@@ -142,7 +142,7 @@ describe('one service per data folder', () => {
   );
 });
 
-describe('what the data folder holds', () => {
+describe('what the data folder holds', { skip: SQLITE_ONLY }, () => {
   test('the folder is the owner’s alone, an older open one too, and so are the database files', async () => {
     const fresh = newFolder();
     fs.rmdirSync(fresh);
@@ -164,7 +164,7 @@ describe('what the data folder holds', () => {
 
   test('a deleted member’s messages and address are gone from the raw database files', async () => {
     const svc = await start(newFolder());
-    assert.equal(svc.service.ctx.db.pragma('secure_delete', { simple: true }), 1);
+    assert.equal(svc.service.ctx.db.sqlite?.pragma('secure_delete', { simple: true }), 1);
     const leaving = await createMember(svc);
     const staying = await createMember(svc);
     const like = (from: typeof leaving, to: typeof leaving) =>

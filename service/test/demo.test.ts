@@ -22,8 +22,8 @@ after(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-const countMembers = (s: TestService) =>
-  (s.service.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+const countMembers = async (s: TestService) =>
+  ((await s.service.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get()) as { n: number }).n;
 
 describe('the demo community', () => {
   test('a fresh data folder starts with about 40 complete members, most in London', async () => {
@@ -99,11 +99,11 @@ describe('the demo community', () => {
   });
 
   test('a restart on the same data folder seeds nothing more', async () => {
-    const before = countMembers(svc);
+    const before = await countMembers(svc);
     await svc.close();
     const again = await startService({ demo: true, dataDir });
     try {
-      assert.equal(countMembers(again), before);
+      assert.equal(await countMembers(again), before);
     } finally {
       await again.close();
     }
@@ -112,7 +112,7 @@ describe('the demo community', () => {
   test('stays out unless asked for', async () => {
     const plain = await startService();
     try {
-      assert.equal(countMembers(plain), 0);
+      assert.equal(await countMembers(plain), 0);
       const member = await createMember(plain);
       const { likes } = (
         await call(plain, 'GET', '/discovery/likes', { token: member.accessToken })

@@ -50,7 +50,7 @@ before(async () => {
     },
   ];
   for (const event of events) {
-    ids[event.title] = createEvent(
+    ids[event.title] = await createEvent(
       svc.service.ctx.db,
       {
         title: event.title,

@@ -9,6 +9,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
+import { SQLITE_ONLY } from './helpers';
+
 const MOUNT = 'mount -t tmpfs -o size=3m tmpfs "$1"';
 
 function canMountOwnTmpfs(): boolean {
@@ -62,7 +64,12 @@ function runOnFullDisk(): Promise<Record<string, unknown>> {
 
 test(
   'on a full disk a write is refused with the generic text, but a member can delete photos',
-  { skip: canMountOwnTmpfs() ? false : 'needs `unshare` to mount a small tmpfs of its own' },
+  {
+    // On PostgreSQL the rows are on the database server's disk, not in the data folder.
+    skip:
+      SQLITE_ONLY ||
+      (canMountOwnTmpfs() ? false : 'needs `unshare` to mount a small tmpfs of its own'),
+  },
   async () => {
     const result = await runOnFullDisk();
     assert.deepEqual(result.write, [500, 'Something went wrong on our side. Please try again.']);

@@ -4,15 +4,18 @@
 //   const svc = await startService();            // after(() => svc.close())
 //   const alice = await createMember(svc);       // onboarding "complete"
 //   const res = await call(svc, 'GET', '/profile/me', { token: alice.accessToken });
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import pg from 'pg';
 
 import { ONBOARDING_STEPS, type OnboardingStep } from '../../contract/onboardingSteps';
 import type { ProfileUpdate } from '../../contract/profile';
 import { buildService, type Service } from '../src/app';
 import type { CodeSender } from '../src/auth/sender';
+import type { Db } from '../src/db/database';
 import type { SignInLimits } from '../src/limits/signInLimits';
 import { QUIZ_BANK } from '../src/quiz/bank';
 import type { Settings } from '../src/settings';
@@ -47,6 +50,31 @@ export const ROOMY_SIGN_IN_LIMITS: SignInLimits = {
   checkPerIdentifier: ROOMY,
 };
 
+/**
+ * The PostgreSQL database the suite runs on (npm run test:service sets it for its PostgreSQL
+ * half); without it, each service keeps SQLite in its data folder.
+ */
+const POSTGRES_URL = process.env.DIDOZOR_TEST_POSTGRES_URL || null;
+export const ENGINE = POSTGRES_URL ? 'postgres' : 'sqlite';
+/** For `test(name, { skip: SQLITE_ONLY }, …)`: what only the SQLite engine has. */
+export const SQLITE_ONLY = ENGINE === 'postgres' && 'SQLite only';
+
+/** One schema per data folder: a fresh folder is a fresh database, a reused one finds its rows. */
+export async function databaseUrlFor(dataDir: string): Promise<string | null> {
+  if (!POSTGRES_URL) return null;
+  const schema = `t_${crypto.createHash('sha256').update(dataDir).digest('hex').slice(0, 24)}`;
+  const client = new pg.Client({ connectionString: POSTGRES_URL });
+  await client.connect();
+  try {
+    await client.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+  } finally {
+    await client.end();
+  }
+  const url = new URL(POSTGRES_URL);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return url.toString();
+}
+
 export async function startService(
   overrides: Partial<Settings> = {},
   options: StartOptions = {},
@@ -63,6 +91,7 @@ export async function startService(
     tokenSecret: null,
     accessTtlS: 900,
     corsOrigins: null,
+    databaseUrl: await databaseUrlFor(dataDir),
     ...overrides,
   };
   const clock = {
@@ -382,4 +411,16 @@ export async function createMember(
 ): Promise<SignedIn> {
   const member = await signIn(svc, { email: options.email ?? uniqueEmail() });
   return onboard(svc, member, options.to ?? 'complete', options.profile ?? {});
+}
+
+/** The service's own tables, on either engine. */
+export async function tableNames(db: Db): Promise<string[]> {
+  const rows = (await db
+    .prepare(
+      db.engine === 'sqlite'
+        ? "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'"
+        : "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema() AND table_type = 'BASE TABLE'",
+    )
+    .all()) as { name: string }[];
+  return rows.map((row) => row.name);
 }

@@ -54,7 +54,7 @@ describe('errors', () => {
         logStream: { write: () => {} },
         beforeListen: (service) => {
           service.app.get('/boom', async () => {
-            service.ctx.db.prepare('SELECT * FROM no_such_table').all();
+            await service.ctx.db.prepare('SELECT * FROM no_such_table').all();
           });
         },
       },

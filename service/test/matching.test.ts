@@ -311,7 +311,7 @@ describe('the chat socket', () => {
     ).body;
     const socket = openChatSocket(svc, b.accessToken);
     await socket.opened;
-    svc.service.ctx.tokens.revokeAllSessions(b.user.id);
+    await svc.service.ctx.tokens.revokeAllSessions(b.user.id);
     await call(svc, 'POST', `/chat/${conversationId}/messages`, {
       token: a.accessToken,
       body: { content: 'Are you there?' },

@@ -120,11 +120,12 @@ describe('writes per member', () => {
     });
   }
 
-  test(`a member keeps at most ${MAX_DEVICES_PER_MEMBER} device tokens, the latest`, () => {
-    const tokens = svc.service.ctx.db
-      .prepare('SELECT token FROM push_tokens WHERE user_id = ? ORDER BY registered_at')
-      .all(ayanda.user.id)
-      .map((row) => (row as { token: string }).token);
+  test(`a member keeps at most ${MAX_DEVICES_PER_MEMBER} device tokens, the latest`, async () => {
+    const tokens = (
+      await svc.service.ctx.db
+        .prepare('SELECT token FROM push_tokens WHERE user_id = ? ORDER BY registered_at')
+        .all(ayanda.user.id)
+    ).map((row) => (row as { token: string }).token);
     assert.equal(tokens.length, MAX_DEVICES_PER_MEMBER);
     assert.equal(
       tokens.at(-1),

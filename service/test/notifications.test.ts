@@ -11,11 +11,12 @@ after(async () => {
   await svc.close();
 });
 
-const tokensOf = (userId: string) =>
-  svc.service.ctx.db
-    .prepare('SELECT token FROM push_tokens WHERE user_id = ? ORDER BY token')
-    .all(userId)
-    .map((row) => (row as { token: string }).token);
+const tokensOf = async (userId: string) =>
+  (
+    await svc.service.ctx.db
+      .prepare('SELECT token FROM push_tokens WHERE user_id = ? ORDER BY token')
+      .all(userId)
+  ).map((row) => (row as { token: string }).token);
 
 test('POST /notifications/register keeps each device token once, for the member last on it', async () => {
   const first = await signIn(svc);
@@ -26,15 +27,15 @@ test('POST /notifications/register keeps each device token once, for the member 
   for (let n = 0; n < 2; n += 1)
     assert.equal((await register(first.accessToken, device)).status, 200);
   await register(first.accessToken, { token: 'ExponentPushToken[second]', platform: 'android' });
-  assert.deepEqual(tokensOf(first.user.id), [
+  assert.deepEqual(await tokensOf(first.user.id), [
     'ExponentPushToken[abc123]',
     'ExponentPushToken[second]',
   ]);
 
   const next = await createMember(svc);
   await register(next.accessToken, device);
-  assert.deepEqual(tokensOf(next.user.id), ['ExponentPushToken[abc123]']);
-  assert.deepEqual(tokensOf(first.user.id), ['ExponentPushToken[second]']);
+  assert.deepEqual(await tokensOf(next.user.id), ['ExponentPushToken[abc123]']);
+  assert.deepEqual(await tokensOf(first.user.id), ['ExponentPushToken[second]']);
 
   const refusals: [string | null, unknown, number][] = [
     [null, device, 401],

@@ -199,8 +199,8 @@ describe('profile readings', () => {
     const block = svc.service.ctx.db.prepare(
       'INSERT INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)',
     );
-    block.run(blocker.user.id, member.user.id, Date.now());
-    block.run(member.user.id, blocked.user.id, Date.now());
+    await block.run(blocker.user.id, member.user.id, Date.now());
+    await block.run(member.user.id, blocked.user.id, Date.now());
     for (const id of [
       '00000000-0000-0000-0000-000000000000',
       unfinished.user.id,

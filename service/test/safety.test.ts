@@ -155,9 +155,9 @@ describe('POST /report', () => {
       const reply = await post(reporter, '/report', body);
       assert.equal(reply.status, status, JSON.stringify(body).slice(0, 80));
     }
-    const stored = svc.service.ctx.db
+    const stored = (await svc.service.ctx.db
       .prepare('SELECT reason, details FROM reports WHERE reporter_id = ? ORDER BY rowid')
-      .all(reporter.user.id) as { reason: string; details: string | null }[];
+      .all(reporter.user.id)) as { reason: string; details: string | null }[];
     assert.equal(stored.length, 8);
     assert.equal(stored[0].details, null);
     assert.equal(stored[6].details, 'Sent me a link');

@@ -28,6 +28,8 @@ test('reads every variable', () => {
       DIDOZOR_TOKEN_SECRET: 'a-long-enough-secret',
       DIDOZOR_ACCESS_TTL_S: '60',
       DIDOZOR_CORS_ORIGINS: 'https://a.example, https://b.example,',
+      DIDOZOR_DATABASE_URL: 'postgres://didozor@db.internal:5432/didozor',
+      DIDOZOR_FILES_DIR: 'shared/files',
     },
     '/repo',
   );
@@ -40,6 +42,8 @@ test('reads every variable', () => {
     tokenSecret: 'a-long-enough-secret',
     accessTtlS: 60,
     corsOrigins: ['https://a.example', 'https://b.example'],
+    databaseUrl: 'postgres://didozor@db.internal:5432/didozor',
+    filesDir: path.resolve('/repo/shared/files'),
   });
 });
 
@@ -49,6 +53,7 @@ test('refuses values it cannot use, naming the variable', () => {
     [{ DIDOZOR_PORT: '70000' }, /DIDOZOR_PORT/],
     [{ DIDOZOR_ACCESS_TTL_S: '0' }, /DIDOZOR_ACCESS_TTL_S/],
     [{ DIDOZOR_TOKEN_SECRET: 'short' }, /DIDOZOR_TOKEN_SECRET/],
+    [{ DIDOZOR_DATABASE_URL: 'mysql://db.internal/didozor' }, /DIDOZOR_DATABASE_URL/],
   ];
   for (const [env, message] of cases) assert.throws(() => settingsFromEnv(env, '/repo'), message);
 });

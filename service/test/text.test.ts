@@ -84,7 +84,9 @@ describe('text that is not well-formed', () => {
     assert.deepEqual(messages.body.messages, []);
     const likes = await call(svc, 'GET', '/discovery/likes', { token: a.accessToken });
     assert.deepEqual(likes.body.likes, []);
-    const reports = svc.service.ctx.db.prepare('SELECT COUNT(*) AS n FROM reports').get() as {
+    const reports = (await svc.service.ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM reports')
+      .get()) as {
       n: number;
     };
     assert.equal(reports.n, 0);

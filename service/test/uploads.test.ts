@@ -40,13 +40,13 @@ type Route = {
   /** How many files the member has stored through this route. */
   stored: (member: SignedIn) => Promise<number>;
   /** Where the member's latest file from this route lies. */
-  storedFile: (member: SignedIn) => string;
+  storedFile: (member: SignedIn) => Promise<string>;
 };
 
-const latestFile = (table: string, dir: () => string) => (member: SignedIn) => {
-  const row = svc.service.ctx.db
+const latestFile = (table: string, dir: () => string) => async (member: SignedIn) => {
+  const row = (await svc.service.ctx.db
     .prepare(`SELECT file_name AS name FROM ${table} WHERE user_id = ? ORDER BY rowid DESC`)
-    .get(member.user.id) as { name: string };
+    .get(member.user.id)) as { name: string };
   return path.join(dir(), row.name);
 };
 
@@ -184,10 +184,10 @@ describe('what is stored of an upload', () => {
       const member = await route.member();
       const reply = await upload(route, member, original);
       assert.equal(reply.status, 201, JSON.stringify(reply.body));
-      const stored = fs.readFileSync(route.storedFile(member));
+      const stored = fs.readFileSync(await route.storedFile(member));
       const after = await sharp(stored).metadata();
       assert.equal(after.format, 'jpeg');
-      assert.equal(path.extname(route.storedFile(member)), '.jpg');
+      assert.equal(path.extname(await route.storedFile(member)), '.jpg');
       assert.equal(after.exif, undefined);
       assert.equal(after.xmp, undefined);
       assert.equal(after.orientation, undefined);
@@ -233,7 +233,7 @@ describe('what is stored of an upload', () => {
     for (const [name, bytes, format, size] of cases) {
       const reply = await upload(route, member, bytes);
       assert.equal(reply.status, 201, `${name}: ${JSON.stringify(reply.body)}`);
-      const meta = await sharp(fs.readFileSync(route.storedFile(member))).metadata();
+      const meta = await sharp(fs.readFileSync(await route.storedFile(member))).metadata();
       assert.equal(meta.format, format, name);
       assert.deepEqual([meta.width, meta.height], size, name);
     }

@@ -115,7 +115,7 @@ describe('the proudly_sa badge', () => {
       name: 'passing the quiz with a province already held',
       to: 'location_verified',
       write: async (member) => {
-        svc.service.ctx.db
+        await svc.service.ctx.db
           .prepare("UPDATE users SET province = 'gauteng' WHERE id = ?")
           .run(member.user.id);
         return (await passQuiz(svc, member.accessToken)).status;

@@ -8,7 +8,7 @@
 import crypto from 'node:crypto';
 
 import { CODE_LENGTH } from '../../../contract/limits';
-import type { Db } from '../db/database';
+import { holdLock, type Db } from '../db/database';
 import { badRequest, tooMany } from '../errors';
 import type { Identifier } from './identifiers';
 import type { CodeSender } from './sender';
@@ -33,29 +33,20 @@ export function createCodes(db: Db, secret: string, sender: CodeSender, now: () 
   const hash = (identifier: string, code: string) =>
     crypto.createHmac('sha256', secret).update(`code:${identifier}:${code}`).digest('hex');
 
-  const latest = db.prepare(
-    `SELECT id, code_hash AS codeHash, created_at AS createdAt, expires_at AS expiresAt,
+  const latestOf = (db: Db) =>
+    db.prepare(
+      `SELECT id, code_hash AS codeHash, created_at AS createdAt, expires_at AS expiresAt,
             wrong_tries AS wrongTries, used_at AS usedAt
        FROM sign_in_codes WHERE identifier = ? ORDER BY created_at DESC, id DESC LIMIT 1`,
-  );
-  const insert = db.prepare(
-    'INSERT INTO sign_in_codes (identifier, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  );
-  const removeFor = db.prepare('DELETE FROM sign_in_codes WHERE identifier = ?');
+    );
   const removeOne = db.prepare('DELETE FROM sign_in_codes WHERE id = ?');
-  const addWrongTry = db.prepare(
-    'UPDATE sign_in_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?',
-  );
-  const markUsed = db.prepare(
-    'UPDATE sign_in_codes SET used_at = ? WHERE id = ? AND used_at IS NULL',
-  );
   const triesByAddress = wrongTriesByAddress();
 
   return {
     /** Creates and sends a new code; 429 when the last one went out less than 30 s ago. */
     async issue(identifier: Identifier): Promise<void> {
       const at = now();
-      const last = latest.get(identifier.value) as CodeRow | undefined;
+      const last = (await latestOf(db).get(identifier.value)) as CodeRow | undefined;
       if (last && at - last.createdAt < RESEND_AFTER_MS) {
         const wait = Math.ceil((RESEND_AFTER_MS - (at - last.createdAt)) / 1000);
         throw tooMany(
@@ -68,10 +59,17 @@ export function createCodes(db: Db, secret: string, sender: CodeSender, now: () 
         .toString()
         .padStart(CODE_LENGTH, '0');
       // Only the latest code counts, so the earlier ones can go.
-      const { lastInsertRowid } = db.transaction(() => {
-        removeFor.run(identifier.value);
-        return insert.run(identifier.value, hash(identifier.value, code), at, at + CODE_TTL_MS);
-      })();
+      const { id } = await db.transaction(async (tx) => {
+        await tx.prepare('DELETE FROM sign_in_codes WHERE identifier = ?').run(identifier.value);
+        return (await tx
+          .prepare(
+            `INSERT INTO sign_in_codes (identifier, code_hash, created_at, expires_at)
+             VALUES (?, ?, ?, ?) RETURNING id`,
+          )
+          .get(identifier.value, hash(identifier.value, code), at, at + CODE_TTL_MS)) as {
+          id: number;
+        };
+      });
       try {
         await sender.send({
           identifier: identifier.value,
@@ -81,7 +79,7 @@ export function createCodes(db: Db, secret: string, sender: CodeSender, now: () 
         });
       } catch (error) {
         // A code that never went out must not hold back the next request for 30 s.
-        removeOne.run(lastInsertRowid);
+        await removeOne.run(id);
         throw error;
       }
     },
@@ -90,11 +88,13 @@ export function createCodes(db: Db, secret: string, sender: CodeSender, now: () 
      * Accepts the latest code once; refuses wrong, used, expired and over-tried codes. `address`
      * is the client's, whose wrong tries count against it alone.
      */
-    consume(identifier: string, code: string, address: string): void {
+    async consume(identifier: string, code: string, address: string): Promise<void> {
       // Decide inside the transaction, throw after it: a wrong try must stay counted.
-      const refusal = db.transaction((): Error | null => {
+      const refusal = await db.transaction(async (tx): Promise<Error | null> => {
+        // Tries at one code from several instances are counted one after the other.
+        await holdLock(tx, `code:${identifier}`);
         const at = now();
-        const row = latest.get(identifier) as CodeRow | undefined;
+        const row = (await latestOf(tx).get(identifier)) as CodeRow | undefined;
         if (!row || row.usedAt !== null) return badRequest('Ask for a new code first');
         if (row.expiresAt <= at) return badRequest('That code has expired. Ask for a new one');
         if (
@@ -106,13 +106,17 @@ export function createCodes(db: Db, secret: string, sender: CodeSender, now: () 
         const expected = Buffer.from(row.codeHash, 'hex');
         const given = Buffer.from(hash(identifier, code), 'hex');
         if (!crypto.timingSafeEqual(expected, given)) {
-          addWrongTry.run(row.id);
+          await tx
+            .prepare('UPDATE sign_in_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?')
+            .run(row.id);
           triesByAddress.add(row, address);
           return badRequest('Wrong code. Try again');
         }
-        markUsed.run(at, row.id);
+        await tx
+          .prepare('UPDATE sign_in_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
+          .run(at, row.id);
         return null;
-      })();
+      });
       if (refusal) throw refusal;
     },
   };

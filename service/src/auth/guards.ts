@@ -33,16 +33,16 @@ export function bearerToken(request: FastifyRequest): string | null {
 }
 
 export function createGuards(db: Db, tokens: Tokens) {
-  const authenticate = (accessToken: string | undefined | null): Member | null => {
+  const authenticate = async (accessToken: string | undefined | null): Promise<Member | null> => {
     if (!accessToken) return null;
     const claims = tokens.verifyAccess(accessToken);
-    if (!claims || !tokens.isSessionLive(claims)) return null;
-    const step = onboardingStepOf(db, claims.userId);
+    if (!claims || !(await tokens.isSessionLive(claims))) return null;
+    const step = await onboardingStepOf(db, claims.userId);
     return step ? { id: claims.userId, sessionId: claims.sessionId, step } : null;
   };
 
   const requireMember: preValidationAsyncHookHandler = async (request) => {
-    const member = authenticate(bearerToken(request));
+    const member = await authenticate(bearerToken(request));
     if (!member) throw unauthorized();
     request.member = member;
   };

@@ -15,16 +15,21 @@ export type AccessClaims = { userId: string; sessionId: string };
 
 export type Tokens = {
   /** Starts a new session (a new refresh chain) for the member. */
-  issueSession: (userId: string) => TokenPair;
+  issueSession: (userId: string) => Promise<TokenPair>;
   /** Rotates a refresh token; 401 when it is unknown, expired, revoked or reused. */
-  refresh: (refreshToken: string) => TokenPair;
+  refresh: (refreshToken: string) => Promise<TokenPair>;
   /** The claims of a well-signed, unexpired access token, else null (sessions are not checked). */
   verifyAccess: (accessToken: string) => AccessClaims | null;
   /** Whether the claims' session is still open and the member's own. */
-  isSessionLive: (claims: AccessClaims) => boolean;
-  revokeSession: (sessionId: string) => void;
-  revokeAllSessions: (userId: string) => void;
+  isSessionLive: (claims: AccessClaims) => Promise<boolean>;
+  revokeSession: (sessionId: string) => Promise<void>;
+  revokeAllSessions: (userId: string) => Promise<void>;
+  /** Tells `listener` of each revocation, once it is stored (the chat closes its sockets). */
+  onRevoke: (listener: RevokeListener) => void;
 };
+
+export type Revoked = { sessionId: string } | { userId: string };
+export type RevokeListener = (revoked: Revoked) => void;
 
 export function sha256(text: string): string {
   return crypto.createHash('sha256').update(text).digest('hex');
@@ -125,28 +130,26 @@ export function createTokens(
     return `${payload}.${sign(payload)}`;
   };
 
-  const insertRefresh = db.prepare(
-    'INSERT INTO refresh_tokens (token_hash, session_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  );
-  const newRefresh = (sessionId: string): string => {
+  const newRefresh = async (tx: Db, sessionId: string): Promise<string> => {
     const token = crypto.randomBytes(32).toString('base64url');
     const at = now();
-    insertRefresh.run(sha256(token), sessionId, at, at + REFRESH_TTL_MS);
+    await tx
+      .prepare(
+        'INSERT INTO refresh_tokens (token_hash, session_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(sha256(token), sessionId, at, at + REFRESH_TTL_MS);
     return token;
   };
 
-  const findRefresh = db.prepare(
-    `SELECT r.session_id AS sessionId, r.expires_at AS expiresAt, r.rotated_at AS rotatedAt,
+  const FIND_REFRESH = `SELECT r.session_id AS sessionId, r.expires_at AS expiresAt, r.rotated_at AS rotatedAt,
             s.user_id AS userId, s.revoked_at AS revokedAt
        FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id
-      WHERE r.token_hash = ?`,
-  );
-  const markRotated = db.prepare(
-    'UPDATE refresh_tokens SET rotated_at = ? WHERE token_hash = ? AND rotated_at IS NULL',
-  );
-  const revoke = db.prepare(
-    'UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL',
-  );
+      WHERE r.token_hash = ?`;
+  const REVOKE = 'UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL';
+  const revokeListeners: RevokeListener[] = [];
+  const tell = (revoked: Revoked) => {
+    for (const listener of revokeListeners) listener(revoked);
+  };
   const findLiveSession = db.prepare(
     'SELECT 1 FROM sessions WHERE id = ? AND user_id = ? AND revoked_at IS NULL',
   );
@@ -157,42 +160,55 @@ export function createTokens(
   return {
     issueSession: (userId) => {
       const sessionId = crypto.randomUUID();
-      return db.transaction(() => {
-        db.prepare('INSERT INTO sessions (id, user_id, created_at) VALUES (?, ?, ?)').run(
-          sessionId,
-          userId,
-          now(),
-        );
-        return { accessToken: accessFor(userId, sessionId), refreshToken: newRefresh(sessionId) };
-      })();
+      return db.transaction(async (tx) => {
+        await tx
+          .prepare('INSERT INTO sessions (id, user_id, created_at) VALUES (?, ?, ?)')
+          .run(sessionId, userId, now());
+        return {
+          accessToken: accessFor(userId, sessionId),
+          refreshToken: await newRefresh(tx, sessionId),
+        };
+      });
     },
 
-    refresh: (refreshToken) => {
+    refresh: async (refreshToken) => {
       const hash = sha256(refreshToken);
-      const outcome = db.transaction(() => {
-        const row = findRefresh.get(hash) as
-          | {
-              sessionId: string;
-              expiresAt: number;
-              rotatedAt: number | null;
-              userId: string;
-              revokedAt: number | null;
-            }
-          | undefined;
-        if (!row || row.revokedAt !== null) return null;
-        if (row.rotatedAt !== null) {
-          // Reuse of a rotated token: someone else may hold the chain. End it.
-          revoke.run(now(), row.sessionId);
-          return null;
-        }
-        if (row.expiresAt <= now()) return null;
-        markRotated.run(now(), hash);
-        return {
-          accessToken: accessFor(row.userId, row.sessionId),
-          refreshToken: newRefresh(row.sessionId),
-        };
-      })();
-      if (!outcome) throw unauthorized('Your session has ended. Please sign in again');
+      const outcome = await db.transaction(
+        async (tx): Promise<TokenPair | { revoked: string } | null> => {
+          // FOR UPDATE on PostgreSQL: two instances given the same token at once rotate it once.
+          const row = (await tx
+            .prepare(FIND_REFRESH + (tx.engine === 'postgres' ? ' FOR UPDATE OF r' : ''))
+            .get(hash)) as
+            | {
+                sessionId: string;
+                expiresAt: number;
+                rotatedAt: number | null;
+                userId: string;
+                revokedAt: number | null;
+              }
+            | undefined;
+          if (!row || row.revokedAt !== null) return null;
+          if (row.rotatedAt !== null) {
+            // Reuse of a rotated token: someone else may hold the chain. End it.
+            await tx.prepare(REVOKE).run(now(), row.sessionId);
+            return { revoked: row.sessionId };
+          }
+          if (row.expiresAt <= now()) return null;
+          await tx
+            .prepare(
+              'UPDATE refresh_tokens SET rotated_at = ? WHERE token_hash = ? AND rotated_at IS NULL',
+            )
+            .run(now(), hash);
+          return {
+            accessToken: accessFor(row.userId, row.sessionId),
+            refreshToken: await newRefresh(tx, row.sessionId),
+          };
+        },
+      );
+      if (outcome && 'revoked' in outcome) tell({ sessionId: outcome.revoked });
+      if (!outcome || 'revoked' in outcome) {
+        throw unauthorized('Your session has ended. Please sign in again');
+      }
       return outcome;
     },
 
@@ -216,13 +232,19 @@ export function createTokens(
       }
     },
 
-    isSessionLive: (claims) => findLiveSession.get(claims.sessionId, claims.userId) !== undefined,
+    isSessionLive: async (claims) =>
+      (await findLiveSession.get(claims.sessionId, claims.userId)) !== undefined,
 
-    revokeSession: (sessionId) => {
-      revoke.run(now(), sessionId);
+    revokeSession: async (sessionId) => {
+      await db.prepare(REVOKE).run(now(), sessionId);
+      tell({ sessionId });
     },
-    revokeAllSessions: (userId) => {
-      revokeAll.run(now(), userId);
+    revokeAllSessions: async (userId) => {
+      await revokeAll.run(now(), userId);
+      tell({ userId });
+    },
+    onRevoke: (listener) => {
+      revokeListeners.push(listener);
     },
   };
 }

@@ -5,12 +5,14 @@ import type { Db } from '../db/database';
 import { hasReached, onboardingStepOf } from '../members/steps';
 import { awardBadge, withdrawBadge } from './memberBadges';
 
-export function refreshProudlySa(db: Db, userId: string, now: number): void {
-  const step = onboardingStepOf(db, userId);
+export async function refreshProudlySa(db: Db, userId: string, now: number): Promise<void> {
+  const step = await onboardingStepOf(db, userId);
   if (!step) return;
-  const { province } = db.prepare('SELECT province FROM users WHERE id = ?').get(userId) as {
+  const { province } = (await db
+    .prepare('SELECT province FROM users WHERE id = ?')
+    .get(userId)) as {
     province: string | null;
   };
-  if (hasReached(step, 'quiz_passed') && province) awardBadge(db, userId, 'proudly_sa', now);
-  else withdrawBadge(db, userId, 'proudly_sa');
+  if (hasReached(step, 'quiz_passed') && province) await awardBadge(db, userId, 'proudly_sa', now);
+  else await withdrawBadge(db, userId, 'proudly_sa');
 }

@@ -14,35 +14,41 @@ export type MemberConversation = { id: string; otherId: string };
 const OTHER = `CASE WHEN c.user_low = @me THEN c.user_high ELSE c.user_low END`;
 
 /** The pair's conversation, made when it does not exist yet. */
-export function openConversation(db: Db, a: string, b: string, now: number): string {
+export async function openConversation(db: Db, a: string, b: string, now: number): Promise<string> {
   const [low, high] = a < b ? [a, b] : [b, a];
-  db.prepare(
-    `INSERT OR IGNORE INTO conversations (id, user_low, user_high, created_at, last_activity_at)
-     VALUES (?, ?, ?, ?, ?)`,
-  ).run(crypto.randomUUID(), low, high, now, now);
-  const row = db
+  await db
+    .prepare(
+      `INSERT INTO conversations (id, user_low, user_high, created_at, last_activity_at)
+     VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
+    )
+    .run(crypto.randomUUID(), low, high, now, now);
+  const row = (await db
     .prepare('SELECT id FROM conversations WHERE user_low = ? AND user_high = ?')
-    .get(low, high) as { id: string };
+    .get(low, high)) as { id: string };
   return row.id;
 }
 
-export function conversationBetween(db: Db, a: string, b: string): string | null {
+export async function conversationBetween(db: Db, a: string, b: string): Promise<string | null> {
   const [low, high] = a < b ? [a, b] : [b, a];
-  const row = db
+  const row = (await db
     .prepare('SELECT id FROM conversations WHERE user_low = ? AND user_high = ?')
-    .get(low, high) as { id: string } | undefined;
+    .get(low, high)) as { id: string } | undefined;
   return row?.id ?? null;
 }
 
 /** The conversation when `me` is one of its members and no block stands between them. */
-export function findConversation(db: Db, id: string, me: string): MemberConversation | null {
-  const row = db
+export async function findConversation(
+  db: Db,
+  id: string,
+  me: string,
+): Promise<MemberConversation | null> {
+  const row = (await db
     .prepare(
       `SELECT c.id AS id, ${OTHER} AS otherId FROM conversations c
         WHERE c.id = @id AND (c.user_low = @me OR c.user_high = @me)
           AND ${notBlockedSql(OTHER)}`,
     )
-    .get({ id, me }) as MemberConversation | undefined;
+    .get({ id, me })) as MemberConversation | undefined;
   return row ?? null;
 }
 
@@ -66,8 +72,8 @@ const SELECT_CONVERSATIONS = `
     FROM conversations c JOIN users u ON u.id = ${OTHER}
    WHERE (c.user_low = @me OR c.user_high = @me) AND ${notBlockedSql(OTHER)}`;
 
-function toConversation(db: Db, row: ConversationRow): Conversation {
-  const primaryPhoto = primaryPhotoPath(db, row.otherId);
+async function toConversation(db: Db, row: ConversationRow): Promise<Conversation> {
+  const primaryPhoto = await primaryPhotoPath(db, row.otherId);
   return {
     id: row.id,
     otherUser: {
@@ -84,15 +90,21 @@ function toConversation(db: Db, row: ConversationRow): Conversation {
 }
 
 /** The member's conversations, the latest activity first. */
-export function listConversations(db: Db, me: string): Conversation[] {
-  const rows = db
+export async function listConversations(db: Db, me: string): Promise<Conversation[]> {
+  const rows = (await db
     .prepare(`${SELECT_CONVERSATIONS} ORDER BY c.last_activity_at DESC, c.rowid DESC`)
-    .all({ me }) as ConversationRow[];
-  return rows.map((row) => toConversation(db, row));
+    .all({ me })) as ConversationRow[];
+  const conversations: Conversation[] = [];
+  for (const row of rows) conversations.push(await toConversation(db, row));
+  return conversations;
 }
 
-export function readConversation(db: Db, id: string, me: string): Conversation | null {
-  const row = db.prepare(`${SELECT_CONVERSATIONS} AND c.id = @id`).get({ id, me }) as
+export async function readConversation(
+  db: Db,
+  id: string,
+  me: string,
+): Promise<Conversation | null> {
+  const row = (await db.prepare(`${SELECT_CONVERSATIONS} AND c.id = @id`).get({ id, me })) as
     | ConversationRow
     | undefined;
   return row ? toConversation(db, row) : null;

@@ -1,5 +1,6 @@
 // The open chat sockets of each member, and who else hears of new messages (push, the demo
-// community). One hub per service; its ping timer stops when the service closes.
+// community). One hub per service; its ping timer stops when the service closes. On PostgreSQL
+// the instances relay to one another (chat/relay), so a socket on any of them hears everything.
 import type { WebSocket } from 'ws';
 
 import {
@@ -7,23 +8,33 @@ import {
   type ChatMessage,
   type ChatSocketFrame,
 } from '../../../contract/chat';
+import type { Tokens } from '../auth/tokens';
 import type { Db } from '../db/database';
+import { relayThroughPostgres } from './relay';
 
-export type MessageListener = (message: ChatMessage, recipientId: string) => void;
+export type MessageListener = (message: ChatMessage, recipientId: string) => void | Promise<void>;
 
 type Tracked = WebSocket & { isAlive?: boolean; sessionId?: string };
 
 /** Whether the sign-in session a socket was opened with still stands. */
-export type SessionCheck = (sessionId: string) => boolean;
+export type SessionCheck = (sessionId: string) => boolean | Promise<boolean>;
 
 export type ChatHub = {
   /** Keeps the socket; beyond the member's cap the oldest one is closed (1008, so it stays shut). */
   add: (userId: string, socket: WebSocket, sessionId?: string) => void;
   /** Sends the message to every open socket of both members and tells the listeners. */
-  publish: (message: ChatMessage, memberIds: readonly [string, string]) => void;
+  publish: (message: ChatMessage, memberIds: readonly [string, string]) => Promise<void>;
+  /** Sends to this hub's own sockets only, telling no listener (what another instance stored). */
+  deliver: (message: ChatMessage, memberIds: readonly string[]) => Promise<void>;
+  /** Whether any of the members has a socket open on this hub. */
+  hasSockets: (memberIds: readonly string[]) => boolean;
   onMessage: (listener: MessageListener) => void;
   /** Closes every socket of the member (signed out for good, account deleted). */
-  disconnect: (userId: string, code?: number, reason?: string) => void;
+  disconnect: (userId: string, code?: number, reason?: string) => Promise<void>;
+  /** Closes the sockets opened with the session (1008: the app asks to sign in again). */
+  closeSession: (sessionId: string) => Promise<void>;
+  /** Ready once the hub hears the other instances. */
+  ready: Promise<void>;
   close: () => void;
 };
 
@@ -62,7 +73,7 @@ export function createChatHub(
   }, pingIntervalMs);
   ping.unref();
 
-  return {
+  const hub: ChatHub = {
     add(userId, socket, sessionId) {
       const tracked = socket as Tracked;
       tracked.isAlive = true;
@@ -86,31 +97,49 @@ export function createChatHub(
         oldest.close(SOCKET_POLICY_VIOLATION, TOO_MANY_SOCKETS);
       }
     },
-    publish(message, memberIds) {
+    async publish(message, memberIds) {
+      await hub.deliver(message, memberIds);
+      const recipientId = memberIds[0] === message.senderId ? memberIds[1] : memberIds[0];
+      for (const listener of listeners) {
+        // A listener's fault (a push service down) is never the sender's.
+        Promise.resolve(listener(message, recipientId)).catch(() => {});
+      }
+    },
+    async deliver(message, memberIds) {
       const frame: ChatSocketFrame = { type: 'message', data: message };
       const text = JSON.stringify(frame);
       for (const userId of new Set(memberIds)) {
-        for (const socket of sockets.get(userId) ?? []) {
+        for (const socket of [...(sockets.get(userId) ?? [])]) {
           if (socket.readyState !== socket.OPEN) continue;
           // A session revoked since the socket opened (signed out everywhere, a stolen refresh
           // token) hears nothing more.
-          if (socket.sessionId && !isSessionLive(socket.sessionId)) {
+          if (socket.sessionId && !(await isSessionLive(socket.sessionId))) {
             socket.close(SOCKET_POLICY_VIOLATION, 'Please sign in again');
             continue;
           }
-          socket.send(text);
+          if (socket.readyState === socket.OPEN) socket.send(text);
         }
       }
-      const recipientId = memberIds[0] === message.senderId ? memberIds[1] : memberIds[0];
-      for (const listener of listeners) listener(message, recipientId);
     },
+    hasSockets: (memberIds) => memberIds.some((userId) => sockets.has(userId)),
     onMessage(listener) {
       listeners.push(listener);
     },
-    disconnect(userId, code = 1000, reason = '') {
+    async disconnect(userId, code = 1000, reason = '') {
       for (const socket of sockets.get(userId) ?? []) socket.close(code, reason);
       sockets.delete(userId);
     },
+    async closeSession(sessionId) {
+      for (const [userId, set] of sockets) {
+        for (const socket of set) {
+          if (socket.sessionId !== sessionId) continue;
+          set.delete(socket);
+          socket.close(SOCKET_POLICY_VIOLATION, 'Please sign in again');
+        }
+        if (set.size === 0) sockets.delete(userId);
+      }
+    },
+    ready: Promise.resolve(),
     close() {
       clearInterval(ping);
       for (const set of sockets.values()) for (const socket of set) socket.terminate();
@@ -118,17 +147,37 @@ export function createChatHub(
       listeners.length = 0;
     },
   };
+  return hub;
 }
 
 const hubs = new WeakMap<object, ChatHub>();
 
 /** The hub of the service whose context this is, made on first use. */
-export function chatHubOf(ctx: { db: Db }): ChatHub {
+export function chatHubOf(ctx: {
+  db: Db;
+  settings: { databaseUrl?: string | null };
+  tokens: Pick<Tokens, 'onRevoke'>;
+}): ChatHub {
   let hub = hubs.get(ctx);
   if (!hub) {
     const live = ctx.db.prepare('SELECT 1 FROM sessions WHERE id = ? AND revoked_at IS NULL');
-    hub = createChatHub(PING_INTERVAL_MS, (sessionId) => live.get(sessionId) !== undefined);
+    hub = createChatHub(
+      PING_INTERVAL_MS,
+      async (sessionId) => (await live.get(sessionId)) !== undefined,
+    );
+    if (ctx.db.engine === 'postgres' && ctx.settings.databaseUrl) {
+      hub = relayThroughPostgres(hub, ctx.db, ctx.settings.databaseUrl);
+    }
     hubs.set(ctx, hub);
+    const made = hub;
+    // A revoked session hears nothing more on any instance; a signed-out member nothing at all.
+    ctx.tokens.onRevoke((revoked) => {
+      const closing =
+        'sessionId' in revoked
+          ? made.closeSession(revoked.sessionId)
+          : made.disconnect(revoked.userId, SOCKET_POLICY_VIOLATION, 'Please sign in again');
+      closing.catch(() => {});
+    });
   }
   return hub;
 }

@@ -28,39 +28,55 @@ function toMessage(row: MessageRow): ChatMessage {
   };
 }
 
-export function listMessages(db: Db, conversationId: string): ChatMessage[] {
-  const rows = db
+export async function listMessages(db: Db, conversationId: string): Promise<ChatMessage[]> {
+  const rows = (await db
     .prepare(`SELECT ${COLUMNS} FROM messages WHERE conversation_id = ? ORDER BY created_at, rowid`)
-    .all(conversationId) as MessageRow[];
+    .all(conversationId)) as MessageRow[];
   return rows.map(toMessage);
 }
 
-export function storeMessage(
+/** One stored message; null once it is gone (its conversation or account deleted). */
+export async function readMessage(db: Db, id: string): Promise<ChatMessage | null> {
+  const row = (await db.prepare(`SELECT ${COLUMNS} FROM messages WHERE id = ?`).get(id)) as
+    | MessageRow
+    | undefined;
+  return row ? toMessage(row) : null;
+}
+
+export async function storeMessage(
   db: Db,
   conversationId: string,
   senderId: string,
   content: string,
   now: number,
-): ChatMessage {
+): Promise<ChatMessage> {
   const id = crypto.randomUUID();
-  db.transaction(() => {
-    db.prepare(
-      `INSERT INTO messages (id, conversation_id, sender_id, content, created_at)
+  return db.transaction(async (db) => {
+    await db
+      .prepare(
+        `INSERT INTO messages (id, conversation_id, sender_id, content, created_at)
        VALUES (?, ?, ?, ?, ?)`,
-    ).run(id, conversationId, senderId, content, now);
-    db.prepare('UPDATE conversations SET last_activity_at = ? WHERE id = ?').run(
-      now,
-      conversationId,
+      )
+      .run(id, conversationId, senderId, content, now);
+    await db
+      .prepare('UPDATE conversations SET last_activity_at = ? WHERE id = ?')
+      .run(now, conversationId);
+    return toMessage(
+      (await db.prepare(`SELECT ${COLUMNS} FROM messages WHERE id = ?`).get(id)) as MessageRow,
     );
-  })();
-  return toMessage(
-    db.prepare(`SELECT ${COLUMNS} FROM messages WHERE id = ?`).get(id) as MessageRow,
-  );
+  });
 }
 
 /** Marks every message that the other member sent in the conversation as read by `me`. */
-export function markRead(db: Db, conversationId: string, me: string, now: number): void {
-  db.prepare(
-    `UPDATE messages SET read_at = ? WHERE conversation_id = ? AND sender_id <> ? AND read_at IS NULL`,
-  ).run(now, conversationId, me);
+export async function markRead(
+  db: Db,
+  conversationId: string,
+  me: string,
+  now: number,
+): Promise<void> {
+  await db
+    .prepare(
+      `UPDATE messages SET read_at = ? WHERE conversation_id = ? AND sender_id <> ? AND read_at IS NULL`,
+    )
+    .run(now, conversationId, me);
 }

@@ -1,17 +1,139 @@
-// The service's one SQLite database, in WAL mode, brought up to date by the ordered migrations.
-// Its files are the owner's alone, and deleted rows are overwritten, not just let go.
+// The service's database, through kysely on one of two engines: SQLite in the data folder (the
+// default: WAL mode, owner-only files, deleted rows overwritten) or PostgreSQL when
+// DIDOZOR_DATABASE_URL names one (shared by every instance). Each query is written once, with `?`
+// or `@name` placeholders, and kysely gives each engine its own.
 import Database from 'better-sqlite3';
+import { Kysely, PostgresDialect, sql, SqliteDialect, type Transaction } from 'kysely';
 import fs from 'node:fs';
 import path from 'node:path';
+import pg from 'pg';
 
 import { MIGRATIONS, type Migration } from './migrations';
 import { ownerOnly, ownerOnlyFolder } from './ownerOnly';
+import { forPostgres } from './postgresSchema';
 
-export type Db = Database.Database;
+export type Engine = 'sqlite' | 'postgres';
+
+// `any`: queries are raw text, each caller names the row type it reads.
+type Executor = Kysely<any> | Transaction<any>;
+
+export type Statement = {
+  get: (...params: unknown[]) => Promise<unknown>;
+  all: (...params: unknown[]) => Promise<unknown[]>;
+  run: (...params: unknown[]) => Promise<{ changes: number }>;
+};
+
+export type Db = {
+  engine: Engine;
+  prepare: (text: string) => Statement;
+  /** Runs every statement of a script (schema changes). */
+  exec: (script: string) => Promise<void>;
+  /** Runs `work` as one transaction; inside one, it joins the open transaction. */
+  transaction: <T>(work: (tx: Db) => Promise<T>) => Promise<T>;
+  /** The SQLite connection for what only SQLite has (pragmas); null on PostgreSQL. */
+  sqlite: Database.Database | null;
+  /** PostgreSQL's pool (notifications, the rate-limit store); null on SQLite. */
+  pool: pg.Pool | null;
+  isOpen: () => boolean;
+  close: () => Promise<void>;
+};
 
 export const DATABASE_FILE = 'didozor.sqlite';
 
-export function openDatabase(dataDir: string): Db {
+type Compiled = { fragments: string[]; keys: (number | string)[] };
+
+const compiledTexts = new Map<string, Compiled>();
+
+// Aliases are written camelCase; PostgreSQL folds unquoted names to lower case, so they are
+// quoted for both engines. Table and column names are snake_case and never match.
+const CAMEL_NAME = /(?<![\w@."'])([a-z][a-z0-9]*[A-Z]\w*)\b/g;
+
+function compile(text: string): Compiled {
+  const known = compiledTexts.get(text);
+  if (known) return known;
+  const fragments: string[] = [];
+  const keys: (number | string)[] = [];
+  let position = 0;
+  let index = 0;
+  for (const match of text.matchAll(/\?|@(\w+)/g)) {
+    fragments.push(text.slice(position, match.index));
+    keys.push(match[1] ?? index++);
+    position = match.index + match[0].length;
+  }
+  fragments.push(text.slice(position));
+  const compiled = { fragments: fragments.map((f) => f.replace(CAMEL_NAME, '"$1"')), keys };
+  compiledTexts.set(text, compiled);
+  return compiled;
+}
+
+function query(executor: Executor, text: string, params: unknown[]) {
+  const { fragments, keys } = compile(text);
+  const named =
+    params.length === 1 && typeof params[0] === 'object' && params[0] !== null
+      ? (params[0] as Record<string, unknown>)
+      : null;
+  const values = keys.map((key) => {
+    const value = typeof key === 'number' ? params[key] : named?.[key];
+    if (value === undefined) throw new Error(`No value for the query parameter ${key}`);
+    return value;
+  });
+  const strings = Object.assign([...fragments], { raw: [...fragments] });
+  return sql(strings, ...values).execute(executor);
+}
+
+/** Splits a script into statements; `--` comments go first (they may hold a semicolon). */
+export function statementsOf(script: string): string[] {
+  return script
+    .replace(/--[^\n]*/g, '')
+    .split(';')
+    .map((statement) => statement.trim())
+    .filter(Boolean);
+}
+
+function wrap(
+  engine: Engine,
+  executor: Executor,
+  parts: { sqlite: Database.Database | null; pool: pg.Pool | null; close: () => Promise<void> },
+  isOpen: () => boolean,
+): Db {
+  const db: Db = {
+    engine,
+    prepare: (text) => ({
+      get: async (...params) => (await query(executor, text, params)).rows[0],
+      all: async (...params) => (await query(executor, text, params)).rows,
+      run: async (...params) => ({
+        changes: Number((await query(executor, text, params)).numAffectedRows ?? 0),
+      }),
+    }),
+    exec: async (script) => {
+      const statements = statementsOf(engine === 'postgres' ? forPostgres(script) : script);
+      for (const statement of statements) await sql.raw(statement).execute(executor);
+    },
+    transaction: (work) =>
+      executor.isTransaction
+        ? work(db)
+        : (executor as Kysely<any>)
+            .transaction()
+            .execute((tx) => work(wrap(engine, tx, parts, isOpen))),
+    sqlite: parts.sqlite,
+    pool: parts.pool,
+    isOpen,
+    close: parts.close,
+  };
+  return db;
+}
+
+// Counts and 64-bit columns (milliseconds) come back as numbers, as SQLite gives them.
+pg.types.setTypeParser(pg.types.builtins.INT8, (text) => Number(text));
+pg.types.setTypeParser(pg.types.builtins.NUMERIC, (text) => Number(text));
+
+export type DatabaseSettings = { dataDir: string; databaseUrl: string | null };
+
+export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
+  return settings.databaseUrl ? openPostgres(settings.databaseUrl) : openSqlite(settings.dataDir);
+}
+
+async function openSqlite(dataDir: string): Promise<Db> {
   ownerOnlyFolder(dataDir);
   const file = path.join(dataDir, DATABASE_FILE);
   // SQLite gives the WAL and shared-memory files the database file's mode, so that one is made
@@ -19,15 +141,60 @@ export function openDatabase(dataDir: string): Db {
   // (Never opened here once it exists: closing a second handle would drop SQLite's locks.)
   if (!fs.existsSync(file)) fs.closeSync(fs.openSync(file, 'wx', 0o600));
   for (const suffix of ['', '-wal', '-shm']) ownerOnly(file + suffix);
-  const db = new Database(file);
+  const connection = new Database(file);
+  const kysely = new Kysely<any>({ dialect: new SqliteDialect({ database: connection }) });
+  let isOpen = true;
+  const db = wrap(
+    'sqlite',
+    kysely,
+    {
+      sqlite: connection,
+      pool: null,
+      close: async () => {
+        if (!isOpen) return;
+        isOpen = false;
+        await kysely.destroy();
+      },
+    },
+    () => isOpen,
+  );
   try {
-    db.pragma('journal_mode = WAL');
-    db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
-    db.pragma('secure_delete = ON');
-    runMigrations(db, MIGRATIONS);
+    connection.pragma('journal_mode = WAL');
+    connection.pragma('foreign_keys = ON');
+    connection.pragma('busy_timeout = 5000');
+    connection.pragma('secure_delete = ON');
+    await runMigrations(db, MIGRATIONS);
   } catch (error) {
-    db.close();
+    await db.close();
+    throw error;
+  }
+  return db;
+}
+
+async function openPostgres(url: string): Promise<Db> {
+  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  // An idle connection that the server drops must not bring the service down.
+  pool.on('error', () => {});
+  const kysely = new Kysely<any>({ dialect: new PostgresDialect({ pool }) });
+  let isOpen = true;
+  const db = wrap(
+    'postgres',
+    kysely,
+    {
+      sqlite: null,
+      pool,
+      close: async () => {
+        if (!isOpen) return;
+        isOpen = false;
+        await kysely.destroy();
+      },
+    },
+    () => isOpen,
+  );
+  try {
+    await runMigrations(db, MIGRATIONS);
+  } catch (error) {
+    await db.close();
     throw error;
   }
   return db;
@@ -35,38 +202,52 @@ export function openDatabase(dataDir: string): Db {
 
 /**
  * Moves every change into the database file and empties the WAL, whose older frames still hold
- * what was just deleted (secure delete only overwrites the database's own pages).
+ * what was just deleted (secure delete only overwrites the database's own pages). SQLite only:
+ * PostgreSQL keeps its own log.
  */
 export function forgetDeletedRows(db: Db): void {
-  db.pragma('wal_checkpoint(TRUNCATE)');
+  db.sqlite?.pragma('wal_checkpoint(TRUNCATE)');
 }
 
 /**
- * Applies, in list order, every migration whose id is not yet recorded, each in its own
- * transaction. Ids are never reused or reordered: a new change is a new entry at the end.
+ * Inside a transaction, waits until no other transaction holds `key`, and holds it to the end:
+ * what one instance reads and then writes (a like and the match it makes, a count under a cap)
+ * no other changes in between. SQLite runs one transaction at a time anyway.
  */
-export function runMigrations(db: Db, migrations: readonly Migration[]): void {
+export async function holdLock(tx: Db, key: string): Promise<void> {
+  if (tx.engine !== 'postgres') return;
+  await tx.prepare('SELECT pg_advisory_xact_lock(hashtextextended(?, 0))').get(key);
+}
+
+/** Any number will do, as long as it stays the same: instances starting together take turns. */
+const MIGRATION_LOCK = 194_119;
+
+/**
+ * Applies, in list order, every migration whose id is not yet recorded, all in one transaction
+ * (on PostgreSQL under a lock, so that instances starting together never apply one twice). Ids
+ * are never reused or reordered: a new change is a new entry at the end.
+ */
+export async function runMigrations(db: Db, migrations: readonly Migration[]): Promise<void> {
   const ids = new Set<string>();
   for (const migration of migrations) {
     if (ids.has(migration.id)) throw new Error(`Duplicate migration id ${migration.id}`);
     ids.add(migration.id);
   }
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
-    id TEXT PRIMARY KEY,
-    applied_at INTEGER NOT NULL
-  )`);
-  const applied = new Set(
-    db
-      .prepare('SELECT id FROM schema_migrations')
-      .all()
-      .map((row) => (row as { id: string }).id),
-  );
-  const record = db.prepare('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)');
-  for (const migration of migrations) {
-    if (applied.has(migration.id)) continue;
-    db.transaction(() => {
-      migration.up(db);
-      record.run(migration.id, Date.now());
-    })();
-  }
+  await db.transaction(async (tx) => {
+    if (tx.engine === 'postgres')
+      await tx.prepare('SELECT pg_advisory_xact_lock(?)').get(MIGRATION_LOCK);
+    await tx.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+      id TEXT PRIMARY KEY,
+      applied_at INTEGER NOT NULL
+    )`);
+    const rows = (await tx.prepare('SELECT id FROM schema_migrations').all()) as { id: string }[];
+    const applied = new Set(rows.map((row) => row.id));
+    for (const migration of migrations) {
+      if (applied.has(migration.id)) continue;
+      await migration.up(tx);
+      await tx
+        .prepare('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)')
+        .run(migration.id, Date.now());
+    }
+  });
 }

@@ -35,15 +35,19 @@ const isDiskFull = (error: unknown): boolean =>
  * Runs a deletion; when the disk is too full for SQLite to log it, `makeRoom` removes what the
  * deletion is removing anyway, the reserve is given back, and the deletion runs once more.
  */
-export function deleteOnFullDisk<T>(dataDir: string, remove: () => T, makeRoom: () => void): T {
+export async function deleteOnFullDisk<T>(
+  dataDir: string,
+  remove: () => Promise<T>,
+  makeRoom: () => void,
+): Promise<T> {
   let result: T;
   try {
-    result = remove();
+    result = await remove();
   } catch (error) {
     if (!isDiskFull(error)) throw error;
     makeRoom();
     fs.rmSync(reserveFile(dataDir), { force: true });
-    result = remove();
+    result = await remove();
   }
   // A reserve given back is made again once there is room to spare.
   keepSpaceReserve(dataDir);

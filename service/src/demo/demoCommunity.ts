@@ -15,18 +15,18 @@ import { CHAT_REPLIES, LIKE_MESSAGES } from './people';
 export const WELCOME_LIKES = 3;
 export const DEMO_REPLY_DELAY_MS = 2500;
 
-const isDemoMember = (db: Db, userId: string) =>
-  db.prepare('SELECT 1 FROM demo_members WHERE user_id = ?').get(userId) !== undefined;
+const isDemoMember = async (db: Db, userId: string) =>
+  (await db.prepare('SELECT 1 FROM demo_members WHERE user_id = ?').get(userId)) !== undefined;
 
 /** Likes from demo members the member would want to see, those in their city first. */
-export function sendWelcomeLikes(ctx: ServiceContext, memberId: string): void {
+export async function sendWelcomeLikes(ctx: ServiceContext, memberId: string): Promise<void> {
   const { db } = ctx;
-  const member = db
+  const member = (await db
     .prepare('SELECT interested_in AS interest, city_id AS city FROM users WHERE id = ?')
-    .get(memberId) as { interest: string | null; city: string | null } | undefined;
+    .get(memberId)) as { interest: string | null; city: string | null } | undefined;
   if (!member) return;
   const gender = genderForInterest(member.interest);
-  const senders = db
+  const senders = (await db
     .prepare(
       `SELECT u.id AS id FROM demo_members d JOIN users u ON u.id = d.user_id
         WHERE ${gender ? 'u.gender = @gender AND' : ''} ${notBlockedSql('u.id')}
@@ -35,13 +35,13 @@ export function sendWelcomeLikes(ctx: ServiceContext, memberId: string): void {
                               OR (i.from_user_id = @me AND i.to_user_id = u.id))
         ORDER BY (u.city_id = @city) DESC, random() LIMIT ${WELCOME_LIKES}`,
     )
-    .all({ me: memberId, city: member.city ?? '', ...(gender ? { gender } : {}) }) as {
+    .all({ me: memberId, city: member.city ?? '', ...(gender ? { gender } : {}) })) as {
     id: string;
   }[];
-  senders.forEach((sender, index) => {
+  for (const [index, sender] of senders.entries()) {
     const message = LIKE_MESSAGES[index % LIKE_MESSAGES.length] || null;
-    sendInterest(db, sender.id, memberId, { message, useRose: index === 0 }, ctx.now());
-  });
+    await sendInterest(db, sender.id, memberId, { message, useRose: index === 0 }, ctx.now());
+  }
 }
 
 export const demoCommunity: RouteModule = (app, ctx) => {
@@ -58,32 +58,40 @@ export const demoCommunity: RouteModule = (app, ctx) => {
   app.addHook('onSend', async (request, reply, payload) => {
     const member = request.member;
     if (member && member.step !== 'complete' && reply.statusCode < 300) {
-      if (onboardingStepOf(db, member.id) === 'complete') sendWelcomeLikes(ctx, member.id);
+      if ((await onboardingStepOf(db, member.id)) === 'complete')
+        await sendWelcomeLikes(ctx, member.id);
     }
     return payload;
   });
 
-  hub.onMessage((message, recipientId) => {
+  hub.onMessage(async (message, recipientId) => {
     if (replying.has(message.conversationId)) return;
-    if (!isDemoMember(db, recipientId) || isDemoMember(db, message.senderId)) return;
+    if (!(await isDemoMember(db, recipientId)) || (await isDemoMember(db, message.senderId)))
+      return;
+    if (replying.has(message.conversationId)) return;
     replying.add(message.conversationId);
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      replying.delete(message.conversationId);
-      if (!db.open || !findConversation(db, message.conversationId, recipientId)) return;
+    const reply = async () => {
+      if (!db.isOpen() || !(await findConversation(db, message.conversationId, recipientId)))
+        return;
       const count = (
-        db
+        (await db
           .prepare('SELECT COUNT(*) AS n FROM messages WHERE conversation_id = ? AND sender_id = ?')
-          .get(message.conversationId, recipientId) as { n: number }
+          .get(message.conversationId, recipientId)) as { n: number }
       ).n;
-      const answer = storeMessage(
+      const answer = await storeMessage(
         db,
         message.conversationId,
         recipientId,
         CHAT_REPLIES[count % CHAT_REPLIES.length],
         ctx.now(),
       );
-      hub.publish(answer, [recipientId, message.senderId]);
+      await hub.publish(answer, [recipientId, message.senderId]);
+    };
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      replying.delete(message.conversationId);
+      // A reply lost to a closing service is no fault of the member's.
+      reply().catch(() => {});
     }, DEMO_REPLY_DELAY_MS);
     timers.add(timer);
   });

@@ -120,35 +120,41 @@ function portraits(person: DemoPerson, index: number): Buffer[] {
   );
 }
 
+const SEED_LOCK = 194_120;
+
 /** Seeds only with demo mode on and no members at all. */
-export function seedDemoCommunity(ctx: ServiceContext): void {
-  const { db } = ctx;
+export async function seedDemoCommunity(ctx: ServiceContext): Promise<void> {
   if (!ctx.settings.demo) return;
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
-  if (n > 0) return;
   const nowMs = ctx.now();
   const written: string[] = [];
   try {
-    db.transaction(() => {
+    await ctx.db.transaction(async (db) => {
+      // Instances that start together on one PostgreSQL seed once between them.
+      if (db.engine === 'postgres')
+        await db.prepare('SELECT pg_advisory_xact_lock(?)').get(SEED_LOCK);
+      const { n } = (await db.prepare('SELECT COUNT(*) AS n FROM users').get()) as { n: number };
+      if (n > 0) return;
       const memberIds: string[] = [];
-      DEMO_PEOPLE.forEach((person, index) => {
+      for (const [index, person] of DEMO_PEOPLE.entries()) {
         const row = memberRow(person, index, nowMs);
         const columns = Object.keys(row);
         // Column names are this file's own constants.
-        db.prepare(
-          `INSERT INTO users (${columns.join(', ')}, identifier_kind, onboarding_step)
+        await db
+          .prepare(
+            `INSERT INTO users (${columns.join(', ')}, identifier_kind, onboarding_step)
            VALUES (${columns.map((column) => `@${column}`).join(', ')}, 'email', 'complete')`,
-        ).run(row);
+          )
+          .run(row);
         const id = String(row.id);
         memberIds.push(id);
-        db.prepare('INSERT INTO demo_members (user_id) VALUES (?)').run(id);
-        portraits(person, index).forEach((bytes, position) => {
+        await db.prepare('INSERT INTO demo_members (user_id) VALUES (?)').run(id);
+        for (const [position, bytes] of portraits(person, index).entries()) {
           const fileName = storePhoto(ctx.photoDir, bytes, 'png');
           written.push(fileName);
-          insertPhotoRow(db, id, fileName, position === 0, nowMs + position);
-        });
+          await insertPhotoRow(db, id, fileName, position === 0, nowMs + position);
+        }
         const keys = valuesOf(PROMPT_OPTIONS);
-        replacePrompts(
+        await replacePrompts(
           db,
           id,
           [keys[index % keys.length], keys[(index + 1) % keys.length]].map((key) => ({
@@ -156,14 +162,14 @@ export function seedDemoCommunity(ctx: ServiceContext): void {
             answer: PROMPT_ANSWERS[key][index % PROMPT_ANSWERS[key].length],
           })),
         );
-        if (index % 3 === 0) awardBadge(db, id, 'verified', nowMs);
-        refreshProudlySa(db, id, nowMs);
-      });
+        if (index % 3 === 0) await awardBadge(db, id, 'verified', nowMs);
+        await refreshProudlySa(db, id, nowMs);
+      }
 
       const startOfDay = nowMs - (nowMs % DAY_MS);
       const random = seededRandom(77);
       for (const event of DEMO_EVENTS) {
-        const eventId = createEvent(
+        const eventId = await createEvent(
           db,
           {
             title: event.title,
@@ -176,10 +182,10 @@ export function seedDemoCommunity(ctx: ServiceContext): void {
           nowMs,
         );
         for (const memberId of memberIds) {
-          if (random.next() < 0.25) rsvp(db, eventId, memberId, nowMs);
+          if (random.next() < 0.25) await rsvp(db, eventId, memberId, nowMs);
         }
       }
-    })();
+    });
   } catch (error) {
     for (const fileName of written) removePhoto(ctx.photoDir, fileName);
     throw error;

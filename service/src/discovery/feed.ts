@@ -87,7 +87,12 @@ function filterKey(query: FeedQuery): string {
 
 type Cursor = { afterCreatedAt: number; afterId: string };
 
-export function readFeed(db: Db, me: string, query: FeedQuery, nowMs: number): MemberProfile[] {
+export async function readFeed(
+  db: Db,
+  me: string,
+  query: FeedQuery,
+  nowMs: number,
+): Promise<MemberProfile[]> {
   const filters = filterConditions(query, nowMs);
   const key = filterKey(query);
   const base = `
@@ -100,36 +105,40 @@ export function readFeed(db: Db, me: string, query: FeedQuery, nowMs: number): M
                         WHERE (c.user_low = @me AND c.user_high = u.id)
                            OR (c.user_high = @me AND c.user_low = u.id))
        ${filters.sql.map((condition) => `AND ${condition}`).join('\n       ')}`;
-  const page = (cursor: Cursor | null) =>
-    db
+  const page = async (db: Db, cursor: Cursor | null) =>
+    (await db
       .prepare(
         `${base} ${cursor ? 'AND (u.created_at, u.id) > (@afterCreatedAt, @afterId)' : ''}
          ORDER BY u.created_at, u.id LIMIT ${FEED_PAGE_SIZE}`,
       )
-      .all({ ...filters.params, me, ...(cursor ?? {}) }) as { id: string; createdAt: number }[];
+      .all({ ...filters.params, me, ...(cursor ?? {}) })) as { id: string; createdAt: number }[];
 
-  return db.transaction(() => {
-    const cursor = db
+  return db.transaction(async (db) => {
+    const cursor = (await db
       .prepare(
         `SELECT after_created_at AS afterCreatedAt, after_id AS afterId FROM feed_cursors
           WHERE user_id = ? AND filter_key = ?`,
       )
-      .get(me, key) as Cursor | undefined;
-    let rows = page(cursor ?? null);
-    if (rows.length === 0 && cursor) rows = page(null);
+      .get(me, key)) as Cursor | undefined;
+    let rows = await page(db, cursor ?? null);
+    if (rows.length === 0 && cursor) rows = await page(db, null);
     if (rows.length === FEED_PAGE_SIZE) {
       const last = rows[rows.length - 1];
-      db.prepare(
-        `INSERT INTO feed_cursors (user_id, filter_key, after_created_at, after_id)
+      await db
+        .prepare(
+          `INSERT INTO feed_cursors (user_id, filter_key, after_created_at, after_id)
          VALUES (?, ?, ?, ?)
          ON CONFLICT (user_id, filter_key) DO UPDATE
            SET after_created_at = excluded.after_created_at, after_id = excluded.after_id`,
-      ).run(me, key, last.createdAt, last.id);
+        )
+        .run(me, key, last.createdAt, last.id);
     } else {
-      db.prepare('DELETE FROM feed_cursors WHERE user_id = ? AND filter_key = ?').run(me, key);
+      await db
+        .prepare('DELETE FROM feed_cursors WHERE user_id = ? AND filter_key = ?')
+        .run(me, key);
     }
-    return rows
-      .map((row) => publicProfile(db, row.id, nowMs))
-      .filter((profile): profile is MemberProfile => profile !== null);
-  })();
+    const profiles: (MemberProfile | null)[] = [];
+    for (const row of rows) profiles.push(await publicProfile(db, row.id, nowMs));
+    return profiles.filter((profile): profile is MemberProfile => profile !== null);
+  });
 }

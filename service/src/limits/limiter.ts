@@ -1,6 +1,6 @@
 // Rate limits on top of @fastify/rate-limit: each limiter counts uses per key in a fixed window
 // and refuses with 429, a Retry-After and a text once the window is full.
-import rateLimit, { normalizeIP } from '@fastify/rate-limit';
+import rateLimit, { normalizeIP, type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { tooMany } from '../errors';
@@ -20,9 +20,17 @@ export type Limiter = {
   count: (request: FastifyRequest, key: string) => Promise<void>;
 };
 
-/** Registers the plugin with no limit of its own; limiters come from `createLimiter`. */
-export async function installRateLimits(app: FastifyInstance, now: () => number): Promise<void> {
-  await app.register(rateLimit, { global: false, store: clockStore(now) });
+/**
+ * Registers the plugin with no limit of its own; limiters come from `createLimiter`. With
+ * `store` (PostgreSQL's, limits/postgresStore) every instance counts into the same windows;
+ * without it each counts in memory.
+ */
+export async function installRateLimits(
+  app: FastifyInstance,
+  now: () => number,
+  store: FastifyRateLimitStoreCtor = clockStore(now),
+): Promise<void> {
+  await app.register(rateLimit, { global: false, store });
 }
 
 /** The client's address, an IPv6 one by its /64 (what one household or phone is given). */

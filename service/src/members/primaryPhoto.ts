@@ -2,12 +2,12 @@
 import type { Db } from '../db/database';
 import { photoUrl } from './profiles';
 
-export function primaryPhotoPath(db: Db, userId: string): string | undefined {
-  const row = db
+export async function primaryPhotoPath(db: Db, userId: string): Promise<string | undefined> {
+  const row = (await db
     .prepare(
       `SELECT file_name AS fileName FROM photos WHERE user_id = ?
         ORDER BY is_primary DESC, created_at, rowid LIMIT 1`,
     )
-    .get(userId) as { fileName: string } | undefined;
+    .get(userId)) as { fileName: string } | undefined;
   return row ? photoUrl(row.fileName) : undefined;
 }

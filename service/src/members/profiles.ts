@@ -19,13 +19,13 @@ export function photoUrl(fileName: string): string {
   return `/photos/${fileName}`;
 }
 
-export function listPhotos(db: Db, userId: string): ProfilePhoto[] {
-  const rows = db
+export async function listPhotos(db: Db, userId: string): Promise<ProfilePhoto[]> {
+  const rows = (await db
     .prepare(
       `SELECT id, file_name AS fileName, is_primary AS isPrimary
          FROM photos WHERE user_id = ? ORDER BY created_at, rowid`,
     )
-    .all(userId) as { id: string; fileName: string; isPrimary: number }[];
+    .all(userId)) as { id: string; fileName: string; isPrimary: number }[];
   return rows.map((row) => ({
     id: row.id,
     url: photoUrl(row.fileName),
@@ -33,18 +33,19 @@ export function listPhotos(db: Db, userId: string): ProfilePhoto[] {
   }));
 }
 
-export function listPrompts(db: Db, userId: string): ProfilePrompt[] {
-  return db
+export async function listPrompts(db: Db, userId: string): Promise<ProfilePrompt[]> {
+  return (await db
     .prepare(
       `SELECT prompt_key AS promptKey, answer FROM profile_prompts
         WHERE user_id = ? ORDER BY position`,
     )
-    .all(userId) as ProfilePrompt[];
+    .all(userId)) as ProfilePrompt[];
 }
 
-function findUser(db: Db, userId: string): UserRow | null {
+async function findUser(db: Db, userId: string): Promise<UserRow | null> {
   return (
-    (db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined) ?? null
+    ((await db.prepare('SELECT * FROM users WHERE id = ?').get(userId)) as UserRow | undefined) ??
+    null
   );
 }
 
@@ -55,8 +56,12 @@ function fieldValue(row: UserRow, key: ProfileKey): string | number | null {
 }
 
 /** Every field of the member's own profile, with `onboardingStep` and the age preferences. */
-export function ownProfile(db: Db, userId: string, nowMs: number): MemberProfile | null {
-  const row = findUser(db, userId);
+export async function ownProfile(
+  db: Db,
+  userId: string,
+  nowMs: number,
+): Promise<MemberProfile | null> {
+  const row = await findUser(db, userId);
   if (!row) return null;
   const profile: Record<string, unknown> = { id: row.id };
   for (const key of PROFILE_KEYS) profile[key] = fieldValue(row, key);
@@ -64,16 +69,20 @@ export function ownProfile(db: Db, userId: string, nowMs: number): MemberProfile
   if (age !== null) profile.age = age;
   return {
     ...(profile as MemberProfile),
-    photos: listPhotos(db, userId),
-    prompts: listPrompts(db, userId),
-    badges: listBadges(db, userId),
+    photos: await listPhotos(db, userId),
+    prompts: await listPrompts(db, userId),
+    badges: await listBadges(db, userId),
     onboardingStep: row.onboarding_step,
   };
 }
 
 /** What other members may see: no preferences, no onboarding state, no sign-in identifier. */
-export function publicProfile(db: Db, userId: string, nowMs: number): MemberProfile | null {
-  const own = ownProfile(db, userId, nowMs);
+export async function publicProfile(
+  db: Db,
+  userId: string,
+  nowMs: number,
+): Promise<MemberProfile | null> {
+  const own = await ownProfile(db, userId, nowMs);
   if (!own) return null;
   const shown = Object.fromEntries(
     Object.entries(own).filter(
@@ -84,12 +93,12 @@ export function publicProfile(db: Db, userId: string, nowMs: number): MemberProf
 }
 
 /** True when either member has blocked the other. */
-export function isBlockedEitherWay(db: Db, a: string, b: string): boolean {
+export async function isBlockedEitherWay(db: Db, a: string, b: string): Promise<boolean> {
   return (
-    db
+    (await db
       .prepare(
         `SELECT 1 FROM blocks WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?)`,
       )
-      .get(a, b, b, a) !== undefined
+      .get(a, b, b, a)) !== undefined
   );
 }

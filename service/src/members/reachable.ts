@@ -4,7 +4,9 @@ import type { Db } from '../db/database';
 import { isBlockedEitherWay } from './profiles';
 import { onboardingStepOf } from './steps';
 
-export function isReachable(db: Db, me: string, other: string): boolean {
+export async function isReachable(db: Db, me: string, other: string): Promise<boolean> {
   if (me === other) return false;
-  return onboardingStepOf(db, other) === 'complete' && !isBlockedEitherWay(db, me, other);
+  return (
+    (await onboardingStepOf(db, other)) === 'complete' && !(await isBlockedEitherWay(db, me, other))
+  );
 }

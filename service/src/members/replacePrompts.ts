@@ -2,14 +2,18 @@
 import type { ProfilePrompt } from '../../../contract/profile';
 import type { Db } from '../db/database';
 
-export function replacePrompts(db: Db, userId: string, prompts: readonly ProfilePrompt[]): void {
-  db.transaction(() => {
-    db.prepare('DELETE FROM profile_prompts WHERE user_id = ?').run(userId);
+export async function replacePrompts(
+  db: Db,
+  userId: string,
+  prompts: readonly ProfilePrompt[],
+): Promise<void> {
+  await db.transaction(async (db) => {
+    await db.prepare('DELETE FROM profile_prompts WHERE user_id = ?').run(userId);
     const insert = db.prepare(
       'INSERT INTO profile_prompts (user_id, prompt_key, answer, position) VALUES (?, ?, ?, ?)',
     );
-    prompts.forEach((prompt, position) =>
-      insert.run(userId, prompt.promptKey, prompt.answer, position),
-    );
-  })();
+    for (const [position, prompt] of prompts.entries()) {
+      await insert.run(userId, prompt.promptKey, prompt.answer, position);
+    }
+  });
 }

@@ -11,18 +11,22 @@ export function hasReached(current: OnboardingStep, needed: OnboardingStep): boo
 }
 
 /** The member's step as stored; null when there is no such member. */
-export function onboardingStepOf(db: Db, userId: string): OnboardingStep | null {
-  const row = db.prepare('SELECT onboarding_step AS step FROM users WHERE id = ?').get(userId) as
-    | { step: OnboardingStep }
-    | undefined;
+export async function onboardingStepOf(db: Db, userId: string): Promise<OnboardingStep | null> {
+  const row = (await db
+    .prepare('SELECT onboarding_step AS step FROM users WHERE id = ?')
+    .get(userId)) as { step: OnboardingStep } | undefined;
   return row?.step ?? null;
 }
 
 /** Moves the member to `step` unless they are already there or further. */
-export function reachStep(db: Db, userId: string, step: OnboardingStep): OnboardingStep {
-  const current = onboardingStepOf(db, userId) ?? 'registered';
+export async function reachStep(
+  db: Db,
+  userId: string,
+  step: OnboardingStep,
+): Promise<OnboardingStep> {
+  const current = (await onboardingStepOf(db, userId)) ?? 'registered';
   if (hasReached(current, step)) return current;
-  db.prepare('UPDATE users SET onboarding_step = ? WHERE id = ?').run(step, userId);
+  await db.prepare('UPDATE users SET onboarding_step = ? WHERE id = ?').run(step, userId);
   return step;
 }
 
@@ -33,16 +37,16 @@ export function reachStep(db: Db, userId: string, step: OnboardingStep): Onboard
  * resumes at the city choice, so choosing it finishes onboarding; photos and prompts are asked
  * for by their own screens and the profile tab, never by a gate.
  */
-export function advanceProfileSteps(db: Db, userId: string): OnboardingStep {
-  const current = onboardingStepOf(db, userId) ?? 'registered';
+export async function advanceProfileSteps(db: Db, userId: string): Promise<OnboardingStep> {
+  const current = (await onboardingStepOf(db, userId)) ?? 'registered';
   if (!hasReached(current, 'quiz_passed')) return current;
-  const row = db
+  const row = (await db
     .prepare(
       `SELECT display_name AS name, date_of_birth AS birthday, gender, interested_in AS interest,
               city_id AS city
          FROM users WHERE id = ?`,
     )
-    .get(userId) as {
+    .get(userId)) as {
     name: string | null;
     birthday: string | null;
     gender: string | null;

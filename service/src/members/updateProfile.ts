@@ -8,33 +8,35 @@ import { advanceProfileSteps } from './steps';
 export type StoredValue = string | number | null;
 
 /** The stored age preferences, null where none is set. */
-export function storedAgeRange(db: Db, userId: string): { min: number | null; max: number | null } {
-  return db
+export async function storedAgeRange(
+  db: Db,
+  userId: string,
+): Promise<{ min: number | null; max: number | null }> {
+  return (await db
     .prepare('SELECT prefs_min_age AS min, prefs_max_age AS max FROM users WHERE id = ?')
-    .get(userId) as { min: number | null; max: number | null };
+    .get(userId)) as { min: number | null; max: number | null };
 }
 
 /**
  * Writes the changes, moves onboarding on as far as the profile now allows and re-judges the
  * badges that hang on it, all at once.
  */
-export function updateProfile(
+export async function updateProfile(
   db: Db,
   userId: string,
   changes: ReadonlyMap<ProfileKey, StoredValue>,
   now: number,
-): void {
-  db.transaction(() => {
+): Promise<void> {
+  await db.transaction(async (db) => {
     if (changes.size > 0) {
       // Column names come from the fixed field table, never from the request.
       const keys = [...changes.keys()];
       const assignments = keys.map((key) => `${PROFILE_FIELDS[key].column} = ?`).join(', ');
-      db.prepare(`UPDATE users SET ${assignments} WHERE id = ?`).run(
-        ...keys.map((key) => changes.get(key) ?? null),
-        userId,
-      );
+      await db
+        .prepare(`UPDATE users SET ${assignments} WHERE id = ?`)
+        .run(...keys.map((key) => changes.get(key) ?? null), userId);
     }
-    advanceProfileSteps(db, userId);
-    refreshProudlySa(db, userId, now);
-  })();
+    await advanceProfileSteps(db, userId);
+    await refreshProudlySa(db, userId, now);
+  });
 }

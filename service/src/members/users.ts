@@ -14,24 +14,30 @@ export type UserRecord = {
 };
 
 /** Whether the member exists, whatever their onboarding step. */
-export function memberExists(db: Db, userId: string): boolean {
-  return db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId) !== undefined;
+export async function memberExists(db: Db, userId: string): Promise<boolean> {
+  return (await db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId)) !== undefined;
 }
 
-export function findOrCreateUser(db: Db, identifier: Identifier, now: number): UserRecord {
-  return db.transaction((): UserRecord => {
-    const found = db
+export async function findOrCreateUser(
+  db: Db,
+  identifier: Identifier,
+  now: number,
+): Promise<UserRecord> {
+  return db.transaction(async (db): Promise<UserRecord> => {
+    const found = (await db
       .prepare(
         `SELECT id, identifier, onboarding_step AS onboardingStep, display_name AS displayName
            FROM users WHERE identifier = ?`,
       )
-      .get(identifier.value) as UserRecord | undefined;
+      .get(identifier.value)) as UserRecord | undefined;
     if (found) return found;
     const id = crypto.randomUUID();
-    db.prepare(
-      `INSERT INTO users (id, identifier, identifier_kind, onboarding_step, created_at)
+    await db
+      .prepare(
+        `INSERT INTO users (id, identifier, identifier_kind, onboarding_step, created_at)
        VALUES (?, ?, ?, 'registered', ?)`,
-    ).run(id, identifier.value, identifier.kind, now);
+      )
+      .run(id, identifier.value, identifier.kind, now);
     return { id, identifier: identifier.value, onboardingStep: 'registered', displayName: null };
-  })();
+  });
 }

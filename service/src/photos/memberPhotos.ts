@@ -3,7 +3,7 @@
 import crypto from 'node:crypto';
 
 import { MAX_PHOTOS } from '../../../contract/limits';
-import type { Db } from '../db/database';
+import { holdLock, type Db } from '../db/database';
 import { deleteOnFullDisk } from '../db/spaceReserve';
 import { badRequest } from '../errors';
 import { photoUrl } from '../members/profiles';
@@ -11,76 +11,85 @@ import { removePhoto, storePhoto, type ImageKind } from './storage';
 
 export type OwnPhoto = { id: string; fileName: string; isPrimary: number };
 
-function countPhotos(db: Db, userId: string): number {
+async function countPhotos(db: Db, userId: string): Promise<number> {
   return (
-    db.prepare('SELECT COUNT(*) AS n FROM photos WHERE user_id = ?').get(userId) as { n: number }
+    (await db.prepare('SELECT COUNT(*) AS n FROM photos WHERE user_id = ?').get(userId)) as {
+      n: number;
+    }
   ).n;
 }
 
 /** The row of a file already stored; answers the photo's new id. */
-export function insertPhotoRow(
+export async function insertPhotoRow(
   db: Db,
   userId: string,
   fileName: string,
   isPrimary: boolean,
   createdAt: number,
-): string {
+): Promise<string> {
   const id = crypto.randomUUID();
-  db.prepare(
-    'INSERT INTO photos (id, user_id, file_name, is_primary, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(id, userId, fileName, isPrimary ? 1 : 0, createdAt);
+  await db
+    .prepare(
+      'INSERT INTO photos (id, user_id, file_name, is_primary, created_at) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(id, userId, fileName, isPrimary ? 1 : 0, createdAt);
   return id;
 }
 
 /** Stores the file and its row; the first photo becomes the main one. Refuses past MAX_PHOTOS. */
-export function addPhoto(
+export async function addPhoto(
   db: Db,
   photoDir: string,
   userId: string,
   image: { bytes: Buffer; kind: ImageKind },
   now: number,
-): { id: string; url: string } {
-  return db.transaction(() => {
-    const count = countPhotos(db, userId);
+): Promise<{ id: string; url: string }> {
+  return db.transaction(async (db) => {
+    await holdLock(db, `photos:${userId}`);
+    const count = await countPhotos(db, userId);
     if (count >= MAX_PHOTOS) throw badRequest(`You can upload up to ${MAX_PHOTOS} photos`);
     const fileName = storePhoto(photoDir, image.bytes, image.kind);
     let id: string;
     try {
-      id = insertPhotoRow(db, userId, fileName, count === 0, now);
+      id = await insertPhotoRow(db, userId, fileName, count === 0, now);
     } catch (error) {
       removePhoto(photoDir, fileName);
       throw error;
     }
     return { id, url: photoUrl(fileName) };
-  })();
+  });
 }
 
 /** The member's own photo with this id; another member's is as unknown as a missing one. */
-export function findOwnPhoto(db: Db, userId: string, photoId: string): OwnPhoto | undefined {
-  return db
+export async function findOwnPhoto(
+  db: Db,
+  userId: string,
+  photoId: string,
+): Promise<OwnPhoto | undefined> {
+  return (await db
     .prepare(
       'SELECT id, file_name AS fileName, is_primary AS isPrimary FROM photos WHERE id = ? AND user_id = ?',
     )
-    .get(photoId, userId) as OwnPhoto | undefined;
+    .get(photoId, userId)) as OwnPhoto | undefined;
 }
 
-export function makePrimaryPhoto(db: Db, userId: string, photoId: string): void {
-  db.transaction(() => {
-    db.prepare('UPDATE photos SET is_primary = (id = ?) WHERE user_id = ?').run(photoId, userId);
-  })();
+export async function makePrimaryPhoto(db: Db, userId: string, photoId: string): Promise<void> {
+  await db
+    .prepare('UPDATE photos SET is_primary = CASE WHEN id = ? THEN 1 ELSE 0 END WHERE user_id = ?')
+    .run(photoId, userId);
 }
 
 /**
  * Removes the row, then the file, so that no answer points at a missing file. On a full disk
  * the file goes first, to give SQLite room (the member wants it gone either way).
  */
-export function deletePhoto(
+export async function deletePhoto(
   db: Db,
   folders: { dataDir: string; photoDir: string },
   userId: string,
   photo: OwnPhoto,
-): void {
-  deleteOnFullDisk(
+): Promise<void> {
+  await deleteOnFullDisk(
     folders.dataDir,
     () => deletePhotoRow(db, userId, photo),
     () => removePhoto(folders.photoDir, photo.fileName),
@@ -88,27 +97,31 @@ export function deletePhoto(
   removePhoto(folders.photoDir, photo.fileName);
 }
 
-function deletePhotoRow(db: Db, userId: string, photo: OwnPhoto): void {
-  db.transaction(() => {
-    db.prepare('DELETE FROM photos WHERE id = ?').run(photo.id);
+async function deletePhotoRow(db: Db, userId: string, photo: OwnPhoto): Promise<void> {
+  await db.transaction(async (db) => {
+    await db.prepare('DELETE FROM photos WHERE id = ?').run(photo.id);
     if (photo.isPrimary === 1) {
       // Keep exactly one main photo while any are left: the earliest one.
-      db.prepare(
-        `UPDATE photos SET is_primary = 1 WHERE id =
+      await db
+        .prepare(
+          `UPDATE photos SET is_primary = 1 WHERE id =
          (SELECT id FROM photos WHERE user_id = ? ORDER BY created_at, rowid LIMIT 1)`,
-      ).run(userId);
+        )
+        .run(userId);
     }
-  })();
+  });
 }
 
 /** Whether a stored file belongs to some member's photo (only those are served). */
-export function isPhotoFile(db: Db, fileName: string): boolean {
-  return db.prepare('SELECT 1 FROM photos WHERE file_name = ?').get(fileName) !== undefined;
+export async function isPhotoFile(db: Db, fileName: string): Promise<boolean> {
+  return (await db.prepare('SELECT 1 FROM photos WHERE file_name = ?').get(fileName)) !== undefined;
 }
 
-export function photoFileNames(db: Db, userId: string): string[] {
+export async function photoFileNames(db: Db, userId: string): Promise<string[]> {
   return (
-    db.prepare('SELECT file_name AS fileName FROM photos WHERE user_id = ?').all(userId) as {
+    (await db
+      .prepare('SELECT file_name AS fileName FROM photos WHERE user_id = ?')
+      .all(userId)) as {
       fileName: string;
     }[]
   ).map((row) => row.fileName);

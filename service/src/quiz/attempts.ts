@@ -4,7 +4,7 @@ import crypto from 'node:crypto';
 
 import type { QuizAnswer, QuizVerdict } from '../../../contract/quiz';
 import { refreshProudlySa } from '../badges/proudlySa';
-import type { Db } from '../db/database';
+import { holdLock, type Db } from '../db/database';
 import { badRequest, forbidden } from '../errors';
 import { reachStep } from '../members/steps';
 import {
@@ -26,56 +26,61 @@ function draw(count: number): BankQuestion[] {
   return pool.slice(0, count);
 }
 
-function scoredCount(db: Db, userId: string): number {
+async function scoredCount(db: Db, userId: string): Promise<number> {
   return (
-    db
+    (await db
       .prepare(
         'SELECT COUNT(*) AS n FROM quiz_attempts WHERE user_id = ? AND submitted_at IS NOT NULL',
       )
-      .get(userId) as { n: number }
+      .get(userId)) as { n: number }
   ).n;
 }
 
-function openAttempt(db: Db, userId: string): { id: number; questionIds: number[] } | null {
-  const row = db
+async function openAttempt(
+  db: Db,
+  userId: string,
+): Promise<{ id: number; questionIds: number[] } | null> {
+  const row = (await db
     .prepare(
       `SELECT id, question_ids AS questionIds FROM quiz_attempts
         WHERE user_id = ? AND submitted_at IS NULL ORDER BY id DESC LIMIT 1`,
     )
-    .get(userId) as { id: number; questionIds: string } | undefined;
+    .get(userId)) as { id: number; questionIds: string } | undefined;
   return row ? { id: row.id, questionIds: JSON.parse(row.questionIds) as number[] } : null;
 }
 
 /** The questions of the open attempt, drawing a new one when none is open. */
-export function questionsFor(db: Db, userId: string, nowMs: number): BankQuestion[] {
-  return db.transaction(() => {
-    const open = openAttempt(db, userId);
+export async function questionsFor(db: Db, userId: string, nowMs: number): Promise<BankQuestion[]> {
+  return db.transaction(async (db) => {
+    await holdLock(db, `quiz:${userId}`);
+    const open = await openAttempt(db, userId);
     if (open)
       return open.questionIds.map((id) => byId.get(id)).filter((q): q is BankQuestion => !!q);
-    if (scoredCount(db, userId) >= MAX_ATTEMPTS)
+    if ((await scoredCount(db, userId)) >= MAX_ATTEMPTS)
       throw forbidden('No retries left. Contact support.');
     const questions = draw(QUESTIONS_PER_ATTEMPT);
-    db.prepare(
-      'INSERT INTO quiz_attempts (user_id, question_ids, created_at) VALUES (?, ?, ?)',
-    ).run(userId, JSON.stringify(questions.map((question) => question.id)), nowMs);
+    await db
+      .prepare('INSERT INTO quiz_attempts (user_id, question_ids, created_at) VALUES (?, ?, ?)')
+      .run(userId, JSON.stringify(questions.map((question) => question.id)), nowMs);
     return questions;
-  })();
+  });
 }
 
 /**
  * Scores the open attempt; the answers must be exactly its questions, each once. A pass moves the
  * member to "quiz_passed" in the same transaction.
  */
-export function submitAnswers(
+export async function submitAnswers(
   db: Db,
   userId: string,
   answers: readonly QuizAnswer[],
   nowMs: number,
-): QuizVerdict {
-  return db.transaction((): QuizVerdict => {
-    const open = openAttempt(db, userId);
+): Promise<QuizVerdict> {
+  return db.transaction(async (db): Promise<QuizVerdict> => {
+    await holdLock(db, `quiz:${userId}`);
+    const open = await openAttempt(db, userId);
     if (!open) {
-      if (scoredCount(db, userId) >= MAX_ATTEMPTS)
+      if ((await scoredCount(db, userId)) >= MAX_ATTEMPTS)
         throw forbidden('No retries left. Contact support.');
       throw badRequest('Load the quiz questions first');
     }
@@ -96,22 +101,19 @@ export function submitAnswers(
       if (answer.selectedIndex === question.answerIndex) score += 1;
     }
     const passed = score >= PASS_MARK;
-    db.prepare('UPDATE quiz_attempts SET submitted_at = ?, score = ?, passed = ? WHERE id = ?').run(
-      nowMs,
-      score,
-      passed ? 1 : 0,
-      open.id,
-    );
+    await db
+      .prepare('UPDATE quiz_attempts SET submitted_at = ?, score = ?, passed = ? WHERE id = ?')
+      .run(nowMs, score, passed ? 1 : 0, open.id);
     if (passed) {
-      reachStep(db, userId, 'quiz_passed');
-      refreshProudlySa(db, userId, nowMs);
+      await reachStep(db, userId, 'quiz_passed');
+      await refreshProudlySa(db, userId, nowMs);
     }
     return {
       passed,
       score,
       totalQuestions: asked.size,
       requiredScore: PASS_MARK,
-      retriesRemaining: Math.max(0, MAX_ATTEMPTS - scoredCount(db, userId)),
+      retriesRemaining: Math.max(0, MAX_ATTEMPTS - (await scoredCount(db, userId))),
     };
-  })();
+  });
 }

@@ -14,24 +14,24 @@ export const accountRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
 
   app.get('/auth/export', { preValidation: ctx.requireMember }, async (request, reply) => {
-    const data = exportMemberData(db, memberOf(request).id, ctx.now());
+    const data = await exportMemberData(db, memberOf(request).id, ctx.now());
     if (!data) throw notFound('Member not found');
     return reply.header('cache-control', 'no-store').send(data);
   });
 
   app.delete('/auth/account', { preValidation: ctx.requireMember }, async (request) => {
     const me = memberOf(request);
-    ctx.tokens.revokeAllSessions(me.id);
+    await ctx.tokens.revokeAllSessions(me.id);
     if (
-      !deleteAccount(db, me.id, {
+      !(await deleteAccount(db, me.id, {
         photoDir: ctx.photoDir,
-        selfieDir: selfieDir(ctx.settings.dataDir),
-      })
+        selfieDir: selfieDir(ctx.settings.filesDir ?? ctx.settings.dataDir),
+      }))
     ) {
       throw notFound('Member not found');
     }
     forgetDeletedRows(db);
-    chatHubOf(ctx).disconnect(me.id, SOCKET_POLICY_VIOLATION, 'Account deleted');
+    await chatHubOf(ctx).disconnect(me.id, SOCKET_POLICY_VIOLATION, 'Account deleted');
     return { ok: true };
   });
 };

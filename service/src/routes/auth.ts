@@ -96,10 +96,10 @@ export const authRoutes: RouteModule = (app, ctx) => {
       const identifier = parseIdentifier(request.body.identifier);
       if (!identifier) throw badRequest('Ask for a new code first');
       await checksForIdentifier.take(request, identifier.value);
-      ctx.codes.consume(identifier.value, request.body.code, addressOf(request));
-      const user = findOrCreateUser(ctx.db, identifier, ctx.now());
+      await ctx.codes.consume(identifier.value, request.body.code, addressOf(request));
+      const user = await findOrCreateUser(ctx.db, identifier, ctx.now());
       return reply.header('cache-control', 'no-store').send({
-        ...ctx.tokens.issueSession(user.id),
+        ...(await ctx.tokens.issueSession(user.id)),
         user,
       });
     },
@@ -107,6 +107,6 @@ export const authRoutes: RouteModule = (app, ctx) => {
 
   app.post('/auth/refresh', { schema: refreshSchema }, async (request, reply) => {
     const { refreshToken } = request.body;
-    return reply.header('cache-control', 'no-store').send(ctx.tokens.refresh(refreshToken));
+    return reply.header('cache-control', 'no-store').send(await ctx.tokens.refresh(refreshToken));
   });
 };

@@ -39,14 +39,14 @@ export const chatRoutes: RouteModule = (app, ctx) => {
   const gate = ctx.requireStep('complete');
   const hub = chatHubOf(ctx);
 
-  const conversationOf = (id: string, memberId: string): MemberConversation => {
-    const conversation = findConversation(db, id, memberId);
+  const conversationOf = async (id: string, memberId: string): Promise<MemberConversation> => {
+    const conversation = await findConversation(db, id, memberId);
     if (!conversation) throw notFound('Conversation not found');
     return conversation;
   };
 
   app.get('/chat/conversations', { preValidation: gate }, async (request) => ({
-    conversations: listConversations(db, memberOf(request).id),
+    conversations: await listConversations(db, memberOf(request).id),
   }));
 
   app.get(
@@ -54,7 +54,11 @@ export const chatRoutes: RouteModule = (app, ctx) => {
     { schema: { params }, preValidation: gate },
     async (request) => {
       const me = memberOf(request);
-      const conversation = readConversation(db, conversationOf(request.params.id, me.id).id, me.id);
+      const conversation = await readConversation(
+        db,
+        (await conversationOf(request.params.id, me.id)).id,
+        me.id,
+      );
       if (!conversation) throw notFound('Conversation not found');
       return conversation;
     },
@@ -65,13 +69,16 @@ export const chatRoutes: RouteModule = (app, ctx) => {
     { schema: { params }, preValidation: gate },
     async (request) => {
       const me = memberOf(request);
-      markRead(db, conversationOf(request.params.id, me.id).id, me.id, ctx.now());
+      await markRead(db, (await conversationOf(request.params.id, me.id)).id, me.id, ctx.now());
       return { ok: true };
     },
   );
 
   app.get('/chat/:id/messages', { schema: { params }, preValidation: gate }, async (request) => ({
-    messages: listMessages(db, conversationOf(request.params.id, memberOf(request).id).id),
+    messages: await listMessages(
+      db,
+      (await conversationOf(request.params.id, memberOf(request).id)).id,
+    ),
   }));
 
   app.post(
@@ -79,16 +86,16 @@ export const chatRoutes: RouteModule = (app, ctx) => {
     { schema: messageSchema, preValidation: gate },
     async (request, reply) => {
       const me = memberOf(request);
-      const conversation = conversationOf(request.params.id, me.id);
+      const conversation = await conversationOf(request.params.id, me.id);
       const content = request.body.content.trim();
       if (content === '') throw badRequest("A message can't be empty");
       if (characters(content) > MAX_MESSAGE_LENGTH) {
         throw badRequest(`A message can be at most ${MAX_MESSAGE_LENGTH} characters`);
       }
-      const message = storeMessage(db, conversation.id, me.id, content, ctx.now());
-      hub.publish(message, [me.id, conversation.otherId]);
+      const message = await storeMessage(db, conversation.id, me.id, content, ctx.now());
+      await hub.publish(message, [me.id, conversation.otherId]);
       // The notification never carries the message itself.
-      notifyMember(db, pushSenderOf(ctx), conversation.otherId, {
+      await notifyMember(db, pushSenderOf(ctx), conversation.otherId, {
         title: 'New message',
         body: 'You have a new message on Didozor',
         data: { conversationId: conversation.id },

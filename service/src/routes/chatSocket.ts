@@ -3,25 +3,34 @@
 // query, which the log never shows. Asked for without an upgrade, it answers 426 like any refusal.
 import { SOCKET_POLICY_VIOLATION } from '../../../contract/chat';
 import { chatHubOf } from '../chat/hub';
-import type { RouteModule } from '../context';
+import type { Member, RouteModule } from '../context';
 import { HttpError } from '../errors';
 
 export const CHAT_SOCKET_PATH = '/ws/chat';
 
-export const chatSocketRoutes: RouteModule = (app, ctx) => {
+export const chatSocketRoutes: RouteModule = async (app, ctx) => {
   const hub = chatHubOf(ctx);
   app.addHook('onClose', async () => hub.close());
+  await hub.ready;
+
+  // The member is known before the upgrade answers, so that the socket is in the hub the moment
+  // the app sees it open: nothing stored after that can miss it.
+  const members = new WeakMap<object, Member | null>();
 
   // No query schema: a refused token is a closed socket, never a 400.
   app.route<{ Querystring: { token?: unknown } }>({
     method: 'GET',
     url: CHAT_SOCKET_PATH,
+    preValidation: async (request) => {
+      if (!request.ws) return;
+      const { token } = request.query;
+      members.set(request, await ctx.authenticate(typeof token === 'string' ? token : null));
+    },
     handler: async () => {
       throw new HttpError(426, 'Open the chat as a WebSocket', { upgrade: 'websocket' });
     },
     wsHandler: (socket, request) => {
-      const { token } = request.query;
-      const member = ctx.authenticate(typeof token === 'string' ? token : null);
+      const member = members.get(request) ?? null;
       if (!member || member.step !== 'complete') {
         socket.close(SOCKET_POLICY_VIOLATION, 'Please sign in again');
         return;

@@ -76,7 +76,7 @@ export const discoveryRoutes: RouteModule = (app, ctx) => {
     if (query.minAge !== undefined && query.maxAge !== undefined && query.minAge > query.maxAge) {
       throw badRequest("Lowest age can't be above highest age");
     }
-    return { profiles: readFeed(db, memberOf(request).id, query, ctx.now()) };
+    return { profiles: await readFeed(db, memberOf(request).id, query, ctx.now()) };
   });
 
   app.post(
@@ -86,9 +86,9 @@ export const discoveryRoutes: RouteModule = (app, ctx) => {
       const me = memberOf(request);
       const { body } = request;
       if (body.toUserId === me.id) throw badRequest("You can't like yourself");
-      if (!isReachable(db, me.id, body.toUserId)) throw notFound('Member not found');
+      if (!(await isReachable(db, me.id, body.toUserId))) throw notFound('Member not found');
       const message = body.message?.trim() || null;
-      const { isNew, ...sent } = sendInterest(
+      const { isNew, ...sent } = await sendInterest(
         db,
         me.id,
         body.toUserId,
@@ -96,7 +96,7 @@ export const discoveryRoutes: RouteModule = (app, ctx) => {
         ctx.now(),
       );
       if (isNew) {
-        notifyMember(db, pushSenderOf(ctx), body.toUserId, {
+        await notifyMember(db, pushSenderOf(ctx), body.toUserId, {
           title: sent.status === 'accepted' ? "It's a match!" : 'Someone likes you',
           body:
             sent.status === 'accepted' ? 'Say hallo to your new match' : 'Open Likes to see who',

@@ -31,24 +31,24 @@ export const eventRoutes: RouteModule = (app, ctx) => {
   app.get('/events', { schema: listSchema, preValidation: gate }, async (request) => {
     const { city } = request.query;
     const cityId = city && city !== 'all' ? city : null;
-    return { events: listUpcomingEvents(db, memberOf(request).id, cityId, ctx.now()) };
+    return { events: await listUpcomingEvents(db, memberOf(request).id, cityId, ctx.now()) };
   });
 
   app.post('/events/:id/rsvp', { schema: { params }, preValidation: gate }, async (request) => {
     const me = memberOf(request);
     const { id } = request.params;
-    const startsAt = eventStart(db, id);
+    const startsAt = await eventStart(db, id);
     if (startsAt === null) throw notFound('Event not found');
     if (startsAt < ctx.now()) throw badRequest('This event has already started');
-    rsvp(db, id, me.id, ctx.now());
-    return readEvent(db, id, me.id);
+    await rsvp(db, id, me.id, ctx.now());
+    return await readEvent(db, id, me.id);
   });
 
   app.delete('/events/:id/rsvp', { schema: { params }, preValidation: gate }, async (request) => {
     const me = memberOf(request);
     const { id } = request.params;
-    if (eventStart(db, id) === null) throw notFound('Event not found');
-    cancelRsvp(db, id, me.id);
-    return readEvent(db, id, me.id);
+    if ((await eventStart(db, id)) === null) throw notFound('Event not found');
+    await cancelRsvp(db, id, me.id);
+    return await readEvent(db, id, me.id);
   });
 };

@@ -33,7 +33,7 @@ export const likeRoutes: RouteModule = (app, ctx) => {
   const gate = ctx.requireStep('complete');
 
   app.get('/discovery/likes', { preValidation: gate }, async (request) => ({
-    likes: listIncomingLikes(db, memberOf(request).id),
+    likes: await listIncomingLikes(db, memberOf(request).id),
   }));
 
   app.post(
@@ -42,12 +42,12 @@ export const likeRoutes: RouteModule = (app, ctx) => {
     async (request) => {
       const me = memberOf(request);
       const { interestId, action } = request.body;
-      const interest = findInterest(db, interestId);
+      const interest = await findInterest(db, interestId);
       // Someone else's like is as unknown to this member as one that does not exist.
       if (
         !interest ||
         interest.toUserId !== me.id ||
-        isBlockedEitherWay(db, me.id, interest.fromUserId)
+        (await isBlockedEitherWay(db, me.id, interest.fromUserId))
       ) {
         throw notFound('Like not found');
       }
@@ -59,18 +59,19 @@ export const likeRoutes: RouteModule = (app, ctx) => {
       if (action === 'accept') {
         const isNew = interest.status === 'pending';
         const conversationId = isNew
-          ? acceptInterest(db, interest, ctx.now())
-          : (conversationOf(db, interest) ?? acceptInterest(db, interest, ctx.now()));
+          ? await acceptInterest(db, interest, ctx.now())
+          : ((await conversationOf(db, interest)) ??
+            (await acceptInterest(db, interest, ctx.now())));
         result = { status: 'accepted', conversationId };
         if (isNew) {
-          notifyMember(db, pushSenderOf(ctx), interest.fromUserId, {
+          await notifyMember(db, pushSenderOf(ctx), interest.fromUserId, {
             title: "It's a match!",
             body: 'Say hallo to your new match',
             data: { conversationId },
           });
         }
       } else {
-        if (interest.status === 'pending') declineInterest(db, interest, ctx.now());
+        if (interest.status === 'pending') await declineInterest(db, interest, ctx.now());
         result = { status: 'declined' };
       }
       return result;

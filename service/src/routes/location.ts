@@ -26,7 +26,7 @@ export const locationRoutes: RouteModule = (app, ctx) => {
           "Eish! You don't seem to be in the UK. Didozor is for Saffas living in Great Britain and Northern Ireland.",
       };
     }
-    reachStep(ctx.db, memberOf(request).id, 'location_verified');
+    await reachStep(ctx.db, memberOf(request).id, 'location_verified');
     return { verified: true };
   });
 };

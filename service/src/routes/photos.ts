@@ -45,7 +45,7 @@ export const photoRoutes: RouteModule = (app, ctx) => {
       notAForm: 'Send the photo as a multipart form part named "file"',
       missing: 'Choose a photo to upload',
     });
-    const photo = addPhoto(db, ctx.photoDir, me.id, await reencodeImage(bytes), ctx.now());
+    const photo = await addPhoto(db, ctx.photoDir, me.id, await reencodeImage(bytes), ctx.now());
     return reply.code(201).send(photo);
   });
 
@@ -55,9 +55,9 @@ export const photoRoutes: RouteModule = (app, ctx) => {
     async (request) => {
       const me = memberOf(request);
       const { id } = request.params;
-      if (!findOwnPhoto(db, me.id, id)) throw notFound('Photo not found');
-      makePrimaryPhoto(db, me.id, id);
-      return { photos: listPhotos(db, me.id) };
+      if (!(await findOwnPhoto(db, me.id, id))) throw notFound('Photo not found');
+      await makePrimaryPhoto(db, me.id, id);
+      return { photos: await listPhotos(db, me.id) };
     },
   );
 
@@ -67,17 +67,22 @@ export const photoRoutes: RouteModule = (app, ctx) => {
     async (request) => {
       const me = memberOf(request);
       const { id } = request.params;
-      const photo = findOwnPhoto(db, me.id, id);
+      const photo = await findOwnPhoto(db, me.id, id);
       if (!photo) throw notFound('Photo not found');
-      deletePhoto(db, { dataDir: ctx.settings.dataDir, photoDir: ctx.photoDir }, me.id, photo);
-      return { photos: listPhotos(db, me.id) };
+      await deletePhoto(
+        db,
+        { dataDir: ctx.settings.dataDir, photoDir: ctx.photoDir },
+        me.id,
+        photo,
+      );
+      return { photos: await listPhotos(db, me.id) };
     },
   );
 
   app.get('/photos/:name', fileRoute, async (request, reply) => {
     const { name } = request.params;
     const file = storedPhotoPath(ctx.photoDir, name);
-    if (!file || !isPhotoFile(db, name)) throw notFound();
+    if (!file || !(await isPhotoFile(db, name))) throw notFound();
     let bytes: Buffer;
     try {
       bytes = await fs.promises.readFile(file);

@@ -80,7 +80,7 @@ export const profileRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
 
   app.get('/profile/me', { preValidation: ctx.requireMember }, async (request) => {
-    const profile = ownProfile(db, memberOf(request).id, ctx.now());
+    const profile = await ownProfile(db, memberOf(request).id, ctx.now());
     if (!profile) throw notFound('Member not found');
     return profile;
   });
@@ -91,8 +91,8 @@ export const profileRoutes: RouteModule = (app, ctx) => {
     async (request) => {
       const me = memberOf(request);
       const { id } = request.params;
-      const isVisible = id === me.id || isReachable(db, me.id, id);
-      const profile = isVisible ? publicProfile(db, id, ctx.now()) : null;
+      const isVisible = id === me.id || (await isReachable(db, me.id, id));
+      const profile = isVisible ? await publicProfile(db, id, ctx.now()) : null;
       if (!profile) throw notFound('Member not found');
       return profile;
     },
@@ -111,15 +111,15 @@ export const profileRoutes: RouteModule = (app, ctx) => {
         changes.set(key, storedValue(key, body[key], ctx.now()));
       }
       if (changes.has('prefsMinAge') || changes.has('prefsMaxAge')) {
-        const stored = storedAgeRange(db, me.id);
+        const stored = await storedAgeRange(db, me.id);
         const min = changes.has('prefsMinAge') ? changes.get('prefsMinAge') : stored.min;
         const max = changes.has('prefsMaxAge') ? changes.get('prefsMaxAge') : stored.max;
         if (typeof min === 'number' && typeof max === 'number' && min > max) {
           throw badRequest("Lowest age can't be above highest age");
         }
       }
-      updateProfile(db, me.id, changes, ctx.now());
-      return ownProfile(db, me.id, ctx.now());
+      await updateProfile(db, me.id, changes, ctx.now());
+      return await ownProfile(db, me.id, ctx.now());
     },
   );
 
@@ -138,8 +138,8 @@ export const profileRoutes: RouteModule = (app, ctx) => {
       if (new Set(cleaned.map((prompt) => prompt.promptKey)).size !== cleaned.length) {
         throw badRequest('Each prompt can be answered only once');
       }
-      replacePrompts(db, me.id, cleaned);
-      return { prompts: listPrompts(db, me.id) };
+      await replacePrompts(db, me.id, cleaned);
+      return { prompts: await listPrompts(db, me.id) };
     },
   );
 };

@@ -39,7 +39,7 @@ export const quizRoutes: RouteModule = (app, ctx) => {
   app.get('/quiz/questions', { preValidation: gate }, async (request) => {
     const member = memberOf(request);
     if (hasReached(member.step, 'quiz_passed')) throw badRequest(ALREADY_PASSED);
-    const questions = questionsFor(ctx.db, member.id, ctx.now());
+    const questions = await questionsFor(ctx.db, member.id, ctx.now());
     return {
       questions: questions.map(({ id, question, options }) => ({ id, question, options })),
     };
@@ -49,6 +49,6 @@ export const quizRoutes: RouteModule = (app, ctx) => {
     const member = memberOf(request);
     if (hasReached(member.step, 'quiz_passed')) throw badRequest(ALREADY_PASSED);
     const { answers } = request.body;
-    return submitAnswers(ctx.db, member.id, answers, ctx.now());
+    return await submitAnswers(ctx.db, member.id, answers, ctx.now());
   });
 };

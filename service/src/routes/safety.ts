@@ -35,8 +35,8 @@ export const safetyRoutes: RouteModule = (app, ctx) => {
     const { body } = request;
     if (body.reportedUserId === me.id) throw badRequest("You can't report yourself");
     // A blocked member can still be reported: blocking often comes first.
-    if (!memberExists(db, body.reportedUserId)) throw notFound('Member not found');
-    fileReport(
+    if (!(await memberExists(db, body.reportedUserId))) throw notFound('Member not found');
+    await fileReport(
       db,
       {
         reporterId: me.id,
@@ -56,21 +56,21 @@ export const safetyRoutes: RouteModule = (app, ctx) => {
       const me = memberOf(request);
       const { userId } = request.body;
       if (userId === me.id) throw badRequest("You can't block yourself");
-      if (!memberExists(db, userId)) throw notFound('Member not found');
-      block(db, me.id, userId, ctx.now());
+      if (!(await memberExists(db, userId))) throw notFound('Member not found');
+      await block(db, me.id, userId, ctx.now());
       return { ok: true };
     },
   );
 
   app.get('/safety/blocks', { preValidation: gate }, async (request) => ({
-    blocks: listBlocks(db, memberOf(request).id),
+    blocks: await listBlocks(db, memberOf(request).id),
   }));
 
   app.post(
     '/safety/unblock',
     { schema: { body: memberBody('userId') }, preValidation: gate },
     async (request) => {
-      unblock(db, memberOf(request).id, request.body.userId);
+      await unblock(db, memberOf(request).id, request.body.userId);
       return { ok: true };
     },
   );

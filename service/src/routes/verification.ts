@@ -30,14 +30,14 @@ const selfieSchema = {
   },
 } as const;
 
-export function selfieDir(dataDir: string): string {
-  return path.join(dataDir, 'selfies');
+export function selfieDir(filesDir: string): string {
+  return path.join(filesDir, 'selfies');
 }
 
-export const verificationRoutes: RouteModule = (app, ctx) => {
+export const verificationRoutes: RouteModule = async (app, ctx) => {
   const { db } = ctx;
   const gate = ctx.requireStep('complete');
-  const dir = selfieDir(ctx.settings.dataDir);
+  const dir = selfieDir(ctx.settings.filesDir ?? ctx.settings.dataDir);
   fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
 
   const reviewer: SelfieReviewer = delayedApprovalReviewer(
@@ -46,16 +46,18 @@ export const verificationRoutes: RouteModule = (app, ctx) => {
   const review = (selfie: PendingSelfie) =>
     reviewer.review(selfie, (verdict) => {
       // The service may be closing, or the member gone: a late verdict is dropped.
-      if (db.open) recordVerdict(db, selfie.id, verdict, ctx.now());
+      if (db.isOpen()) recordVerdict(db, selfie.id, verdict, ctx.now()).catch(() => {});
     });
   // Selfies still pending from an earlier run are reviewed again from the start.
-  for (const selfie of pendingSelfies(db)) review(selfie);
+  for (const selfie of await pendingSelfies(db)) review(selfie);
   app.addHook('onClose', async () => reviewer.close());
 
   app.get('/profile/verify/pose', { preValidation: gate }, async () => ({ pose: randomPose() }));
 
-  app.get('/profile/verify/status', { preValidation: gate }, async (request) =>
-    verificationState(db, memberOf(request).id),
+  app.get(
+    '/profile/verify/status',
+    { preValidation: gate },
+    async (request) => await verificationState(db, memberOf(request).id),
   );
 
   app.post(
@@ -70,20 +72,20 @@ export const verificationRoutes: RouteModule = (app, ctx) => {
       });
       if (!isPose(pose)) throw badRequest('Take the selfie in the pose we gave you');
       const image = await reencodeImage(bytes);
-      const { status } = verificationState(db, me.id);
+      const { status } = await verificationState(db, me.id);
       if (status === 'approved') throw badRequest("You're already verified");
       if (status === 'pending') throw badRequest('Your selfie is already being reviewed');
 
       const fileName = storePhoto(dir, image.bytes, image.kind);
       let selfie: PendingSelfie;
       try {
-        selfie = submitSelfie(db, me.id, fileName, pose, ctx.now());
+        selfie = await submitSelfie(db, me.id, fileName, pose, ctx.now());
       } catch (error) {
         removePhoto(dir, fileName);
         throw error;
       }
       review(selfie);
-      return reply.code(201).send(verificationState(db, me.id));
+      return reply.code(201).send(await verificationState(db, me.id));
     },
   );
 };

@@ -13,21 +13,27 @@ export function notBlockedSql(column: string): string {
                OR (b.blocker_id = ${column} AND b.blocked_id = @me))`;
 }
 
-export function block(db: Db, blockerId: string, blockedId: string, now: number): void {
-  db.prepare(
-    'INSERT OR IGNORE INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)',
-  ).run(blockerId, blockedId, now);
+export async function block(
+  db: Db,
+  blockerId: string,
+  blockedId: string,
+  now: number,
+): Promise<void> {
+  await db
+    .prepare(
+      'INSERT INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+    )
+    .run(blockerId, blockedId, now);
 }
 
-export function unblock(db: Db, blockerId: string, blockedId: string): void {
-  db.prepare('DELETE FROM blocks WHERE blocker_id = ? AND blocked_id = ?').run(
-    blockerId,
-    blockedId,
-  );
+export async function unblock(db: Db, blockerId: string, blockedId: string): Promise<void> {
+  await db
+    .prepare('DELETE FROM blocks WHERE blocker_id = ? AND blocked_id = ?')
+    .run(blockerId, blockedId);
 }
 
-export function listBlocks(db: Db, blockerId: string): BlockEntry[] {
-  const rows = db
+export async function listBlocks(db: Db, blockerId: string): Promise<BlockEntry[]> {
+  const rows = (await db
     .prepare(
       `SELECT b.blocked_id AS userId, COALESCE(u.display_name, '') AS displayName,
               b.created_at AS blockedAt
@@ -35,6 +41,6 @@ export function listBlocks(db: Db, blockerId: string): BlockEntry[] {
         WHERE b.blocker_id = ?
         ORDER BY b.created_at DESC, b.rowid DESC`,
     )
-    .all(blockerId) as { userId: string; displayName: string; blockedAt: number }[];
+    .all(blockerId)) as { userId: string; displayName: string; blockedAt: number }[];
   return rows.map((row) => ({ ...row, blockedAt: isoTime(row.blockedAt) }));
 }

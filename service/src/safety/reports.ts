@@ -4,15 +4,17 @@ import crypto from 'node:crypto';
 import type { ReportReason } from '../../../contract/safety';
 import type { Db } from '../db/database';
 
-export function fileReport(
+export async function fileReport(
   db: Db,
   report: { reporterId: string; reportedId: string; reason: ReportReason; details: string | null },
   now: number,
-): string {
+): Promise<string> {
   const id = crypto.randomUUID();
-  db.prepare(
-    `INSERT INTO reports (id, reporter_id, reported_id, reason, details, created_at)
+  await db
+    .prepare(
+      `INSERT INTO reports (id, reporter_id, reported_id, reason, details, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(id, report.reporterId, report.reportedId, report.reason, report.details, now);
+    )
+    .run(id, report.reporterId, report.reportedId, report.reason, report.details, now);
   return id;
 }

@@ -5,8 +5,8 @@ import type { Migration } from './index';
 
 export const coreSchema: Migration = {
   id: '0001-core',
-  up: (db) => {
-    db.exec(`
+  up: async (db) => {
+    await db.exec(`
       CREATE TABLE users (
         id TEXT PRIMARY KEY,
         identifier TEXT NOT NULL UNIQUE,

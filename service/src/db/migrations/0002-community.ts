@@ -5,8 +5,8 @@ import type { Migration } from './index';
 
 export const communitySchema: Migration = {
   id: '0002-community',
-  up: (db) => {
-    db.exec(`
+  up: async (db) => {
+    await db.exec(`
       CREATE TABLE interests (
         id TEXT PRIMARY KEY,
         from_user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,

@@ -7,7 +7,7 @@ import { communitySchema } from './0002-community';
 export type Migration = {
   /** Unique and stable, e.g. "0001-core". */
   id: string;
-  up: (db: Db) => void;
+  up: (db: Db) => Promise<void> | void;
 };
 
 export const MIGRATIONS: readonly Migration[] = [coreSchema, communitySchema];

@@ -1,0 +1,120 @@
+// Live chat across instances on one PostgreSQL: each instance tells the others through NOTIFY
+// and hears them on a connection of its own that LISTENs. A notification carries ids only (no
+// message text ever passes through it, and it always fits NOTIFY's 8000 bytes); an instance with
+// a socket of either member reads the message from the database. A lost listening connection is
+// opened again; what was said while it was down reaches the app when it reloads the thread.
+import crypto from 'node:crypto';
+import pg from 'pg';
+
+import type { Db } from '../db/database';
+import type { ChatHub } from './hub';
+import { readMessage } from './messages';
+
+export const CHAT_CHANNEL = 'didozor_chat';
+
+type Notice =
+  | { kind: 'message'; from: string; messageId: string; memberIds: string[] }
+  | { kind: 'disconnect'; from: string; userId: string; code: number; reason: string }
+  | { kind: 'session'; from: string; sessionId: string };
+
+const FIRST_RETRY_MS = 100;
+const LAST_RETRY_MS = 5000;
+
+export function relayThroughPostgres(local: ChatHub, db: Db, url: string): ChatHub {
+  const instance = crypto.randomUUID();
+  let listener: pg.Client | null = null;
+  let isClosed = false;
+  let retryMs = FIRST_RETRY_MS;
+  let retry: NodeJS.Timeout | null = null;
+  // One notice at a time, in the order they came: messages reach a socket in the order stored.
+  let queue = Promise.resolve();
+
+  const tell = async (notice: Notice) => {
+    await db.prepare('SELECT pg_notify(?, ?)').get(CHAT_CHANNEL, JSON.stringify(notice));
+  };
+
+  const hear = async (notice: Notice) => {
+    if (notice.from === instance) return;
+    if (notice.kind === 'disconnect') {
+      await local.disconnect(notice.userId, notice.code, notice.reason);
+      return;
+    }
+    if (notice.kind === 'session') {
+      await local.closeSession(notice.sessionId);
+      return;
+    }
+    if (!local.hasSockets(notice.memberIds)) return;
+    const message = await readMessage(db, notice.messageId);
+    if (message) await local.deliver(message, notice.memberIds);
+  };
+
+  const listen = async (): Promise<void> => {
+    const client = new pg.Client({ connectionString: url });
+    const lost = () => {
+      if (listener !== client) return;
+      listener = null;
+      client.end().catch(() => {});
+      if (isClosed) return;
+      retry = setTimeout(() => {
+        retry = null;
+        listen().catch(() => {});
+      }, retryMs);
+      retryMs = Math.min(retryMs * 2, LAST_RETRY_MS);
+    };
+    listener = client;
+    client.on('error', lost);
+    client.on('end', lost);
+    client.on('notification', (notification) => {
+      if (notification.channel !== CHAT_CHANNEL || !notification.payload) return;
+      let notice: Notice;
+      try {
+        notice = JSON.parse(notification.payload) as Notice;
+      } catch {
+        return;
+      }
+      queue = queue.then(() => hear(notice)).catch(() => {});
+    });
+    try {
+      await client.connect();
+      await client.query(`LISTEN ${CHAT_CHANNEL}`);
+      retryMs = FIRST_RETRY_MS;
+    } catch (error) {
+      lost();
+      throw error;
+    }
+  };
+
+  const ready = listen();
+  // A first connection that fails is retried like a lost one; the start waits for the first try.
+  ready.catch(() => {});
+
+  return {
+    ...local,
+    ready: ready.catch(() => {}),
+    publish: async (message, memberIds) => {
+      await local.publish(message, memberIds);
+      await tell({
+        kind: 'message',
+        from: instance,
+        messageId: message.id,
+        memberIds: [...memberIds],
+      });
+    },
+    disconnect: async (userId, code = 1000, reason = '') => {
+      await local.disconnect(userId, code, reason);
+      await tell({ kind: 'disconnect', from: instance, userId, code, reason });
+    },
+    closeSession: async (sessionId) => {
+      await local.closeSession(sessionId);
+      await tell({ kind: 'session', from: instance, sessionId });
+    },
+    close: () => {
+      isClosed = true;
+      if (retry) clearTimeout(retry);
+      const client = listener;
+      listener = null;
+      client?.end().catch(() => {});
+      local.close();
+    },
+  };
+}
