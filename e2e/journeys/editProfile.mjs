@@ -5,6 +5,7 @@
 import { expect, test } from '../support/fixtures.mjs';
 import { gradientJpeg } from '../support/jpeg.mjs';
 import { createCompleteMember, openAsMember } from '../support/member.mjs';
+import { openEditProfile } from '../support/profileTab.mjs';
 import { callService, newEmail } from '../support/service.mjs';
 import { button, field, onPath, see } from '../support/see.mjs';
 
@@ -33,10 +34,9 @@ const chip = (page, section, label) =>
 const photoTile = (page, name) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
+/** The edit screen as a member reaches it: the Profile tab, then its hero card. */
 async function openEditScreen(journey) {
-  // The Profile tab's way in is still to come: the screen is opened by its address.
-  await journey.open('/edit-profile');
-  await onPath(journey.page, '/edit-profile');
+  await openEditProfile(journey.page);
   await expect(button(journey.page, 'Done editing')).toBeVisible();
 }
 

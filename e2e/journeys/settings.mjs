@@ -2,6 +2,7 @@
 // the session gone, and an export is asked for and answered with "Done".
 import { expect, test } from '../support/fixtures.mjs';
 import { createCompleteMember, openAsMember } from '../support/member.mjs';
+import { openSettings } from '../support/profileTab.mjs';
 import { callService, newEmail } from '../support/service.mjs';
 import { button, onPath, see, until } from '../support/see.mjs';
 import { signInThroughApp } from '../support/signIn.mjs';
@@ -21,12 +22,11 @@ function dialog(page, title) {
 }
 
 /** Opens Settings for a member who has finished onboarding, from Discover. */
-async function openSettings(journey, member) {
+async function openSettingsAsMember(journey, member) {
   const { page } = journey;
   await openAsMember(journey, member, { hasSeenCoachmark: true });
   await onPath(page, '/discover');
-  // The Profile tab's settings button is still to come: Settings opens by its address for now.
-  await journey.open('/settings');
+  await openSettings(page);
   await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
   await see(page, 'Didozor v1.0.0');
 }
@@ -41,8 +41,7 @@ test('Settings: "Log out" lands on the welcome screen, and back does not return'
   await journey.step('Settings', async () => {
     await openAsMember(journey, member, { hasSeenCoachmark: true, filters });
     await onPath(page, '/discover');
-    // The Profile tab's settings button is still to come: Settings opens by its address for now.
-    await journey.open('/settings');
+    await openSettings(page);
     await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
     for (const section of ['Notifications', 'Safety', 'Account', 'Support', 'Data']) {
       await expect(page.getByRole('heading', { name: section, exact: true })).toBeVisible();
@@ -71,7 +70,7 @@ test('Settings: "Log out" lands on the welcome screen, and back does not return'
 test('Settings: "Export my data" asks first, then says "Done"', async ({ journey }) => {
   const { page } = journey;
   const member = await createCompleteMember(journey.stack, newEmail('export'));
-  await openSettings(journey, member);
+  await openSettingsAsMember(journey, member);
 
   await journey.step('the export alert', async () => {
     await button(page, 'Export my data').click();
@@ -104,7 +103,7 @@ test('Settings: deleting the account takes two yeses, and the address then start
   const { page } = journey;
   const email = newEmail('delete');
   const member = await createCompleteMember(journey.stack, email);
-  await openSettings(journey, member);
+  await openSettingsAsMember(journey, member);
 
   await journey.step('the first deletion alert', async () => {
     await button(page, 'Delete account').click();

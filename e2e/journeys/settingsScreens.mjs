@@ -4,6 +4,7 @@
 import { expect, test } from '../support/fixtures.mjs';
 import { createCompleteMember, openAsMember } from '../support/member.mjs';
 import { newEmail } from '../support/service.mjs';
+import { openSettings } from '../support/profileTab.mjs';
 import { button, onPath, see } from '../support/see.mjs';
 
 const INVITE_MESSAGE = /^Join me on Didozor, the dating app for South Africans in the UK: (\S+)$/;
@@ -21,8 +22,7 @@ test('Settings: notifications, the guidelines and the invite screens', async ({ 
   await journey.step('Settings, with notifications allowed', async () => {
     await openAsMember(journey, member, { hasSeenCoachmark: true });
     await onPath(page, '/discover');
-    // The Profile tab's settings button is still to come: Settings opens by its address for now.
-    await journey.open('/settings');
+    await openSettings(page);
     await expect(heading(page, 'Settings')).toBeVisible();
     await expect(pushSwitch).toBeChecked();
   });
