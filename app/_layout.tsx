@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { InsideSafeArea } from '../components/InsideSafeArea';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { setAuthFailureHandler } from '../core/api';
 import { registerAtStart } from '../core/pushRegistration';
@@ -39,7 +40,9 @@ export default function RootLayout() {
       <SafeAreaView role="main" style={styles.root}>
         <StatusBar style="light" />
         <QueryClientProvider client={queryClient}>
-          <Stack screenOptions={{ headerShown: false, contentStyle: styles.root }} />
+          <InsideSafeArea>
+            <Stack screenOptions={{ headerShown: false, contentStyle: styles.root }} />
+          </InsideSafeArea>
         </QueryClientProvider>
         <DialogHost />
       </SafeAreaView>

@@ -11,7 +11,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MAX_REPORT_DETAILS_LENGTH } from '../contract/limits';
 import { REPORT_REASONS } from '../contract/safety';
@@ -23,6 +22,7 @@ import { typography } from '../theme/typography';
 import { ErrorLine } from './ErrorLine';
 import { PrimaryButton } from './PrimaryButton';
 import { SlideUp } from './SlideUp';
+import { useWindowInsets } from './InsideSafeArea';
 
 export type ReportUserSheetProps = {
   visible: boolean;
@@ -39,7 +39,7 @@ export function ReportUserSheet({
   onClose,
 }: ReportUserSheetProps) {
   const sheet = useReportSheet(userId, onClose);
-  const insets = useSafeAreaInsets();
+  const insets = useWindowInsets();
   const { height } = useWindowDimensions();
   const title = `Report ${userName}`;
 

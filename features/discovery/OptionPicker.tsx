@@ -7,8 +7,8 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useWindowInsets } from '../../components/InsideSafeArea';
 import { SlideUp } from '../../components/SlideUp';
 import type { Option } from '../../contract/profileOptions';
 import { colors } from '../../theme/colors';
@@ -34,7 +34,7 @@ export function OptionPicker({
   onSelect,
   onClose,
 }: OptionPickerProps) {
-  const insets = useSafeAreaInsets();
+  const insets = useWindowInsets();
   const { height } = useWindowDimensions();
 
   return (
