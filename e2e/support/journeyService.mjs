@@ -15,9 +15,10 @@ export class JourneyService {
    */
   killOnExit = () => this.running?.child.kill('SIGKILL');
 
-  constructor({ dataDir, logFile, isDemo = false }) {
+  constructor({ dataDir, logFile, isDemo = false, env = {} }) {
     this.dataDir = dataDir;
     this.isDemo = isDemo;
+    this.env = env;
     mkdirSync(path.dirname(logFile), { recursive: true });
     this.log = createWriteStream(logFile);
   }
@@ -36,6 +37,7 @@ export class JourneyService {
         DIDOZOR_DATA_DIR: this.dataDir,
         DIDOZOR_DEMO: this.isDemo ? '1' : '0',
         DIDOZOR_DEV_OUTBOX: '1',
+        ...this.env,
       },
       onLine: (line) => this.log.write(`${line}\n`),
     });
