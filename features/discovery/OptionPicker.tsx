@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { chooseOnSpace } from '../../components/chooseOnSpace';
 import { SlideUp } from '../../components/SlideUp';
 import type { Option } from '../../contract/profileOptions';
 import { colors } from '../../theme/colors';
@@ -77,6 +78,7 @@ export function OptionPicker({
                     <Pressable
                       key={option.value}
                       onPress={() => onSelect(option.value)}
+                      {...chooseOnSpace(() => onSelect(option.value))}
                       accessibilityRole="radio"
                       accessibilityLabel={option.label}
                       aria-checked={isCurrent}
