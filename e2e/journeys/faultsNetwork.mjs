@@ -185,11 +185,9 @@ test.describe('with the demo community', () => {
 });
 
 for (const cut of CUTS) {
-  test(`faults: a chat send cut ${cut.name} waits as failed; again online, a tap stores it once`, async ({
+  test(`faults: a chat send cut ${cut.name} is never held twice: failed until a tap, or stored after all`, async ({
     journey,
   }) => {
-    // The service stores a resent message afresh: nothing tells it the two sends are one.
-    test.fixme(cut.isAnswerLost, 'a send whose answer was lost is stored twice once retried');
     const { page, stack } = journey;
     const a = await createCompleteMember(stack, newEmail('cut-chat-a'), { displayName: 'Ayanda' });
     const b = await createCompleteMember(stack, newEmail('cut-chat-b'), { displayName: 'Bongi' });
@@ -203,16 +201,28 @@ for (const cut of CUTS) {
     });
 
     const network = await cutTheNext(journey, 'POST', `/chat/${conversationId}/messages`, cut);
-    await journey.step('the send cut: "Failed — tap to retry"', async () => {
+    const footers = () =>
+      page.getByText(/^(Failed — tap to retry|Sending…)$/).filter({ visible: true });
+    await journey.step('the send cut: "Failed — tap to retry", or stored after all', async () => {
       await field(page, 'Message').fill(words);
       await button(page, 'Send message').click();
       await network.hasCut;
-      await see(page, 'Failed — tap to retry');
+      if (cut.isAnswerLost) {
+        // The service stored it and its socket may still bring it before the phone went offline:
+        // then the bubble is the stored message, and there is nothing to retry.
+        await until(
+          () => footers().allInnerTexts(),
+          (shown) => shown.length === 0 || shown[0] === 'Failed — tap to retry',
+          'the bubble settled',
+        );
+      } else {
+        await see(page, 'Failed — tap to retry');
+      }
     });
 
-    await journey.step('online again, a tap: stored once, shown once', async () => {
+    await journey.step('online again, a tap if it failed: stored once, shown once', async () => {
       await network.restore();
-      await button(page, `Retry sending ${words}`).click();
+      if (await footers().count()) await button(page, `Retry sending ${words}`).click();
       await seeNo(page, 'Failed — tap to retry', 'Sending…');
       await until(
         async () => {

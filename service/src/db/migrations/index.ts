@@ -3,6 +3,7 @@
 import type { Db } from '../database';
 import { coreSchema } from './0001-core';
 import { communitySchema } from './0002-community';
+import { messageClientIdSchema } from './0003-message-client-id';
 
 export type Migration = {
   /** Unique and stable, e.g. "0001-core". */
@@ -10,4 +11,8 @@ export type Migration = {
   up: (db: Db) => void;
 };
 
-export const MIGRATIONS: readonly Migration[] = [coreSchema, communitySchema];
+export const MIGRATIONS: readonly Migration[] = [
+  coreSchema,
+  communitySchema,
+  messageClientIdSchema,
+];
