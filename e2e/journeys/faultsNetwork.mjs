@@ -245,8 +245,6 @@ for (const cut of CUTS) {
   test(`faults: a photo upload cut ${cut.name} says "Network error. Check your connection."; again online, one photo`, async ({
     journey,
   }) => {
-    // As with chat: the upload carries nothing that would let the service know it again.
-    test.fixme(cut.isAnswerLost, 'an upload whose answer was lost is held twice once redone');
     const { page, stack } = journey;
     const photo = {
       name: 'photo-1.jpg',
