@@ -184,103 +184,115 @@ test.describe('with the demo community', () => {
   }
 });
 
-for (const cut of CUTS) {
-  test(`faults: a chat send cut ${cut.name} is never held twice: failed until a tap, or stored after all`, async ({
-    journey,
-  }) => {
-    const { page, stack } = journey;
-    const a = await createCompleteMember(stack, newEmail('cut-chat-a'), { displayName: 'Ayanda' });
-    const b = await createCompleteMember(stack, newEmail('cut-chat-b'), { displayName: 'Bongi' });
-    const conversationId = await match(stack, a, b);
-    const words = 'Are you coming to the braai?';
+// Services of their own: the shared one gives a machine only so many sign-in codes a quarter hour.
+test.describe('with a service of its own', () => {
+  test.use({ service: 'own' });
 
-    await journey.step('the thread', async () => {
-      await openAsMember(journey, a, { hasSeenCoachmark: true });
-      await journey.open(`/chat/${conversationId}`);
-      await expect(button(page, 'Back')).toHaveText('← Bongi');
-    });
+  for (const cut of CUTS) {
+    test(`faults: a chat send cut ${cut.name} is never held twice: failed until a tap, or stored after all`, async ({
+      journey,
+    }) => {
+      const { page, stack } = journey;
+      const a = await createCompleteMember(stack, newEmail('cut-chat-a'), {
+        displayName: 'Ayanda',
+      });
+      const b = await createCompleteMember(stack, newEmail('cut-chat-b'), { displayName: 'Bongi' });
+      const conversationId = await match(stack, a, b);
+      const words = 'Are you coming to the braai?';
 
-    const network = await cutTheNext(journey, 'POST', `/chat/${conversationId}/messages`, cut);
-    const footers = () =>
-      page.getByText(/^(Failed — tap to retry|Sending…)$/).filter({ visible: true });
-    await journey.step('the send cut: "Failed — tap to retry", or stored after all', async () => {
-      await field(page, 'Message').fill(words);
-      await button(page, 'Send message').click();
-      await network.hasCut;
-      if (cut.isAnswerLost) {
-        // The service stored it and its socket may still bring it before the phone went offline:
-        // then the bubble is the stored message, and there is nothing to retry.
+      await journey.step('the thread', async () => {
+        await openAsMember(journey, a, { hasSeenCoachmark: true });
+        await journey.open(`/chat/${conversationId}`);
+        await expect(button(page, 'Back')).toHaveText('← Bongi');
+      });
+
+      const network = await cutTheNext(journey, 'POST', `/chat/${conversationId}/messages`, cut);
+      const footers = () =>
+        page.getByText(/^(Failed — tap to retry|Sending…)$/).filter({ visible: true });
+      await journey.step('the send cut: "Failed — tap to retry", or stored after all', async () => {
+        await field(page, 'Message').fill(words);
+        await button(page, 'Send message').click();
+        await network.hasCut;
+        if (cut.isAnswerLost) {
+          // The service stored it and its socket may still bring it before the phone went offline:
+          // then the bubble is the stored message, and there is nothing to retry.
+          await until(
+            () => footers().allInnerTexts(),
+            (shown) => shown.length === 0 || shown[0] === 'Failed — tap to retry',
+            'the bubble settled',
+          );
+        } else {
+          await see(page, 'Failed — tap to retry');
+        }
+      });
+
+      await journey.step('online again, a tap if it failed: stored once, shown once', async () => {
+        await network.restore();
+        if (await footers().count()) await button(page, `Retry sending ${words}`).click();
+        await seeNo(page, 'Failed — tap to retry', 'Sending…');
         await until(
-          () => footers().allInnerTexts(),
-          (shown) => shown.length === 0 || shown[0] === 'Failed — tap to retry',
-          'the bubble settled',
+          async () => {
+            const { data } = await callService(stack, 'GET', `/chat/${conversationId}/messages`, {
+              token: b.accessToken,
+            });
+            return data.messages.map((message) => message.content);
+          },
+          (held) => JSON.stringify(held) === JSON.stringify([words]),
+          'the messages the service holds',
         );
-      } else {
-        await see(page, 'Failed — tap to retry');
-      }
+        await until(
+          () => page.getByText(words, { exact: true }).filter({ visible: true }).count(),
+          (count) => count === 1,
+          'the bubbles of the message',
+        );
+      });
     });
 
-    await journey.step('online again, a tap if it failed: stored once, shown once', async () => {
-      await network.restore();
-      if (await footers().count()) await button(page, `Retry sending ${words}`).click();
-      await seeNo(page, 'Failed — tap to retry', 'Sending…');
-      await until(
-        async () => {
-          const { data } = await callService(stack, 'GET', `/chat/${conversationId}/messages`, {
-            token: b.accessToken,
-          });
-          return data.messages.map((message) => message.content);
-        },
-        (held) => JSON.stringify(held) === JSON.stringify([words]),
-        'the messages the service holds',
-      );
-      await until(
-        () => page.getByText(words, { exact: true }).filter({ visible: true }).count(),
-        (count) => count === 1,
-        'the bubbles of the message',
-      );
-    });
-  });
+    test(`faults: a photo upload cut ${cut.name} says "Network error. Check your connection."; again online, one photo`, async ({
+      journey,
+    }) => {
+      const { page, stack } = journey;
+      const photo = {
+        name: 'photo-1.jpg',
+        mimeType: 'image/jpeg',
+        buffer: gradientJpeg({
+          width: 120,
+          height: 160,
+          top: [0, 122, 77],
+          bottom: [255, 182, 18],
+        }),
+      };
+      const addPhoto = async () => {
+        const [chooser] = await Promise.all([
+          page.waitForEvent('filechooser'),
+          button(page, 'Add photo').click(),
+        ]);
+        await chooser.setFiles(photo);
+      };
+      let session = null;
 
-  test(`faults: a photo upload cut ${cut.name} says "Network error. Check your connection."; again online, one photo`, async ({
-    journey,
-  }) => {
-    const { page, stack } = journey;
-    const photo = {
-      name: 'photo-1.jpg',
-      mimeType: 'image/jpeg',
-      buffer: gradientJpeg({ width: 120, height: 160, top: [0, 122, 77], bottom: [255, 182, 18] }),
-    };
-    const addPhoto = async () => {
-      const [chooser] = await Promise.all([
-        page.waitForEvent('filechooser'),
-        button(page, 'Add photo').click(),
-      ]);
-      await chooser.setFiles(photo);
-    };
-    let session = null;
+      await journey.step('the photo screen', async () => {
+        session = await memberAt(journey, 'quiz_passed', 'cut-photo');
+        await journey.open('/add-photos');
+        await see(page, 'Add photos', '0/2 minimum');
+      });
 
-    await journey.step('the photo screen', async () => {
-      session = await memberAt(journey, 'quiz_passed', 'cut-photo');
-      await journey.open('/add-photos');
-      await see(page, 'Add photos', '0/2 minimum');
-    });
+      const network = await cutTheNext(journey, 'POST', '/profile/photos', cut);
+      await journey.step('the upload cut: the error, and no tile', async () => {
+        await addPhoto();
+        await network.hasCut;
+        await see(page, 'Network error. Check your connection.', '0/2 minimum');
+        await expect(page.getByTestId('photo-tile')).toHaveCount(0);
+      });
 
-    const network = await cutTheNext(journey, 'POST', '/profile/photos', cut);
-    await journey.step('the upload cut: the error, and no tile', async () => {
-      await addPhoto();
-      await network.hasCut;
-      await see(page, 'Network error. Check your connection.', '0/2 minimum');
-      await expect(page.getByTestId('photo-tile')).toHaveCount(0);
+      await journey.step('online again, the photo again: one tile, one photo held', async () => {
+        await network.restore();
+        await addPhoto();
+        await see(page, '1/2 minimum', 'Main');
+        await expect(page.getByTestId('photo-tile')).toHaveCount(1);
+        const record = await recordOf(stack, session);
+        expect(record.profile.photos).toHaveLength(1);
+      });
     });
-
-    await journey.step('online again, the photo again: one tile, one photo held', async () => {
-      await network.restore();
-      await addPhoto();
-      await see(page, '1/2 minimum', 'Main');
-      await expect(page.getByTestId('photo-tile')).toHaveCount(1);
-      const record = await recordOf(stack, session);
-      expect(record.profile.photos).toHaveLength(1);
-    });
-  });
-}
+  }
+});

@@ -105,82 +105,90 @@ test('keyboard: a Filters sheet opens with Enter, holds the focus, chooses with 
   });
 });
 
-test('keyboard: the chat input and Send, the options dialog, and the report sheet trap and return focus', async ({
-  journey,
-}) => {
-  const { page, stack } = journey;
-  const a = await createCompleteMember(stack, newEmail('keys-chat-a'), { displayName: 'Ayanda' });
-  const b = await createCompleteMember(stack, newEmail('keys-chat-b'), { displayName: 'Bongi' });
-  const conversationId = await match(stack, a, b);
-  const options = page.getByRole('alertdialog', { name: 'Bongi' });
-  const sheet = page.getByRole('dialog', { name: 'Report Bongi' });
+// A service of its own: the shared one gives a machine only so many sign-in codes a quarter hour.
+test.describe('with a service of its own', () => {
+  test.use({ service: 'own' });
 
-  await journey.step('the thread', async () => {
-    await openAsMember(journey, a, { hasSeenCoachmark: true });
-    await journey.open(`/chat/${conversationId}`);
-    await expect(button(page, 'Back')).toHaveText('← Bongi');
-  });
+  test('keyboard: the chat input and Send, the options dialog, and the report sheet trap and return focus', async ({
+    journey,
+  }) => {
+    const { page, stack } = journey;
+    const a = await createCompleteMember(stack, newEmail('keys-chat-a'), { displayName: 'Ayanda' });
+    const b = await createCompleteMember(stack, newEmail('keys-chat-b'), { displayName: 'Bongi' });
+    const conversationId = await match(stack, a, b);
+    const options = page.getByRole('alertdialog', { name: 'Bongi' });
+    const sheet = page.getByRole('dialog', { name: 'Report Bongi' });
 
-  await journey.step('typed into the input, Send with Enter: stored once', async () => {
-    await tabTo(page, field(page, 'Message'), 'the message input');
-    await page.keyboard.type('Howzit Bongi');
-    await pressWithKey(page, button(page, 'Send message'), 'Enter', 'Send');
-    await see(page, 'Howzit Bongi');
-    await until(
-      async () => {
-        const { data } = await callService(stack, 'GET', `/chat/${conversationId}/messages`, {
-          token: b.accessToken,
-        });
-        return data.messages.map((message) => message.content);
-      },
-      (held) => JSON.stringify(held) === JSON.stringify(['Howzit Bongi']),
-      'the messages the service holds',
-    );
-  });
+    await journey.step('the thread', async () => {
+      await openAsMember(journey, a, { hasSeenCoachmark: true });
+      await journey.open(`/chat/${conversationId}`);
+      await expect(button(page, 'Back')).toHaveText('← Bongi');
+    });
 
-  await journey.step('the options with Enter: the dialog takes the focus', async () => {
-    await pressWithKey(page, button(page, 'Conversation options'), 'Enter', 'Options');
-    await expect(options).toBeVisible();
-    await until(() => holdsFocus(options), Boolean, 'the focus in the options');
-  });
-
-  await journey.step('Escape: the dialog goes, the focus back on the options button', async () => {
-    await page.keyboard.press('Escape');
-    await expect(options).toHaveCount(0);
-    await expectFocused(button(page, 'Conversation options'), 'the options button');
-  });
-
-  await journey.step('"Report user" with Space: the sheet, holding the focus', async () => {
-    await page.keyboard.press('Enter');
-    await expect(options).toBeVisible();
-    await pressWithKey(
-      page,
-      options.getByRole('button', { name: 'Report user' }),
-      'Space',
-      'Report',
-    );
-    await expect(sheet).toBeVisible();
-    for (let press = 0; press < TRAP_PRESSES; press += 1) {
-      await page.keyboard.press('Tab');
-      expect(await holdsFocus(sheet), `the focus inside the sheet after ${press + 1} Tabs`).toBe(
-        true,
+    await journey.step('typed into the input, Send with Enter: stored once', async () => {
+      await tabTo(page, field(page, 'Message'), 'the message input');
+      await page.keyboard.type('Howzit Bongi');
+      await pressWithKey(page, button(page, 'Send message'), 'Enter', 'Send');
+      await see(page, 'Howzit Bongi');
+      await until(
+        async () => {
+          const { data } = await callService(stack, 'GET', `/chat/${conversationId}/messages`, {
+            token: b.accessToken,
+          });
+          return data.messages.map((message) => message.content);
+        },
+        (held) => JSON.stringify(held) === JSON.stringify(['Howzit Bongi']),
+        'the messages the service holds',
       );
-    }
-  });
+    });
 
-  await journey.step('a reason with Space: the details', async () => {
-    await pressWithKey(
-      page,
-      page.getByRole('radio', { name: 'Fake profile', exact: true }),
-      'Space',
-      'a reason',
+    await journey.step('the options with Enter: the dialog takes the focus', async () => {
+      await pressWithKey(page, button(page, 'Conversation options'), 'Enter', 'Options');
+      await expect(options).toBeVisible();
+      await until(() => holdsFocus(options), Boolean, 'the focus in the options');
+    });
+
+    await journey.step(
+      'Escape: the dialog goes, the focus back on the options button',
+      async () => {
+        await page.keyboard.press('Escape');
+        await expect(options).toHaveCount(0);
+        await expectFocused(button(page, 'Conversation options'), 'the options button');
+      },
     );
-    await expect(field(page, 'Details')).toBeVisible();
-  });
 
-  await journey.step('Escape: the sheet goes, the focus back on the options button', async () => {
-    await page.keyboard.press('Escape');
-    await expect(sheet).toHaveCount(0);
-    await expectFocused(button(page, 'Conversation options'), 'the options button');
+    await journey.step('"Report user" with Space: the sheet, holding the focus', async () => {
+      await page.keyboard.press('Enter');
+      await expect(options).toBeVisible();
+      await pressWithKey(
+        page,
+        options.getByRole('button', { name: 'Report user' }),
+        'Space',
+        'Report',
+      );
+      await expect(sheet).toBeVisible();
+      for (let press = 0; press < TRAP_PRESSES; press += 1) {
+        await page.keyboard.press('Tab');
+        expect(await holdsFocus(sheet), `the focus inside the sheet after ${press + 1} Tabs`).toBe(
+          true,
+        );
+      }
+    });
+
+    await journey.step('a reason with Space: the details', async () => {
+      await pressWithKey(
+        page,
+        page.getByRole('radio', { name: 'Fake profile', exact: true }),
+        'Space',
+        'a reason',
+      );
+      await expect(field(page, 'Details')).toBeVisible();
+    });
+
+    await journey.step('Escape: the sheet goes, the focus back on the options button', async () => {
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+      await expectFocused(button(page, 'Conversation options'), 'the options button');
+    });
   });
 });
