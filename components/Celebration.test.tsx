@@ -93,6 +93,15 @@ describe('showings', () => {
     expect(animations.running()).toEqual([]);
   });
 
+  it('with reduce motion known at once, draws no piece even on its first draw', () => {
+    reduceMotionFake.setEnabled(true);
+    reduceMotionFake.knowAtOnce();
+    const timing = jest.spyOn(Animated, 'timing');
+    render(<Celebration play variant="both" />);
+    expect(screen.queryByTestId('celebration')).toBeNull();
+    expect(timing).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['play turns off', (rerender: (play: boolean) => void) => rerender(false)],
     ['reduce motion turns on', () => reduceMotionFake.change(true)],

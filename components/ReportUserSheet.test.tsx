@@ -91,6 +91,19 @@ describe('ReportUserSheet: the reason step', () => {
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
   });
 
+  it.each([
+    [' ', true],
+    ['Tab', false],
+  ])('with a keyboard, the key %p on a reason chooses it: %p', async (key, isChosen) => {
+    renderSheet();
+    const preventDefault = jest.fn();
+    await act(
+      async () => void fireEvent(radio('Fake profile'), 'keyDown', { key, preventDefault }),
+    );
+    expect(screen.queryByLabelText('Details') !== null).toBe(isChosen);
+    expect(preventDefault).toHaveBeenCalledTimes(isChosen ? 1 : 0);
+  });
+
   it('titles an unnamed member "Report " alone', () => {
     renderSheet({ userName: '' });
     expect(screen.getByRole('header').props.children).toBe('Report ');

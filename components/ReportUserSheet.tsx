@@ -19,6 +19,7 @@ import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { spacing } from '../theme/spacing';
 import { typography } from '../theme/typography';
+import { chooseOnSpace } from './chooseOnSpace';
 import { ErrorLine } from './ErrorLine';
 import { PrimaryButton } from './PrimaryButton';
 import { SlideUp } from './SlideUp';
@@ -101,6 +102,7 @@ function ReasonStep({ sheet, title }: StepProps & { title: string }) {
             <Pressable
               key={option.value}
               onPress={() => sheet.chooseReason(option.value)}
+              {...chooseOnSpace(() => sheet.chooseReason(option.value))}
               accessibilityRole="radio"
               accessibilityLabel={option.label}
               // react-native-web leaves accessibilityState out of the page; the web reads this.

@@ -32,7 +32,7 @@ export function TabIconWrap({ Icon, color, size, focused }: TabIconWrapProps) {
   useEffect(() => () => scale.stopAnimation(), [scale]);
 
   return (
-    <Animated.View style={{ transform: [{ scale }] }}>
+    <Animated.View style={{ transform: [{ scale }] }} testID="tab-icon">
       <Icon color={color} size={size} focused={focused} />
     </Animated.View>
   );

@@ -30,6 +30,12 @@ export type ChatMessage = {
   readAt: string | null;
   /** ISO 8601. */
   createdAt: string;
+  /**
+   * The sender's own id for the message while it was being sent (a local copy's "temp-…" id),
+   * when the send gave one: a resend under it is the same message, and the sender's copy knows
+   * the stored one by it.
+   */
+  clientId?: string;
   /** Local copies only: being sent. */
   pending?: boolean;
   /** Local copies only: the last attempt to send failed. */

@@ -166,6 +166,46 @@ describe('renewing the access token', () => {
     expect(secureStoreFake.values.get('refresh_token')).toBe('new-refresh');
   });
 
+  it('renews once for twenty requests of every method that meet 401 together', async () => {
+    signIn();
+    const COUNT = 20;
+    const methods = ['GET', 'POST', 'PUT', 'DELETE'] as const;
+    let expiredCount = 0;
+    let releaseExpired: () => void = () => undefined;
+    const allExpired = new Promise<void>((resolve) => {
+      releaseExpired = resolve;
+    });
+    // Every 401 waits until all twenty have arrived, so that they meet it at the same moment.
+    const byToken = async (request: { headers: Record<string, unknown> }) => {
+      if (request.headers.authorization === 'Bearer new-access') {
+        return { status: 200, body: { ok: true } };
+      }
+      expiredCount += 1;
+      if (expiredCount === COUNT) releaseExpired();
+      await allExpired;
+      return { status: 401, body: { error: 'Expired' } };
+    };
+    const calls = Array.from({ length: COUNT }, (_, index) => ({
+      method: methods[index % methods.length],
+      path: `/item/${index}`,
+    }));
+    for (const { method, path } of calls) server.reply(`${method} ${path}`, byToken);
+    server.reply('POST /auth/refresh', newTokens);
+
+    const results = await Promise.all(
+      calls.map(({ method, path }) => client.api(path, { method })),
+    );
+
+    expect(results).toEqual(calls.map(() => ({ data: { ok: true }, error: null, status: 200 })));
+    expect(sent('POST /auth/refresh')).toHaveLength(1);
+    for (const { method, path } of calls) {
+      expect(sent(`${method} ${path}`).map((request) => request.headers.authorization)).toEqual([
+        'Bearer old-access',
+        'Bearer new-access',
+      ]);
+    }
+  });
+
   it('ends the session when the renewal is refused, and the caller keeps its own 401', async () => {
     signIn();
     const onAuthFailure = jest.fn(() => {

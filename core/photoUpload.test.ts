@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import * as uploadDoor from '../platform/upload';
 import { secureStoreFake } from '../test/fakes/secureStore';
 import {
@@ -74,6 +76,24 @@ describe('uploadProfilePhoto', () => {
       ),
     );
     expect(parts[0].content).toBe('image bytes of file:///picked/IMG_0001.HEIC');
+  });
+
+  it('keys the upload by the digest of the picked file, the same on a redo and after renewal', async () => {
+    const digest = createHash('sha256')
+      .update('image bytes of file:///picked/IMG_0001.HEIC')
+      .digest('hex');
+    server.reply('POST /profile/photos', { status: 401 }, { status: 201, body: { id: 9 } });
+    server.reply('POST /auth/refresh', { status: 200, body: { accessToken: 'tok-new' } });
+
+    await upload.uploadProfilePhoto('file:///picked/IMG_0001.HEIC');
+    await upload.uploadProfilePhoto('file:///picked/IMG_0001.HEIC');
+
+    const uploads = server.requests.filter((request) => request.url === '/profile/photos');
+    expect(uploads.map((request) => request.headers['upload-key'])).toEqual([
+      digest,
+      digest,
+      digest,
+    ]);
   });
 
   it('reads the token just before each send, after the picked file has been read', async () => {

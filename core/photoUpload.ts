@@ -1,6 +1,7 @@
 // The photo uploads go straight to the service, not through api: a multipart body, no resend.
 // An expired token is still renewed, through the same single flight as api.
-import { buildFileForm } from '../platform/upload';
+import { UPLOAD_KEY_HEADER } from '../contract/upload';
+import { buildFileForm, fileKey } from '../platform/upload';
 import { refreshAccessToken } from './api';
 import { API_BASE } from './config';
 import { getAccessToken } from './session';
@@ -35,23 +36,33 @@ async function uploadImage(path: string, name: string, imageUri: string): Promis
   } catch {
     return { status: 0, data: null };
   }
+  // Without a key the upload still goes; only a redo would be held twice.
+  const key = await fileKey(imageUri).catch(() => null);
 
-  const first = await postForm(path, form, token);
+  const first = await postForm(path, form, token, key);
   // A 401 stored nothing, so the same form can go once more with a renewed token.
   if (first.status !== 401 || !token) return first;
   const renewed = await refreshAccessToken();
   if (!renewed) return first;
-  return postForm(path, form, renewed);
+  return postForm(path, form, renewed, key);
 }
 
-async function postForm(path: string, form: FormData, token: string | null): Promise<UploadResult> {
+async function postForm(
+  path: string,
+  form: FormData,
+  token: string | null,
+  key: string | null,
+): Promise<UploadResult> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), UPLOAD_TIMEOUT_MS);
   try {
     const response = await fetch(API_BASE + path, {
       method: 'POST',
-      // Only the token: the form sets its own multipart content type and boundary.
-      headers: token ? { Authorization: `Bearer ${token}` } : {},
+      // The token and the upload's key: the form sets its own multipart type and boundary.
+      headers: {
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        ...(key ? { [UPLOAD_KEY_HEADER]: key } : {}),
+      },
       body: form,
       signal: controller.signal,
     });

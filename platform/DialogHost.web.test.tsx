@@ -6,6 +6,7 @@ import { DialogHost } from './DialogHost.web';
 
 type PageElement = { id: string; focus: () => void };
 type KeyListener = (event: { key: string; shiftKey: boolean; preventDefault: () => void }) => void;
+type ReleaseListener = (event: { key: string; stopPropagation: () => void }) => void;
 
 /**
  * The page around the host: its elements are the drawn ones that carry an id, focus is tracked,
@@ -27,11 +28,25 @@ function installPage() {
   const isDrawn = (id: string) =>
     screen.root.findAll((node) => typeof node.type === 'string' && node.props.nativeID === id)
       .length > 0;
+  // Releases go first to the listeners that capture, once ones forgotten as they run, then to
+  // the rest unless one of them stopped the event on its way.
+  const releaseListeners: { listener: ReleaseListener; isCapture: boolean; isOnce: boolean }[] = [];
   const page = {
     activeElement: element('opener') as PageElement | null,
     getElementById: (id: string) => (isDrawn(id) ? element(id) : null),
-    addEventListener: (type: string, listener: KeyListener) => {
+    addEventListener: (
+      type: string,
+      listener: KeyListener & ReleaseListener,
+      options?: { capture?: boolean; once?: boolean },
+    ) => {
       if (type === 'keydown') listeners.add(listener);
+      if (type === 'keyup') {
+        releaseListeners.push({
+          listener,
+          isCapture: Boolean(options?.capture),
+          isOnce: Boolean(options?.once),
+        });
+      }
     },
     removeEventListener: (_type: string, listener: KeyListener) => listeners.delete(listener),
   };
@@ -43,6 +58,21 @@ function installPage() {
       const event = { key, shiftKey, preventDefault: jest.fn() };
       act(() => [...listeners].forEach((listener) => listener(event)));
       return event;
+    },
+    /** Lets the key go; a sheet beneath listens with `onRelease`, as it would for Escape. */
+    release(key: string) {
+      let isStopped = false;
+      const event = { key, stopPropagation: () => (isStopped = true) };
+      for (const isCapture of [true, false]) {
+        for (const entry of releaseListeners.filter((known) => known.isCapture === isCapture)) {
+          if (isStopped) return;
+          if (entry.isOnce) releaseListeners.splice(releaseListeners.indexOf(entry), 1);
+          entry.listener(event);
+        }
+      }
+    },
+    onRelease(listener: ReleaseListener) {
+      releaseListeners.push({ listener, isCapture: false, isOnce: false });
     },
     listenerCount: () => listeners.size,
   };
@@ -168,6 +198,20 @@ describe('DialogHost on the web', () => {
     expect(pressed).toEqual(expected);
     expect(event.preventDefault).toHaveBeenCalled();
     expect(page.listenerCount()).toBe(0);
+  });
+
+  it('keeps the release of the Escape that closed it from a sheet beneath, and only that one', () => {
+    const sheetHeard: string[] = [];
+    page.onRelease((event) => sheetHeard.push(event.key));
+    act(() => showDialog({ title: 'Report failed' }));
+
+    page.press('Escape');
+    page.release('Escape');
+    expect(dialog()).toBeNull();
+    expect(sheetHeard).toEqual([]);
+
+    page.release('Escape');
+    expect(sheetHeard).toEqual(['Escape']);
   });
 
   it('leaves the dialog up on other keys', () => {

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
@@ -48,6 +48,8 @@ function useDialogKeyboard(dialog: QueuedDialog) {
     const handleKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
         event.preventDefault();
+        // A sheet beneath closes on the Escape key's release: that release was this dialog's.
+        doc.addEventListener('keyup', swallowEscapeRelease, { capture: true, once: true });
         closeDialog(
           dialog.id,
           dialog.buttons.find((button) => button.style === 'cancel'),
@@ -61,6 +63,10 @@ function useDialogKeyboard(dialog: QueuedDialog) {
       if (!isLeavingBack && !isLeavingForward) return;
       event.preventDefault();
       focus(isLeavingBack ? ids.at(-1) : ids[0]);
+    };
+
+    const swallowEscapeRelease = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') event.stopPropagation();
     };
 
     focus(ids[firstFocusIndex(dialog.buttons)]);
@@ -154,10 +160,29 @@ function DialogCard({ dialog }: DialogCardProps) {
   );
 }
 
-/** Draws the dialog on screen, over everything else, until one of its buttons closes it. */
+const ignore = () => undefined;
+
+/**
+ * Draws the dialog on screen, over everything else, until one of its buttons closes it. It is a
+ * modal layer of its own, opened after any sheet that asked for it, so it lies above that sheet
+ * and the sheet's own focus trap stands aside while it shows.
+ */
 export function DialogHost() {
   const dialog = useSyncExternalStore(subscribeToDialogs, getShownDialog, getShownDialog);
-  return dialog ? <DialogCard key={dialog.id} dialog={dialog} /> : null;
+  if (!dialog) return null;
+  return (
+    // Escape is the dialog's own (see useDialogKeyboard).
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={ignore}
+      // The layer is named as its dialog is.
+      aria-label={dialog.title}
+    >
+      <DialogCard key={dialog.id} dialog={dialog} />
+    </Modal>
+  );
 }
 
 const styles = StyleSheet.create({

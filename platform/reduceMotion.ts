@@ -1,5 +1,10 @@
 import { AccessibilityInfo } from 'react-native';
 
+/** The setting when it can be read at once; null where the platform answers only later. */
+export function reduceMotionNow(): boolean | null {
+  return null;
+}
+
 export function isReduceMotionEnabled(): Promise<boolean> {
   return AccessibilityInfo.isReduceMotionEnabled();
 }

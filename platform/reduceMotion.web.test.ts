@@ -1,4 +1,4 @@
-import { isReduceMotionEnabled, onReduceMotionChange } from './reduceMotion.web';
+import { isReduceMotionEnabled, onReduceMotionChange, reduceMotionNow } from './reduceMotion.web';
 
 type ChangeListener = (event: { matches: boolean }) => void;
 
@@ -33,6 +33,11 @@ afterEach(() => {
 });
 
 describe('reduce motion on the web', () => {
+  it.each([false, true])('tells the value %p at once, without waiting', (isReduced) => {
+    installMatchMedia(reducedMotionMedia(isReduced).matchMedia);
+    expect(reduceMotionNow()).toBe(isReduced);
+  });
+
   it.each([false, true])('answers the media query’s value %p', async (isReduced) => {
     const media = reducedMotionMedia(isReduced);
     installMatchMedia(media.matchMedia);

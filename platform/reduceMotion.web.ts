@@ -7,6 +7,11 @@ function reducedMotionQuery(): MediaQueryList | null {
   return window.matchMedia('(prefers-reduced-motion: reduce)');
 }
 
+/** The browser answers at once, so nothing need move before the answer is known. */
+export function reduceMotionNow(): boolean | null {
+  return reducedMotionQuery()?.matches ?? null;
+}
+
 export function isReduceMotionEnabled(): Promise<boolean> {
   return Promise.resolve(reducedMotionQuery()?.matches ?? false);
 }

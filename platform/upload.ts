@@ -7,3 +7,11 @@ export async function buildFileForm(field: string, file: UploadFile): Promise<Fo
   form.append(field, file as unknown as Blob);
   return form;
 }
+
+/**
+ * The upload's key, a digest of the picked file, so that the same upload redone is known again;
+ * null here: the phone build has no digest door yet (it would take a crypto module).
+ */
+export async function fileKey(_uri: string): Promise<string | null> {
+  return null;
+}

@@ -1,5 +1,7 @@
 import { restoreNodeFetch } from '../test/loopbackServer';
-import { buildFileForm } from './upload.web';
+import { createHash, webcrypto } from 'node:crypto';
+
+import { buildFileForm, fileKey } from './upload.web';
 
 beforeAll(() => restoreNodeFetch());
 
@@ -17,4 +19,12 @@ it('reads the picked image into one named file part of the given type', async ()
   expect(file.name).toBe('photo-5.jpg');
   expect(file.type).toBe('image/jpeg');
   expect(await file.text()).toBe('picked pixels');
+});
+
+it('keys a picked image by the SHA-256 digest of its bytes, in hex', async () => {
+  const picked = `data:image/png;base64,${Buffer.from('picked pixels').toString('base64')}`;
+  if (!globalThis.crypto?.subtle) {
+    Object.defineProperty(globalThis, 'crypto', { value: webcrypto, configurable: true });
+  }
+  expect(await fileKey(picked)).toBe(createHash('sha256').update('picked pixels').digest('hex'));
 });

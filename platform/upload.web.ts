@@ -9,3 +9,15 @@ export async function buildFileForm(field: string, file: UploadFile): Promise<Fo
   form.append(field, contents, file.name);
   return form;
 }
+
+/**
+ * The upload's key: the SHA-256 digest of the picked file in hex, so that the same upload redone
+ * after a lost answer is known again. Null where the page has no digest (an insecure origin).
+ */
+export async function fileKey(uri: string): Promise<string | null> {
+  const subtle = globalThis.crypto?.subtle;
+  if (!subtle) return null;
+  const bytes = await (await fetch(uri)).arrayBuffer();
+  const digest = new Uint8Array(await subtle.digest('SHA-256', bytes));
+  return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}

@@ -15,6 +15,14 @@ describe('useReducedMotion', () => {
     expect(result.current).toBe(true);
   });
 
+  it('starts from the value when the platform can tell it at once', () => {
+    reduceMotionFake.setEnabled(true);
+    reduceMotionFake.knowAtOnce();
+    reduceMotionFake.holdAnswers();
+    const { result } = renderHook(() => useReducedMotion());
+    expect(result.current).toBe(true);
+  });
+
   it('follows changes of the system setting while shown', async () => {
     const { result } = renderHook(() => useReducedMotion());
     await act(async () => undefined);

@@ -1,10 +1,17 @@
 import { useEffect, useState } from 'react';
 
-import { isReduceMotionEnabled, onReduceMotionChange } from '../platform/reduceMotion';
+import {
+  isReduceMotionEnabled,
+  onReduceMotionChange,
+  reduceMotionNow,
+} from '../platform/reduceMotion';
 
-/** The system's reduce-motion setting; false until the platform answers. */
+/**
+ * The system's reduce-motion setting; false until the platform answers, unless it can tell at
+ * once (a browser can): a celebration drawn for one frame before the answer would already move.
+ */
 export function useReducedMotion(): boolean {
-  const [isReduced, setIsReduced] = useState(false);
+  const [isReduced, setIsReduced] = useState(() => reduceMotionNow() ?? false);
 
   useEffect(() => {
     let isClosed = false;

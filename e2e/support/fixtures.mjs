@@ -7,6 +7,7 @@
 // the app's calls for the shared service there instead. `test.use({ service: 'demo' })` does the
 // same with the demo community seeded, for journeys that need other members to see: the shared
 // service holds only the members that journeys sign up, side by side, in no fixed order.
+// `serviceEnv` adds settings to a service of the journey's own (a short token lifetime, say).
 //
 // Fixtures hand their value on through `provide`: Playwright's docs call it `use`, which the
 // React lint rules take for the hook.
@@ -58,6 +59,7 @@ function refuse() {
 
 export const test = base.extend({
   service: ['shared', { option: true }],
+  serviceEnv: [{}, { option: true }],
 
   // The journey's own folder in e2e/.out, emptied before it starts. Playwright reads a fixture's
   // dependencies from its first parameter's pattern, and this one has none.
@@ -69,9 +71,10 @@ export const test = base.extend({
     await provide(dir);
   },
 
-  stack: async ({ service, stepsDir }, provide) => {
+  stack: async ({ service, serviceEnv, stepsDir }, provide) => {
     const { webUrl, serviceUrl: sharedUrl } = sharedAddresses();
     if (service === 'shared') {
+      if (Object.keys(serviceEnv).length) refuse();
       await provide({
         webUrl,
         serviceUrl: sharedUrl,
@@ -86,6 +89,7 @@ export const test = base.extend({
       dataDir,
       logFile: path.join(stepsDir, 'service.log'),
       isDemo: service === 'demo',
+      env: serviceEnv,
     });
     try {
       await own.start();

@@ -17,9 +17,10 @@ export class JourneyService {
    */
   killOnExit = () => this.running?.child.kill('SIGKILL');
 
-  constructor({ dataDir, logFile, isDemo = false }) {
+  constructor({ dataDir, logFile, isDemo = false, env = {} }) {
     this.dataDir = dataDir;
     this.isDemo = isDemo;
+    this.env = env;
     mkdirSync(path.dirname(logFile), { recursive: true });
     this.log = createWriteStream(logFile);
   }
@@ -40,6 +41,7 @@ export class JourneyService {
         DIDOZOR_DEV_OUTBOX: '1',
         // The development reviewer approves a verification selfie after this many seconds.
         DIDOZOR_REVIEW_DELAY_S: String(REVIEW_DELAY_S),
+        ...this.env,
       },
       onLine: (line) => this.log.write(`${line}\n`),
     });

@@ -134,7 +134,9 @@ describe('Chat thread sending', () => {
     const answer = deferred();
     apiFake.on(SEND, answer.answer);
     await send('  hi  ');
-    expect(apiFake.callsTo(SEND).map((call) => call.body)).toEqual([{ content: 'hi' }]);
+    expect(apiFake.callsTo(SEND).map((call) => call.body)).toEqual([
+      { content: 'hi', clientId: expect.stringMatching(/^temp-\d{13}$/) },
+    ]);
     expect(hapticsFake.played).toEqual(['impact:light']);
     expect(input().props.value).toBe('');
     expect(screen.getByText('Sending…')).toBeTruthy();
@@ -150,6 +152,45 @@ describe('Chat thread sending', () => {
     expect(shownTexts()).toEqual(['Howzit', 'hi']);
     expect(screen.queryByText('Sending…')).toBeNull();
     expect(sendButton().props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  it.each([
+    ['its socket frame arrives', 'frame'],
+    ['the thread reloads', 'reload'],
+  ])(
+    'a send whose answer was lost, stored all the same, shows once when %s, and a retry sends it under the same id',
+    async (_case, how) => {
+      await openThread();
+      act(() => socket().open());
+      await settle();
+      apiFake.on(SEND, offline());
+      await send('hi');
+      expect(screen.getByText('Failed — tap to retry')).toBeTruthy();
+      const [{ body }] = apiFake.callsTo(SEND) as { body: { clientId: string } }[];
+      const stored = { ...message('m9', 'hi', 'me'), clientId: body.clientId };
+
+      if (how === 'frame') {
+        act(() => socket().send({ type: 'message', data: stored }));
+      } else {
+        apiFake.on(MESSAGES, messagesOf(message('m1', 'Howzit'), stored));
+        act(() => socket().drop());
+        await settle(2000);
+        act(() => socket().open());
+      }
+      await settle(200);
+      expect(shownTexts()).toEqual(['Howzit', 'hi']);
+      expect(screen.queryByText('Failed — tap to retry')).toBeNull();
+    },
+  );
+
+  it('a retry sends under the id of the first try', async () => {
+    await openThread();
+    apiFake.on(SEND, offline(), ok(message('m9', 'hi', 'me')));
+    await send('hi');
+    fireEvent.press(screen.getByRole('button', { name: 'Retry sending hi' }));
+    await settle();
+    const [first, retry] = apiFake.callsTo(SEND).map((call) => call.body);
+    expect(retry).toEqual(first);
   });
 
   it('a failed send turns red with "Failed — tap to retry"; a tap stores it once, at the end', async () => {

@@ -1,9 +1,12 @@
 import { SOCKET_POLICY_VIOLATION, type ChatMessage } from '../../contract/chat';
 import { WS_BASE } from '../../core/config';
+import { apiFake } from '../../test/fakes/api';
 import { appStateFake } from '../../test/fakes/appState';
 import { chatSocketFake } from '../../test/fakes/chatSocket';
 import { secureStoreFake } from '../../test/fakes/secureStore';
 import { startChatConnection, type ConnectionState } from './chatConnection';
+
+jest.mock('../../core/api', () => require('../../test/fakes/api'));
 
 const message = (id: string, conversationId = 'conv-1'): ChatMessage => ({
   id,
@@ -106,15 +109,60 @@ describe('chat connection', () => {
   it.each([
     ['on the first attempt', false],
     ['after having been open', true],
-  ])('a close with 1008 %s goes offline with no retry', async (_case, wasOpen) => {
+  ])(
+    'a close with 1008 %s whose token cannot be renewed goes offline with no retry',
+    async (_case, wasOpen) => {
+      machine = start();
+      await pass();
+      if (wasOpen) sockets()[0].open();
+      sockets()[0].drop(SOCKET_POLICY_VIOLATION);
+      await pass();
+      expect(apiFake.renewalCount()).toBe(1);
+      expect(machine.connection.state()).toBe('offline');
+      await pass(200_000);
+      expect(sockets()).toHaveLength(1);
+      expect(machine.states).not.toContain('reconnecting');
+    },
+  );
+
+  it('a close with 1008 renews the token once and opens again unnoticed; refused again, offline', async () => {
+    apiFake.renewWith('token-2');
     machine = start();
     await pass();
-    if (wasOpen) sockets()[0].open();
+    sockets()[0].open();
     sockets()[0].drop(SOCKET_POLICY_VIOLATION);
-    expect(machine.connection.state()).toBe('offline');
+    await pass();
+    expect(sockets().map((socket) => socket.url)).toEqual([
+      `${WS_BASE}/ws/chat?token=token-1`,
+      `${WS_BASE}/ws/chat?token=token-2`,
+    ]);
+    sockets()[1].open();
+    expect(machine.connection.state()).toBe('open');
+    // No banner on the way: "connecting" shows none.
+    expect(machine.states).toEqual(['open', 'connecting', 'open']);
+
+    // Refused again without a drop in between: no second renewal.
+    sockets()[1].drop(SOCKET_POLICY_VIOLATION);
     await pass(200_000);
-    expect(sockets()).toHaveLength(1);
-    expect(machine.states).not.toContain('reconnecting');
+    expect(apiFake.renewalCount()).toBe(1);
+    expect(sockets()).toHaveLength(2);
+    expect(machine.connection.state()).toBe('offline');
+  });
+
+  it('a connection lost in between lets a later 1008 renew again', async () => {
+    apiFake.renewWith('token-2');
+    machine = start();
+    await pass();
+    sockets()[0].drop(SOCKET_POLICY_VIOLATION);
+    await pass();
+    sockets()[1].open();
+    sockets()[1].drop();
+    await pass(2000);
+    apiFake.renewWith('token-3');
+    sockets()[2].drop(SOCKET_POLICY_VIOLATION);
+    await pass();
+    expect(apiFake.renewalCount()).toBe(2);
+    expect(sockets()[3].url).toBe(`${WS_BASE}/ws/chat?token=token-3`);
   });
 
   it('reconnectNow replaces the socket; the replaced one closing changes nothing', async () => {

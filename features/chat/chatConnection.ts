@@ -1,6 +1,7 @@
 // The live connection of one open thread, as a small machine with one owner of the socket.
 // No React here: the thread's hook starts it, hears its news and leaves it.
 import { SOCKET_POLICY_VIOLATION, type ChatMessage } from '../../contract/chat';
+import { refreshAccessToken } from '../../core/api';
 import { WS_BASE } from '../../core/config';
 import { getAccessToken } from '../../core/session';
 import { onAppActiveChange } from '../../platform/appState';
@@ -52,6 +53,10 @@ export function startChatConnection(
   // Each connectSocket takes a number; one whose token read was overtaken by a newer one opens
   // nothing, so there is never more than one socket.
   let latestConnect = 0;
+  // A refused token is renewed once, as a service call would renew it, so that a thread left
+  // open past the token's lifetime comes back unnoticed; refused again, the thread gives up. A
+  // connection lost for any other reason lets the next refusal renew again.
+  let hasRenewed = false;
 
   const setState = (next: ConnectionState) => {
     if (next === state) return;
@@ -101,16 +106,33 @@ export function startChatConnection(
       onClose: (code) => {
         // A replaced socket's close is old news.
         if (isLeaving || socket !== opened) return;
-        if (code === SOCKET_POLICY_VIOLATION) setState('offline');
-        else scheduleReconnect();
+        if (code !== SOCKET_POLICY_VIOLATION) {
+          hasRenewed = false;
+          scheduleReconnect();
+        } else if (hasRenewed) {
+          setState('offline');
+        } else {
+          hasRenewed = true;
+          void renewAndConnect();
+        }
       },
     });
     socket = opened;
   };
 
+  const renewAndConnect = async () => {
+    const ticket = latestConnect;
+    const token = await refreshAccessToken().catch(() => null);
+    // Left, or started over meanwhile: that newer attempt owns the socket.
+    if (isLeaving || ticket !== latestConnect) return;
+    if (token === null) setState('offline');
+    else void connectSocket();
+  };
+
   const reconnectNow = () => {
     if (isLeaving) return;
     attempts = 0;
+    hasRenewed = false;
     cancelRetry();
     const replaced = socket;
     socket = null;

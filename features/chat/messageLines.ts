@@ -23,7 +23,10 @@ export function mergeLoadedMessages(
   loaded: readonly ChatMessage[],
   shown: readonly ChatMessage[],
 ): ChatMessage[] {
-  const loadedIds = new Set(loaded.map((message) => message.id));
+  // A local copy the service holds under its own id (its answer lost on the way) is that one.
+  const loadedIds = new Set(
+    loaded.flatMap((message) => [message.id, message.clientId ?? []].flat()),
+  );
   const unsent = shown.filter(
     (message) => (message.pending || message.failed) && !loadedIds.has(message.id),
   );
@@ -33,4 +36,14 @@ export function mergeLoadedMessages(
 /** The list with a message added at the end, unless one with its id is there already. */
 export function appendOnce(shown: readonly ChatMessage[], message: ChatMessage): ChatMessage[] {
   return shown.some((candidate) => candidate.id === message.id) ? [...shown] : [...shown, message];
+}
+
+/** The list without the local copy that this stored message was sent from, if it is shown. */
+export function withoutLocalCopyOf(
+  shown: readonly ChatMessage[],
+  stored: ChatMessage,
+): ChatMessage[] {
+  return shown.filter(
+    (message) => !(stored.clientId && message.id === stored.clientId && message.id !== stored.id),
+  );
 }

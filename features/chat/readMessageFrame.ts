@@ -26,5 +26,6 @@ export function readMessageFrame(text: string, conversationId: string): ChatMess
     content: message.content,
     readAt: isText(message.readAt) ? message.readAt : null,
     createdAt: message.createdAt,
+    ...(isText(message.clientId) ? { clientId: message.clientId } : {}),
   };
 }

@@ -33,10 +33,18 @@ export async function fetchMessages(id: string): Promise<ChatMessage[] | null> {
 }
 
 /** The message as the service stored it; null when the send failed in any way. */
-export async function postMessage(id: string, content: string): Promise<ChatMessage | null> {
+/**
+ * Sends under the local copy's id, so that a resend after a lost answer is the same message to
+ * the service rather than a second one.
+ */
+export async function postMessage(
+  id: string,
+  content: string,
+  localId: string,
+): Promise<ChatMessage | null> {
   const result = await api<ChatMessage>(messagesPath(id), {
     method: 'POST',
-    body: JSON.stringify({ content }),
+    body: JSON.stringify({ content, clientId: localId }),
   });
   const stored = result.data;
   return result.error === null && stored && typeof stored.id === 'string' ? stored : null;

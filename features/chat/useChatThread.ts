@@ -7,7 +7,7 @@ import { getUser } from '../../core/session';
 import { showDialog } from '../../platform/dialog';
 import { haptics } from '../../theme/haptics';
 import { startChatConnection, type ChatConnection, type ConnectionState } from './chatConnection';
-import { appendOnce, mergeLoadedMessages } from './messageLines';
+import { appendOnce, mergeLoadedMessages, withoutLocalCopyOf } from './messageLines';
 import { useBlockMember } from './safetyQueries';
 import { fetchMessages, markConversationRead, postMessage, useConversation } from './threadQueries';
 
@@ -66,7 +66,7 @@ export function useChatThread(id: string) {
 
   const sendMessage = useCallback(
     async (threadId: string, content: string, localId: string) => {
-      const stored = await postMessage(threadId, content);
+      const stored = await postMessage(threadId, content, localId);
       if (!isOpenFor(threadId)) return;
       if (stored) {
         setMessages((shown) =>
@@ -104,7 +104,7 @@ export function useChatThread(id: string) {
     connection.current = startChatConnection(id, {
       onStateChange: setConnectionState,
       onMessage: (message) => {
-        setMessages((shown) => appendOnce(shown, message));
+        setMessages((shown) => appendOnce(withoutLocalCopyOf(shown, message), message));
         scrollToEndSoon();
       },
       onOpen: () => void loadMessages(id),

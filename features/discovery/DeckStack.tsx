@@ -48,6 +48,10 @@ type DeckCardProps = {
   onLike: (profile: MemberProfile, message?: string, isDovivi?: boolean) => void;
 };
 
+// The cards behind the top one are only seen, never used: on the web their buttons take no
+// focus, so Tab goes to the top card's ("inert" is passed on to the page).
+const BEHIND = { inert: true } as const;
+
 // Memoised: the deck's other changes (a banner, the petals) leave the cards as they are.
 const DeckCard = memo(function DeckCard({ profile, depth, motion, onPass, onLike }: DeckCardProps) {
   const isTop = depth === 0;
@@ -64,7 +68,7 @@ const DeckCard = memo(function DeckCard({ profile, depth, motion, onPass, onLike
     <Animated.View
       testID={`deck-card-${depth}`}
       style={[styles.card, isTop ? styles.topShadow : styles.backShadow, placement]}
-      {...(isTop ? motion.panHandlers : {})}
+      {...(isTop ? motion.panHandlers : BEHIND)}
     >
       <Animated.View style={[styles.face, DRAG_SURFACE_STYLE]}>
         <ProfilePage

@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { chooseOnSpace } from '../../components/chooseOnSpace';
 import { useWindowInsets } from '../../components/InsideSafeArea';
 import { SlideUp } from '../../components/SlideUp';
 import type { Option } from '../../contract/profileOptions';
@@ -77,6 +78,7 @@ export function OptionPicker({
                     <Pressable
                       key={option.value}
                       onPress={() => onSelect(option.value)}
+                      {...chooseOnSpace(() => onSelect(option.value))}
                       accessibilityRole="radio"
                       accessibilityLabel={option.label}
                       aria-checked={isCurrent}

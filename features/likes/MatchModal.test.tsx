@@ -89,6 +89,19 @@ describe('MatchModal', () => {
     expect(spring).toHaveBeenCalledTimes(2);
   });
 
+  it('with reduce motion known at once, never starts the pulse, not even for a moment', async () => {
+    reduceMotionFake.setEnabled(true);
+    reduceMotionFake.knowAtOnce();
+    const loop = jest.spyOn(Animated, 'loop');
+    const spring = jest.spyOn(Animated, 'spring');
+    renderModal();
+    expect(screen.queryByTestId('celebration')).toBeNull();
+    await act(async () => undefined);
+    expect(loop).not.toHaveBeenCalled();
+    expect(spring).toHaveBeenCalledTimes(1);
+    expect(ringOpacity()).toBe(0);
+  });
+
   it('stops its entrance, its pulse and the celebration when it is hidden or closes', async () => {
     const animations = trackAnimations();
     const view = renderModal();

@@ -44,6 +44,7 @@ import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { UPLOAD_KEY_HEADER } from '../../contract/upload';
 import { createCodes } from './auth/codes';
 import { createGuards } from './auth/guards';
 import { DevOutboxSender, type CodeSender } from './auth/sender';
@@ -229,7 +230,7 @@ async function assemble(
       callback(null, origin === undefined || corsOriginAllowed(origin, settings.corsOrigins));
     },
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization'],
+    allowedHeaders: ['Content-Type', 'Authorization', UPLOAD_KEY_HEADER],
   });
   await app.register(multipart, {
     limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 10, parts: 11 },

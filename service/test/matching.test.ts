@@ -188,6 +188,44 @@ describe('from a like to a live conversation', () => {
     assert.equal(afterRead.body.conversations[0].unreadCount, 0);
   });
 
+  test('a send resent under its client id is the stored message, stored and sent out once', async () => {
+    const bens = openChatSocket(svc, ben.accessToken);
+    sockets.push(bens);
+    await bens.opened;
+    const send = () =>
+      call(svc, 'POST', `/chat/${conversationId}/messages`, {
+        token: alice.accessToken,
+        body: { content: 'Sharp sharp', clientId: 'temp-1767000000000' },
+      });
+
+    const first = await send();
+    const again = await send();
+    assert.deepEqual([first.status, again.status], [201, 200]);
+    assert.deepEqual(again.body, first.body);
+    assert.equal(first.body.clientId, 'temp-1767000000000');
+    await bens.next((f) => f.type === 'message' && f.data.id === first.body.id);
+
+    // Another member's message under the same client id is a message of its own.
+    const bens1 = await call(svc, 'POST', `/chat/${conversationId}/messages`, {
+      token: ben.accessToken,
+      body: { content: 'Sharp sharp', clientId: 'temp-1767000000000' },
+    });
+    assert.equal(bens1.status, 201);
+    assert.notEqual(bens1.body.id, first.body.id);
+
+    const listed = await call(svc, 'GET', `/chat/${conversationId}/messages`, {
+      token: ben.accessToken,
+    });
+    const ids = listed.body.messages.map((message: { id: string }) => message.id);
+    assert.deepEqual(ids.slice(-2), [first.body.id, bens1.body.id]);
+    // Frames keep their order on a socket: once Ben's own has come, a second of Alice's would have.
+    await bens.next((f) => f.type === 'message' && f.data.id === bens1.body.id);
+    const frames = (bens.frames as { type: string; data: { id: string } }[]).filter(
+      (frame) => frame.type === 'message' && frame.data.id === first.body.id,
+    );
+    assert.equal(frames.length, 1);
+  });
+
   test('message contents: trimmed, 1 to 2000 characters', async () => {
     const cases: [string, number][] = [
       ['   ', 400],

@@ -95,6 +95,39 @@ describe('POST /profile/photos', () => {
     assert.deepEqual(await photosOf(member), []);
   });
 
+  test('an upload redone under its upload key is the photo already held; without one, a new photo', async () => {
+    const member = await freshMember();
+    const upload = async (key?: string) => {
+      const form = new FormData();
+      form.append('file', new Blob([new Uint8Array(TINY_JPEG)], { type: 'image/jpeg' }), 'a.jpg');
+      const response = await fetch(`${svc.url}/profile/photos`, {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${member.accessToken}`,
+          ...(key ? { 'upload-key': key } : {}),
+        },
+        body: form,
+      });
+      return { status: response.status, body: await response.json() };
+    };
+    const key = 'a'.repeat(64);
+
+    const first = await upload(key);
+    const again = await upload(key);
+    assert.deepEqual([first.status, again.status], [201, 200]);
+    assert.deepEqual(again.body, first.body);
+    assert.deepEqual(
+      (await photosOf(member)).map((photo) => photo.id),
+      [first.body.id],
+    );
+
+    // Another key, no key, or one not of the app's form: each a photo of its own.
+    for (const other of ['b'.repeat(64), undefined, 'not-a-digest']) {
+      assert.equal((await upload(other)).status, 201);
+    }
+    assert.equal((await photosOf(member)).length, 4);
+  });
+
   test('refuses the seventh photo', async () => {
     const member = await freshMember();
     for (let i = 0; i < 6; i += 1)

@@ -1,5 +1,6 @@
 // The service at the api boundary: screens' tests script answers per "METHOD /path".
 import type { ApiOptions, ApiResult } from '../../core/api';
+import { secureStoreFake } from './secureStore';
 
 type Answer = ApiResult | ((body: unknown) => ApiResult | Promise<ApiResult>);
 
@@ -7,6 +8,7 @@ export type ApiCall = { method: string; path: string; body: unknown };
 
 const answers = new Map<string, Answer[]>();
 const calls: ApiCall[] = [];
+const renewal = { token: null as string | null, count: 0 };
 
 export const ok = (data: unknown = null, status = 200): ApiResult => ({
   data,
@@ -25,11 +27,25 @@ export const apiFake = {
   callsTo(route: string) {
     return calls.filter((call) => `${call.method} ${call.path}` === route);
   },
+  /** What the next renewals of the access token give: a new token, or null (refused). */
+  renewWith(token: string | null) {
+    renewal.token = token;
+  },
+  renewalCount: () => renewal.count,
   reset() {
     answers.clear();
     calls.length = 0;
+    renewal.token = null;
+    renewal.count = 0;
   },
 };
+
+/** Stores what it gives, as the real renewal does. */
+export async function refreshAccessToken(): Promise<string | null> {
+  renewal.count += 1;
+  if (renewal.token !== null) secureStoreFake.values.set('access_token', renewal.token);
+  return renewal.token;
+}
 
 export async function api<T = unknown>(
   path: string,
@@ -43,11 +59,6 @@ export async function api<T = unknown>(
   const answer = queue.length > 1 ? queue.shift()! : queue[0];
   const result = typeof answer === 'function' ? await answer(body) : answer;
   return result as ApiResult<T>;
-}
-
-/** No renewal here: a token the service refuses stays refused (uploads ask for one on a 401). */
-export async function refreshAccessToken(): Promise<string | null> {
-  return null;
 }
 
 // The pure parts stay real; read lazily so that tests may mock the settings.

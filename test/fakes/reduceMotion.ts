@@ -4,6 +4,7 @@ type Listener = (isEnabled: boolean) => void;
 
 let isEnabled = false;
 let isHoldingAnswers = false;
+let isKnownAtOnce = false;
 let pending: ((value: boolean) => void)[] = [];
 const listeners = new Set<Listener>();
 
@@ -11,6 +12,10 @@ export const reduceMotionFake = {
   /** The value the platform answers with from now on. */
   setEnabled(value: boolean) {
     isEnabled = value;
+  },
+  /** The platform can also tell the value at once, as a browser can. */
+  knowAtOnce() {
+    isKnownAtOnce = true;
   },
   holdAnswers() {
     isHoldingAnswers = true;
@@ -29,10 +34,15 @@ export const reduceMotionFake = {
   reset() {
     isEnabled = false;
     isHoldingAnswers = false;
+    isKnownAtOnce = false;
     pending = [];
     listeners.clear();
   },
 };
+
+export function reduceMotionNow(): boolean | null {
+  return isKnownAtOnce ? isEnabled : null;
+}
 
 export function isReduceMotionEnabled(): Promise<boolean> {
   if (!isHoldingAnswers) return Promise.resolve(isEnabled);

@@ -10,3 +10,9 @@ export async function buildFileForm(field: string, file: UploadFile): Promise<Fo
   form.append(field, new Blob([uploadFake.bytesFor(file.uri)], { type: file.type }), file.name);
   return form;
 }
+
+/** As the web's: the hex SHA-256 digest of the stand-in bytes. */
+export async function fileKey(uri: string): Promise<string | null> {
+  const { createHash } = jest.requireActual<typeof import('node:crypto')>('node:crypto');
+  return createHash('sha256').update(uploadFake.bytesFor(uri)).digest('hex');
+}

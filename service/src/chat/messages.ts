@@ -12,10 +12,11 @@ type MessageRow = {
   content: string;
   readAt: number | null;
   createdAt: number;
+  clientId: string | null;
 };
 
 const COLUMNS = `id, conversation_id AS conversationId, sender_id AS senderId, content,
-  read_at AS readAt, created_at AS createdAt`;
+  read_at AS readAt, created_at AS createdAt, client_id AS clientId`;
 
 function toMessage(row: MessageRow): ChatMessage {
   return {
@@ -25,6 +26,7 @@ function toMessage(row: MessageRow): ChatMessage {
     content: row.content,
     readAt: row.readAt === null ? null : isoTime(row.readAt),
     createdAt: isoTime(row.createdAt),
+    ...(row.clientId === null ? {} : { clientId: row.clientId }),
   };
 }
 
@@ -43,21 +45,38 @@ export async function readMessage(db: Db, id: string): Promise<ChatMessage | nul
   return row ? toMessage(row) : null;
 }
 
+/** The message this sender already sent under this name of theirs, if any. */
+export async function findSentMessage(
+  db: Db,
+  conversationId: string,
+  senderId: string,
+  clientId: string,
+): Promise<ChatMessage | null> {
+  const row = (await db
+    .prepare(
+      `SELECT ${COLUMNS} FROM messages
+        WHERE conversation_id = ? AND sender_id = ? AND client_id = ?`,
+    )
+    .get(conversationId, senderId, clientId)) as MessageRow | undefined;
+  return row ? toMessage(row) : null;
+}
+
 export async function storeMessage(
   db: Db,
   conversationId: string,
   senderId: string,
   content: string,
   now: number,
+  clientId: string | null = null,
 ): Promise<ChatMessage> {
   const id = crypto.randomUUID();
   return db.transaction(async (db) => {
     await db
       .prepare(
-        `INSERT INTO messages (id, conversation_id, sender_id, content, created_at)
-       VALUES (?, ?, ?, ?, ?)`,
+        `INSERT INTO messages (id, conversation_id, sender_id, content, created_at, client_id)
+       VALUES (?, ?, ?, ?, ?, ?)`,
       )
-      .run(id, conversationId, senderId, content, now);
+      .run(id, conversationId, senderId, content, now, clientId);
     await db
       .prepare('UPDATE conversations SET last_activity_at = ? WHERE id = ?')
       .run(now, conversationId);

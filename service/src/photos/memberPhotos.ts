@@ -26,37 +26,57 @@ export async function insertPhotoRow(
   fileName: string,
   isPrimary: boolean,
   createdAt: number,
+  uploadKey: string | null = null,
 ): Promise<string> {
   const id = crypto.randomUUID();
   await db
     .prepare(
-      'INSERT INTO photos (id, user_id, file_name, is_primary, created_at) VALUES (?, ?, ?, ?, ?)',
+      `INSERT INTO photos (id, user_id, file_name, is_primary, created_at, upload_key)
+       VALUES (?, ?, ?, ?, ?, ?)`,
     )
-    .run(id, userId, fileName, isPrimary ? 1 : 0, createdAt);
+    .run(id, userId, fileName, isPrimary ? 1 : 0, createdAt, uploadKey);
   return id;
 }
 
-/** Stores the file and its row; the first photo becomes the main one. Refuses past MAX_PHOTOS. */
+/** The member's photo that came with this upload key, if they hold one. */
+export async function findUploadedPhoto(
+  db: Db,
+  userId: string,
+  uploadKey: string,
+): Promise<{ id: string; url: string } | null> {
+  const row = (await db
+    .prepare('SELECT id, file_name AS fileName FROM photos WHERE user_id = ? AND upload_key = ?')
+    .get(userId, uploadKey)) as { id: string; fileName: string } | undefined;
+  return row ? { id: row.id, url: photoUrl(row.fileName) } : null;
+}
+
+/**
+ * Stores the file and its row; the first photo becomes the main one. Refuses past MAX_PHOTOS.
+ * An upload key already held answers that photo (`isNew` false) and stores nothing.
+ */
 export async function addPhoto(
   db: Db,
   photoDir: string,
   userId: string,
   image: { bytes: Buffer; kind: ImageKind },
   now: number,
-): Promise<{ id: string; url: string }> {
+  uploadKey: string | null = null,
+): Promise<{ id: string; url: string; isNew: boolean }> {
   return db.transaction(async (db) => {
     await holdLock(db, `photos:${userId}`);
+    const earlier = uploadKey === null ? null : await findUploadedPhoto(db, userId, uploadKey);
+    if (earlier) return { ...earlier, isNew: false };
     const count = await countPhotos(db, userId);
     if (count >= MAX_PHOTOS) throw badRequest(`You can upload up to ${MAX_PHOTOS} photos`);
     const fileName = storePhoto(photoDir, image.bytes, image.kind);
     let id: string;
     try {
-      id = await insertPhotoRow(db, userId, fileName, count === 0, now);
+      id = await insertPhotoRow(db, userId, fileName, count === 0, now, uploadKey);
     } catch (error) {
       removePhoto(photoDir, fileName);
       throw error;
     }
-    return { id, url: photoUrl(fileName) };
+    return { id, url: photoUrl(fileName), isNew: true };
   });
 }
 

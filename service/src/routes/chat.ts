@@ -9,7 +9,7 @@ import {
   readConversation,
   type MemberConversation,
 } from '../chat/conversations';
-import { listMessages, markRead, storeMessage } from '../chat/messages';
+import { findSentMessage, listMessages, markRead, storeMessage } from '../chat/messages';
 import type { RouteModule } from '../context';
 import { badRequest, notFound } from '../errors';
 import { notifyMember } from '../push/devices';
@@ -27,6 +27,7 @@ const messageSchema = {
     // Room for blanks around a full message; the limit applies once they are trimmed.
     properties: {
       content: { type: 'string', title: 'Message', maxLength: MAX_MESSAGE_LENGTH * 2 },
+      clientId: { type: 'string', title: 'Client id', minLength: 1, maxLength: 64 },
     },
   },
 } as const;
@@ -92,7 +93,11 @@ export const chatRoutes: RouteModule = (app, ctx) => {
       if (characters(content) > MAX_MESSAGE_LENGTH) {
         throw badRequest(`A message can be at most ${MAX_MESSAGE_LENGTH} characters`);
       }
-      const message = await storeMessage(db, conversation.id, me.id, content, ctx.now());
+      const { clientId = null } = request.body;
+      // A resend after a lost answer: the message as it was stored, sent to no one again.
+      const earlier = clientId && (await findSentMessage(db, conversation.id, me.id, clientId));
+      if (earlier) return reply.code(200).send(earlier);
+      const message = await storeMessage(db, conversation.id, me.id, content, ctx.now(), clientId);
       await hub.publish(message, [me.id, conversation.otherId]);
       // The notification never carries the message itself.
       await notifyMember(db, pushSenderOf(ctx), conversation.otherId, {

@@ -11,6 +11,7 @@ import {
   addPhoto,
   deletePhoto,
   findOwnPhoto,
+  findUploadedPhoto,
   isPhotoFile,
   makePrimaryPhoto,
 } from '../photos/memberPhotos';
@@ -18,6 +19,7 @@ import { reencodeImage } from '../photos/reencodeImage';
 import { CONTENT_TYPES, kindOf, storedPhotoPath } from '../photos/storage';
 import { readFilePart } from '../readFilePart';
 import { idParams } from '../schemas';
+import { UPLOAD_KEY_HEADER } from '../../../contract/upload';
 
 const photoParams = idParams('Photo');
 
@@ -33,6 +35,10 @@ const fileRoute = {
   helmet: { crossOriginResourcePolicy: { policy: 'cross-origin' } },
 } as const;
 
+/** The app's own key for an upload, a digest of the file; anything else is no key. */
+const uploadKeyOf = (value: unknown): string | null =>
+  typeof value === 'string' && /^[0-9a-f]{64}$/.test(value) ? value : null;
+
 export const photoRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
   const gate = ctx.requireStep('quiz_passed');
@@ -45,8 +51,20 @@ export const photoRoutes: RouteModule = (app, ctx) => {
       notAForm: 'Send the photo as a multipart form part named "file"',
       missing: 'Choose a photo to upload',
     });
-    const photo = await addPhoto(db, ctx.photoDir, me.id, await reencodeImage(bytes), ctx.now());
-    return reply.code(201).send(photo);
+    // The same upload redone after its answer was lost: the photo it stored, once.
+    const uploadKey = uploadKeyOf(request.headers[UPLOAD_KEY_HEADER]);
+    const earlier = uploadKey === null ? null : await findUploadedPhoto(db, me.id, uploadKey);
+    if (earlier) return reply.code(200).send(earlier);
+    const image = await reencodeImage(bytes);
+    const { isNew, ...photo } = await addPhoto(
+      db,
+      ctx.photoDir,
+      me.id,
+      image,
+      ctx.now(),
+      uploadKey,
+    );
+    return reply.code(isNew ? 201 : 200).send(photo);
   });
 
   app.post(

@@ -3,6 +3,8 @@
 import type { Db } from '../database';
 import { coreSchema } from './0001-core';
 import { communitySchema } from './0002-community';
+import { messageClientIdSchema } from './0003-message-client-id';
+import { photoUploadKeySchema } from './0004-photo-upload-key';
 
 export type Migration = {
   /** Unique and stable, e.g. "0001-core". */
@@ -10,4 +12,9 @@ export type Migration = {
   up: (db: Db) => Promise<void> | void;
 };
 
-export const MIGRATIONS: readonly Migration[] = [coreSchema, communitySchema];
+export const MIGRATIONS: readonly Migration[] = [
+  coreSchema,
+  communitySchema,
+  messageClientIdSchema,
+  photoUploadKeySchema,
+];
