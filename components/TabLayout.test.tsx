@@ -45,7 +45,11 @@ function renderTabs(bottomInset?: number) {
 const tab = (title: string) =>
   screen.getByRole('button', { name: `${title}, tab, ${TITLES.indexOf(title) + 1} of 5` });
 
-const press = (title: string) => act(() => fireEvent.press(tab(title)));
+// Settles what the opened screen starts (its loads, the platform's reduce-motion answer).
+const press = (title: string) =>
+  act(async () => {
+    fireEvent.press(tab(title));
+  });
 
 /** The springs that make a pop's first half, one per pop. */
 function countPops() {
