@@ -37,8 +37,10 @@ export function storedSession(items) {
  * window.__renders.start() … stop() brackets them, the commits and the components that rendered
  * in them by name. A component rendered in a commit when its fiber is new to the tree and
  * either mounted or did work; a fiber left over from the last commit bailed out with its tree.
+ * The build's names are minified: `marks` names components by the props they take instead
+ * ({ ConversationRow: ['conversation', 'onOpen'] }).
  */
-export function renderCounter() {
+export function renderCounter(marks = {}) {
   const PERFORMED_WORK = 1;
   // Function, class, forwardRef and simple memo components; a memo with its own comparison
   // (tag 14) is counted through the function fiber under it.
@@ -47,6 +49,12 @@ export function renderCounter() {
   let counting = null;
 
   const nameOf = (fiber) => {
+    const props = fiber.memoizedProps;
+    if (props && typeof props === 'object') {
+      for (const [mark, keys] of Object.entries(marks)) {
+        if (keys.every((key) => key in props)) return mark;
+      }
+    }
     const type = fiber.type;
     if (typeof type === 'function') return type.displayName || type.name || 'Anonymous';
     if (type && type.render) return type.render.displayName || type.render.name || 'ForwardRef';
