@@ -1,9 +1,9 @@
 // `npm run bench [-- --only <section>] [-- --runs <n>]`: the app's figures beside their
 // yardsticks, measured in the same run, printed as a table and written to bench/.out/bench.json.
 // Sections: start, bundle (both from the cold starts), renders, chat, memory, and service when
-// bench/service/index.mjs is there. --runs sets the alternating cold starts (default 11) and
+// bench/service/ holds a module exporting runServiceBenches(). --runs sets the alternating cold starts (default 11) and
 // --quick cuts every figure to a short run, for trying the bench itself.
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -12,7 +12,7 @@ import { formatTable } from './lib/table.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const OUT_FILE = path.join(here, '.out', 'bench.json');
-const SERVICE_BENCHES = path.join(here, 'service', 'index.mjs');
+const SERVICE_DIR = path.join(here, 'service');
 const WEB_SECTIONS = ['start', 'bundle', 'renders', 'chat', 'memory'];
 
 const { values } = parseArgs({
@@ -22,7 +22,13 @@ const { values } = parseArgs({
     quick: { type: 'boolean', default: false },
   },
 });
-const hasService = existsSync(SERVICE_BENCHES);
+// index.mjs first, then the folder's other modules, for the one that exports the figures.
+const serviceModules = existsSync(SERVICE_DIR)
+  ? readdirSync(SERVICE_DIR)
+      .filter((file) => file.endsWith('.mjs') && !file.endsWith('.test.mjs'))
+      .sort((a, b) => Number(b === 'index.mjs') - Number(a === 'index.mjs') || a.localeCompare(b))
+  : [];
+const hasService = serviceModules.length > 0;
 const sections = [...WEB_SECTIONS, ...(hasService ? ['service'] : [])];
 if (values.only && !sections.includes(values.only)) {
   console.error(`bench: no section "${values.only}"; there are ${sections.join(', ')}`);
@@ -31,6 +37,7 @@ if (values.only && !sections.includes(values.only)) {
 const isWanted = (section) => !values.only || values.only === section;
 const runs = Number(values.runs ?? (values.quick ? 3 : 11));
 const log = (line) => console.error(`bench: ${line}`);
+const failures = [];
 
 async function webRows() {
   if (!WEB_SECTIONS.some(isWanted)) return [];
@@ -39,23 +46,37 @@ async function webRows() {
   const stopOnSignal = () => void stack.close().finally(() => process.exit(130));
   process.once('SIGINT', stopOnSignal);
   process.once('SIGTERM', stopOnSignal);
+  const benches = [
+    [
+      ['start', 'bundle'],
+      async () => (await import('./web/coldStart.mjs')).coldStartBenches(stack, { runs, log }),
+    ],
+    [['renders'], async () => (await import('./web/renders.mjs')).renderBenches(stack, { log })],
+    [
+      ['chat'],
+      async () =>
+        (await import('./web/chatDelivery.mjs')).chatBenches(stack, {
+          log,
+          messages: values.quick ? 20 : 100,
+        }),
+    ],
+    [
+      ['memory'],
+      async () =>
+        (await import('./web/memory.mjs')).memoryBenches(stack, { log, isQuick: values.quick }),
+    ],
+  ];
   const rows = [];
   try {
-    if (isWanted('start') || isWanted('bundle')) {
-      const { coldStartBenches } = await import('./web/coldStart.mjs');
-      rows.push(...(await coldStartBenches(stack, { runs, log })));
-    }
-    if (isWanted('renders')) {
-      const { renderBenches } = await import('./web/renders.mjs');
-      rows.push(...(await renderBenches(stack, { log })));
-    }
-    if (isWanted('chat')) {
-      const { chatBenches } = await import('./web/chatDelivery.mjs');
-      rows.push(...(await chatBenches(stack, { log, messages: values.quick ? 20 : 100 })));
-    }
-    if (isWanted('memory')) {
-      const { memoryBenches } = await import('./web/memory.mjs');
-      rows.push(...(await memoryBenches(stack, { log, isQuick: values.quick })));
+    for (const [names, bench] of benches) {
+      if (!names.some(isWanted)) continue;
+      // One figure that fails leaves the others to be measured.
+      try {
+        rows.push(...(await bench()));
+      } catch (error) {
+        failures.push(names[0]);
+        log(`${names.join('/')} failed: ${error instanceof Error ? error.message : error}`);
+      }
     }
   } finally {
     await stack.close();
@@ -65,8 +86,19 @@ async function webRows() {
 
 async function serviceRows() {
   if (!hasService || !isWanted('service')) return [];
-  const { runServiceBenches } = await import(pathToFileURL(SERVICE_BENCHES).href);
-  return runServiceBenches({ log, isQuick: values.quick });
+  try {
+    for (const file of serviceModules) {
+      const module = await import(pathToFileURL(path.join(SERVICE_DIR, file)).href);
+      if (typeof module.runServiceBenches === 'function') {
+        return await module.runServiceBenches({ log, isQuick: values.quick });
+      }
+    }
+    throw new Error('no module in bench/service exports runServiceBenches()');
+  } catch (error) {
+    failures.push('service');
+    log(`service failed: ${error instanceof Error ? error.message : error}`);
+    return [];
+  }
 }
 
 try {
@@ -74,11 +106,12 @@ try {
   mkdirSync(path.dirname(OUT_FILE), { recursive: true });
   writeFileSync(
     OUT_FILE,
-    `${JSON.stringify({ at: new Date().toISOString(), runs, rows }, null, 2)}\n`,
+    `${JSON.stringify({ at: new Date().toISOString(), runs, rows, failures }, null, 2)}\n`,
   );
   console.log(formatTable(rows));
   console.log(`\nwritten to ${path.relative(process.cwd(), OUT_FILE)}`);
-  process.exit(0);
+  if (failures.length > 0) console.log(`failed: ${failures.join(', ')}`);
+  process.exit(failures.length > 0 ? 1 : 0);
 } catch (error) {
   console.error(`bench: ${error instanceof Error ? (error.stack ?? error.message) : error}`);
   process.exit(1);

@@ -19,7 +19,9 @@ export function formatTable(rows) {
   );
   const format = (line) =>
     line
-      .map((cell, index) => (index >= 2 && index !== 3 ? cell.padStart(widths[index]) : cell.padEnd(widths[index])))
+      .map((cell, index) =>
+        index >= 2 && index !== 3 ? cell.padStart(widths[index]) : cell.padEnd(widths[index]),
+      )
       .join('  ');
   const header = format(COLUMNS.map(([, title]) => title));
   return [header, widths.map((width) => '-'.repeat(width)).join('  '), ...cells.map(format)].join(

@@ -46,10 +46,13 @@ export async function chatBenches(stack, { log, messages }) {
         { timeout: WAIT_MS },
       );
       const sentAt = await from.evaluate(() => window.__benchSent.at(-1));
-      const { shownAt, frameAt } = await to.evaluate((mark) => ({
-        shownAt: window.__benchShown[mark],
-        frameAt: window.__benchFrames[mark],
-      }), String(n));
+      const { shownAt, frameAt } = await to.evaluate(
+        (mark) => ({
+          shownAt: window.__benchShown[mark],
+          frameAt: window.__benchFrames[mark],
+        }),
+        String(n),
+      );
       bubble.push(shownAt - sentAt);
       frame.push(frameAt - sentAt);
     }

@@ -1,17 +1,21 @@
 // The web app's JavaScript heap, garbage collected, after the first 20 swipes and after 200,
 // and with a thread open after its first 20 messages and after 500: what a swipe or a message
 // leaves behind (timers, animations, listeners, sockets) shows as growth.
+import path from 'node:path';
+
 import { drag } from '../../e2e/support/gestures.mjs';
 import { row } from '../lib/stats.mjs';
 import { match, makeMember, sendAs, sessionItems } from './members.mjs';
 import { chatProbe, storedSession } from './probes.mjs';
-import { PHONE } from './stack.mjs';
+import { OUT_DIR, PHONE } from './stack.mjs';
 
 const WAIT_MS = 20_000;
 const EARLY = 20;
 // Past the 24 % of the 390-point window: the card goes.
 const PASS_DX = -160;
 const MEMBERS_AT_ONCE = 10;
+const SWIPE_WAIT_MS = 4000;
+const SWIPE_ATTEMPTS = 3;
 
 /** The heap in use once garbage is collected, in MiB. */
 async function heapAfterGc(page) {
@@ -46,24 +50,43 @@ async function fillFeed(stack, count, log) {
   log(`memory: ${count} more members in the feed`);
 }
 
+const hasNewTop = (before) => {
+  const top = document.querySelector('[data-testid="deck-card-0"] [aria-label^="Pass on "]');
+  return top && top.getAttribute('aria-label') !== before;
+};
+
+/**
+ * One pass by drag. A drag that lands while the next card is still settling can be lost: it is
+ * made again, a few times, before the figure gives up.
+ */
+async function swipeOnce(page, card, before, n) {
+  for (let attempt = 1; ; attempt += 1) {
+    await drag(page, card, PASS_DX);
+    try {
+      await page.waitForFunction(hasNewTop, before, { timeout: SWIPE_WAIT_MS });
+      return;
+    } catch (error) {
+      if (attempt === SWIPE_ATTEMPTS) {
+        await page.screenshot({ path: path.join(OUT_DIR, 'swipes-stuck.png') });
+        throw new Error(`swipe ${n} left the same card on top: ${error.message}`);
+      }
+    }
+  }
+}
+
 async function swipes(stack, total) {
   const member = await makeMember(stack, 'swiper');
   const { context, page } = await openSignedIn(stack, member, '/');
   const card = page.getByTestId('deck-card-0');
-  const topName = () => card.getByRole('button', { name: /^Pass on / }).getAttribute('aria-label', { timeout: WAIT_MS });
+  const topName = () =>
+    card
+      .getByRole('button', { name: /^Pass on / })
+      .getAttribute('aria-label', { timeout: WAIT_MS });
   const heaps = {};
   try {
     let name = await topName();
     for (let n = 1; n <= total; n += 1) {
-      await drag(page, card, PASS_DX);
-      await page.waitForFunction(
-        (before) => {
-          const top = document.querySelector('[data-testid="deck-card-0"] [aria-label^="Pass on "]');
-          return top && top.getAttribute('aria-label') !== before;
-        },
-        name,
-        { timeout: WAIT_MS },
-      );
+      await swipeOnce(page, card, name, n);
       name = await topName();
       if (n === EARLY || n === total) heaps[n] = await heapAfterGc(page);
     }

@@ -53,7 +53,9 @@ async function deckDrag(stack) {
 async function chatListArrival(stack) {
   const [owner, ...others] = await Promise.all(
     ['list', 'list-b', 'list-c', 'list-d', 'list-e'].map((label, index) =>
-      makeMember(stack, label, { displayName: ['Ayanda', 'Bongi', 'Chris', 'Dineo', 'Elsa'][index] }),
+      makeMember(stack, label, {
+        displayName: ['Ayanda', 'Bongi', 'Chris', 'Dineo', 'Elsa'][index],
+      }),
     ),
   );
   const conversations = [];
@@ -67,13 +69,20 @@ async function chatListArrival(stack) {
     await page.getByTestId('deck-card-0').waitFor({ timeout: WAIT_MS });
     await tab(page, 'Chat').click();
     const rows = page.getByRole('button', { name: /^Chat with / }).filter({ visible: true });
-    await page.waitForFunction((expected) => document.querySelectorAll('[aria-label^="Chat with "]').length >= expected, others.length, { timeout: WAIT_MS });
+    await page.waitForFunction(
+      (expected) => document.querySelectorAll('[aria-label^="Chat with "]').length >= expected,
+      others.length,
+      { timeout: WAIT_MS },
+    );
     await tab(page, 'Likes').click();
     await page.waitForTimeout(SETTLE_MS);
     await sendAs(stack, others[2], conversations[2], 'Lekker braai on Saturday');
     await page.evaluate(() => window.__renders.start());
     await tab(page, 'Chat').click();
-    await rows.filter({ hasText: 'Lekker braai on Saturday' }).first().waitFor({ timeout: WAIT_MS });
+    await rows
+      .filter({ hasText: 'Lekker braai on Saturday' })
+      .first()
+      .waitFor({ timeout: WAIT_MS });
     await page.waitForTimeout(SETTLE_MS);
     return await page.evaluate(() => window.__renders.stop());
   } finally {

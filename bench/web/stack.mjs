@@ -13,6 +13,8 @@ import { isPortFree } from '../../scripts/lib/ports.mjs';
 import { startStaticServer } from '../../scripts/lib/staticServer.mjs';
 import { buildWeb, cacheDirFor, ROOT } from '../../scripts/lib/webBuild.mjs';
 
+export const OUT_DIR = path.join(ROOT, 'bench', '.out');
+
 // One port from run to run keeps the build cache warm (the address is built into the app).
 const PREFERRED_PORT = 8791;
 const HOST = '127.0.0.1';
