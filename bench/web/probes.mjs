@@ -87,6 +87,10 @@ export function renderCounter(marks = {}) {
     if (!counting) return;
     counting.commits += 1;
     counting.fibers += count;
+    const marked = Object.keys(marks).filter((mark) => rendered[mark]);
+    if (marked.length > 0) {
+      counting.marked.push(Object.fromEntries(marked.map((mark) => [mark, rendered[mark]])));
+    }
     for (const [name, times] of Object.entries(rendered)) {
       counting.byName[name] = (counting.byName[name] ?? 0) + times;
     }
@@ -113,7 +117,7 @@ export function renderCounter(marks = {}) {
   };
   window.__renders = {
     start() {
-      counting = { commits: 0, fibers: 0, byName: {} };
+      counting = { commits: 0, fibers: 0, byName: {}, marked: [] };
     },
     stop() {
       const result = counting;

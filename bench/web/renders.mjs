@@ -95,6 +95,7 @@ export async function renderBenches(stack, { log }) {
   log(`drag: ${drag.commits} commits, ${drag.fibers} components (${top(drag) || 'none'})`);
   const list = await chatListArrival(stack);
   log(`chat list: ${list.commits} commits, ${list.fibers} components (${top(list, 8)})`);
+  log(`chat list: rows drawn commit by commit ${JSON.stringify(list.marked)}`);
   return [
     row({
       section: 'renders',
