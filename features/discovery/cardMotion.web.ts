@@ -25,42 +25,36 @@ export function useCardMotion(
     const { card, likeStamp, passStamp } = views;
     // On the web a View's ref is its element.
     const element = (ref: RefObject<View | null>) => ref.current as unknown as HTMLElement | null;
+    // The derived values are read off their nodes: nothing on the web attaches them to the
+    // offset, so they never report a change of their own.
+    const valueOf = <T>(node: unknown) => (node as { __getValue: () => T }).__getValue();
     let x = 0;
     let y = 0;
-    let rotate = '0deg';
     let frame: number | null = null;
     const draw = () => {
       frame = null;
       const target = element(card);
+      const rotate = valueOf<string>(motion.rotate);
       if (target)
         target.style.transform = `translateX(${x}px) translateY(${y}px) rotate(${rotate})`;
-    };
-    const schedule = () => {
-      if (frame !== null) cancelAnimationFrame(frame);
-      if (x === 0 && y === 0) frame = requestAnimationFrame(draw);
-      else draw();
-    };
-    const fade = (ref: RefObject<View | null>) => (update: { value: number }) => {
-      const target = element(ref);
-      if (target) target.style.opacity = String(update.value);
+      for (const [ref, node] of [
+        [likeStamp, motion.likeStampOpacity],
+        [passStamp, motion.passStampOpacity],
+      ] as const) {
+        const stamp = element(ref);
+        if (stamp) stamp.style.opacity = String(valueOf<number>(node));
+      }
     };
     const offsetId = motion.offset.addListener((value) => {
       x = value.x;
       y = value.y;
-      schedule();
+      if (frame !== null) cancelAnimationFrame(frame);
+      if (x === 0 && y === 0) frame = requestAnimationFrame(draw);
+      else draw();
     });
-    const rotateId = motion.rotate.addListener((update: { value: string }) => {
-      rotate = update.value;
-      schedule();
-    });
-    const likeId = motion.likeStampOpacity.addListener(fade(likeStamp));
-    const passId = motion.passStampOpacity.addListener(fade(passStamp));
     return () => {
       if (frame !== null) cancelAnimationFrame(frame);
       motion.offset.removeListener(offsetId);
-      motion.rotate.removeListener(rotateId);
-      motion.likeStampOpacity.removeListener(likeId);
-      motion.passStampOpacity.removeListener(passId);
     };
   }, [motion, isTop, views]);
 
