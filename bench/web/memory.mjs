@@ -110,9 +110,14 @@ async function messages(stack, total) {
       await sendAs(stack, sender, conversationId, `Howzit #${n} from the bench`);
       const count = n + 1;
       if (count === EARLY || count === total) {
-        await page.waitForFunction((mark) => mark in window.__benchShown, String(n), {
-          timeout: WAIT_MS,
-        });
+        await page
+          .waitForFunction((mark) => mark in window.__benchShown, String(n), {
+            timeout: WAIT_MS,
+          })
+          .catch(async (error) => {
+            await page.screenshot({ path: path.join(OUT_DIR, 'thread-stuck.png') });
+            throw new Error(`message ${count} never showed: ${error.message}`);
+          });
         heaps[count] = await heapAfterGc(page);
       }
     }

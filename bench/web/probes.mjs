@@ -135,6 +135,7 @@ export function renderCounter(marks = {}) {
 export function chatProbe() {
   const now = () => performance.timeOrigin + performance.now();
   const MARK = /#(\d+) /;
+  const MARKS = /#(\d+) /g;
   window.__benchShown = {};
   window.__benchSent = [];
   window.__benchFrames = {};
@@ -146,9 +147,12 @@ export function chatProbe() {
     },
     true,
   );
+  // A node can arrive holding many bubbles at once (a batch of the list's cells).
   const note = (node) => {
-    const match = MARK.exec(node.textContent ?? '');
-    if (match && !(match[1] in window.__benchShown)) window.__benchShown[match[1]] = now();
+    const at = now();
+    for (const [, mark] of (node.textContent ?? '').matchAll(MARKS)) {
+      if (!(mark in window.__benchShown)) window.__benchShown[mark] = at;
+    }
   };
   new MutationObserver((changes) => {
     for (const change of changes) {

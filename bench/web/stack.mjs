@@ -38,7 +38,7 @@ export async function startWebStack({ log = () => {} } = {}) {
     const port = (await isPortFree(HOST, PREFERRED_PORT)) ? PREFERRED_PORT : 0;
     log('starting the bench service with the demo community…');
     const service = await startLocalService({
-      entry: 'bench/web/benchService.mts',
+      entry: 'bench/web/benchService.cts',
       env: {
         DIDOZOR_HOST: HOST,
         DIDOZOR_PORT: String(port),
