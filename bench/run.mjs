@@ -36,6 +36,10 @@ if (values.only && !sections.includes(values.only)) {
 }
 const isWanted = (section) => !values.only || values.only === section;
 const runs = Number(values.runs ?? (values.quick ? 3 : 11));
+if (!Number.isInteger(runs) || runs < 1) {
+  console.error('bench: --runs wants a whole number from 1');
+  process.exit(2);
+}
 const log = (line) => console.error(`bench: ${line}`);
 const failures = [];
 
