@@ -76,7 +76,15 @@ const sourcesOf = (folders) =>
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/.out/*', 'service/.data/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'e2e/.out/*',
+      'bench/.out/*',
+      'service/.data/*',
+      'coverage/*',
+    ],
   },
   {
     rules: {
@@ -88,6 +96,7 @@ module.exports = defineConfig([
       'service/**',
       'e2e/**',
       'scripts/**',
+      'bench/**',
       '**/*.test.ts',
       '**/*.test.tsx',
       'test/**',

@@ -1,19 +1,22 @@
-import * as ImagePicker from 'expo-image-picker';
+import type { MediaLibraryPermissionResponse } from 'expo-image-picker';
+
+// Loaded when first asked for: only the photo screens need it, not the app's first screen.
+const loadPicker = () => import('expo-image-picker');
 
 /** granted; denied but the system may ask again; or denied for good (only Settings can change it). */
 export type PhotoPermission = 'granted' | 'undetermined' | 'blocked';
 
-function toPermission(response: ImagePicker.MediaLibraryPermissionResponse): PhotoPermission {
+function toPermission(response: MediaLibraryPermissionResponse): PhotoPermission {
   if (response.granted) return 'granted';
   return response.canAskAgain ? 'undetermined' : 'blocked';
 }
 
 export async function getPhotoPermission(): Promise<PhotoPermission> {
-  return toPermission(await ImagePicker.getMediaLibraryPermissionsAsync());
+  return toPermission(await (await loadPicker()).getMediaLibraryPermissionsAsync());
 }
 
 export async function requestPhotoPermission(): Promise<PhotoPermission> {
-  return toPermission(await ImagePicker.requestMediaLibraryPermissionsAsync());
+  return toPermission(await (await loadPicker()).requestMediaLibraryPermissionsAsync());
 }
 
 /**
@@ -21,6 +24,7 @@ export async function requestPhotoPermission(): Promise<PhotoPermission> {
  * On the web this opens a file chooser (no crop there); the uri is then a data: or blob: address.
  */
 export async function pickProfilePhoto(): Promise<string | null> {
+  const ImagePicker = await loadPicker();
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsEditing: true,

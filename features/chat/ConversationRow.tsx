@@ -79,7 +79,12 @@ export const ConversationRow = memo(function ConversationRow({
       </PressableScale>
     </FadeInUp>
   );
-});
+}, isSameRow);
+
+/** The place in the list sets only the first draw's entrance: a row that moves up stays drawn. */
+function isSameRow(before: ConversationRowProps, after: ConversationRowProps): boolean {
+  return before.conversation === after.conversation && before.onOpen === after.onOpen;
+}
 
 const styles = StyleSheet.create({
   row: {

@@ -114,6 +114,12 @@ export function MessageBubble({ message, isOwn, onRetry }: MessageBubbleProps) {
 }
 
 const SCROLL_DELAY_MS = 100;
+// A new message lands past the drawn cells; the list's default 50 ms wait before drawing more
+// would hold every bubble that long.
+const CELL_BATCH_MS = 10;
+// Bubbles kept drawn: two screens' worth above and below the one in view, not the list's ten,
+// so that a long thread does not hold hundreds of them.
+const THREAD_WINDOWS = 5;
 
 export type MessageListProps = {
   messages: ChatMessage[];
@@ -139,6 +145,8 @@ export function MessageList({ messages, ownId, scrollRequest, onRetry }: Message
       keyExtractor={(message) => message.id}
       contentContainerStyle={styles.list}
       onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
+      updateCellsBatchingPeriod={CELL_BATCH_MS}
+      windowSize={THREAD_WINDOWS}
       renderItem={({ item }) => (
         <MessageBubble
           message={item}

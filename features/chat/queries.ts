@@ -1,5 +1,5 @@
 // Chat's loads and sends over api().
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { replaceEqualDeep, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import type { Conversation } from '../../contract/chat';
 import type { BlockEntry } from '../../contract/safety';
@@ -19,6 +19,28 @@ export type ConversationsLoad = { conversations: Conversation[]; isOffline: bool
 
 const NOTHING_LOADED: ConversationsLoad = { conversations: [], isOffline: false };
 
+/**
+ * The new load with each unchanged conversation kept as the object already shown, matched by
+ * id: the query's own sharing goes by place in the list, so one conversation moving to the top
+ * would count the ones it passed as changed and draw their rows again.
+ */
+export function keepUnchangedConversations(
+  shown: ConversationsLoad | undefined,
+  loaded: ConversationsLoad,
+): ConversationsLoad {
+  if (!shown) return loaded;
+  const byId = new Map(shown.conversations.map((conversation) => [conversation.id, conversation]));
+  const conversations = loaded.conversations.map((conversation) => {
+    const before = byId.get(conversation.id);
+    return before ? replaceEqualDeep(before, conversation) : conversation;
+  });
+  const isUnchanged =
+    shown.isOffline === loaded.isOffline &&
+    conversations.length === shown.conversations.length &&
+    conversations.every((kept, index) => kept === shown.conversations[index]);
+  return isUnchanged ? shown : { ...loaded, conversations };
+}
+
 type ConversationsResponse = { conversations?: unknown };
 
 /**
@@ -29,6 +51,11 @@ export function useConversations() {
   const queryClient = useQueryClient();
   return useQuery({
     queryKey: chatKeys.conversations(),
+    structuralSharing: (shown, loaded) =>
+      keepUnchangedConversations(
+        shown as ConversationsLoad | undefined,
+        loaded as ConversationsLoad,
+      ),
     queryFn: async (): Promise<ConversationsLoad> => {
       const result = await api<ConversationsResponse>('/chat/conversations');
       if (result.error === null) {

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { MemberProfile } from '../../contract/profile';
@@ -7,6 +7,7 @@ import { fonts } from '../../theme/fonts';
 import { saCopy } from '../../theme/saCopy';
 import { spacing } from '../../theme/spacing';
 import { withAlpha } from '../../theme/withAlpha';
+import { useCardMotion } from './cardMotion';
 import type { CardMotion } from './discoverDeck';
 import { DRAG_SURFACE_STYLE } from './dragSurface';
 import { ProfilePage } from './ProfilePage';
@@ -55,17 +56,17 @@ const BEHIND = { inert: true } as const;
 // Memoised: the deck's other changes (a banner, the petals) leave the cards as they are.
 const DeckCard = memo(function DeckCard({ profile, depth, motion, onPass, onLike }: DeckCardProps) {
   const isTop = depth === 0;
+  const card = useRef<View>(null);
+  const likeStamp = useRef<View>(null);
+  const passStamp = useRef<View>(null);
+  const [views] = useState(() => ({ card, likeStamp, passStamp }));
+  const moving = useCardMotion(motion, isTop, views);
   const placement: Animated.WithAnimatedValue<ViewStyle> = isTop
-    ? {
-        transform: [
-          { translateX: motion.offset.x },
-          { translateY: motion.offset.y },
-          { rotate: motion.rotate },
-        ],
-      }
+    ? moving.card
     : { transform: [{ translateY: 12 * depth }, { scale: 1 - 0.035 * depth }] };
   return (
     <Animated.View
+      ref={card}
       testID={`deck-card-${depth}`}
       style={[styles.card, isTop ? styles.topShadow : styles.backShadow, placement]}
       {...(isTop ? motion.panHandlers : BEHIND)}
@@ -79,12 +80,14 @@ const DeckCard = memo(function DeckCard({ profile, depth, motion, onPass, onLike
         {isTop ? (
           <>
             <Animated.View
-              style={[styles.stamp, styles.likeStamp, { opacity: motion.likeStampOpacity }]}
+              ref={likeStamp}
+              style={[styles.stamp, styles.likeStamp, moving.likeStamp]}
             >
               <Text style={[styles.stampText, { color: colors.verified }]}>{saCopy.likeBadge}</Text>
             </Animated.View>
             <Animated.View
-              style={[styles.stamp, styles.passStamp, { opacity: motion.passStampOpacity }]}
+              ref={passStamp}
+              style={[styles.stamp, styles.passStamp, moving.passStamp]}
             >
               <Text style={[styles.stampText, { color: colors.pass }]}>{saCopy.passBadge}</Text>
             </Animated.View>

@@ -9,10 +9,11 @@ const STOP_LIMIT_MS = 5_000;
 
 /**
  * env: the DIDOZOR_* settings for the service. onLine: receives each line the service prints.
+ * entry: another starter of the same service (the benchmarks' own, say).
  * Resolves to { url, port, child, stop() } once the service reports its address.
  */
-export function startLocalService({ env, onLine = () => {} }) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+export function startLocalService({ env, onLine = () => {}, entry = 'service/src/main.ts' }) {
+  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
     cwd: ROOT,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

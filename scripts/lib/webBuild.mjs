@@ -24,13 +24,20 @@ export function cacheDirFor(serviceUrl) {
 /**
  * Runs `expo export --platform web` into outputDir with the app pointed at serviceUrl.
  * Resolves when the build is written; rejects with the tail of the build's output otherwise.
- * `track` receives the child process so that a caller can stop it on Ctrl-C.
+ * `track` receives the child process so that a caller can stop it on Ctrl-C. `projectDir` builds
+ * another app with the same toolchain (the benchmarks' yardstick).
  */
-export function buildWeb({ serviceUrl, outputDir, cacheDir = cacheDirFor(serviceUrl), track }) {
+export function buildWeb({
+  serviceUrl,
+  outputDir,
+  cacheDir = cacheDirFor(serviceUrl),
+  track,
+  projectDir = ROOT,
+}) {
   mkdirSync(cacheDir, { recursive: true });
   return new Promise((resolve, reject) => {
     const child = spawn(EXPO, ['export', '--platform', 'web', '--output-dir', outputDir], {
-      cwd: ROOT,
+      cwd: projectDir,
       env: {
         ...process.env,
         CI: '1',

@@ -1,0 +1,122 @@
+// `npm run bench [-- --only <section>] [-- --runs <n>]`: the app's figures beside their
+// yardsticks, measured in the same run, printed as a table and written to bench/.out/bench.json.
+// Sections: start, bundle (both from the cold starts), renders, chat, memory, and service when
+// bench/service/ holds a module exporting runServiceBenches(). --runs sets the alternating cold starts (default 11) and
+// --quick cuts every figure to a short run, for trying the bench itself.
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+
+import { formatTable } from './lib/table.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const OUT_FILE = path.join(here, '.out', 'bench.json');
+const SERVICE_DIR = path.join(here, 'service');
+const WEB_SECTIONS = ['start', 'bundle', 'renders', 'chat', 'memory'];
+
+const { values } = parseArgs({
+  options: {
+    only: { type: 'string' },
+    runs: { type: 'string' },
+    quick: { type: 'boolean', default: false },
+  },
+});
+// index.mjs first, then the folder's other modules, for the one that exports the figures.
+const serviceModules = existsSync(SERVICE_DIR)
+  ? readdirSync(SERVICE_DIR)
+      .filter((file) => file.endsWith('.mjs') && !file.endsWith('.test.mjs'))
+      .sort((a, b) => Number(b === 'index.mjs') - Number(a === 'index.mjs') || a.localeCompare(b))
+  : [];
+const hasService = serviceModules.length > 0;
+const sections = [...WEB_SECTIONS, ...(hasService ? ['service'] : [])];
+if (values.only && !sections.includes(values.only)) {
+  console.error(`bench: no section "${values.only}"; there are ${sections.join(', ')}`);
+  process.exit(2);
+}
+const isWanted = (section) => !values.only || values.only === section;
+const runs = Number(values.runs ?? (values.quick ? 3 : 11));
+if (!Number.isInteger(runs) || runs < 1) {
+  console.error('bench: --runs wants a whole number from 1');
+  process.exit(2);
+}
+const log = (line) => console.error(`bench: ${line}`);
+const failures = [];
+
+async function webRows() {
+  if (!WEB_SECTIONS.some(isWanted)) return [];
+  const { startWebStack } = await import('./web/stack.mjs');
+  const stack = await startWebStack({ log });
+  const stopOnSignal = () => void stack.close().finally(() => process.exit(130));
+  process.once('SIGINT', stopOnSignal);
+  process.once('SIGTERM', stopOnSignal);
+  const benches = [
+    [
+      ['start', 'bundle'],
+      async () => (await import('./web/coldStart.mjs')).coldStartBenches(stack, { runs, log }),
+    ],
+    [['renders'], async () => (await import('./web/renders.mjs')).renderBenches(stack, { log })],
+    [
+      ['chat'],
+      async () =>
+        (await import('./web/chatDelivery.mjs')).chatBenches(stack, {
+          log,
+          messages: values.quick ? 20 : 100,
+        }),
+    ],
+    [
+      ['memory'],
+      async () =>
+        (await import('./web/memory.mjs')).memoryBenches(stack, { log, isQuick: values.quick }),
+    ],
+  ];
+  const rows = [];
+  try {
+    for (const [names, bench] of benches) {
+      if (!names.some(isWanted)) continue;
+      // One figure that fails leaves the others to be measured.
+      try {
+        rows.push(...(await bench()));
+      } catch (error) {
+        failures.push(names[0]);
+        log(`${names.join('/')} failed: ${error instanceof Error ? error.message : error}`);
+      }
+    }
+  } finally {
+    await stack.close();
+  }
+  return rows.filter((line) => isWanted(line.section));
+}
+
+async function serviceRows() {
+  if (!hasService || !isWanted('service')) return [];
+  try {
+    for (const file of serviceModules) {
+      const module = await import(pathToFileURL(path.join(SERVICE_DIR, file)).href);
+      if (typeof module.runServiceBenches === 'function') {
+        return await module.runServiceBenches({ log, isQuick: values.quick });
+      }
+    }
+    throw new Error('no module in bench/service exports runServiceBenches()');
+  } catch (error) {
+    failures.push('service');
+    log(`service failed: ${error instanceof Error ? error.message : error}`);
+    return [];
+  }
+}
+
+try {
+  const rows = [...(await webRows()), ...(await serviceRows())];
+  mkdirSync(path.dirname(OUT_FILE), { recursive: true });
+  writeFileSync(
+    OUT_FILE,
+    `${JSON.stringify({ at: new Date().toISOString(), runs, rows, failures }, null, 2)}\n`,
+  );
+  console.log(formatTable(rows));
+  console.log(`\nwritten to ${path.relative(process.cwd(), OUT_FILE)}`);
+  if (failures.length > 0) console.log(`failed: ${failures.join(', ')}`);
+  process.exit(failures.length > 0 ? 1 : 0);
+} catch (error) {
+  console.error(`bench: ${error instanceof Error ? (error.stack ?? error.message) : error}`);
+  process.exit(1);
+}

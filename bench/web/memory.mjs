@@ -1,0 +1,158 @@
+// The web app's JavaScript heap, garbage collected, after the first 20 swipes and after 200,
+// and with a thread open after its first 20 messages and after 500: what a swipe or a message
+// leaves behind (timers, animations, listeners, sockets) shows as growth.
+import path from 'node:path';
+
+import { drag } from '../../e2e/support/gestures.mjs';
+import { row } from '../lib/stats.mjs';
+import { match, makeMember, sendAs, sessionItems } from './members.mjs';
+import { chatProbe, storedSession } from './probes.mjs';
+import { OUT_DIR, PHONE } from './stack.mjs';
+
+const WAIT_MS = 20_000;
+const EARLY = 20;
+// Past the 24 % of the 390-point window: the card goes.
+const PASS_DX = -160;
+const MEMBERS_AT_ONCE = 10;
+const SWIPE_WAIT_MS = 4000;
+const SWIPE_ATTEMPTS = 3;
+
+/** The heap in use once garbage is collected, in MiB. */
+async function heapAfterGc(page) {
+  const session = await page.context().newCDPSession(page);
+  try {
+    for (let i = 0; i < 3; i += 1) await session.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await session.send('Runtime.getHeapUsage');
+    return usedSize / 1024 / 1024;
+  } finally {
+    await session.detach();
+  }
+}
+
+async function openSignedIn(stack, member, pathname, probe) {
+  const context = await stack.browser.newContext(PHONE);
+  await context.addInitScript(storedSession, sessionItems(member));
+  if (probe) await context.addInitScript(probe);
+  const page = await context.newPage();
+  await page.goto(`${stack.appUrl}${pathname}`);
+  return { context, page };
+}
+
+/** Enough members beside the demo community for the deck to deal `count` cards. */
+async function fillFeed(stack, count, log) {
+  for (let made = 0; made < count; made += MEMBERS_AT_ONCE) {
+    await Promise.all(
+      Array.from({ length: Math.min(MEMBERS_AT_ONCE, count - made) }, (_, i) =>
+        makeMember(stack, `feed-${made + i}`, { displayName: `Member ${made + i}` }),
+      ),
+    );
+  }
+  log(`memory: ${count} more members in the feed`);
+}
+
+const hasNewTop = (before) => {
+  const top = document.querySelector('[data-testid="deck-card-0"] [aria-label^="Pass on "]');
+  return top && top.getAttribute('aria-label') !== before;
+};
+
+/**
+ * One pass by drag. A drag that lands while the next card is still settling can be lost: it is
+ * made again, a few times, before the figure gives up.
+ */
+async function swipeOnce(page, card, before, n) {
+  for (let attempt = 1; ; attempt += 1) {
+    await drag(page, card, PASS_DX);
+    try {
+      await page.waitForFunction(hasNewTop, before, { timeout: SWIPE_WAIT_MS });
+      return;
+    } catch (error) {
+      if (attempt === SWIPE_ATTEMPTS) {
+        await page.screenshot({ path: path.join(OUT_DIR, 'swipes-stuck.png') });
+        throw new Error(`swipe ${n} left the same card on top: ${error.message}`);
+      }
+    }
+  }
+}
+
+async function swipes(stack, total) {
+  const member = await makeMember(stack, 'swiper');
+  const { context, page } = await openSignedIn(stack, member, '/');
+  const card = page.getByTestId('deck-card-0');
+  const topName = () =>
+    card
+      .getByRole('button', { name: /^Pass on / })
+      .getAttribute('aria-label', { timeout: WAIT_MS });
+  const heaps = {};
+  try {
+    let name = await topName();
+    for (let n = 1; n <= total; n += 1) {
+      await swipeOnce(page, card, name, n);
+      name = await topName();
+      if (n === EARLY || n === total) heaps[n] = await heapAfterGc(page);
+    }
+    return heaps;
+  } finally {
+    await context.close();
+  }
+}
+
+async function messages(stack, total) {
+  const [sender, reader] = await Promise.all([
+    makeMember(stack, 'mem-a', { displayName: 'Ayanda' }),
+    makeMember(stack, 'mem-b', { displayName: 'Bongi' }),
+  ]);
+  const conversationId = await match(stack, sender, reader);
+  const { context, page } = await openSignedIn(stack, reader, `/chat/${conversationId}`, chatProbe);
+  const heaps = {};
+  try {
+    await page.getByRole('button', { name: 'Send message' }).waitFor({ timeout: WAIT_MS });
+    for (let n = 0; n < total; n += 1) {
+      await sendAs(stack, sender, conversationId, `Howzit #${n} from the bench`);
+      const count = n + 1;
+      if (count === EARLY || count === total) {
+        await page
+          .waitForFunction((mark) => mark in window.__benchShown, String(n), {
+            timeout: WAIT_MS,
+          })
+          .catch(async (error) => {
+            await page.screenshot({ path: path.join(OUT_DIR, 'thread-stuck.png') });
+            throw new Error(`message ${count} never showed: ${error.message}`);
+          });
+        heaps[count] = await heapAfterGc(page);
+      }
+    }
+    return heaps;
+  } finally {
+    await context.close();
+  }
+}
+
+export async function memoryBenches(stack, { log, isQuick }) {
+  const swipeCount = isQuick ? 60 : 200;
+  const messageCount = isQuick ? 100 : 500;
+  await fillFeed(stack, swipeCount + 10, log);
+  const swiped = await swipes(stack, swipeCount);
+  log(`memory: swipes ${JSON.stringify(swiped)}`);
+  const chatted = await messages(stack, messageCount);
+  log(`memory: messages ${JSON.stringify(chatted)}`);
+  return [
+    row({
+      section: 'memory',
+      name: `JS heap after ${swipeCount} swipes`,
+      value: swiped[swipeCount],
+      unit: 'MiB',
+      yardstick: swiped[EARLY],
+      target: '≤ 1.1 ×',
+      note: `yardstick: after the first ${EARLY}, garbage collected`,
+    }),
+    row({
+      section: 'memory',
+      name: `JS heap after ${messageCount} messages in one thread`,
+      value: chatted[messageCount],
+      unit: 'MiB',
+      yardstick: chatted[EARLY],
+      target: '≤ 1.1 ×',
+      note: `yardstick: after the first ${EARLY}, garbage collected`,
+    }),
+  ];
+}
