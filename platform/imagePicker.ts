@@ -37,7 +37,7 @@ export async function pickProfilePhoto(): Promise<string | null> {
 
 /** Asks for the camera (the system prompt when not yet decided); true when it may be used. */
 export async function requestCameraPermission(): Promise<boolean> {
-  return (await ImagePicker.requestCameraPermissionsAsync()).granted;
+  return (await (await loadPicker()).requestCameraPermissionsAsync()).granted;
 }
 
 /**
@@ -45,6 +45,7 @@ export async function requestCameraPermission(): Promise<boolean> {
  * this opens a file chooser that asks for the user-facing camera where the device has one.
  */
 export async function takeFrontCameraPhoto(): Promise<string | null> {
+  const ImagePicker = await loadPicker();
   const result = await ImagePicker.launchCameraAsync({
     mediaTypes: ['images'],
     cameraType: ImagePicker.CameraType.front,
