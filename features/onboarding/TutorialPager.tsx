@@ -1,11 +1,13 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import {
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import { colors } from '../../theme/colors';
@@ -84,7 +86,7 @@ export function TutorialPager({
           <View
             key={page.badge}
             aria-hidden={index !== currentPage}
-            style={[styles.page, { width: pageWidth }]}
+            style={[styles.page, webPageStop, { width: pageWidth }]}
           >
             <View style={[styles.card, { borderLeftColor: color }]}>
               <View style={[styles.badge, { borderColor: color }]}>
@@ -101,6 +103,13 @@ export function TutorialPager({
     </ScrollView>
   );
 }
+
+// The web pages by CSS snapping, where a quick fling may carry past a page; each page stops it.
+// Style keys React Native does not know, so only the web gets them.
+const webPageStop =
+  Platform.OS === 'web'
+    ? ({ scrollSnapAlign: 'start', scrollSnapStop: 'always' } as unknown as ViewStyle)
+    : null;
 
 const styles = StyleSheet.create({
   pager: { flex: 1 },
