@@ -4,7 +4,7 @@ import crypto from 'node:crypto';
 
 import type { Conversation } from '../../../contract/chat';
 import type { Db } from '../db/database';
-import { primaryPhotoPath } from '../members/primaryPhoto';
+import { primaryPhotoFileSql, primaryPhotoOf } from '../members/primaryPhoto';
 import { isoTime } from '../schemas';
 import { notBlockedSql } from '../safety/blocks';
 
@@ -56,6 +56,7 @@ type ConversationRow = {
   id: string;
   otherId: string;
   displayName: string;
+  photoFile: string | null;
   lastContent: string | null;
   lastAt: number | null;
   unread: number;
@@ -63,7 +64,7 @@ type ConversationRow = {
 
 const SELECT_CONVERSATIONS = `
   SELECT c.id AS id, ${OTHER} AS otherId,
-         COALESCE(u.display_name, '') AS displayName,
+         COALESCE(u.display_name, '') AS displayName, ${primaryPhotoFileSql('u.id')} AS photoFile,
          (SELECT m.content FROM messages m WHERE m.conversation_id = c.id
            ORDER BY m.created_at DESC, m.rowid DESC LIMIT 1) AS lastContent,
          (SELECT MAX(m.created_at) FROM messages m WHERE m.conversation_id = c.id) AS lastAt,
@@ -72,15 +73,10 @@ const SELECT_CONVERSATIONS = `
     FROM conversations c JOIN users u ON u.id = ${OTHER}
    WHERE (c.user_low = @me OR c.user_high = @me) AND ${notBlockedSql(OTHER)}`;
 
-async function toConversation(db: Db, row: ConversationRow): Promise<Conversation> {
-  const primaryPhoto = await primaryPhotoPath(db, row.otherId);
+function toConversation(row: ConversationRow): Conversation {
   return {
     id: row.id,
-    otherUser: {
-      id: row.otherId,
-      displayName: row.displayName,
-      ...(primaryPhoto ? { primaryPhoto } : {}),
-    },
+    otherUser: { id: row.otherId, displayName: row.displayName, ...primaryPhotoOf(row.photoFile) },
     lastMessage:
       row.lastContent !== null && row.lastAt !== null
         ? { content: row.lastContent, sentAt: isoTime(row.lastAt) }
@@ -94,9 +90,7 @@ export async function listConversations(db: Db, me: string): Promise<Conversatio
   const rows = (await db
     .prepare(`${SELECT_CONVERSATIONS} ORDER BY c.last_activity_at DESC, c.rowid DESC`)
     .all({ me })) as ConversationRow[];
-  const conversations: Conversation[] = [];
-  for (const row of rows) conversations.push(await toConversation(db, row));
-  return conversations;
+  return rows.map(toConversation);
 }
 
 export async function readConversation(
@@ -107,5 +101,5 @@ export async function readConversation(
   const row = (await db.prepare(`${SELECT_CONVERSATIONS} AND c.id = @id`).get({ id, me })) as
     | ConversationRow
     | undefined;
-  return row ? toConversation(db, row) : null;
+  return row ? toConversation(row) : null;
 }

@@ -1,9 +1,17 @@
 // The service's database, through kysely on one of two engines: SQLite in the data folder (the
 // default: WAL mode, owner-only files, deleted rows overwritten) or PostgreSQL when
 // DIDOZOR_DATABASE_URL names one (shared by every instance). Each query is written once, with `?`
-// or `@name` placeholders, and kysely gives each engine its own.
+// or `@name` placeholders, and kysely gives each engine its own; a list given for one is bound
+// item by item (`id IN (?)`).
 import Database from 'better-sqlite3';
-import { Kysely, PostgresDialect, sql, SqliteDialect, type Transaction } from 'kysely';
+import {
+  Kysely,
+  type LogConfig,
+  PostgresDialect,
+  sql,
+  SqliteDialect,
+  type Transaction,
+} from 'kysely';
 import fs from 'node:fs';
 import path from 'node:path';
 import pg from 'pg';
@@ -75,6 +83,11 @@ function query(executor: Executor, text: string, params: unknown[]) {
   const values = keys.map((key) => {
     const value = typeof key === 'number' ? params[key] : named?.[key];
     if (value === undefined) throw new Error(`No value for the query parameter ${key}`);
+    // A list stands for one bound value per item, for `IN (?)` on both engines.
+    if (Array.isArray(value)) {
+      if (value.length === 0) throw new Error(`The list for the query parameter ${key} is empty`);
+      return sql.join(value);
+    }
     return value;
   });
   const strings = Object.assign([...fragments], { raw: [...fragments] });
@@ -127,13 +140,20 @@ function wrap(
 pg.types.setTypeParser(pg.types.builtins.INT8, (text) => Number(text));
 pg.types.setTypeParser(pg.types.builtins.NUMERIC, (text) => Number(text));
 
-export type DatabaseSettings = { dataDir: string; databaseUrl: string | null };
+export type DatabaseSettings = {
+  dataDir: string;
+  databaseUrl: string | null;
+  /** Hears every statement as sent (the benches' statement counts and plans); none in service. */
+  log?: LogConfig;
+};
 
 export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
-  return settings.databaseUrl ? openPostgres(settings.databaseUrl) : openSqlite(settings.dataDir);
+  return settings.databaseUrl
+    ? openPostgres(settings.databaseUrl, settings.log)
+    : openSqlite(settings.dataDir, settings.log);
 }
 
-async function openSqlite(dataDir: string): Promise<Db> {
+async function openSqlite(dataDir: string, log?: LogConfig): Promise<Db> {
   ownerOnlyFolder(dataDir);
   const file = path.join(dataDir, DATABASE_FILE);
   // SQLite gives the WAL and shared-memory files the database file's mode, so that one is made
@@ -142,7 +162,7 @@ async function openSqlite(dataDir: string): Promise<Db> {
   if (!fs.existsSync(file)) fs.closeSync(fs.openSync(file, 'wx', 0o600));
   for (const suffix of ['', '-wal', '-shm']) ownerOnly(file + suffix);
   const connection = new Database(file);
-  const kysely = new Kysely<any>({ dialect: new SqliteDialect({ database: connection }) });
+  const kysely = new Kysely<any>({ dialect: new SqliteDialect({ database: connection }), log });
   let isOpen = true;
   const db = wrap(
     'sqlite',
@@ -171,11 +191,11 @@ async function openSqlite(dataDir: string): Promise<Db> {
   return db;
 }
 
-async function openPostgres(url: string): Promise<Db> {
+async function openPostgres(url: string, log?: LogConfig): Promise<Db> {
   const pool = new pg.Pool({ connectionString: url, max: 10 });
   // An idle connection that the server drops must not bring the service down.
   pool.on('error', () => {});
-  const kysely = new Kysely<any>({ dialect: new PostgresDialect({ pool }) });
+  const kysely = new Kysely<any>({ dialect: new PostgresDialect({ pool }), log });
   let isOpen = true;
   const db = wrap(
     'postgres',

@@ -7,7 +7,7 @@ import type { MemberProfile } from '../../../contract/profile';
 import type { SMOKING_OPTIONS } from '../../../contract/profileOptions';
 import type { Db } from '../db/database';
 import { genderForInterest } from '../members/genderForInterest';
-import { publicProfile } from '../members/profiles';
+import { publicProfiles } from '../members/profiles';
 import { notBlockedSql } from '../safety/blocks';
 
 export const FEED_PAGE_SIZE = 20;
@@ -137,8 +137,10 @@ export async function readFeed(
         .prepare('DELETE FROM feed_cursors WHERE user_id = ? AND filter_key = ?')
         .run(me, key);
     }
-    const profiles: (MemberProfile | null)[] = [];
-    for (const row of rows) profiles.push(await publicProfile(db, row.id, nowMs));
-    return profiles.filter((profile): profile is MemberProfile => profile !== null);
+    return publicProfiles(
+      db,
+      rows.map((row) => row.id),
+      nowMs,
+    );
   });
 }

@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 
 import type { IncomingLike } from '../../../contract/likes';
 import { holdLock, type Db } from '../db/database';
-import { primaryPhotoPath } from '../members/primaryPhoto';
+import { primaryPhotoFileSql, primaryPhotoOf } from '../members/primaryPhoto';
 import { conversationBetween, openConversation } from '../chat/conversations';
 import { notBlockedSql } from '../safety/blocks';
 
@@ -136,7 +136,7 @@ export async function listIncomingLikes(db: Db, me: string): Promise<IncomingLik
     .prepare(
       `SELECT i.id AS interestId, i.from_user_id AS userId,
               COALESCE(u.display_name, '') AS displayName, COALESCE(u.city_id, '') AS cityId,
-              i.message AS message
+              i.message AS message, ${primaryPhotoFileSql('i.from_user_id')} AS photoFile
          FROM interests i JOIN users u ON u.id = i.from_user_id
         WHERE i.to_user_id = @me AND i.status = 'pending' AND u.onboarding_step = 'complete'
           AND ${notBlockedSql('i.from_user_id')}
@@ -144,15 +144,11 @@ export async function listIncomingLikes(db: Db, me: string): Promise<IncomingLik
     )
     .all({ me })) as (Omit<IncomingLike, 'message' | 'primaryPhoto'> & {
     message: string | null;
+    photoFile: string | null;
   })[];
-  const likes: IncomingLike[] = [];
-  for (const { message, ...row } of rows) {
-    const primaryPhoto = await primaryPhotoPath(db, row.userId);
-    likes.push({
-      ...row,
-      ...(primaryPhoto ? { primaryPhoto } : {}),
-      ...(message ? { message } : {}),
-    });
-  }
-  return likes;
+  return rows.map(({ message, photoFile, ...row }) => ({
+    ...row,
+    ...primaryPhotoOf(photoFile),
+    ...(message ? { message } : {}),
+  }));
 }

@@ -3,6 +3,7 @@
 import type { Db } from '../database';
 import { coreSchema } from './0001-core';
 import { communitySchema } from './0002-community';
+import { growthIndexes } from './0003-growth-indexes';
 
 export type Migration = {
   /** Unique and stable, e.g. "0001-core". */
@@ -10,4 +11,4 @@ export type Migration = {
   up: (db: Db) => Promise<void> | void;
 };
 
-export const MIGRATIONS: readonly Migration[] = [coreSchema, communitySchema];
+export const MIGRATIONS: readonly Migration[] = [coreSchema, communitySchema, growthIndexes];
