@@ -3,7 +3,7 @@
 // DIDOZOR_DATABASE_URL names one (shared by every instance). Each query is written once, with `?`
 // or `@name` placeholders, and kysely gives each engine its own; a list given for one is bound
 // item by item (`id IN (?)`).
-import Database from 'better-sqlite3';
+import SqliteConnection from 'better-sqlite3';
 import {
   Kysely,
   type LogConfig,
@@ -19,11 +19,12 @@ import pg from 'pg';
 import { MIGRATIONS, type Migration } from './migrations';
 import { ownerOnly, ownerOnlyFolder } from './ownerOnly';
 import { forPostgres } from './postgresSchema';
+import type { Database } from './schema';
 
 export type Engine = 'sqlite' | 'postgres';
 
-// `any`: queries are raw text, each caller names the row type it reads.
-type Executor = Kysely<any> | Transaction<any>;
+/** The typed query builder: the database itself, or the transaction a change runs in. */
+export type Executor = Kysely<Database> | Transaction<Database>;
 
 export type Statement = {
   get: (...params: unknown[]) => Promise<unknown>;
@@ -33,13 +34,16 @@ export type Statement = {
 
 export type Db = {
   engine: Engine;
+  /** kysely's builder on this connection (or, inside `transaction`, on the transaction). */
+  kysely: Executor;
+  /** A raw text query, for what the builder cannot say; `?` or `@name` placeholders. */
   prepare: (text: string) => Statement;
   /** Runs every statement of a script (schema changes). */
   exec: (script: string) => Promise<void>;
   /** Runs `work` as one transaction; inside one, it joins the open transaction. */
   transaction: <T>(work: (tx: Db) => Promise<T>) => Promise<T>;
   /** The SQLite connection for what only SQLite has (pragmas); null on PostgreSQL. */
-  sqlite: Database.Database | null;
+  sqlite: SqliteConnection.Database | null;
   /** PostgreSQL's pool (notifications, the rate-limit store); null on SQLite. */
   pool: pg.Pool | null;
   isOpen: () => boolean;
@@ -106,11 +110,16 @@ export function statementsOf(script: string): string[] {
 function wrap(
   engine: Engine,
   executor: Executor,
-  parts: { sqlite: Database.Database | null; pool: pg.Pool | null; close: () => Promise<void> },
+  parts: {
+    sqlite: SqliteConnection.Database | null;
+    pool: pg.Pool | null;
+    close: () => Promise<void>;
+  },
   isOpen: () => boolean,
 ): Db {
   const db: Db = {
     engine,
+    kysely: executor,
     prepare: (text) => ({
       get: async (...params) => (await query(executor, text, params)).rows[0],
       all: async (...params) => (await query(executor, text, params)).rows,
@@ -125,7 +134,7 @@ function wrap(
     transaction: (work) =>
       executor.isTransaction
         ? work(db)
-        : (executor as Kysely<any>)
+        : (executor as Kysely<Database>)
             .transaction()
             .execute((tx) => work(wrap(engine, tx, parts, isOpen))),
     sqlite: parts.sqlite,
@@ -161,8 +170,11 @@ async function openSqlite(dataDir: string, log?: LogConfig): Promise<Db> {
   // (Never opened here once it exists: closing a second handle would drop SQLite's locks.)
   if (!fs.existsSync(file)) fs.closeSync(fs.openSync(file, 'wx', 0o600));
   for (const suffix of ['', '-wal', '-shm']) ownerOnly(file + suffix);
-  const connection = new Database(file);
-  const kysely = new Kysely<any>({ dialect: new SqliteDialect({ database: connection }), log });
+  const connection = new SqliteConnection(file);
+  const kysely = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: connection }),
+    log,
+  });
   let isOpen = true;
   const db = wrap(
     'sqlite',
@@ -195,7 +207,7 @@ async function openPostgres(url: string, log?: LogConfig): Promise<Db> {
   const pool = new pg.Pool({ connectionString: url, max: 10 });
   // An idle connection that the server drops must not bring the service down.
   pool.on('error', () => {});
-  const kysely = new Kysely<any>({ dialect: new PostgresDialect({ pool }), log });
+  const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log });
   let isOpen = true;
   const db = wrap(
     'postgres',
