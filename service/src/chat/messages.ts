@@ -14,8 +14,14 @@ type MessageRow = {
   createdAt: number;
 };
 
-const COLUMNS = `id, conversation_id AS conversationId, sender_id AS senderId, content,
-  read_at AS readAt, created_at AS createdAt`;
+const COLUMNS = [
+  'id',
+  'conversation_id as conversationId',
+  'sender_id as senderId',
+  'content',
+  'read_at as readAt',
+  'created_at as createdAt',
+] as const;
 
 function toMessage(row: MessageRow): ChatMessage {
   return {
@@ -29,17 +35,23 @@ function toMessage(row: MessageRow): ChatMessage {
 }
 
 export async function listMessages(db: Db, conversationId: string): Promise<ChatMessage[]> {
-  const rows = (await db
-    .prepare(`SELECT ${COLUMNS} FROM messages WHERE conversation_id = ? ORDER BY created_at, rowid`)
-    .all(conversationId)) as MessageRow[];
+  const rows = await db.kysely
+    .selectFrom('messages')
+    .select(COLUMNS)
+    .where('conversation_id', '=', conversationId)
+    .orderBy('created_at')
+    .orderBy('rowid')
+    .execute();
   return rows.map(toMessage);
 }
 
 /** One stored message; null once it is gone (its conversation or account deleted). */
 export async function readMessage(db: Db, id: string): Promise<ChatMessage | null> {
-  const row = (await db.prepare(`SELECT ${COLUMNS} FROM messages WHERE id = ?`).get(id)) as
-    | MessageRow
-    | undefined;
+  const row = await db.kysely
+    .selectFrom('messages')
+    .select(COLUMNS)
+    .where('id', '=', id)
+    .executeTakeFirst();
   return row ? toMessage(row) : null;
 }
 
@@ -52,17 +64,27 @@ export async function storeMessage(
 ): Promise<ChatMessage> {
   const id = crypto.randomUUID();
   return db.transaction(async (db) => {
-    await db
-      .prepare(
-        `INSERT INTO messages (id, conversation_id, sender_id, content, created_at)
-       VALUES (?, ?, ?, ?, ?)`,
-      )
-      .run(id, conversationId, senderId, content, now);
-    await db
-      .prepare('UPDATE conversations SET last_activity_at = ? WHERE id = ?')
-      .run(now, conversationId);
+    await db.kysely
+      .insertInto('messages')
+      .values({
+        id,
+        conversation_id: conversationId,
+        sender_id: senderId,
+        content,
+        created_at: now,
+      })
+      .execute();
+    await db.kysely
+      .updateTable('conversations')
+      .set({ last_activity_at: now })
+      .where('id', '=', conversationId)
+      .execute();
     return toMessage(
-      (await db.prepare(`SELECT ${COLUMNS} FROM messages WHERE id = ?`).get(id)) as MessageRow,
+      await db.kysely
+        .selectFrom('messages')
+        .select(COLUMNS)
+        .where('id', '=', id)
+        .executeTakeFirstOrThrow(),
     );
   });
 }
@@ -74,9 +96,11 @@ export async function markRead(
   me: string,
   now: number,
 ): Promise<void> {
-  await db
-    .prepare(
-      `UPDATE messages SET read_at = ? WHERE conversation_id = ? AND sender_id <> ? AND read_at IS NULL`,
-    )
-    .run(now, conversationId, me);
+  await db.kysely
+    .updateTable('messages')
+    .set({ read_at: now })
+    .where('conversation_id', '=', conversationId)
+    .where('sender_id', '<>', me)
+    .where('read_at', 'is', null)
+    .execute();
 }

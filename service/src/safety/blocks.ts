@@ -1,8 +1,9 @@
 // The block list: who has blocked whom. A block hides the two members from each other everywhere.
-import { type RawBuilder, sql, type SqlBool } from 'kysely';
+import { type Expression, expressionBuilder, sql, type SqlBool } from 'kysely';
 
 import type { BlockEntry } from '../../../contract/safety';
 import type { Db } from '../db/database';
+import type { Database } from '../db/schema';
 import { isoTime } from '../schemas';
 
 /**
@@ -17,15 +18,25 @@ export function notBlockedSql(column: string): string {
 }
 
 /**
- * The same condition for the builder: no block stands between `me` and the member in the column
- * `other` (a constant of the caller, given as a reference, never request text). Written as SQL:
- * the builder types a subquery against the tables of the query it sits in, which differ.
+ * The same condition for the builder: no block stands between `me` and the member in `other`, a
+ * column (a constant of the caller, never request text) or an expression of the query.
  */
-export function notBlocked(me: string, other: string): RawBuilder<SqlBool> {
-  const them = sql.ref(other);
-  return sql<SqlBool>`NOT EXISTS (SELECT 1 FROM blocks b
-    WHERE (b.blocker_id = ${me} AND b.blocked_id = ${them})
-       OR (b.blocker_id = ${them} AND b.blocked_id = ${me}))`;
+export function notBlocked(me: string, other: string | Expression<string>): Expression<SqlBool> {
+  const eb = expressionBuilder<Database, never>();
+  const them = typeof other === 'string' ? sql.ref<string>(other) : other;
+  return eb.not(
+    eb.exists(
+      eb
+        .selectFrom('blocks as b')
+        .select('b.blocker_id')
+        .where((w) =>
+          w.or([
+            w.and([w('b.blocker_id', '=', me), w('b.blocked_id', '=', them)]),
+            w.and([w('b.blocker_id', '=', them), w('b.blocked_id', '=', me)]),
+          ]),
+        ),
+    ),
+  );
 }
 
 export async function block(
