@@ -7,19 +7,8 @@ import type { Database } from '../db/schema';
 import { isoTime } from '../schemas';
 
 /**
- * SQL that holds when no block stands between the member `@me` and the member in `column`, for
- * the queries still written as text. `column` is always a constant of the caller, never request
- * text.
- */
-export function notBlockedSql(column: string): string {
-  return `NOT EXISTS (SELECT 1 FROM blocks b
-            WHERE (b.blocker_id = @me AND b.blocked_id = ${column})
-               OR (b.blocker_id = ${column} AND b.blocked_id = @me))`;
-}
-
-/**
- * The same condition for the builder: no block stands between `me` and the member in `other`, a
- * column (a constant of the caller, never request text) or an expression of the query.
+ * The condition that no block stands between `me` and the member in `other`, a column (a
+ * constant of the caller, never request text) or an expression of the query it sits in.
  */
 export function notBlocked(me: string, other: string | Expression<string>): Expression<SqlBool> {
   const eb = expressionBuilder<Database, never>();
