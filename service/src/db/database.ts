@@ -248,7 +248,13 @@ export function forgetDeletedRows(db: Db): void {
  */
 export async function holdLock(tx: Db, key: string): Promise<void> {
   if (tx.engine !== 'postgres') return;
-  await tx.prepare('SELECT pg_advisory_xact_lock(hashtextextended(?, 0))').get(key);
+  await tx.kysely
+    .selectNoFrom((eb) =>
+      eb
+        .fn('pg_advisory_xact_lock', [eb.fn('hashtextextended', [eb.val(key), sql.lit(0)])])
+        .as('held'),
+    )
+    .execute();
 }
 
 /** Any number will do, as long as it stays the same: instances starting together take turns. */
@@ -266,20 +272,24 @@ export async function runMigrations(db: Db, migrations: readonly Migration[]): P
     ids.add(migration.id);
   }
   await db.transaction(async (tx) => {
-    if (tx.engine === 'postgres')
-      await tx.prepare('SELECT pg_advisory_xact_lock(?)').get(MIGRATION_LOCK);
+    if (tx.engine === 'postgres') {
+      await tx.kysely
+        .selectNoFrom((eb) => eb.fn('pg_advisory_xact_lock', [eb.val(MIGRATION_LOCK)]).as('held'))
+        .execute();
+    }
     await tx.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
       id TEXT PRIMARY KEY,
       applied_at INTEGER NOT NULL
     )`);
-    const rows = (await tx.prepare('SELECT id FROM schema_migrations').all()) as { id: string }[];
+    const rows = await tx.kysely.selectFrom('schema_migrations').select('id').execute();
     const applied = new Set(rows.map((row) => row.id));
     for (const migration of migrations) {
       if (applied.has(migration.id)) continue;
       await migration.up(tx);
-      await tx
-        .prepare('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)')
-        .run(migration.id, Date.now());
+      await tx.kysely
+        .insertInto('schema_migrations')
+        .values({ id: migration.id, applied_at: Date.now() })
+        .execute();
     }
   });
 }
