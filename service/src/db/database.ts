@@ -1,8 +1,9 @@
 // The service's database, through kysely on one of two engines: SQLite in the data folder (the
 // default: WAL mode, owner-only files, deleted rows overwritten) or PostgreSQL when
-// DIDOZOR_DATABASE_URL names one (shared by every instance). Each query is written once, with `?`
-// or `@name` placeholders, and kysely gives each engine its own; a list given for one is bound
-// item by item (`id IN (?)`).
+// DIDOZOR_DATABASE_URL names one (shared by every instance). Each query is written once with
+// kysely's builder (`db.kysely`, typed by ./schema), which gives each engine its own SQL. Raw text
+// through `prepare` takes `?` or `@name` placeholders; a list given for one is bound item by item
+// (`id IN (?)`).
 import SqliteConnection from 'better-sqlite3';
 import {
   Kysely,
