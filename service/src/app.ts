@@ -7,10 +7,15 @@
 // written `as const`: `request.body`, `query` and `params` take their types from it. A `title` on
 // a property ("Date of birth") is the field's name in the 400 text. Routes hold no SQL: they call
 // the named functions of their domain's module (service/src/<domain>/), which are async and query
-// through `db.prepare(sql).get/all/run(...)` with `?` or `@name` placeholders, one text for both
-// engines (db/database): portable SQL, camelCase aliases, `ON CONFLICT DO NOTHING` rather than
-// `INSERT OR IGNORE`, `CASE WHEN … THEN 1 ELSE 0 END` for a 0/1 answer. A change that must land
-// whole goes in `db.transaction(async (tx) => …)`, every query inside it on `tx`. Refuse with
+// through kysely's typed builder, `db.kysely.selectFrom/insertInto/updateTable/deleteFrom(...)`,
+// typed by the tables of db/schema (a schema change adds its columns there): one query for both
+// engines, camelCase aliases (`'file_name as fileName'`), `onConflict((c) => c.doNothing())`,
+// `sql.lit(1)`/`sql.lit(0)` for a 0/1 answer (a bound 1 would come back as text from PostgreSQL's
+// CASE). Raw `sql` only where the builder cannot say it: a subquery shared by queries over other
+// tables refers to their column with `sql.ref` (primaryPhotoFile, notBlocked), and schema scripts
+// go through `db.exec`; `db.prepare(text)` is left for a one-off text query (the benches). A change
+// that must land whole goes in `db.transaction(async (tx) => …)`, every query inside it on
+// `tx.kysely`. Refuse with
 // `throw badRequest(...)` / `forbidden(...)` / `notFound(...)` from ./errors: the error handler
 // answers {"error": text}. `memberOf(request)` (auth/guards) is the signed-in member. Text that
 // is not well-formed never reaches a handler (refuseIllFormedText, on every route).

@@ -142,6 +142,15 @@ describe('the feed filters', () => {
     }
   });
 
+  test('a page read at once shows every member as their own profile page does', async () => {
+    const reply = await call(svc, 'GET', '/discovery/feed', { token: viewer.accessToken });
+    assert.ok(reply.body.profiles.length > 1);
+    for (const profile of reply.body.profiles) {
+      const page = await call(svc, 'GET', `/profile/${profile.id}`, { token: viewer.accessToken });
+      assert.deepEqual(profile, page.body);
+    }
+  });
+
   test('refuses filter values outside the vocabularies and crossed ages', async () => {
     for (const query of [
       '?minAge=17',

@@ -12,14 +12,16 @@ export async function deleteAccount(
   folders: { photoDir: string; selfieDir: string },
 ): Promise<boolean> {
   const found = await db.transaction(async (db) => {
-    const user = (await db.prepare('SELECT identifier FROM users WHERE id = ?').get(userId)) as
-      | { identifier: string }
-      | undefined;
+    const user = await db.kysely
+      .selectFrom('users')
+      .select('identifier')
+      .where('id', '=', userId)
+      .executeTakeFirst();
     if (!user) return null;
     const photos = await photoFileNames(db, userId);
     const selfies = await selfieFiles(db, userId);
-    await db.prepare('DELETE FROM sign_in_codes WHERE identifier = ?').run(user.identifier);
-    await db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+    await db.kysely.deleteFrom('sign_in_codes').where('identifier', '=', user.identifier).execute();
+    await db.kysely.deleteFrom('users').where('id', '=', userId).execute();
     return { photos, selfies };
   });
   if (!found) return false;

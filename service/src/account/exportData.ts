@@ -7,10 +7,10 @@ import { ownProfile } from '../members/profiles';
 import { listBlocks } from '../safety/blocks';
 import { isoTime } from '../schemas';
 
-type Row = Record<string, string | number | null>;
+type Row = Record<string, unknown>;
 
 /** Turns the named millisecond columns of each row into ISO 8601 times. */
-function withTimes(rows: Row[], columns: string[]): Row[] {
+function withTimes<R extends Row>(rows: R[], columns: (keyof R & string)[]): Row[] {
   return rows.map((row) => {
     const copy: Row = { ...row };
     for (const column of columns) {
@@ -26,24 +26,32 @@ export async function exportMemberData(
   userId: string,
   nowMs: number,
 ): Promise<Record<string, unknown> | null> {
-  const account = (await db
-    .prepare(
-      `SELECT identifier, identifier_kind AS identifierKind, created_at AS createdAt
-         FROM users WHERE id = ?`,
-    )
-    .get(userId)) as Row | undefined;
+  const { kysely } = db;
+  const account = await kysely
+    .selectFrom('users')
+    .select(['identifier', 'identifier_kind as identifierKind', 'created_at as createdAt'])
+    .where('id', '=', userId)
+    .executeTakeFirst();
   if (!account) return null;
-  const all = async (sql: string, times: string[]) =>
-    withTimes((await db.prepare(sql).all({ me: userId })) as Row[], times);
 
-  const conversationRows = await all(
-    `SELECT id, CASE WHEN user_low = @me THEN user_high ELSE user_low END AS otherUserId,
-            created_at AS createdAt
-       FROM conversations WHERE user_low = @me OR user_high = @me ORDER BY created_at`,
-    ['createdAt'],
-  );
+  const conversationRows = await kysely
+    .selectFrom('conversations as c')
+    .select((eb) => [
+      'c.id as id',
+      eb
+        .case()
+        .when('c.user_low', '=', userId)
+        .then(eb.ref('c.user_high'))
+        .else(eb.ref('c.user_low'))
+        .end()
+        .as('otherUserId'),
+      'c.created_at as createdAt',
+    ])
+    .where((eb) => eb.or([eb('c.user_low', '=', userId), eb('c.user_high', '=', userId)]))
+    .orderBy('c.created_at')
+    .execute();
   const conversations = [];
-  for (const conversation of conversationRows) {
+  for (const conversation of withTimes(conversationRows, ['createdAt'])) {
     conversations.push({
       ...conversation,
       messages: await listMessages(db, String(conversation.id)),
@@ -54,50 +62,106 @@ export async function exportMemberData(
     exportedAt: isoTime(nowMs),
     account: withTimes([account], ['createdAt'])[0],
     profile: await ownProfile(db, userId, nowMs),
-    sessions: await all(
-      `SELECT id, created_at AS createdAt, revoked_at AS revokedAt FROM sessions
-        WHERE user_id = @me ORDER BY created_at`,
+    sessions: withTimes(
+      await kysely
+        .selectFrom('sessions')
+        .select(['id', 'created_at as createdAt', 'revoked_at as revokedAt'])
+        .where('user_id', '=', userId)
+        .orderBy('created_at')
+        .execute(),
       ['createdAt', 'revokedAt'],
     ),
-    quizAttempts: await all(
-      `SELECT created_at AS createdAt, submitted_at AS submittedAt, score, passed
-         FROM quiz_attempts WHERE user_id = @me ORDER BY created_at`,
+    quizAttempts: withTimes(
+      await kysely
+        .selectFrom('quiz_attempts')
+        .select(['created_at as createdAt', 'submitted_at as submittedAt', 'score', 'passed'])
+        .where('user_id', '=', userId)
+        .orderBy('created_at')
+        .execute(),
       ['createdAt', 'submittedAt'],
     ),
-    interestsSent: await all(
-      `SELECT id, to_user_id AS toUserId, message, use_rose AS useRose, status,
-              created_at AS createdAt, responded_at AS respondedAt
-         FROM interests WHERE from_user_id = @me ORDER BY created_at`,
+    interestsSent: withTimes(
+      await kysely
+        .selectFrom('interests')
+        .select([
+          'id',
+          'to_user_id as toUserId',
+          'message',
+          'use_rose as useRose',
+          'status',
+          'created_at as createdAt',
+          'responded_at as respondedAt',
+        ])
+        .where('from_user_id', '=', userId)
+        .orderBy('created_at')
+        .execute(),
       ['createdAt', 'respondedAt'],
     ),
-    interestsReceived: await all(
-      `SELECT id, from_user_id AS fromUserId, message, use_rose AS useRose, status,
-              created_at AS createdAt, responded_at AS respondedAt
-         FROM interests WHERE to_user_id = @me ORDER BY created_at`,
+    interestsReceived: withTimes(
+      await kysely
+        .selectFrom('interests')
+        .select([
+          'id',
+          'from_user_id as fromUserId',
+          'message',
+          'use_rose as useRose',
+          'status',
+          'created_at as createdAt',
+          'responded_at as respondedAt',
+        ])
+        .where('to_user_id', '=', userId)
+        .orderBy('created_at')
+        .execute(),
       ['createdAt', 'respondedAt'],
     ),
     conversations,
     blocks: await listBlocks(db, userId),
-    reportsMade: await all(
-      `SELECT reported_id AS reportedUserId, reason, details, created_at AS createdAt
-         FROM reports WHERE reporter_id = @me ORDER BY created_at`,
+    reportsMade: withTimes(
+      await kysely
+        .selectFrom('reports')
+        .select(['reported_id as reportedUserId', 'reason', 'details', 'created_at as createdAt'])
+        .where('reporter_id', '=', userId)
+        .orderBy('created_at')
+        .execute(),
       ['createdAt'],
     ),
-    eventRsvps: await all(
-      `SELECT e.id AS eventId, e.title AS title, e.starts_at AS startsAt, r.created_at AS createdAt
-         FROM event_rsvps r JOIN events e ON e.id = r.event_id
-        WHERE r.user_id = @me ORDER BY r.created_at`,
+    eventRsvps: withTimes(
+      await kysely
+        .selectFrom('event_rsvps as r')
+        .innerJoin('events as e', 'e.id', 'r.event_id')
+        .select([
+          'e.id as eventId',
+          'e.title as title',
+          'e.starts_at as startsAt',
+          'r.created_at as createdAt',
+        ])
+        .where('r.user_id', '=', userId)
+        .orderBy('r.created_at')
+        .execute(),
       ['startsAt', 'createdAt'],
     ),
-    verificationSelfies: await all(
-      `SELECT pose, status, reject_reason AS rejectReason, submitted_at AS submittedAt,
-              reviewed_at AS reviewedAt
-         FROM verification_selfies WHERE user_id = @me ORDER BY submitted_at`,
+    verificationSelfies: withTimes(
+      await kysely
+        .selectFrom('verification_selfies')
+        .select([
+          'pose',
+          'status',
+          'reject_reason as rejectReason',
+          'submitted_at as submittedAt',
+          'reviewed_at as reviewedAt',
+        ])
+        .where('user_id', '=', userId)
+        .orderBy('submitted_at')
+        .execute(),
       ['submittedAt', 'reviewedAt'],
     ),
-    pushDevices: await all(
-      `SELECT platform, registered_at AS registeredAt FROM push_tokens
-        WHERE user_id = @me ORDER BY registered_at`,
+    pushDevices: withTimes(
+      await kysely
+        .selectFrom('push_tokens')
+        .select(['platform', 'registered_at as registeredAt'])
+        .where('user_id', '=', userId)
+        .orderBy('registered_at')
+        .execute(),
       ['registeredAt'],
     ),
   };

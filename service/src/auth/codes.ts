@@ -33,20 +33,31 @@ export function createCodes(db: Db, secret: string, sender: CodeSender, now: () 
   const hash = (identifier: string, code: string) =>
     crypto.createHmac('sha256', secret).update(`code:${identifier}:${code}`).digest('hex');
 
-  const latestOf = (db: Db) =>
-    db.prepare(
-      `SELECT id, code_hash AS codeHash, created_at AS createdAt, expires_at AS expiresAt,
-            wrong_tries AS wrongTries, used_at AS usedAt
-       FROM sign_in_codes WHERE identifier = ? ORDER BY created_at DESC, id DESC LIMIT 1`,
-    );
-  const removeOne = db.prepare('DELETE FROM sign_in_codes WHERE id = ?');
+  const latestOf = (db: Db, identifier: string): Promise<CodeRow | undefined> =>
+    db.kysely
+      .selectFrom('sign_in_codes')
+      .select([
+        'id',
+        'code_hash as codeHash',
+        'created_at as createdAt',
+        'expires_at as expiresAt',
+        'wrong_tries as wrongTries',
+        'used_at as usedAt',
+      ])
+      .where('identifier', '=', identifier)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
+  const removeOne = (id: number) =>
+    db.kysely.deleteFrom('sign_in_codes').where('id', '=', id).execute();
   const triesByAddress = wrongTriesByAddress();
 
   return {
     /** Creates and sends a new code; 429 when the last one went out less than 30 s ago. */
     async issue(identifier: Identifier): Promise<void> {
       const at = now();
-      const last = (await latestOf(db).get(identifier.value)) as CodeRow | undefined;
+      const last = await latestOf(db, identifier.value);
       if (last && at - last.createdAt < RESEND_AFTER_MS) {
         const wait = Math.ceil((RESEND_AFTER_MS - (at - last.createdAt)) / 1000);
         throw tooMany(
@@ -60,15 +71,20 @@ export function createCodes(db: Db, secret: string, sender: CodeSender, now: () 
         .padStart(CODE_LENGTH, '0');
       // Only the latest code counts, so the earlier ones can go.
       const { id } = await db.transaction(async (tx) => {
-        await tx.prepare('DELETE FROM sign_in_codes WHERE identifier = ?').run(identifier.value);
-        return (await tx
-          .prepare(
-            `INSERT INTO sign_in_codes (identifier, code_hash, created_at, expires_at)
-             VALUES (?, ?, ?, ?) RETURNING id`,
-          )
-          .get(identifier.value, hash(identifier.value, code), at, at + CODE_TTL_MS)) as {
-          id: number;
-        };
+        await tx.kysely
+          .deleteFrom('sign_in_codes')
+          .where('identifier', '=', identifier.value)
+          .execute();
+        return tx.kysely
+          .insertInto('sign_in_codes')
+          .values({
+            identifier: identifier.value,
+            code_hash: hash(identifier.value, code),
+            created_at: at,
+            expires_at: at + CODE_TTL_MS,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
       });
       try {
         await sender.send({
@@ -79,7 +95,7 @@ export function createCodes(db: Db, secret: string, sender: CodeSender, now: () 
         });
       } catch (error) {
         // A code that never went out must not hold back the next request for 30 s.
-        await removeOne.run(id);
+        await removeOne(id);
         throw error;
       }
     },
@@ -94,7 +110,7 @@ export function createCodes(db: Db, secret: string, sender: CodeSender, now: () 
         // Tries at one code from several instances are counted one after the other.
         await holdLock(tx, `code:${identifier}`);
         const at = now();
-        const row = (await latestOf(tx).get(identifier)) as CodeRow | undefined;
+        const row = await latestOf(tx, identifier);
         if (!row || row.usedAt !== null) return badRequest('Ask for a new code first');
         if (row.expiresAt <= at) return badRequest('That code has expired. Ask for a new one');
         if (
@@ -106,15 +122,20 @@ export function createCodes(db: Db, secret: string, sender: CodeSender, now: () 
         const expected = Buffer.from(row.codeHash, 'hex');
         const given = Buffer.from(hash(identifier, code), 'hex');
         if (!crypto.timingSafeEqual(expected, given)) {
-          await tx
-            .prepare('UPDATE sign_in_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?')
-            .run(row.id);
+          await tx.kysely
+            .updateTable('sign_in_codes')
+            .set((eb) => ({ wrong_tries: eb('wrong_tries', '+', 1) }))
+            .where('id', '=', row.id)
+            .execute();
           triesByAddress.add(row, address);
           return badRequest('Wrong code. Try again');
         }
-        await tx
-          .prepare('UPDATE sign_in_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
-          .run(at, row.id);
+        await tx.kysely
+          .updateTable('sign_in_codes')
+          .set({ used_at: at })
+          .where('id', '=', row.id)
+          .where('used_at', 'is', null)
+          .execute();
         return null;
       });
       if (refusal) throw refusal;

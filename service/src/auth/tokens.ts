@@ -133,37 +133,53 @@ export function createTokens(
   const newRefresh = async (tx: Db, sessionId: string): Promise<string> => {
     const token = crypto.randomBytes(32).toString('base64url');
     const at = now();
-    await tx
-      .prepare(
-        'INSERT INTO refresh_tokens (token_hash, session_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(sha256(token), sessionId, at, at + REFRESH_TTL_MS);
+    await tx.kysely
+      .insertInto('refresh_tokens')
+      .values({
+        token_hash: sha256(token),
+        session_id: sessionId,
+        created_at: at,
+        expires_at: at + REFRESH_TTL_MS,
+      })
+      .execute();
     return token;
   };
 
-  const FIND_REFRESH = `SELECT r.session_id AS sessionId, r.expires_at AS expiresAt, r.rotated_at AS rotatedAt,
-            s.user_id AS userId, s.revoked_at AS revokedAt
-       FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id
-      WHERE r.token_hash = ?`;
-  const REVOKE = 'UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL';
+  const findRefresh = (tx: Db, hash: string) => {
+    const found = tx.kysely
+      .selectFrom('refresh_tokens as r')
+      .innerJoin('sessions as s', 's.id', 'r.session_id')
+      .select([
+        'r.session_id as sessionId',
+        'r.expires_at as expiresAt',
+        'r.rotated_at as rotatedAt',
+        's.user_id as userId',
+        's.revoked_at as revokedAt',
+      ])
+      .where('r.token_hash', '=', hash);
+    // FOR UPDATE on PostgreSQL: two instances given the same token at once rotate it once.
+    return (tx.engine === 'postgres' ? found.forUpdate('r') : found).executeTakeFirst();
+  };
+  const revoke = (tx: Db, sessionId: string) =>
+    tx.kysely
+      .updateTable('sessions')
+      .set({ revoked_at: now() })
+      .where('id', '=', sessionId)
+      .where('revoked_at', 'is', null)
+      .execute();
   const revokeListeners: RevokeListener[] = [];
   const tell = (revoked: Revoked) => {
     for (const listener of revokeListeners) listener(revoked);
   };
-  const findLiveSession = db.prepare(
-    'SELECT 1 FROM sessions WHERE id = ? AND user_id = ? AND revoked_at IS NULL',
-  );
-  const revokeAll = db.prepare(
-    'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
-  );
 
   return {
     issueSession: (userId) => {
       const sessionId = crypto.randomUUID();
       return db.transaction(async (tx) => {
-        await tx
-          .prepare('INSERT INTO sessions (id, user_id, created_at) VALUES (?, ?, ?)')
-          .run(sessionId, userId, now());
+        await tx.kysely
+          .insertInto('sessions')
+          .values({ id: sessionId, user_id: userId, created_at: now() })
+          .execute();
         return {
           accessToken: accessFor(userId, sessionId),
           refreshToken: await newRefresh(tx, sessionId),
@@ -175,30 +191,20 @@ export function createTokens(
       const hash = sha256(refreshToken);
       const outcome = await db.transaction(
         async (tx): Promise<TokenPair | { revoked: string } | null> => {
-          // FOR UPDATE on PostgreSQL: two instances given the same token at once rotate it once.
-          const row = (await tx
-            .prepare(FIND_REFRESH + (tx.engine === 'postgres' ? ' FOR UPDATE OF r' : ''))
-            .get(hash)) as
-            | {
-                sessionId: string;
-                expiresAt: number;
-                rotatedAt: number | null;
-                userId: string;
-                revokedAt: number | null;
-              }
-            | undefined;
+          const row = await findRefresh(tx, hash);
           if (!row || row.revokedAt !== null) return null;
           if (row.rotatedAt !== null) {
             // Reuse of a rotated token: someone else may hold the chain. End it.
-            await tx.prepare(REVOKE).run(now(), row.sessionId);
+            await revoke(tx, row.sessionId);
             return { revoked: row.sessionId };
           }
           if (row.expiresAt <= now()) return null;
-          await tx
-            .prepare(
-              'UPDATE refresh_tokens SET rotated_at = ? WHERE token_hash = ? AND rotated_at IS NULL',
-            )
-            .run(now(), hash);
+          await tx.kysely
+            .updateTable('refresh_tokens')
+            .set({ rotated_at: now() })
+            .where('token_hash', '=', hash)
+            .where('rotated_at', 'is', null)
+            .execute();
           return {
             accessToken: accessFor(row.userId, row.sessionId),
             refreshToken: await newRefresh(tx, row.sessionId),
@@ -233,14 +239,25 @@ export function createTokens(
     },
 
     isSessionLive: async (claims) =>
-      (await findLiveSession.get(claims.sessionId, claims.userId)) !== undefined,
+      (await db.kysely
+        .selectFrom('sessions')
+        .select('id')
+        .where('id', '=', claims.sessionId)
+        .where('user_id', '=', claims.userId)
+        .where('revoked_at', 'is', null)
+        .executeTakeFirst()) !== undefined,
 
     revokeSession: async (sessionId) => {
-      await db.prepare(REVOKE).run(now(), sessionId);
+      await revoke(db, sessionId);
       tell({ sessionId });
     },
     revokeAllSessions: async (userId) => {
-      await revokeAll.run(now(), userId);
+      await db.kysely
+        .updateTable('sessions')
+        .set({ revoked_at: now() })
+        .where('user_id', '=', userId)
+        .where('revoked_at', 'is', null)
+        .execute();
       tell({ userId });
     },
     onRevoke: (listener) => {

@@ -3,22 +3,29 @@ import type { Badge } from '../../../contract/profile';
 import type { Db } from '../db/database';
 
 export async function listBadges(db: Db, userId: string): Promise<string[]> {
-  return (
-    (await db
-      .prepare('SELECT badge FROM member_badges WHERE user_id = ? ORDER BY awarded_at, badge')
-      .all(userId)) as { badge: string }[]
-  ).map((row) => row.badge);
+  const rows = await db.kysely
+    .selectFrom('member_badges')
+    .select('badge')
+    .where('user_id', '=', userId)
+    .orderBy('awarded_at')
+    .orderBy('badge')
+    .execute();
+  return rows.map((row) => row.badge);
 }
 
 /** Gives the badge once; a badge already held keeps its first award time. */
 export async function awardBadge(db: Db, userId: string, badge: Badge, now: number): Promise<void> {
-  await db
-    .prepare(
-      'INSERT INTO member_badges (user_id, badge, awarded_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-    )
-    .run(userId, badge, now);
+  await db.kysely
+    .insertInto('member_badges')
+    .values({ user_id: userId, badge, awarded_at: now })
+    .onConflict((conflict) => conflict.doNothing())
+    .execute();
 }
 
 export async function withdrawBadge(db: Db, userId: string, badge: Badge): Promise<void> {
-  await db.prepare('DELETE FROM member_badges WHERE user_id = ? AND badge = ?').run(userId, badge);
+  await db.kysely
+    .deleteFrom('member_badges')
+    .where('user_id', '=', userId)
+    .where('badge', '=', badge)
+    .execute();
 }

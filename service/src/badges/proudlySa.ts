@@ -8,11 +8,11 @@ import { awardBadge, withdrawBadge } from './memberBadges';
 export async function refreshProudlySa(db: Db, userId: string, now: number): Promise<void> {
   const step = await onboardingStepOf(db, userId);
   if (!step) return;
-  const { province } = (await db
-    .prepare('SELECT province FROM users WHERE id = ?')
-    .get(userId)) as {
-    province: string | null;
-  };
+  const { province } = await db.kysely
+    .selectFrom('users')
+    .select('province')
+    .where('id', '=', userId)
+    .executeTakeFirstOrThrow();
   if (hasReached(step, 'quiz_passed') && province) await awardBadge(db, userId, 'proudly_sa', now);
   else await withdrawBadge(db, userId, 'proudly_sa');
 }

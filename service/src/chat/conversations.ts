@@ -2,38 +2,69 @@
 // between them.
 import crypto from 'node:crypto';
 
+import { expressionBuilder, sql } from 'kysely';
+
 import type { Conversation } from '../../../contract/chat';
 import type { Db } from '../db/database';
-import { primaryPhotoPath } from '../members/primaryPhoto';
+import type { ConversationsTable } from '../db/schema';
+import { primaryPhotoFile, primaryPhotoOf } from '../members/primaryPhoto';
 import { isoTime } from '../schemas';
-import { notBlockedSql } from '../safety/blocks';
+import { notBlocked } from '../safety/blocks';
 
 /** The conversation as seen by one of its members. */
 export type MemberConversation = { id: string; otherId: string };
 
-const OTHER = `CASE WHEN c.user_low = @me THEN c.user_high ELSE c.user_low END`;
+/** The member of conversation `c` who is not `me`. */
+function otherOf(me: string) {
+  const eb = expressionBuilder<{ c: ConversationsTable }, 'c'>();
+  return eb
+    .case()
+    .when('c.user_low', '=', me)
+    .then(eb.ref('c.user_high'))
+    .else(eb.ref('c.user_low'))
+    .end();
+}
 
 /** The pair's conversation, made when it does not exist yet. */
 export async function openConversation(db: Db, a: string, b: string, now: number): Promise<string> {
   const [low, high] = a < b ? [a, b] : [b, a];
-  await db
-    .prepare(
-      `INSERT INTO conversations (id, user_low, user_high, created_at, last_activity_at)
-     VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
-    )
-    .run(crypto.randomUUID(), low, high, now, now);
-  const row = (await db
-    .prepare('SELECT id FROM conversations WHERE user_low = ? AND user_high = ?')
-    .get(low, high)) as { id: string };
+  await db.kysely
+    .insertInto('conversations')
+    .values({
+      id: crypto.randomUUID(),
+      user_low: low,
+      user_high: high,
+      created_at: now,
+      last_activity_at: now,
+    })
+    .onConflict((conflict) => conflict.doNothing())
+    .execute();
+  const row = await db.kysely
+    .selectFrom('conversations')
+    .select('id')
+    .where('user_low', '=', low)
+    .where('user_high', '=', high)
+    .executeTakeFirstOrThrow();
   return row.id;
 }
 
 export async function conversationBetween(db: Db, a: string, b: string): Promise<string | null> {
   const [low, high] = a < b ? [a, b] : [b, a];
-  const row = (await db
-    .prepare('SELECT id FROM conversations WHERE user_low = ? AND user_high = ?')
-    .get(low, high)) as { id: string } | undefined;
+  const row = await db.kysely
+    .selectFrom('conversations')
+    .select('id')
+    .where('user_low', '=', low)
+    .where('user_high', '=', high)
+    .executeTakeFirst();
   return row?.id ?? null;
+}
+
+/** The member's own conversations with no block between the two, as a query to narrow. */
+function membersConversations(db: Db, me: string) {
+  return db.kysely
+    .selectFrom('conversations as c')
+    .where((eb) => eb.or([eb('c.user_low', '=', me), eb('c.user_high', '=', me)]))
+    .where(notBlocked(me, otherOf(me)));
 }
 
 /** The conversation when `me` is one of its members and no block stands between them. */
@@ -42,61 +73,73 @@ export async function findConversation(
   id: string,
   me: string,
 ): Promise<MemberConversation | null> {
-  const row = (await db
-    .prepare(
-      `SELECT c.id AS id, ${OTHER} AS otherId FROM conversations c
-        WHERE c.id = @id AND (c.user_low = @me OR c.user_high = @me)
-          AND ${notBlockedSql(OTHER)}`,
-    )
-    .get({ id, me })) as MemberConversation | undefined;
+  const row = await membersConversations(db, me)
+    .select(['c.id as id', otherOf(me).as('otherId')])
+    .where('c.id', '=', id)
+    .executeTakeFirst();
   return row ?? null;
+}
+
+function selectConversations(db: Db, me: string) {
+  return membersConversations(db, me)
+    .innerJoin('users as u', (join) => join.on('u.id', '=', otherOf(me)))
+    .select((eb) => [
+      'c.id as id',
+      otherOf(me).as('otherId'),
+      eb.fn.coalesce('u.display_name', sql.lit('')).as('displayName'),
+      primaryPhotoFile('u.id').as('photoFile'),
+      eb
+        .selectFrom('messages as m')
+        .select('m.content')
+        .whereRef('m.conversation_id', '=', 'c.id')
+        .orderBy('m.created_at', 'desc')
+        .orderBy('m.rowid', 'desc')
+        .limit(1)
+        .as('lastContent'),
+      eb
+        .selectFrom('messages as m')
+        .select((inner) => inner.fn.max('m.created_at').as('lastAt'))
+        .whereRef('m.conversation_id', '=', 'c.id')
+        .as('lastAt'),
+      eb
+        .selectFrom('messages as m')
+        .select((inner) => inner.fn.countAll<number>().as('unread'))
+        .whereRef('m.conversation_id', '=', 'c.id')
+        .where('m.sender_id', '<>', me)
+        .where('m.read_at', 'is', null)
+        .as('unread'),
+    ]);
 }
 
 type ConversationRow = {
   id: string;
   otherId: string;
   displayName: string;
+  photoFile: string | null;
   lastContent: string | null;
   lastAt: number | null;
-  unread: number;
+  unread: number | null;
 };
 
-const SELECT_CONVERSATIONS = `
-  SELECT c.id AS id, ${OTHER} AS otherId,
-         COALESCE(u.display_name, '') AS displayName,
-         (SELECT m.content FROM messages m WHERE m.conversation_id = c.id
-           ORDER BY m.created_at DESC, m.rowid DESC LIMIT 1) AS lastContent,
-         (SELECT MAX(m.created_at) FROM messages m WHERE m.conversation_id = c.id) AS lastAt,
-         (SELECT COUNT(*) FROM messages m WHERE m.conversation_id = c.id
-             AND m.sender_id <> @me AND m.read_at IS NULL) AS unread
-    FROM conversations c JOIN users u ON u.id = ${OTHER}
-   WHERE (c.user_low = @me OR c.user_high = @me) AND ${notBlockedSql(OTHER)}`;
-
-async function toConversation(db: Db, row: ConversationRow): Promise<Conversation> {
-  const primaryPhoto = await primaryPhotoPath(db, row.otherId);
+function toConversation(row: ConversationRow): Conversation {
   return {
     id: row.id,
-    otherUser: {
-      id: row.otherId,
-      displayName: row.displayName,
-      ...(primaryPhoto ? { primaryPhoto } : {}),
-    },
+    otherUser: { id: row.otherId, displayName: row.displayName, ...primaryPhotoOf(row.photoFile) },
     lastMessage:
       row.lastContent !== null && row.lastAt !== null
         ? { content: row.lastContent, sentAt: isoTime(row.lastAt) }
         : null,
-    unreadCount: row.unread,
+    unreadCount: row.unread ?? 0,
   };
 }
 
 /** The member's conversations, the latest activity first. */
 export async function listConversations(db: Db, me: string): Promise<Conversation[]> {
-  const rows = (await db
-    .prepare(`${SELECT_CONVERSATIONS} ORDER BY c.last_activity_at DESC, c.rowid DESC`)
-    .all({ me })) as ConversationRow[];
-  const conversations: Conversation[] = [];
-  for (const row of rows) conversations.push(await toConversation(db, row));
-  return conversations;
+  const rows = await selectConversations(db, me)
+    .orderBy('c.last_activity_at', 'desc')
+    .orderBy('c.rowid', 'desc')
+    .execute();
+  return rows.map(toConversation);
 }
 
 export async function readConversation(
@@ -104,8 +147,6 @@ export async function readConversation(
   id: string,
   me: string,
 ): Promise<Conversation | null> {
-  const row = (await db.prepare(`${SELECT_CONVERSATIONS} AND c.id = @id`).get({ id, me })) as
-    | ConversationRow
-    | undefined;
-  return row ? toConversation(db, row) : null;
+  const row = await selectConversations(db, me).where('c.id', '=', id).executeTakeFirst();
+  return row ? toConversation(row) : null;
 }

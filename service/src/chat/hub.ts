@@ -160,11 +160,14 @@ export function chatHubOf(ctx: {
 }): ChatHub {
   let hub = hubs.get(ctx);
   if (!hub) {
-    const live = ctx.db.prepare('SELECT 1 FROM sessions WHERE id = ? AND revoked_at IS NULL');
-    hub = createChatHub(
-      PING_INTERVAL_MS,
-      async (sessionId) => (await live.get(sessionId)) !== undefined,
-    );
+    const isLive = async (sessionId: string) =>
+      (await ctx.db.kysely
+        .selectFrom('sessions')
+        .select('id')
+        .where('id', '=', sessionId)
+        .where('revoked_at', 'is', null)
+        .executeTakeFirst()) !== undefined;
+    hub = createChatHub(PING_INTERVAL_MS, isLive);
     if (ctx.db.engine === 'postgres' && ctx.settings.databaseUrl) {
       hub = relayThroughPostgres(hub, ctx.db, ctx.settings.databaseUrl);
     }

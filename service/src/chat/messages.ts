@@ -15,8 +15,15 @@ type MessageRow = {
   clientId: string | null;
 };
 
-const COLUMNS = `id, conversation_id AS conversationId, sender_id AS senderId, content,
-  read_at AS readAt, created_at AS createdAt, client_id AS clientId`;
+const COLUMNS = [
+  'id',
+  'conversation_id as conversationId',
+  'sender_id as senderId',
+  'content',
+  'read_at as readAt',
+  'created_at as createdAt',
+  'client_id as clientId',
+] as const;
 
 function toMessage(row: MessageRow): ChatMessage {
   return {
@@ -31,17 +38,23 @@ function toMessage(row: MessageRow): ChatMessage {
 }
 
 export async function listMessages(db: Db, conversationId: string): Promise<ChatMessage[]> {
-  const rows = (await db
-    .prepare(`SELECT ${COLUMNS} FROM messages WHERE conversation_id = ? ORDER BY created_at, rowid`)
-    .all(conversationId)) as MessageRow[];
+  const rows = await db.kysely
+    .selectFrom('messages')
+    .select(COLUMNS)
+    .where('conversation_id', '=', conversationId)
+    .orderBy('created_at')
+    .orderBy('rowid')
+    .execute();
   return rows.map(toMessage);
 }
 
 /** One stored message; null once it is gone (its conversation or account deleted). */
 export async function readMessage(db: Db, id: string): Promise<ChatMessage | null> {
-  const row = (await db.prepare(`SELECT ${COLUMNS} FROM messages WHERE id = ?`).get(id)) as
-    | MessageRow
-    | undefined;
+  const row = await db.kysely
+    .selectFrom('messages')
+    .select(COLUMNS)
+    .where('id', '=', id)
+    .executeTakeFirst();
   return row ? toMessage(row) : null;
 }
 
@@ -52,12 +65,13 @@ export async function findSentMessage(
   senderId: string,
   clientId: string,
 ): Promise<ChatMessage | null> {
-  const row = (await db
-    .prepare(
-      `SELECT ${COLUMNS} FROM messages
-        WHERE conversation_id = ? AND sender_id = ? AND client_id = ?`,
-    )
-    .get(conversationId, senderId, clientId)) as MessageRow | undefined;
+  const row = await db.kysely
+    .selectFrom('messages')
+    .select(COLUMNS)
+    .where('conversation_id', '=', conversationId)
+    .where('sender_id', '=', senderId)
+    .where('client_id', '=', clientId)
+    .executeTakeFirst();
   return row ? toMessage(row) : null;
 }
 
@@ -71,17 +85,28 @@ export async function storeMessage(
 ): Promise<ChatMessage> {
   const id = crypto.randomUUID();
   return db.transaction(async (db) => {
-    await db
-      .prepare(
-        `INSERT INTO messages (id, conversation_id, sender_id, content, created_at, client_id)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(id, conversationId, senderId, content, now, clientId);
-    await db
-      .prepare('UPDATE conversations SET last_activity_at = ? WHERE id = ?')
-      .run(now, conversationId);
+    await db.kysely
+      .insertInto('messages')
+      .values({
+        id,
+        conversation_id: conversationId,
+        sender_id: senderId,
+        content,
+        created_at: now,
+        client_id: clientId,
+      })
+      .execute();
+    await db.kysely
+      .updateTable('conversations')
+      .set({ last_activity_at: now })
+      .where('id', '=', conversationId)
+      .execute();
     return toMessage(
-      (await db.prepare(`SELECT ${COLUMNS} FROM messages WHERE id = ?`).get(id)) as MessageRow,
+      await db.kysely
+        .selectFrom('messages')
+        .select(COLUMNS)
+        .where('id', '=', id)
+        .executeTakeFirstOrThrow(),
     );
   });
 }
@@ -93,9 +118,11 @@ export async function markRead(
   me: string,
   now: number,
 ): Promise<void> {
-  await db
-    .prepare(
-      `UPDATE messages SET read_at = ? WHERE conversation_id = ? AND sender_id <> ? AND read_at IS NULL`,
-    )
-    .run(now, conversationId, me);
+  await db.kysely
+    .updateTable('messages')
+    .set({ read_at: now })
+    .where('conversation_id', '=', conversationId)
+    .where('sender_id', '<>', me)
+    .where('read_at', 'is', null)
+    .execute();
 }

@@ -30,7 +30,11 @@ export function relayThroughPostgres(local: ChatHub, db: Db, url: string): ChatH
   let queue = Promise.resolve();
 
   const tell = async (notice: Notice) => {
-    await db.prepare('SELECT pg_notify(?, ?)').get(CHAT_CHANNEL, JSON.stringify(notice));
+    await db.kysely
+      .selectNoFrom((eb) =>
+        eb.fn('pg_notify', [eb.val(CHAT_CHANNEL), eb.val(JSON.stringify(notice))]).as('sent'),
+      )
+      .execute();
   };
 
   const hear = async (notice: Notice) => {

@@ -1,9 +1,18 @@
 // The service's database, through kysely on one of two engines: SQLite in the data folder (the
 // default: WAL mode, owner-only files, deleted rows overwritten) or PostgreSQL when
-// DIDOZOR_DATABASE_URL names one (shared by every instance). Each query is written once, with `?`
-// or `@name` placeholders, and kysely gives each engine its own.
-import Database from 'better-sqlite3';
-import { Kysely, PostgresDialect, sql, SqliteDialect, type Transaction } from 'kysely';
+// DIDOZOR_DATABASE_URL names one (shared by every instance). Each query is written once with
+// kysely's builder (`db.kysely`, typed by ./schema), which gives each engine its own SQL. Raw text
+// through `prepare` takes `?` or `@name` placeholders; a list given for one is bound item by item
+// (`id IN (?)`).
+import SqliteConnection from 'better-sqlite3';
+import {
+  Kysely,
+  type LogConfig,
+  PostgresDialect,
+  sql,
+  SqliteDialect,
+  type Transaction,
+} from 'kysely';
 import fs from 'node:fs';
 import path from 'node:path';
 import pg from 'pg';
@@ -11,11 +20,12 @@ import pg from 'pg';
 import { MIGRATIONS, type Migration } from './migrations';
 import { ownerOnly, ownerOnlyFolder } from './ownerOnly';
 import { forPostgres } from './postgresSchema';
+import type { Database } from './schema';
 
 export type Engine = 'sqlite' | 'postgres';
 
-// `any`: queries are raw text, each caller names the row type it reads.
-type Executor = Kysely<any> | Transaction<any>;
+/** The typed query builder: the database itself, or the transaction a change runs in. */
+export type Executor = Kysely<Database> | Transaction<Database>;
 
 export type Statement = {
   get: (...params: unknown[]) => Promise<unknown>;
@@ -25,13 +35,16 @@ export type Statement = {
 
 export type Db = {
   engine: Engine;
+  /** kysely's builder on this connection (or, inside `transaction`, on the transaction). */
+  kysely: Executor;
+  /** A raw text query, for what the builder cannot say; `?` or `@name` placeholders. */
   prepare: (text: string) => Statement;
   /** Runs every statement of a script (schema changes). */
   exec: (script: string) => Promise<void>;
   /** Runs `work` as one transaction; inside one, it joins the open transaction. */
   transaction: <T>(work: (tx: Db) => Promise<T>) => Promise<T>;
   /** The SQLite connection for what only SQLite has (pragmas); null on PostgreSQL. */
-  sqlite: Database.Database | null;
+  sqlite: SqliteConnection.Database | null;
   /** PostgreSQL's pool (notifications, the rate-limit store); null on SQLite. */
   pool: pg.Pool | null;
   isOpen: () => boolean;
@@ -75,6 +88,11 @@ function query(executor: Executor, text: string, params: unknown[]) {
   const values = keys.map((key) => {
     const value = typeof key === 'number' ? params[key] : named?.[key];
     if (value === undefined) throw new Error(`No value for the query parameter ${key}`);
+    // A list stands for one bound value per item, for `IN (?)` on both engines.
+    if (Array.isArray(value)) {
+      if (value.length === 0) throw new Error(`The list for the query parameter ${key} is empty`);
+      return sql.join(value);
+    }
     return value;
   });
   const strings = Object.assign([...fragments], { raw: [...fragments] });
@@ -93,11 +111,16 @@ export function statementsOf(script: string): string[] {
 function wrap(
   engine: Engine,
   executor: Executor,
-  parts: { sqlite: Database.Database | null; pool: pg.Pool | null; close: () => Promise<void> },
+  parts: {
+    sqlite: SqliteConnection.Database | null;
+    pool: pg.Pool | null;
+    close: () => Promise<void>;
+  },
   isOpen: () => boolean,
 ): Db {
   const db: Db = {
     engine,
+    kysely: executor,
     prepare: (text) => ({
       get: async (...params) => (await query(executor, text, params)).rows[0],
       all: async (...params) => (await query(executor, text, params)).rows,
@@ -112,7 +135,7 @@ function wrap(
     transaction: (work) =>
       executor.isTransaction
         ? work(db)
-        : (executor as Kysely<any>)
+        : (executor as Kysely<Database>)
             .transaction()
             .execute((tx) => work(wrap(engine, tx, parts, isOpen))),
     sqlite: parts.sqlite,
@@ -127,13 +150,20 @@ function wrap(
 pg.types.setTypeParser(pg.types.builtins.INT8, (text) => Number(text));
 pg.types.setTypeParser(pg.types.builtins.NUMERIC, (text) => Number(text));
 
-export type DatabaseSettings = { dataDir: string; databaseUrl: string | null };
+export type DatabaseSettings = {
+  dataDir: string;
+  databaseUrl: string | null;
+  /** Hears every statement as sent (the benches' statement counts and plans); none in service. */
+  log?: LogConfig;
+};
 
 export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
-  return settings.databaseUrl ? openPostgres(settings.databaseUrl) : openSqlite(settings.dataDir);
+  return settings.databaseUrl
+    ? openPostgres(settings.databaseUrl, settings.log)
+    : openSqlite(settings.dataDir, settings.log);
 }
 
-async function openSqlite(dataDir: string): Promise<Db> {
+async function openSqlite(dataDir: string, log?: LogConfig): Promise<Db> {
   ownerOnlyFolder(dataDir);
   const file = path.join(dataDir, DATABASE_FILE);
   // SQLite gives the WAL and shared-memory files the database file's mode, so that one is made
@@ -141,8 +171,11 @@ async function openSqlite(dataDir: string): Promise<Db> {
   // (Never opened here once it exists: closing a second handle would drop SQLite's locks.)
   if (!fs.existsSync(file)) fs.closeSync(fs.openSync(file, 'wx', 0o600));
   for (const suffix of ['', '-wal', '-shm']) ownerOnly(file + suffix);
-  const connection = new Database(file);
-  const kysely = new Kysely<any>({ dialect: new SqliteDialect({ database: connection }) });
+  const connection = new SqliteConnection(file);
+  const kysely = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: connection }),
+    log,
+  });
   let isOpen = true;
   const db = wrap(
     'sqlite',
@@ -171,11 +204,11 @@ async function openSqlite(dataDir: string): Promise<Db> {
   return db;
 }
 
-async function openPostgres(url: string): Promise<Db> {
+async function openPostgres(url: string, log?: LogConfig): Promise<Db> {
   const pool = new pg.Pool({ connectionString: url, max: 10 });
   // An idle connection that the server drops must not bring the service down.
   pool.on('error', () => {});
-  const kysely = new Kysely<any>({ dialect: new PostgresDialect({ pool }) });
+  const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log });
   let isOpen = true;
   const db = wrap(
     'postgres',
@@ -216,7 +249,13 @@ export function forgetDeletedRows(db: Db): void {
  */
 export async function holdLock(tx: Db, key: string): Promise<void> {
   if (tx.engine !== 'postgres') return;
-  await tx.prepare('SELECT pg_advisory_xact_lock(hashtextextended(?, 0))').get(key);
+  await tx.kysely
+    .selectNoFrom((eb) =>
+      eb
+        .fn('pg_advisory_xact_lock', [eb.fn('hashtextextended', [eb.val(key), sql.lit(0)])])
+        .as('held'),
+    )
+    .execute();
 }
 
 /** Any number will do, as long as it stays the same: instances starting together take turns. */
@@ -234,20 +273,24 @@ export async function runMigrations(db: Db, migrations: readonly Migration[]): P
     ids.add(migration.id);
   }
   await db.transaction(async (tx) => {
-    if (tx.engine === 'postgres')
-      await tx.prepare('SELECT pg_advisory_xact_lock(?)').get(MIGRATION_LOCK);
+    if (tx.engine === 'postgres') {
+      await tx.kysely
+        .selectNoFrom((eb) => eb.fn('pg_advisory_xact_lock', [eb.val(MIGRATION_LOCK)]).as('held'))
+        .execute();
+    }
     await tx.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
       id TEXT PRIMARY KEY,
       applied_at INTEGER NOT NULL
     )`);
-    const rows = (await tx.prepare('SELECT id FROM schema_migrations').all()) as { id: string }[];
+    const rows = await tx.kysely.selectFrom('schema_migrations').select('id').execute();
     const applied = new Set(rows.map((row) => row.id));
     for (const migration of migrations) {
       if (applied.has(migration.id)) continue;
       await migration.up(tx);
-      await tx
-        .prepare('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)')
-        .run(migration.id, Date.now());
+      await tx.kysely
+        .insertInto('schema_migrations')
+        .values({ id: migration.id, applied_at: Date.now() })
+        .execute();
     }
   });
 }

@@ -9,35 +9,55 @@ import type { Db } from '../db/database';
 import { genderForInterest } from '../members/genderForInterest';
 import { onboardingStepOf } from '../members/steps';
 import { sendInterest } from '../likes/interests';
-import { notBlockedSql } from '../safety/blocks';
+import { notBlocked } from '../safety/blocks';
 import { CHAT_REPLIES, LIKE_MESSAGES } from './people';
 
 export const WELCOME_LIKES = 3;
 export const DEMO_REPLY_DELAY_MS = 2500;
 
 const isDemoMember = async (db: Db, userId: string) =>
-  (await db.prepare('SELECT 1 FROM demo_members WHERE user_id = ?').get(userId)) !== undefined;
+  (await db.kysely
+    .selectFrom('demo_members')
+    .select('user_id')
+    .where('user_id', '=', userId)
+    .executeTakeFirst()) !== undefined;
 
 /** Likes from demo members the member would want to see, those in their city first. */
 export async function sendWelcomeLikes(ctx: ServiceContext, memberId: string): Promise<void> {
   const { db } = ctx;
-  const member = (await db
-    .prepare('SELECT interested_in AS interest, city_id AS city FROM users WHERE id = ?')
-    .get(memberId)) as { interest: string | null; city: string | null } | undefined;
+  const member = await db.kysely
+    .selectFrom('users')
+    .select(['interested_in as interest', 'city_id as city'])
+    .where('id', '=', memberId)
+    .executeTakeFirst();
   if (!member) return;
   const gender = genderForInterest(member.interest);
-  const senders = (await db
-    .prepare(
-      `SELECT u.id AS id FROM demo_members d JOIN users u ON u.id = d.user_id
-        WHERE ${gender ? 'u.gender = @gender AND' : ''} ${notBlockedSql('u.id')}
-          AND NOT EXISTS (SELECT 1 FROM interests i
-                           WHERE (i.from_user_id = u.id AND i.to_user_id = @me)
-                              OR (i.from_user_id = @me AND i.to_user_id = u.id))
-        ORDER BY (u.city_id = @city) DESC, random() LIMIT ${WELCOME_LIKES}`,
-    )
-    .all({ me: memberId, city: member.city ?? '', ...(gender ? { gender } : {}) })) as {
-    id: string;
-  }[];
+  let candidates = db.kysely
+    .selectFrom('demo_members as d')
+    .innerJoin('users as u', 'u.id', 'd.user_id')
+    .select('u.id as id')
+    .where(notBlocked(memberId, 'u.id'))
+    .where((eb) =>
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom('interests as i')
+            .select('i.id')
+            .where((w) =>
+              w.or([
+                w.and([w('i.from_user_id', '=', w.ref('u.id')), w('i.to_user_id', '=', memberId)]),
+                w.and([w('i.from_user_id', '=', memberId), w('i.to_user_id', '=', w.ref('u.id'))]),
+              ]),
+            ),
+        ),
+      ),
+    );
+  if (gender) candidates = candidates.where('u.gender', '=', gender);
+  const senders = await candidates
+    .orderBy((eb) => eb('u.city_id', '=', member.city ?? ''), 'desc')
+    .orderBy((eb) => eb.fn('random'))
+    .limit(WELCOME_LIKES)
+    .execute();
   for (const [index, sender] of senders.entries()) {
     const message = LIKE_MESSAGES[index % LIKE_MESSAGES.length] || null;
     await sendInterest(db, sender.id, memberId, { message, useRose: index === 0 }, ctx.now());
@@ -73,11 +93,12 @@ export const demoCommunity: RouteModule = (app, ctx) => {
     const reply = async () => {
       if (!db.isOpen() || !(await findConversation(db, message.conversationId, recipientId)))
         return;
-      const count = (
-        (await db
-          .prepare('SELECT COUNT(*) AS n FROM messages WHERE conversation_id = ? AND sender_id = ?')
-          .get(message.conversationId, recipientId)) as { n: number }
-      ).n;
+      const { n: count } = await db.kysely
+        .selectFrom('messages')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('conversation_id', '=', message.conversationId)
+        .where('sender_id', '=', recipientId)
+        .executeTakeFirstOrThrow();
       const answer = await storeMessage(
         db,
         message.conversationId,

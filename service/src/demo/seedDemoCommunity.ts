@@ -2,6 +2,8 @@
 // of them in London) with portraits, prompts and varied details, and upcoming events.
 import crypto from 'node:crypto';
 
+import type { Insertable } from 'kysely';
+
 import {
   CHILDREN_OPTIONS,
   CITY_OPTIONS,
@@ -22,6 +24,7 @@ import {
 import { awardBadge } from '../badges/memberBadges';
 import { refreshProudlySa } from '../badges/proudlySa';
 import type { ServiceContext } from '../context';
+import type { UsersTable } from '../db/schema';
 import { createEvent, rsvp } from '../events/communityEvents';
 import { replacePrompts } from '../members/replacePrompts';
 import { insertPhotoRow } from '../photos/memberPhotos';
@@ -71,7 +74,7 @@ function interestOf(person: DemoPerson, index: number): string {
   return person.gender === 'female' ? 'men' : 'women';
 }
 
-type DemoRow = Record<string, string | number | null>;
+type DemoRow = Omit<Insertable<UsersTable>, 'identifier_kind' | 'onboarding_step'>;
 
 function memberRow(person: DemoPerson, index: number, nowMs: number): DemoRow {
   const random = seededRandom(index + 1);
@@ -130,24 +133,26 @@ export async function seedDemoCommunity(ctx: ServiceContext): Promise<void> {
   try {
     await ctx.db.transaction(async (db) => {
       // Instances that start together on one PostgreSQL seed once between them.
-      if (db.engine === 'postgres')
-        await db.prepare('SELECT pg_advisory_xact_lock(?)').get(SEED_LOCK);
-      const { n } = (await db.prepare('SELECT COUNT(*) AS n FROM users').get()) as { n: number };
+      if (db.engine === 'postgres') {
+        await db.kysely
+          .selectNoFrom((eb) => eb.fn('pg_advisory_xact_lock', [eb.val(SEED_LOCK)]).as('held'))
+          .execute();
+      }
+      const { n } = await db.kysely
+        .selectFrom('users')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
       if (n > 0) return;
       const memberIds: string[] = [];
       for (const [index, person] of DEMO_PEOPLE.entries()) {
         const row = memberRow(person, index, nowMs);
-        const columns = Object.keys(row);
-        // Column names are this file's own constants.
-        await db
-          .prepare(
-            `INSERT INTO users (${columns.join(', ')}, identifier_kind, onboarding_step)
-           VALUES (${columns.map((column) => `@${column}`).join(', ')}, 'email', 'complete')`,
-          )
-          .run(row);
-        const id = String(row.id);
+        await db.kysely
+          .insertInto('users')
+          .values({ ...row, identifier_kind: 'email', onboarding_step: 'complete' })
+          .execute();
+        const id = row.id;
         memberIds.push(id);
-        await db.prepare('INSERT INTO demo_members (user_id) VALUES (?)').run(id);
+        await db.kysely.insertInto('demo_members').values({ user_id: id }).execute();
         for (const [position, bytes] of portraits(person, index).entries()) {
           const fileName = storePhoto(ctx.photoDir, bytes, 'png');
           written.push(fileName);

@@ -2,13 +2,16 @@
 // the member themself, anyone blocked either way, anyone they have sent interest to, or their
 // matches. Pages of FEED_PAGE_SIZE in a fixed order; each answer continues where the last one for
 // the same filters stopped, and starts over once the end has been served.
+import { type Expression, expressionBuilder, type SqlBool } from 'kysely';
+
 import type { DiscoveryFilters } from '../../../contract/discoveryFilters';
 import type { MemberProfile } from '../../../contract/profile';
 import type { SMOKING_OPTIONS } from '../../../contract/profileOptions';
 import type { Db } from '../db/database';
+import type { UsersTable } from '../db/schema';
 import { genderForInterest } from '../members/genderForInterest';
-import { publicProfile } from '../members/profiles';
-import { notBlockedSql } from '../safety/blocks';
+import { publicProfiles } from '../members/profiles';
+import { notBlocked } from '../safety/blocks';
 
 export const FEED_PAGE_SIZE = 20;
 
@@ -44,37 +47,26 @@ function yearsBefore(nowMs: number, years: number): string {
   return `${pad(today.getUTCFullYear() - years, 4)}-${pad(today.getUTCMonth() + 1, 2)}-${pad(today.getUTCDate(), 2)}`;
 }
 
-type Where = { sql: string[]; params: Record<string, string | number> };
-
-function filterConditions(query: FeedQuery, nowMs: number): Where {
-  const where: Where = { sql: [], params: {} };
+/** The filters' conditions on the member `u`. */
+function filterConditions(query: FeedQuery, nowMs: number): Expression<SqlBool>[] {
+  const eb = expressionBuilder<{ u: UsersTable }, 'u'>();
+  const conditions: Expression<SqlBool>[] = [];
   const gender = genderForInterest(query.interestedIn);
-  if (gender) {
-    where.sql.push('u.gender = @gender');
-    where.params.gender = gender;
-  }
+  if (gender) conditions.push(eb('u.gender', '=', gender));
   // Birthdays compare as text: someone is at least N on the day N years ago or before it.
   if (query.minAge !== undefined) {
-    where.sql.push('u.date_of_birth <= @bornBy');
-    where.params.bornBy = yearsBefore(nowMs, query.minAge);
+    conditions.push(eb('u.date_of_birth', '<=', yearsBefore(nowMs, query.minAge)));
   }
   if (query.maxAge !== undefined) {
-    where.sql.push('u.date_of_birth > @bornAfter');
-    where.params.bornAfter = yearsBefore(nowMs, query.maxAge + 1);
+    conditions.push(eb('u.date_of_birth', '>', yearsBefore(nowMs, query.maxAge + 1)));
   }
   for (const [key, column] of Object.entries(CHOICE_COLUMNS)) {
     const value = query[key as keyof typeof CHOICE_COLUMNS];
-    if (!value) continue;
-    where.sql.push(`u.${column} = @${key}`);
-    where.params[key] = value;
+    if (value) conditions.push(eb(`u.${column}`, '=', value));
   }
   const tolerated = query.smoking ? SMOKING_TOLERATED[query.smoking] : undefined;
-  if (tolerated) {
-    const names = tolerated.map((_, i) => `smoking${i}`);
-    where.sql.push(`u.smoking IN (${names.map((name) => `@${name}`).join(', ')})`);
-    names.forEach((name, i) => (where.params[name] = tolerated[i]));
-  }
-  return where;
+  if (tolerated) conditions.push(eb('u.smoking', 'in', tolerated));
+  return conditions;
 }
 
 /** The filters that narrow the feed, in a fixed order: the key of the member's place in it. */
@@ -95,50 +87,92 @@ export async function readFeed(
 ): Promise<MemberProfile[]> {
   const filters = filterConditions(query, nowMs);
   const key = filterKey(query);
-  const base = `
-    SELECT u.id AS id, u.created_at AS createdAt FROM users u
-     WHERE u.id <> @me AND u.onboarding_step = 'complete'
-       AND EXISTS (SELECT 1 FROM photos p WHERE p.user_id = u.id)
-       AND ${notBlockedSql('u.id')}
-       AND NOT EXISTS (SELECT 1 FROM interests i WHERE i.from_user_id = @me AND i.to_user_id = u.id)
-       AND NOT EXISTS (SELECT 1 FROM conversations c
-                        WHERE (c.user_low = @me AND c.user_high = u.id)
-                           OR (c.user_high = @me AND c.user_low = u.id))
-       ${filters.sql.map((condition) => `AND ${condition}`).join('\n       ')}`;
-  const page = async (db: Db, cursor: Cursor | null) =>
-    (await db
-      .prepare(
-        `${base} ${cursor ? 'AND (u.created_at, u.id) > (@afterCreatedAt, @afterId)' : ''}
-         ORDER BY u.created_at, u.id LIMIT ${FEED_PAGE_SIZE}`,
+  const page = (db: Db, cursor: Cursor | null) => {
+    let candidates = db.kysely
+      .selectFrom('users as u')
+      .select(['u.id as id', 'u.created_at as createdAt'])
+      .where('u.id', '<>', me)
+      .where('u.onboarding_step', '=', 'complete')
+      .where((eb) =>
+        eb.exists(eb.selectFrom('photos as p').select('p.id').whereRef('p.user_id', '=', 'u.id')),
       )
-      .all({ ...filters.params, me, ...(cursor ?? {}) })) as { id: string; createdAt: number }[];
+      .where(notBlocked(me, 'u.id'))
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom('interests as i')
+              .select('i.id')
+              .where('i.from_user_id', '=', me)
+              .whereRef('i.to_user_id', '=', 'u.id'),
+          ),
+        ),
+      )
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom('conversations as c')
+              .select('c.id')
+              .where((w) =>
+                w.or([
+                  w.and([w('c.user_low', '=', me), w('c.user_high', '=', w.ref('u.id'))]),
+                  w.and([w('c.user_high', '=', me), w('c.user_low', '=', w.ref('u.id'))]),
+                ]),
+              ),
+          ),
+        ),
+      );
+    for (const condition of filters) candidates = candidates.where(condition);
+    if (cursor) {
+      candidates = candidates.where((eb) =>
+        eb(
+          eb.refTuple('u.created_at', 'u.id'),
+          '>',
+          eb.tuple(cursor.afterCreatedAt, cursor.afterId),
+        ),
+      );
+    }
+    return candidates.orderBy('u.created_at').orderBy('u.id').limit(FEED_PAGE_SIZE).execute();
+  };
 
   return db.transaction(async (db) => {
-    const cursor = (await db
-      .prepare(
-        `SELECT after_created_at AS afterCreatedAt, after_id AS afterId FROM feed_cursors
-          WHERE user_id = ? AND filter_key = ?`,
-      )
-      .get(me, key)) as Cursor | undefined;
+    const cursor = await db.kysely
+      .selectFrom('feed_cursors')
+      .select(['after_created_at as afterCreatedAt', 'after_id as afterId'])
+      .where('user_id', '=', me)
+      .where('filter_key', '=', key)
+      .executeTakeFirst();
     let rows = await page(db, cursor ?? null);
     if (rows.length === 0 && cursor) rows = await page(db, null);
     if (rows.length === FEED_PAGE_SIZE) {
       const last = rows[rows.length - 1];
-      await db
-        .prepare(
-          `INSERT INTO feed_cursors (user_id, filter_key, after_created_at, after_id)
-         VALUES (?, ?, ?, ?)
-         ON CONFLICT (user_id, filter_key) DO UPDATE
-           SET after_created_at = excluded.after_created_at, after_id = excluded.after_id`,
+      await db.kysely
+        .insertInto('feed_cursors')
+        .values({
+          user_id: me,
+          filter_key: key,
+          after_created_at: last.createdAt,
+          after_id: last.id,
+        })
+        .onConflict((conflict) =>
+          conflict.columns(['user_id', 'filter_key']).doUpdateSet((eb) => ({
+            after_created_at: eb.ref('excluded.after_created_at'),
+            after_id: eb.ref('excluded.after_id'),
+          })),
         )
-        .run(me, key, last.createdAt, last.id);
+        .execute();
     } else {
-      await db
-        .prepare('DELETE FROM feed_cursors WHERE user_id = ? AND filter_key = ?')
-        .run(me, key);
+      await db.kysely
+        .deleteFrom('feed_cursors')
+        .where('user_id', '=', me)
+        .where('filter_key', '=', key)
+        .execute();
     }
-    const profiles: (MemberProfile | null)[] = [];
-    for (const row of rows) profiles.push(await publicProfile(db, row.id, nowMs));
-    return profiles.filter((profile): profile is MemberProfile => profile !== null);
+    return publicProfiles(
+      db,
+      rows.map((row) => row.id),
+      nowMs,
+    );
   });
 }

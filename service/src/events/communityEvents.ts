@@ -1,6 +1,8 @@
 // Community events and who is going. Only upcoming events are listed, soonest first.
 import crypto from 'node:crypto';
 
+import { sql } from 'kysely';
+
 import type { CommunityEvent } from '../../../contract/events';
 import type { Db } from '../db/database';
 import { isoTime } from '../schemas';
@@ -21,17 +23,40 @@ type EventRow = {
   startsAt: number;
   venueName: string | null;
   pricePence: number;
-  rsvpCount: number;
+  rsvpCount: number | null;
   isRsvped: number;
 };
 
-const SELECT = `
-  SELECT e.id AS id, e.title AS title, e.tier AS tier, e.starts_at AS startsAt,
-         e.venue_name AS venueName, e.price_pence AS pricePence,
-         (SELECT COUNT(*) FROM event_rsvps r WHERE r.event_id = e.id) AS rsvpCount,
-         CASE WHEN EXISTS (SELECT 1 FROM event_rsvps r WHERE r.event_id = e.id AND r.user_id = @me)
-           THEN 1 ELSE 0 END AS isRsvped
-    FROM events e`;
+function selectEvents(db: Db, me: string) {
+  return db.kysely.selectFrom('events as e').select((eb) => [
+    'e.id as id',
+    'e.title as title',
+    'e.tier as tier',
+    'e.starts_at as startsAt',
+    'e.venue_name as venueName',
+    'e.price_pence as pricePence',
+    eb
+      .selectFrom('event_rsvps as r')
+      .select((inner) => inner.fn.countAll<number>().as('n'))
+      .whereRef('r.event_id', '=', 'e.id')
+      .as('rsvpCount'),
+    eb
+      .case()
+      .when(
+        eb.exists(
+          eb
+            .selectFrom('event_rsvps as r')
+            .select('r.user_id')
+            .whereRef('r.event_id', '=', 'e.id')
+            .where('r.user_id', '=', me),
+        ),
+      )
+      .then(sql.lit(1))
+      .else(sql.lit(0))
+      .end()
+      .as('isRsvped'),
+  ]);
+}
 
 function toEvent(row: EventRow): CommunityEvent {
   return {
@@ -40,7 +65,7 @@ function toEvent(row: EventRow): CommunityEvent {
     tier: row.tier,
     startsAt: isoTime(row.startsAt),
     ...(row.venueName ? { venueName: row.venueName } : {}),
-    rsvpCount: row.rsvpCount,
+    rsvpCount: row.rsvpCount ?? 0,
     isRsvped: row.isRsvped === 1,
     pricePence: row.pricePence,
   };
@@ -48,21 +73,19 @@ function toEvent(row: EventRow): CommunityEvent {
 
 export async function createEvent(db: Db, event: NewEvent, now: number): Promise<string> {
   const id = crypto.randomUUID();
-  await db
-    .prepare(
-      `INSERT INTO events (id, title, tier, city_id, starts_at, venue_name, price_pence, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
+  await db.kysely
+    .insertInto('events')
+    .values({
       id,
-      event.title,
-      event.tier,
-      event.cityId,
-      event.startsAt,
-      event.venueName,
-      event.pricePence,
-      now,
-    );
+      title: event.title,
+      tier: event.tier,
+      city_id: event.cityId,
+      starts_at: event.startsAt,
+      venue_name: event.venueName,
+      price_pence: event.pricePence,
+      created_at: now,
+    })
+    .execute();
   return id;
 }
 
@@ -72,39 +95,38 @@ export async function listUpcomingEvents(
   cityId: string | null,
   now: number,
 ): Promise<CommunityEvent[]> {
-  const rows = (await db
-    .prepare(
-      `${SELECT} WHERE e.starts_at >= @now ${cityId ? 'AND e.city_id = @cityId' : ''}
-        ORDER BY e.starts_at, e.rowid`,
-    )
-    .all({ me, now, ...(cityId ? { cityId } : {}) })) as EventRow[];
+  let upcoming = selectEvents(db, me).where('e.starts_at', '>=', now);
+  if (cityId) upcoming = upcoming.where('e.city_id', '=', cityId);
+  const rows = await upcoming.orderBy('e.starts_at').orderBy('e.rowid').execute();
   return rows.map(toEvent);
 }
 
 export async function readEvent(db: Db, id: string, me: string): Promise<CommunityEvent | null> {
-  const row = (await db.prepare(`${SELECT} WHERE e.id = @id`).get({ id, me })) as
-    | EventRow
-    | undefined;
+  const row = await selectEvents(db, me).where('e.id', '=', id).executeTakeFirst();
   return row ? toEvent(row) : null;
 }
 
 export async function eventStart(db: Db, id: string): Promise<number | null> {
-  const row = (await db
-    .prepare('SELECT starts_at AS startsAt FROM events WHERE id = ?')
-    .get(id)) as { startsAt: number } | undefined;
+  const row = await db.kysely
+    .selectFrom('events')
+    .select('starts_at as startsAt')
+    .where('id', '=', id)
+    .executeTakeFirst();
   return row?.startsAt ?? null;
 }
 
 export async function rsvp(db: Db, eventId: string, userId: string, now: number): Promise<void> {
-  await db
-    .prepare(
-      'INSERT INTO event_rsvps (event_id, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-    )
-    .run(eventId, userId, now);
+  await db.kysely
+    .insertInto('event_rsvps')
+    .values({ event_id: eventId, user_id: userId, created_at: now })
+    .onConflict((conflict) => conflict.doNothing())
+    .execute();
 }
 
 export async function cancelRsvp(db: Db, eventId: string, userId: string): Promise<void> {
-  await db
-    .prepare('DELETE FROM event_rsvps WHERE event_id = ? AND user_id = ?')
-    .run(eventId, userId);
+  await db.kysely
+    .deleteFrom('event_rsvps')
+    .where('event_id', '=', eventId)
+    .where('user_id', '=', userId)
+    .execute();
 }

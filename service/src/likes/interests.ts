@@ -1,11 +1,13 @@
 // Interests: one per ordered pair of members. Two interests, or an accepted one, make a match.
 import crypto from 'node:crypto';
 
+import { sql } from 'kysely';
+
 import type { IncomingLike } from '../../../contract/likes';
 import { holdLock, type Db } from '../db/database';
-import { primaryPhotoPath } from '../members/primaryPhoto';
+import { primaryPhotoFile, primaryPhotoOf } from '../members/primaryPhoto';
 import { conversationBetween, openConversation } from '../chat/conversations';
-import { notBlockedSql } from '../safety/blocks';
+import { notBlocked } from '../safety/blocks';
 
 export type InterestStatus = 'pending' | 'accepted' | 'declined';
 
@@ -16,13 +18,15 @@ export type Interest = {
   status: InterestStatus;
 };
 
-const COLUMNS = 'id, from_user_id AS fromUserId, to_user_id AS toUserId, status';
+const COLUMNS = ['id', 'from_user_id as fromUserId', 'to_user_id as toUserId', 'status'] as const;
 
 export async function findInterest(db: Db, id: string): Promise<Interest | null> {
   return (
-    ((await db.prepare(`SELECT ${COLUMNS} FROM interests WHERE id = ?`).get(id)) as
-      | Interest
-      | undefined) ?? null
+    (await db.kysely
+      .selectFrom('interests')
+      .select(COLUMNS)
+      .where('id', '=', id)
+      .executeTakeFirst()) ?? null
   );
 }
 
@@ -32,9 +36,12 @@ async function interestFrom(
   toUserId: string,
 ): Promise<Interest | null> {
   return (
-    ((await db
-      .prepare(`SELECT ${COLUMNS} FROM interests WHERE from_user_id = ? AND to_user_id = ?`)
-      .get(fromUserId, toUserId)) as Interest | undefined) ?? null
+    (await db.kysely
+      .selectFrom('interests')
+      .select(COLUMNS)
+      .where('from_user_id', '=', fromUserId)
+      .where('to_user_id', '=', toUserId)
+      .executeTakeFirst()) ?? null
   );
 }
 
@@ -62,30 +69,29 @@ export async function sendInterest(
     // Already matched (the other one's like was accepted): a like from a profile page must not
     // land in their Likes again as a new, pending one.
     const matched = await conversationBetween(db, from, to);
-    await db
-      .prepare(
-        `INSERT INTO interests (id, from_user_id, to_user_id, message, use_rose, status, created_at,
-                              responded_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
+    await db.kysely
+      .insertInto('interests')
+      .values({
         id,
-        from,
-        to,
-        details.message,
-        details.useRose ? 1 : 0,
-        matched ? 'accepted' : 'pending',
-        now,
-        matched ? now : null,
-      );
+        from_user_id: from,
+        to_user_id: to,
+        message: details.message,
+        use_rose: details.useRose ? 1 : 0,
+        status: matched ? 'accepted' : 'pending',
+        created_at: now,
+        responded_at: matched ? now : null,
+      })
+      .execute();
     if (matched)
       return { interestId: id, status: 'accepted' as const, conversationId: matched, isNew: false };
     const theirs = await interestFrom(db, to, from);
     if (theirs && theirs.status === 'pending') {
       const conversationId = await acceptInterest(db, theirs, now);
-      await db
-        .prepare("UPDATE interests SET status = 'accepted', responded_at = ? WHERE id = ?")
-        .run(now, id);
+      await db.kysely
+        .updateTable('interests')
+        .set({ status: 'accepted', responded_at: now })
+        .where('id', '=', id)
+        .execute();
       return { interestId: id, status: 'accepted' as const, conversationId, isNew: true };
     }
     return { interestId: id, status: 'pending' as const, isNew: true };
@@ -106,24 +112,29 @@ async function answerOf(db: Db, interest: Interest): Promise<SentInterest> {
 export async function acceptInterest(db: Db, interest: Interest, now: number): Promise<string> {
   return db.transaction(async (db) => {
     await holdLock(db, `interests:${[interest.fromUserId, interest.toUserId].sort().join(':')}`);
-    await db
-      .prepare("UPDATE interests SET status = 'accepted', responded_at = ? WHERE id = ?")
-      .run(now, interest.id);
+    await db.kysely
+      .updateTable('interests')
+      .set({ status: 'accepted', responded_at: now })
+      .where('id', '=', interest.id)
+      .execute();
     // The recipient's own interest in the sender, if any, is settled by the match too.
-    await db
-      .prepare(
-        `UPDATE interests SET status = 'accepted', responded_at = ?
-        WHERE from_user_id = ? AND to_user_id = ? AND status = 'pending'`,
-      )
-      .run(now, interest.toUserId, interest.fromUserId);
+    await db.kysely
+      .updateTable('interests')
+      .set({ status: 'accepted', responded_at: now })
+      .where('from_user_id', '=', interest.toUserId)
+      .where('to_user_id', '=', interest.fromUserId)
+      .where('status', '=', 'pending')
+      .execute();
     return openConversation(db, interest.fromUserId, interest.toUserId, now);
   });
 }
 
 export async function declineInterest(db: Db, interest: Interest, now: number): Promise<void> {
-  await db
-    .prepare("UPDATE interests SET status = 'declined', responded_at = ? WHERE id = ?")
-    .run(now, interest.id);
+  await db.kysely
+    .updateTable('interests')
+    .set({ status: 'declined', responded_at: now })
+    .where('id', '=', interest.id)
+    .execute();
 }
 
 export async function conversationOf(db: Db, interest: Interest): Promise<string | undefined> {
@@ -132,27 +143,28 @@ export async function conversationOf(db: Db, interest: Interest): Promise<string
 
 /** Pending interests sent to `me` by onboarded members with no block between them. */
 export async function listIncomingLikes(db: Db, me: string): Promise<IncomingLike[]> {
-  const rows = (await db
-    .prepare(
-      `SELECT i.id AS interestId, i.from_user_id AS userId,
-              COALESCE(u.display_name, '') AS displayName, COALESCE(u.city_id, '') AS cityId,
-              i.message AS message
-         FROM interests i JOIN users u ON u.id = i.from_user_id
-        WHERE i.to_user_id = @me AND i.status = 'pending' AND u.onboarding_step = 'complete'
-          AND ${notBlockedSql('i.from_user_id')}
-        ORDER BY i.use_rose DESC, i.created_at DESC, i.rowid DESC`,
-    )
-    .all({ me })) as (Omit<IncomingLike, 'message' | 'primaryPhoto'> & {
-    message: string | null;
-  })[];
-  const likes: IncomingLike[] = [];
-  for (const { message, ...row } of rows) {
-    const primaryPhoto = await primaryPhotoPath(db, row.userId);
-    likes.push({
-      ...row,
-      ...(primaryPhoto ? { primaryPhoto } : {}),
-      ...(message ? { message } : {}),
-    });
-  }
-  return likes;
+  const rows = await db.kysely
+    .selectFrom('interests as i')
+    .innerJoin('users as u', 'u.id', 'i.from_user_id')
+    .select((eb) => [
+      'i.id as interestId',
+      'i.from_user_id as userId',
+      eb.fn.coalesce('u.display_name', sql.lit('')).as('displayName'),
+      eb.fn.coalesce('u.city_id', sql.lit('')).as('cityId'),
+      'i.message as message',
+      primaryPhotoFile('i.from_user_id').as('photoFile'),
+    ])
+    .where('i.to_user_id', '=', me)
+    .where('i.status', '=', 'pending')
+    .where('u.onboarding_step', '=', 'complete')
+    .where(notBlocked(me, 'i.from_user_id'))
+    .orderBy('i.use_rose', 'desc')
+    .orderBy('i.created_at', 'desc')
+    .orderBy('i.rowid', 'desc')
+    .execute();
+  return rows.map(({ message, photoFile, ...row }) => ({
+    ...row,
+    ...primaryPhotoOf(photoFile),
+    ...(message ? { message } : {}),
+  }));
 }

@@ -7,6 +7,7 @@ import type {
   FastifyRateLimitStore as Store,
   FastifyRateLimitStoreCtor,
 } from '@fastify/rate-limit';
+import { sql } from 'kysely';
 import crypto from 'node:crypto';
 
 import type { Db } from '../db/database';
@@ -48,25 +49,39 @@ export async function postgresStore(
       counts += 1;
       const sweep =
         counts % SWEEP_EVERY === 0
-          ? db.prepare('DELETE FROM rate_limit_windows WHERE ends_at <= ?').run(at)
+          ? db.kysely.deleteFrom('rate_limit_windows').where('ends_at', '<=', at).execute()
           : Promise.resolve();
       sweep
-        .then(() =>
-          db
-            .prepare(
-              `INSERT INTO rate_limit_windows (key, count, ends_at) VALUES (@key, 1, @ends)
-               ON CONFLICT (key) DO UPDATE SET
-                 count = CASE WHEN rate_limit_windows.ends_at <= @at THEN 1
-                              ELSE rate_limit_windows.count + 1 END,
-                 ends_at = CASE WHEN rate_limit_windows.ends_at <= @at THEN @ends
-                                ELSE rate_limit_windows.ends_at END
-               RETURNING count, ends_at`,
+        .then(() => {
+          const ends = at + timeWindow;
+          // A window that has ended starts again at one.
+          return db.kysely
+            .insertInto('rate_limit_windows')
+            .values({ key: this.keyOf(key), count: sql.lit(1), ends_at: ends })
+            .onConflict((conflict) =>
+              conflict.column('key').doUpdateSet((eb) => {
+                const isOver = eb('rate_limit_windows.ends_at', '<=', at);
+                return {
+                  count: eb
+                    .case()
+                    .when(isOver)
+                    .then(sql.lit(1))
+                    .else(eb('rate_limit_windows.count', '+', sql.lit(1)))
+                    .end(),
+                  ends_at: eb
+                    .case()
+                    .when(isOver)
+                    .then(ends)
+                    .else(eb.ref('rate_limit_windows.ends_at'))
+                    .end(),
+                };
+              }),
             )
-            .get({ key: this.keyOf(key), at, ends: at + timeWindow }),
-        )
+            .returning(['count', 'ends_at'])
+            .executeTakeFirstOrThrow();
+        })
         .then(
-          (row) => {
-            const { count, ends_at: endsAt } = row as { count: number; ends_at: number };
+          ({ count, ends_at: endsAt }) => {
             callback(null, { current: count, ttl: endsAt - at });
           },
           (error: Error) => callback(error),
@@ -75,11 +90,14 @@ export async function postgresStore(
 
     read(key: string, callback: Callback): void {
       const at = now();
-      db.prepare('SELECT count, ends_at FROM rate_limit_windows WHERE key = ? AND ends_at > ?')
-        .get(this.keyOf(key), at)
+      db.kysely
+        .selectFrom('rate_limit_windows')
+        .select(['count', 'ends_at'])
+        .where('key', '=', this.keyOf(key))
+        .where('ends_at', '>', at)
+        .executeTakeFirst()
         .then(
-          (row) => {
-            const found = row as { count: number; ends_at: number } | undefined;
+          (found) => {
             callback(
               null,
               found ? { current: found.count, ttl: found.ends_at - at } : { current: 0, ttl: 0 },

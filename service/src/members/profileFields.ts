@@ -21,11 +21,18 @@ import {
   valuesOf,
   type Option,
 } from '../../../contract/profileOptions';
+import type { UsersTable } from '../db/schema';
 
 export type ProfileKey = keyof ProfileUpdate;
 
+/** The users columns that hold profile fields (the rest are the account's own). */
+export type ProfileColumn = Exclude<
+  keyof UsersTable,
+  'rowid' | 'id' | 'identifier' | 'identifier_kind' | 'onboarding_step' | 'created_at'
+>;
+
 type Common = {
-  column: string;
+  column: ProfileColumn;
   title: string;
   /** The onboarding fields that no screen clears; an empty text is refused for them. */
   isRequired?: boolean;
@@ -51,8 +58,12 @@ type SpecFor<T> = [T] extends [number | null | undefined]
   ? Extract<FieldSpec, { kind: 'number' }> & { isNullable: null extends T ? true : false }
   : Exclude<FieldSpec, { kind: 'number' }>;
 
-const choice = (column: string, title: string, options: readonly Option[], isRequired = false) =>
-  ({ kind: 'choice', column, title, options, isRequired }) as const;
+const choice = (
+  column: ProfileColumn,
+  title: string,
+  options: readonly Option[],
+  isRequired = false,
+) => ({ kind: 'choice', column, title, options, isRequired }) as const;
 
 export const PROFILE_FIELDS: Record<ProfileKey, FieldSpec> = {
   displayName: {

@@ -1,16 +1,15 @@
 // Readings of the profile record: the member's own (GET "/profile/me") and the public one that
 // other members see (GET "/profile/{id}", and the feed items).
-import type { OnboardingStep } from '../../../contract/onboardingSteps';
+import type { Selectable } from 'kysely';
+
 import type { MemberProfile, ProfilePhoto, ProfilePrompt } from '../../../contract/profile';
 import { listBadges } from '../badges/memberBadges';
 import type { Db } from '../db/database';
+import type { UsersTable } from '../db/schema';
 import { ageOn } from './age';
 import { PROFILE_FIELDS, PROFILE_KEYS, type ProfileKey } from './profileFields';
 
-type UserRow = Record<string, string | number | null> & {
-  id: string;
-  onboarding_step: OnboardingStep;
-};
+type UserRow = Selectable<UsersTable>;
 
 /** Fields that only the member themself sees. */
 const PRIVATE_KEYS = new Set<ProfileKey>(['interestedIn', 'prefsMinAge', 'prefsMaxAge']);
@@ -19,32 +18,35 @@ export function photoUrl(fileName: string): string {
   return `/photos/${fileName}`;
 }
 
+type PhotoRow = { id: string; fileName: string; isPrimary: number };
+
+function toPhoto(row: PhotoRow): ProfilePhoto {
+  return { id: row.id, url: photoUrl(row.fileName), isPrimary: row.isPrimary === 1 };
+}
+
 export async function listPhotos(db: Db, userId: string): Promise<ProfilePhoto[]> {
-  const rows = (await db
-    .prepare(
-      `SELECT id, file_name AS fileName, is_primary AS isPrimary
-         FROM photos WHERE user_id = ? ORDER BY created_at, rowid`,
-    )
-    .all(userId)) as { id: string; fileName: string; isPrimary: number }[];
-  return rows.map((row) => ({
-    id: row.id,
-    url: photoUrl(row.fileName),
-    isPrimary: row.isPrimary === 1,
-  }));
+  const rows = await db.kysely
+    .selectFrom('photos')
+    .select(['id', 'file_name as fileName', 'is_primary as isPrimary'])
+    .where('user_id', '=', userId)
+    .orderBy('created_at')
+    .orderBy('rowid')
+    .execute();
+  return rows.map(toPhoto);
 }
 
 export async function listPrompts(db: Db, userId: string): Promise<ProfilePrompt[]> {
-  return (await db
-    .prepare(
-      `SELECT prompt_key AS promptKey, answer FROM profile_prompts
-        WHERE user_id = ? ORDER BY position`,
-    )
-    .all(userId)) as ProfilePrompt[];
+  return db.kysely
+    .selectFrom('profile_prompts')
+    .select(['prompt_key as promptKey', 'answer'])
+    .where('user_id', '=', userId)
+    .orderBy('position')
+    .execute();
 }
 
 async function findUser(db: Db, userId: string): Promise<UserRow | null> {
   return (
-    ((await db.prepare('SELECT * FROM users WHERE id = ?').get(userId)) as UserRow | undefined) ??
+    (await db.kysely.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst()) ??
     null
   );
 }
@@ -55,6 +57,25 @@ function fieldValue(row: UserRow, key: ProfileKey): string | number | null {
   return value;
 }
 
+type Extras = { photos: ProfilePhoto[]; prompts: ProfilePrompt[]; badges: string[] };
+
+function profileFrom(row: UserRow, extras: Extras, nowMs: number): MemberProfile {
+  const profile: Record<string, unknown> = { id: row.id };
+  for (const key of PROFILE_KEYS) profile[key] = fieldValue(row, key);
+  const age = typeof row.date_of_birth === 'string' ? ageOn(row.date_of_birth, nowMs) : null;
+  if (age !== null) profile.age = age;
+  return { ...(profile as MemberProfile), ...extras, onboardingStep: row.onboarding_step };
+}
+
+function withoutPrivateFields(own: MemberProfile): MemberProfile {
+  const shown = Object.fromEntries(
+    Object.entries(own).filter(
+      ([key]) => key !== 'onboardingStep' && !PRIVATE_KEYS.has(key as ProfileKey),
+    ),
+  );
+  return shown as MemberProfile;
+}
+
 /** Every field of the member's own profile, with `onboardingStep` and the age preferences. */
 export async function ownProfile(
   db: Db,
@@ -63,17 +84,12 @@ export async function ownProfile(
 ): Promise<MemberProfile | null> {
   const row = await findUser(db, userId);
   if (!row) return null;
-  const profile: Record<string, unknown> = { id: row.id };
-  for (const key of PROFILE_KEYS) profile[key] = fieldValue(row, key);
-  const age = typeof row.date_of_birth === 'string' ? ageOn(row.date_of_birth, nowMs) : null;
-  if (age !== null) profile.age = age;
-  return {
-    ...(profile as MemberProfile),
+  const extras = {
     photos: await listPhotos(db, userId),
     prompts: await listPrompts(db, userId),
     badges: await listBadges(db, userId),
-    onboardingStep: row.onboarding_step,
   };
+  return profileFrom(row, extras, nowMs);
 }
 
 /** What other members may see: no preferences, no onboarding state, no sign-in identifier. */
@@ -83,22 +99,81 @@ export async function publicProfile(
   nowMs: number,
 ): Promise<MemberProfile | null> {
   const own = await ownProfile(db, userId, nowMs);
-  if (!own) return null;
-  const shown = Object.fromEntries(
-    Object.entries(own).filter(
-      ([key]) => key !== 'onboardingStep' && !PRIVATE_KEYS.has(key as ProfileKey),
-    ),
+  return own ? withoutPrivateFields(own) : null;
+}
+
+/** Rows grouped by their `userId`, in the order read. */
+function byMember<Row extends { userId: string }>(rows: Row[]): Map<string, Omit<Row, 'userId'>[]> {
+  const groups = new Map<string, Omit<Row, 'userId'>[]>();
+  for (const { userId, ...rest } of rows) {
+    const group = groups.get(userId) ?? [];
+    group.push(rest);
+    groups.set(userId, group);
+  }
+  return groups;
+}
+
+/**
+ * The public profiles of several members in the order given, missing ones left out: a page of
+ * the feed in four queries, however long it is.
+ */
+export async function publicProfiles(
+  db: Db,
+  userIds: readonly string[],
+  nowMs: number,
+): Promise<MemberProfile[]> {
+  if (userIds.length === 0) return [];
+  const rows = await db.kysely.selectFrom('users').selectAll().where('id', 'in', userIds).execute();
+  const users = new Map(rows.map((row) => [row.id, row]));
+  const photos = byMember(
+    await db.kysely
+      .selectFrom('photos')
+      .select(['user_id as userId', 'id', 'file_name as fileName', 'is_primary as isPrimary'])
+      .where('user_id', 'in', userIds)
+      .orderBy('created_at')
+      .orderBy('rowid')
+      .execute(),
   );
-  return shown as MemberProfile;
+  const prompts = byMember(
+    await db.kysely
+      .selectFrom('profile_prompts')
+      .select(['user_id as userId', 'prompt_key as promptKey', 'answer'])
+      .where('user_id', 'in', userIds)
+      .orderBy('position')
+      .execute(),
+  );
+  const badges = byMember(
+    await db.kysely
+      .selectFrom('member_badges')
+      .select(['user_id as userId', 'badge'])
+      .where('user_id', 'in', userIds)
+      .orderBy('awarded_at')
+      .orderBy('badge')
+      .execute(),
+  );
+  return userIds.flatMap((id) => {
+    const row = users.get(id);
+    if (!row) return [];
+    const extras = {
+      photos: (photos.get(id) ?? []).map(toPhoto),
+      prompts: prompts.get(id) ?? [],
+      badges: (badges.get(id) ?? []).map((held) => held.badge),
+    };
+    return [withoutPrivateFields(profileFrom(row, extras, nowMs))];
+  });
 }
 
 /** True when either member has blocked the other. */
 export async function isBlockedEitherWay(db: Db, a: string, b: string): Promise<boolean> {
-  return (
-    (await db
-      .prepare(
-        `SELECT 1 FROM blocks WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?)`,
-      )
-      .get(a, b, b, a)) !== undefined
-  );
+  const row = await db.kysely
+    .selectFrom('blocks')
+    .select('blocker_id')
+    .where((eb) =>
+      eb.or([
+        eb.and([eb('blocker_id', '=', a), eb('blocked_id', '=', b)]),
+        eb.and([eb('blocker_id', '=', b), eb('blocked_id', '=', a)]),
+      ]),
+    )
+    .executeTakeFirst();
+  return row !== undefined;
 }

@@ -8,12 +8,12 @@ export async function replacePrompts(
   prompts: readonly ProfilePrompt[],
 ): Promise<void> {
   await db.transaction(async (db) => {
-    await db.prepare('DELETE FROM profile_prompts WHERE user_id = ?').run(userId);
-    const insert = db.prepare(
-      'INSERT INTO profile_prompts (user_id, prompt_key, answer, position) VALUES (?, ?, ?, ?)',
-    );
+    await db.kysely.deleteFrom('profile_prompts').where('user_id', '=', userId).execute();
     for (const [position, prompt] of prompts.entries()) {
-      await insert.run(userId, prompt.promptKey, prompt.answer, position);
+      await db.kysely
+        .insertInto('profile_prompts')
+        .values({ user_id: userId, prompt_key: prompt.promptKey, answer: prompt.answer, position })
+        .execute();
     }
   });
 }

@@ -12,9 +12,11 @@ export function hasReached(current: OnboardingStep, needed: OnboardingStep): boo
 
 /** The member's step as stored; null when there is no such member. */
 export async function onboardingStepOf(db: Db, userId: string): Promise<OnboardingStep | null> {
-  const row = (await db
-    .prepare('SELECT onboarding_step AS step FROM users WHERE id = ?')
-    .get(userId)) as { step: OnboardingStep } | undefined;
+  const row = await db.kysely
+    .selectFrom('users')
+    .select('onboarding_step as step')
+    .where('id', '=', userId)
+    .executeTakeFirst();
   return row?.step ?? null;
 }
 
@@ -26,7 +28,11 @@ export async function reachStep(
 ): Promise<OnboardingStep> {
   const current = (await onboardingStepOf(db, userId)) ?? 'registered';
   if (hasReached(current, step)) return current;
-  await db.prepare('UPDATE users SET onboarding_step = ? WHERE id = ?').run(step, userId);
+  await db.kysely
+    .updateTable('users')
+    .set({ onboarding_step: step })
+    .where('id', '=', userId)
+    .execute();
   return step;
 }
 
@@ -40,19 +46,17 @@ export async function reachStep(
 export async function advanceProfileSteps(db: Db, userId: string): Promise<OnboardingStep> {
   const current = (await onboardingStepOf(db, userId)) ?? 'registered';
   if (!hasReached(current, 'quiz_passed')) return current;
-  const row = (await db
-    .prepare(
-      `SELECT display_name AS name, date_of_birth AS birthday, gender, interested_in AS interest,
-              city_id AS city
-         FROM users WHERE id = ?`,
-    )
-    .get(userId)) as {
-    name: string | null;
-    birthday: string | null;
-    gender: string | null;
-    interest: string | null;
-    city: string | null;
-  };
+  const row = await db.kysely
+    .selectFrom('users')
+    .select([
+      'display_name as name',
+      'date_of_birth as birthday',
+      'gender',
+      'interested_in as interest',
+      'city_id as city',
+    ])
+    .where('id', '=', userId)
+    .executeTakeFirstOrThrow();
   let earned: OnboardingStep = 'quiz_passed';
   if (row.name && row.birthday && row.gender && row.interest) {
     earned = row.city ? 'complete' : 'profile_created';

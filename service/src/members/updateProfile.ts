@@ -1,6 +1,9 @@
 // Writing a member's profile fields: the changes already checked against the field table.
 import { refreshProudlySa } from '../badges/proudlySa';
+import type { Updateable } from 'kysely';
+
 import type { Db } from '../db/database';
+import type { UsersTable } from '../db/schema';
 import { PROFILE_FIELDS, type ProfileKey } from './profileFields';
 import { advanceProfileSteps } from './steps';
 
@@ -12,9 +15,11 @@ export async function storedAgeRange(
   db: Db,
   userId: string,
 ): Promise<{ min: number | null; max: number | null }> {
-  return (await db
-    .prepare('SELECT prefs_min_age AS min, prefs_max_age AS max FROM users WHERE id = ?')
-    .get(userId)) as { min: number | null; max: number | null };
+  return db.kysely
+    .selectFrom('users')
+    .select(['prefs_min_age as min', 'prefs_max_age as max'])
+    .where('id', '=', userId)
+    .executeTakeFirstOrThrow();
 }
 
 /**
@@ -29,12 +34,12 @@ export async function updateProfile(
 ): Promise<void> {
   await db.transaction(async (db) => {
     if (changes.size > 0) {
-      // Column names come from the fixed field table, never from the request.
-      const keys = [...changes.keys()];
-      const assignments = keys.map((key) => `${PROFILE_FIELDS[key].column} = ?`).join(', ');
-      await db
-        .prepare(`UPDATE users SET ${assignments} WHERE id = ?`)
-        .run(...keys.map((key) => changes.get(key) ?? null), userId);
+      // Columns come from the fixed field table, never from the request; each value has been
+      // checked against its field's spec, which the column's type does not know.
+      const assignments = Object.fromEntries(
+        [...changes].map(([key, value]) => [PROFILE_FIELDS[key].column, value]),
+      ) as Updateable<UsersTable>;
+      await db.kysely.updateTable('users').set(assignments).where('id', '=', userId).execute();
     }
     await advanceProfileSteps(db, userId);
     await refreshProudlySa(db, userId, now);

@@ -15,7 +15,12 @@ export type UserRecord = {
 
 /** Whether the member exists, whatever their onboarding step. */
 export async function memberExists(db: Db, userId: string): Promise<boolean> {
-  return (await db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId)) !== undefined;
+  const row = await db.kysely
+    .selectFrom('users')
+    .select('id')
+    .where('id', '=', userId)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 export async function findOrCreateUser(
@@ -24,20 +29,28 @@ export async function findOrCreateUser(
   now: number,
 ): Promise<UserRecord> {
   return db.transaction(async (db): Promise<UserRecord> => {
-    const found = (await db
-      .prepare(
-        `SELECT id, identifier, onboarding_step AS onboardingStep, display_name AS displayName
-           FROM users WHERE identifier = ?`,
-      )
-      .get(identifier.value)) as UserRecord | undefined;
+    const found = await db.kysely
+      .selectFrom('users')
+      .select([
+        'id',
+        'identifier',
+        'onboarding_step as onboardingStep',
+        'display_name as displayName',
+      ])
+      .where('identifier', '=', identifier.value)
+      .executeTakeFirst();
     if (found) return found;
     const id = crypto.randomUUID();
-    await db
-      .prepare(
-        `INSERT INTO users (id, identifier, identifier_kind, onboarding_step, created_at)
-       VALUES (?, ?, ?, 'registered', ?)`,
-      )
-      .run(id, identifier.value, identifier.kind, now);
+    await db.kysely
+      .insertInto('users')
+      .values({
+        id,
+        identifier: identifier.value,
+        identifier_kind: identifier.kind,
+        onboarding_step: 'registered',
+        created_at: now,
+      })
+      .execute();
     return { id, identifier: identifier.value, onboardingStep: 'registered', displayName: null };
   });
 }

@@ -2,6 +2,8 @@
 // photos is the main one while they have any.
 import crypto from 'node:crypto';
 
+import { sql } from 'kysely';
+
 import { MAX_PHOTOS } from '../../../contract/limits';
 import { holdLock, type Db } from '../db/database';
 import { deleteOnFullDisk } from '../db/spaceReserve';
@@ -12,11 +14,12 @@ import { removePhoto, storePhoto, type ImageKind } from './storage';
 export type OwnPhoto = { id: string; fileName: string; isPrimary: number };
 
 async function countPhotos(db: Db, userId: string): Promise<number> {
-  return (
-    (await db.prepare('SELECT COUNT(*) AS n FROM photos WHERE user_id = ?').get(userId)) as {
-      n: number;
-    }
-  ).n;
+  const { n } = await db.kysely
+    .selectFrom('photos')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return n;
 }
 
 /** The row of a file already stored; answers the photo's new id. */
@@ -29,12 +32,17 @@ export async function insertPhotoRow(
   uploadKey: string | null = null,
 ): Promise<string> {
   const id = crypto.randomUUID();
-  await db
-    .prepare(
-      `INSERT INTO photos (id, user_id, file_name, is_primary, created_at, upload_key)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    )
-    .run(id, userId, fileName, isPrimary ? 1 : 0, createdAt, uploadKey);
+  await db.kysely
+    .insertInto('photos')
+    .values({
+      id,
+      user_id: userId,
+      file_name: fileName,
+      is_primary: isPrimary ? 1 : 0,
+      created_at: createdAt,
+      upload_key: uploadKey,
+    })
+    .execute();
   return id;
 }
 
@@ -44,9 +52,12 @@ export async function findUploadedPhoto(
   userId: string,
   uploadKey: string,
 ): Promise<{ id: string; url: string } | null> {
-  const row = (await db
-    .prepare('SELECT id, file_name AS fileName FROM photos WHERE user_id = ? AND upload_key = ?')
-    .get(userId, uploadKey)) as { id: string; fileName: string } | undefined;
+  const row = await db.kysely
+    .selectFrom('photos')
+    .select(['id', 'file_name as fileName'])
+    .where('user_id', '=', userId)
+    .where('upload_key', '=', uploadKey)
+    .executeTakeFirst();
   return row ? { id: row.id, url: photoUrl(row.fileName) } : null;
 }
 
@@ -86,17 +97,22 @@ export async function findOwnPhoto(
   userId: string,
   photoId: string,
 ): Promise<OwnPhoto | undefined> {
-  return (await db
-    .prepare(
-      'SELECT id, file_name AS fileName, is_primary AS isPrimary FROM photos WHERE id = ? AND user_id = ?',
-    )
-    .get(photoId, userId)) as OwnPhoto | undefined;
+  return db.kysely
+    .selectFrom('photos')
+    .select(['id', 'file_name as fileName', 'is_primary as isPrimary'])
+    .where('id', '=', photoId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
 }
 
 export async function makePrimaryPhoto(db: Db, userId: string, photoId: string): Promise<void> {
-  await db
-    .prepare('UPDATE photos SET is_primary = CASE WHEN id = ? THEN 1 ELSE 0 END WHERE user_id = ?')
-    .run(photoId, userId);
+  await db.kysely
+    .updateTable('photos')
+    .set((eb) => ({
+      is_primary: eb.case().when('id', '=', photoId).then(sql.lit(1)).else(sql.lit(0)).end(),
+    }))
+    .where('user_id', '=', userId)
+    .execute();
 }
 
 /**
@@ -119,30 +135,41 @@ export async function deletePhoto(
 
 async function deletePhotoRow(db: Db, userId: string, photo: OwnPhoto): Promise<void> {
   await db.transaction(async (db) => {
-    await db.prepare('DELETE FROM photos WHERE id = ?').run(photo.id);
+    await db.kysely.deleteFrom('photos').where('id', '=', photo.id).execute();
     if (photo.isPrimary === 1) {
       // Keep exactly one main photo while any are left: the earliest one.
-      await db
-        .prepare(
-          `UPDATE photos SET is_primary = 1 WHERE id =
-         (SELECT id FROM photos WHERE user_id = ? ORDER BY created_at, rowid LIMIT 1)`,
+      await db.kysely
+        .updateTable('photos')
+        .set({ is_primary: 1 })
+        .where('id', '=', (eb) =>
+          eb
+            .selectFrom('photos')
+            .select('id')
+            .where('user_id', '=', userId)
+            .orderBy('created_at')
+            .orderBy('rowid')
+            .limit(1),
         )
-        .run(userId);
+        .execute();
     }
   });
 }
 
 /** Whether a stored file belongs to some member's photo (only those are served). */
 export async function isPhotoFile(db: Db, fileName: string): Promise<boolean> {
-  return (await db.prepare('SELECT 1 FROM photos WHERE file_name = ?').get(fileName)) !== undefined;
+  const row = await db.kysely
+    .selectFrom('photos')
+    .select('id')
+    .where('file_name', '=', fileName)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 export async function photoFileNames(db: Db, userId: string): Promise<string[]> {
-  return (
-    (await db
-      .prepare('SELECT file_name AS fileName FROM photos WHERE user_id = ?')
-      .all(userId)) as {
-      fileName: string;
-    }[]
-  ).map((row) => row.fileName);
+  const rows = await db.kysely
+    .selectFrom('photos')
+    .select('file_name as fileName')
+    .where('user_id', '=', userId)
+    .execute();
+  return rows.map((row) => row.fileName);
 }

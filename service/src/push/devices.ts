@@ -12,27 +12,45 @@ export async function registerDevice(
   now: number,
 ): Promise<void> {
   await db.transaction(async (db) => {
-    await db
-      .prepare(
-        `INSERT INTO push_tokens (token, user_id, platform, registered_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id,
-         platform = excluded.platform, registered_at = excluded.registered_at`,
+    await db.kysely
+      .insertInto('push_tokens')
+      .values({
+        token: device.token,
+        user_id: userId,
+        platform: device.platform,
+        registered_at: now,
+      })
+      .onConflict((conflict) =>
+        conflict.column('token').doUpdateSet((eb) => ({
+          user_id: eb.ref('excluded.user_id'),
+          platform: eb.ref('excluded.platform'),
+          registered_at: eb.ref('excluded.registered_at'),
+        })),
       )
-      .run(device.token, userId, device.platform, now);
-    await db
-      .prepare(
-        `DELETE FROM push_tokens WHERE user_id = ? AND token NOT IN (
-         SELECT token FROM push_tokens WHERE user_id = ?
-          ORDER BY registered_at DESC, rowid DESC LIMIT ?)`,
+      .execute();
+    await db.kysely
+      .deleteFrom('push_tokens')
+      .where('user_id', '=', userId)
+      .where('token', 'not in', (eb) =>
+        eb
+          .selectFrom('push_tokens')
+          .select('token')
+          .where('user_id', '=', userId)
+          .orderBy('registered_at', 'desc')
+          .orderBy('rowid', 'desc')
+          .limit(MAX_DEVICES_PER_MEMBER),
       )
-      .run(userId, userId, MAX_DEVICES_PER_MEMBER);
+      .execute();
   });
 }
 
 export async function devicesOf(db: Db, userId: string): Promise<PushDevice[]> {
-  return (await db
-    .prepare('SELECT token, platform FROM push_tokens WHERE user_id = ? ORDER BY registered_at')
-    .all(userId)) as PushDevice[];
+  return db.kysely
+    .selectFrom('push_tokens')
+    .select(['token', 'platform'])
+    .where('user_id', '=', userId)
+    .orderBy('registered_at')
+    .execute();
 }
 
 /** Sends to the member's devices; a failing push service never fails the request behind it. */

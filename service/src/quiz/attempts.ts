@@ -27,25 +27,27 @@ function draw(count: number): BankQuestion[] {
 }
 
 async function scoredCount(db: Db, userId: string): Promise<number> {
-  return (
-    (await db
-      .prepare(
-        'SELECT COUNT(*) AS n FROM quiz_attempts WHERE user_id = ? AND submitted_at IS NOT NULL',
-      )
-      .get(userId)) as { n: number }
-  ).n;
+  const { n } = await db.kysely
+    .selectFrom('quiz_attempts')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .where('submitted_at', 'is not', null)
+    .executeTakeFirstOrThrow();
+  return n;
 }
 
 async function openAttempt(
   db: Db,
   userId: string,
 ): Promise<{ id: number; questionIds: number[] } | null> {
-  const row = (await db
-    .prepare(
-      `SELECT id, question_ids AS questionIds FROM quiz_attempts
-        WHERE user_id = ? AND submitted_at IS NULL ORDER BY id DESC LIMIT 1`,
-    )
-    .get(userId)) as { id: number; questionIds: string } | undefined;
+  const row = await db.kysely
+    .selectFrom('quiz_attempts')
+    .select(['id', 'question_ids as questionIds'])
+    .where('user_id', '=', userId)
+    .where('submitted_at', 'is', null)
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
   return row ? { id: row.id, questionIds: JSON.parse(row.questionIds) as number[] } : null;
 }
 
@@ -59,9 +61,14 @@ export async function questionsFor(db: Db, userId: string, nowMs: number): Promi
     if ((await scoredCount(db, userId)) >= MAX_ATTEMPTS)
       throw forbidden('No retries left. Contact support.');
     const questions = draw(QUESTIONS_PER_ATTEMPT);
-    await db
-      .prepare('INSERT INTO quiz_attempts (user_id, question_ids, created_at) VALUES (?, ?, ?)')
-      .run(userId, JSON.stringify(questions.map((question) => question.id)), nowMs);
+    await db.kysely
+      .insertInto('quiz_attempts')
+      .values({
+        user_id: userId,
+        question_ids: JSON.stringify(questions.map((question) => question.id)),
+        created_at: nowMs,
+      })
+      .execute();
     return questions;
   });
 }
@@ -101,9 +108,11 @@ export async function submitAnswers(
       if (answer.selectedIndex === question.answerIndex) score += 1;
     }
     const passed = score >= PASS_MARK;
-    await db
-      .prepare('UPDATE quiz_attempts SET submitted_at = ?, score = ?, passed = ? WHERE id = ?')
-      .run(nowMs, score, passed ? 1 : 0, open.id);
+    await db.kysely
+      .updateTable('quiz_attempts')
+      .set({ submitted_at: nowMs, score, passed: passed ? 1 : 0 })
+      .where('id', '=', open.id)
+      .execute();
     if (passed) {
       await reachStep(db, userId, 'quiz_passed');
       await refreshProudlySa(db, userId, nowMs);

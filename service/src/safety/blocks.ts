@@ -1,16 +1,31 @@
 // The block list: who has blocked whom. A block hides the two members from each other everywhere.
+import { type Expression, expressionBuilder, sql, type SqlBool } from 'kysely';
+
 import type { BlockEntry } from '../../../contract/safety';
 import type { Db } from '../db/database';
+import type { Database } from '../db/schema';
 import { isoTime } from '../schemas';
 
 /**
- * SQL that holds when no block stands between the member `@me` and the member in `column`.
- * `column` is always a constant of the caller, never request text.
+ * The condition that no block stands between `me` and the member in `other`, a column (a
+ * constant of the caller, never request text) or an expression of the query it sits in.
  */
-export function notBlockedSql(column: string): string {
-  return `NOT EXISTS (SELECT 1 FROM blocks b
-            WHERE (b.blocker_id = @me AND b.blocked_id = ${column})
-               OR (b.blocker_id = ${column} AND b.blocked_id = @me))`;
+export function notBlocked(me: string, other: string | Expression<string>): Expression<SqlBool> {
+  const eb = expressionBuilder<Database, never>();
+  const them = typeof other === 'string' ? sql.ref<string>(other) : other;
+  return eb.not(
+    eb.exists(
+      eb
+        .selectFrom('blocks as b')
+        .select('b.blocker_id')
+        .where((w) =>
+          w.or([
+            w.and([w('b.blocker_id', '=', me), w('b.blocked_id', '=', them)]),
+            w.and([w('b.blocker_id', '=', them), w('b.blocked_id', '=', me)]),
+          ]),
+        ),
+    ),
+  );
 }
 
 export async function block(
@@ -19,28 +34,33 @@ export async function block(
   blockedId: string,
   now: number,
 ): Promise<void> {
-  await db
-    .prepare(
-      'INSERT INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-    )
-    .run(blockerId, blockedId, now);
+  await db.kysely
+    .insertInto('blocks')
+    .values({ blocker_id: blockerId, blocked_id: blockedId, created_at: now })
+    .onConflict((conflict) => conflict.doNothing())
+    .execute();
 }
 
 export async function unblock(db: Db, blockerId: string, blockedId: string): Promise<void> {
-  await db
-    .prepare('DELETE FROM blocks WHERE blocker_id = ? AND blocked_id = ?')
-    .run(blockerId, blockedId);
+  await db.kysely
+    .deleteFrom('blocks')
+    .where('blocker_id', '=', blockerId)
+    .where('blocked_id', '=', blockedId)
+    .execute();
 }
 
 export async function listBlocks(db: Db, blockerId: string): Promise<BlockEntry[]> {
-  const rows = (await db
-    .prepare(
-      `SELECT b.blocked_id AS userId, COALESCE(u.display_name, '') AS displayName,
-              b.created_at AS blockedAt
-         FROM blocks b JOIN users u ON u.id = b.blocked_id
-        WHERE b.blocker_id = ?
-        ORDER BY b.created_at DESC, b.rowid DESC`,
-    )
-    .all(blockerId)) as { userId: string; displayName: string; blockedAt: number }[];
+  const rows = await db.kysely
+    .selectFrom('blocks as b')
+    .innerJoin('users as u', 'u.id', 'b.blocked_id')
+    .select((eb) => [
+      'b.blocked_id as userId',
+      eb.fn.coalesce('u.display_name', sql.lit('')).as('displayName'),
+      'b.created_at as blockedAt',
+    ])
+    .where('b.blocker_id', '=', blockerId)
+    .orderBy('b.created_at', 'desc')
+    .orderBy('b.rowid', 'desc')
+    .execute();
   return rows.map((row) => ({ ...row, blockedAt: isoTime(row.blockedAt) }));
 }

@@ -10,11 +10,16 @@ export async function fileReport(
   now: number,
 ): Promise<string> {
   const id = crypto.randomUUID();
-  await db
-    .prepare(
-      `INSERT INTO reports (id, reporter_id, reported_id, reason, details, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-    )
-    .run(id, report.reporterId, report.reportedId, report.reason, report.details, now);
+  await db.kysely
+    .insertInto('reports')
+    .values({
+      id,
+      reporter_id: report.reporterId,
+      reported_id: report.reportedId,
+      reason: report.reason,
+      details: report.details,
+      created_at: now,
+    })
+    .execute();
   return id;
 }

@@ -8,14 +8,14 @@ import type { Db } from '../db/database';
 export type PendingSelfie = { id: string; userId: string; fileName: string; pose: string };
 
 export async function verificationState(db: Db, userId: string): Promise<VerificationState> {
-  const row = (await db
-    .prepare(
-      `SELECT status, reject_reason AS rejectReason FROM verification_selfies
-        WHERE user_id = ? ORDER BY submitted_at DESC, rowid DESC LIMIT 1`,
-    )
-    .get(userId)) as
-    | { status: VerificationState['status']; rejectReason: string | null }
-    | undefined;
+  const row = await db.kysely
+    .selectFrom('verification_selfies')
+    .select(['status', 'reject_reason as rejectReason'])
+    .where('user_id', '=', userId)
+    .orderBy('submitted_at', 'desc')
+    .orderBy('rowid', 'desc')
+    .limit(1)
+    .executeTakeFirst();
   if (!row) return { status: 'none', reject_reason: null };
   return { status: row.status, reject_reason: row.status === 'rejected' ? row.rejectReason : null };
 }
@@ -28,22 +28,27 @@ export async function submitSelfie(
   now: number,
 ): Promise<PendingSelfie> {
   const id = crypto.randomUUID();
-  await db
-    .prepare(
-      `INSERT INTO verification_selfies (id, user_id, file_name, pose, status, submitted_at)
-     VALUES (?, ?, ?, ?, 'pending', ?)`,
-    )
-    .run(id, userId, fileName, pose, now);
+  await db.kysely
+    .insertInto('verification_selfies')
+    .values({
+      id,
+      user_id: userId,
+      file_name: fileName,
+      pose,
+      status: 'pending',
+      submitted_at: now,
+    })
+    .execute();
   return { id, userId, fileName, pose };
 }
 
 export async function pendingSelfies(db: Db): Promise<PendingSelfie[]> {
-  return (await db
-    .prepare(
-      `SELECT id, user_id AS userId, file_name AS fileName, pose FROM verification_selfies
-        WHERE status = 'pending' ORDER BY submitted_at`,
-    )
-    .all()) as PendingSelfie[];
+  return db.kysely
+    .selectFrom('verification_selfies')
+    .select(['id', 'user_id as userId', 'file_name as fileName', 'pose'])
+    .where('status', '=', 'pending')
+    .orderBy('submitted_at')
+    .execute();
 }
 
 export type Verdict = { approved: true } | { approved: false; reason: string };
@@ -56,33 +61,32 @@ export async function recordVerdict(
   now: number,
 ): Promise<boolean> {
   return db.transaction(async (db) => {
-    const row = (await db
-      .prepare(
-        "SELECT user_id AS userId FROM verification_selfies WHERE id = ? AND status = 'pending'",
-      )
-      .get(selfieId)) as { userId: string } | undefined;
+    const row = await db.kysely
+      .selectFrom('verification_selfies')
+      .select('user_id as userId')
+      .where('id', '=', selfieId)
+      .where('status', '=', 'pending')
+      .executeTakeFirst();
     if (!row) return false;
-    await db
-      .prepare(
-        'UPDATE verification_selfies SET status = ?, reject_reason = ?, reviewed_at = ? WHERE id = ?',
-      )
-      .run(
-        verdict.approved ? 'approved' : 'rejected',
-        verdict.approved ? null : verdict.reason,
-        now,
-        selfieId,
-      );
+    await db.kysely
+      .updateTable('verification_selfies')
+      .set({
+        status: verdict.approved ? 'approved' : 'rejected',
+        reject_reason: verdict.approved ? null : verdict.reason,
+        reviewed_at: now,
+      })
+      .where('id', '=', selfieId)
+      .execute();
     if (verdict.approved) await awardBadge(db, row.userId, 'verified', now);
     return true;
   });
 }
 
 export async function selfieFiles(db: Db, userId: string): Promise<string[]> {
-  return (
-    (await db
-      .prepare('SELECT file_name AS fileName FROM verification_selfies WHERE user_id = ?')
-      .all(userId)) as {
-      fileName: string;
-    }[]
-  ).map((row) => row.fileName);
+  const rows = await db.kysely
+    .selectFrom('verification_selfies')
+    .select('file_name as fileName')
+    .where('user_id', '=', userId)
+    .execute();
+  return rows.map((row) => row.fileName);
 }

@@ -5,6 +5,7 @@ import { coreSchema } from './0001-core';
 import { communitySchema } from './0002-community';
 import { messageClientIdSchema } from './0003-message-client-id';
 import { photoUploadKeySchema } from './0004-photo-upload-key';
+import { growthIndexes } from './0005-growth-indexes';
 
 export type Migration = {
   /** Unique and stable, e.g. "0001-core". */
@@ -17,4 +18,5 @@ export const MIGRATIONS: readonly Migration[] = [
   communitySchema,
   messageClientIdSchema,
   photoUploadKeySchema,
+  growthIndexes,
 ];

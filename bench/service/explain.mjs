@@ -1,0 +1,156 @@
+// What the four measured requests ask of the database on a seeded folder: every statement that
+// the service's own functions send for one request (counted, so a query per row shows; BEGIN and
+// COMMIT left out), the plan of each (SQLite's EXPLAIN QUERY PLAN, PostgreSQL's EXPLAIN), and the
+// in-process time of the request's database work. The statements are heard as kysely compiles
+// them for the engine, and explained with the same text and values.
+// Run with tsx:
+//   node --import tsx bench/service/explain.mjs --dir D --manifest F --secret S [--database-url U]
+import { Buffer } from 'node:buffer';
+import fs from 'node:fs';
+import { parseArgs } from 'node:util';
+
+import { createGuards } from '../../service/src/auth/guards.ts';
+import { createTokens } from '../../service/src/auth/tokens.ts';
+import { findConversation, listConversations } from '../../service/src/chat/conversations.ts';
+import { storeMessage } from '../../service/src/chat/messages.ts';
+import { openDatabase } from '../../service/src/db/database.ts';
+import { readFeed } from '../../service/src/discovery/feed.ts';
+import { listIncomingLikes } from '../../service/src/likes/interests.ts';
+import { devicesOf } from '../../service/src/push/devices.ts';
+
+const FEED_QUERY = { interestedIn: 'women', minAge: 25, maxAge: 45 };
+const TIMED_CALLS = 200;
+const TRANSACTION_CONTROL = /^\s*(begin|commit|rollback|savepoint|release)\b/i;
+
+const subjectOf = (token) =>
+  JSON.parse(Buffer.from(token.split('.')[0], 'base64url').toString('utf8')).sub;
+
+const squash = (text) => text.replace(/\s+/g, ' ').trim();
+
+function sqlitePlan(handle, text, parameters) {
+  const rows = handle.prepare(`EXPLAIN QUERY PLAN ${text}`).all(...parameters);
+  const depth = new Map([[0, -1]]);
+  return rows.map((row) => {
+    const level = (depth.get(row.parent) ?? -1) + 1;
+    depth.set(row.id, level);
+    return `${'  '.repeat(level)}${row.detail}`;
+  });
+}
+
+async function postgresPlan(pool, text, parameters) {
+  const { rows } = await pool.query(`EXPLAIN ${text}`, parameters);
+  return rows.map((row) => row['QUERY PLAN']);
+}
+
+export async function explainRequests({ dir, manifest, secret, databaseUrl }) {
+  const state = { recording: null };
+  const db = await openDatabase({
+    dataDir: dir,
+    databaseUrl: databaseUrl ?? null,
+    log: (event) => {
+      if (event.level !== 'query' || !state.recording) return;
+      if (TRANSACTION_CONTROL.test(event.query.sql)) return;
+      state.recording.push({ text: event.query.sql, parameters: event.query.parameters });
+    },
+  });
+  const planOf = (text, parameters) =>
+    db.sqlite ? sqlitePlan(db.sqlite, text, parameters) : postgresPlan(db.pool, text, parameters);
+  const tokens = createTokens(db, secret, 86400, Date.now);
+  const { authenticate } = createGuards(db, tokens);
+  const viewerToken = manifest.viewers[0];
+  const viewer = subjectOf(viewerToken);
+  const sender = manifest.senders[0];
+  const senderId = subjectOf(sender.token);
+  const now = Date.now();
+  const sent = [];
+
+  const requests = {
+    'feed page': async () => {
+      await authenticate(viewerToken);
+      return (await readFeed(db, viewer, FEED_QUERY, now)).length;
+    },
+    'likes list': async () => {
+      await authenticate(viewerToken);
+      return (await listIncomingLikes(db, viewer)).length;
+    },
+    'conversation list': async () => {
+      await authenticate(viewerToken);
+      return (await listConversations(db, viewer)).length;
+    },
+    'message send': async () => {
+      await authenticate(sender.token);
+      const conversation = await findConversation(db, sender.conversationId, senderId);
+      sent.push((await storeMessage(db, conversation.id, senderId, 'Howzit', now)).id);
+      return (await devicesOf(db, conversation.otherId)).length;
+    },
+  };
+
+  // What the calls write is taken back after: the load meets the folder as it was seeded.
+  const { lastActivity } = await db
+    .prepare('SELECT last_activity_at AS lastActivity FROM conversations WHERE id = ?')
+    .get(sender.conversationId);
+  const report = {};
+  try {
+    for (const [name, request] of Object.entries(requests)) {
+      // The feed's usual answer continues from where the last one stopped.
+      if (name === 'feed page') await request();
+      state.recording = [];
+      const rows = await request();
+      const ran = state.recording;
+      state.recording = null;
+      const distinct = new Map();
+      for (const { text, parameters } of ran) {
+        const key = squash(text);
+        const seen = distinct.get(key) ?? {
+          sql: key,
+          runs: 0,
+          plan: await planOf(text, parameters),
+        };
+        seen.runs += 1;
+        distinct.set(key, seen);
+      }
+      const times = [];
+      for (let i = 0; i < TIMED_CALLS; i += 1) {
+        const started = process.hrtime.bigint();
+        await request();
+        times.push(Number(process.hrtime.bigint() - started) / 1e6);
+      }
+      times.sort((a, b) => a - b);
+      report[name] = {
+        rows,
+        statements: ran.length,
+        medianMs: times[Math.floor(times.length / 2)],
+        queries: [...distinct.values()],
+      };
+    }
+  } finally {
+    for (let i = 0; i < sent.length; i += 500) {
+      await db.prepare('DELETE FROM messages WHERE id IN (?)').run(sent.slice(i, i + 500));
+    }
+    await db
+      .prepare('UPDATE conversations SET last_activity_at = ? WHERE id = ?')
+      .run(lastActivity, sender.conversationId);
+    await db.prepare('DELETE FROM feed_cursors WHERE user_id = ?').run(viewer);
+    await db.close();
+  }
+  return report;
+}
+
+const isMain = process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href;
+if (isMain) {
+  const { values: args } = parseArgs({
+    options: {
+      dir: { type: 'string' },
+      manifest: { type: 'string' },
+      secret: { type: 'string' },
+      'database-url': { type: 'string' },
+    },
+  });
+  const report = await explainRequests({
+    dir: args.dir,
+    manifest: JSON.parse(fs.readFileSync(args.manifest, 'utf8')),
+    secret: args.secret,
+    databaseUrl: args['database-url'] || null,
+  });
+  process.stdout.write(JSON.stringify(report));
+}
