@@ -9,9 +9,12 @@ import { routeFilesFor } from '../core/routeFiles';
  */
 export async function preloadRoute(pathname: string): Promise<void> {
   const keys = routes.keys();
-  // The router also loads every layout as it starts, whatever the address.
-  const layouts = keys.filter((key) => /(^|\/)_layout\.[tj]sx?$/.test(key));
-  const files = new Set([...routeFilesFor(pathname, keys), ...layouts]);
+  // The router also loads every layout as it starts, and the entry route its stack starts from,
+  // whatever the address.
+  const alwaysLoaded = keys.filter((key) =>
+    /^\.\/(.+\/)?_layout\.[tj]sx?$|^\.\/index\.[tj]sx?$/.test(key),
+  );
+  const files = new Set([...routeFilesFor(pathname, keys), ...alwaysLoaded]);
   await Promise.all(
     [...files].map(async (file) => {
       try {
