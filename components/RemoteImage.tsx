@@ -1,5 +1,7 @@
-import { Image, type ImageContentFit } from 'expo-image';
+import type { ImageContentFit } from 'expo-image';
 import { View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+
+import { ImageView } from './ImageView';
 
 export type RemoteImageProps = {
   uri?: string | null;
@@ -27,7 +29,7 @@ export function RemoteImage({
     );
   }
   return (
-    <Image
+    <ImageView
       source={{ uri }}
       style={style}
       contentFit={contentFit}

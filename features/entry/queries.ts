@@ -6,6 +6,7 @@ import { api } from '../../core/api';
 import type { MemberProfile } from '../../contract/profile';
 import { getRouteForStep, WELCOME_ROUTE } from '../../core/routeForStep';
 import { getAccessToken, getUser, setUser } from '../../core/session';
+import { preloadRoute } from '../../platform/routeChunks';
 
 export const entryKeys = {
   all: () => ['entry'] as const,
@@ -45,5 +46,28 @@ function stepOf(record: unknown): string | null {
  * call is not an error here: the stored step may still decide, so the answer is read, not thrown.
  */
 export function useResumeRoute() {
-  return useQuery({ queryKey: entryKeys.resumeRoute(), queryFn: resolveEntryRoute });
+  return useQuery({ queryKey: entryKeys.resumeRoute(), queryFn: takeResumeRoute });
+}
+
+let startedEarly: Promise<Href | null> | null = null;
+
+/**
+ * Starts working out where the member resumes while the router is still loading, for an app
+ * opened at its entry; the entry's first load takes that answer instead of starting again.
+ */
+export function startResumeRoute(): void {
+  startedEarly ??= resolveAndFetchEntryRoute();
+}
+
+function takeResumeRoute(): Promise<Href | null> {
+  const early = startedEarly;
+  startedEarly = null;
+  return early ?? resolveAndFetchEntryRoute();
+}
+
+/** The redirect draws its target at once when the target's chunks are already in the page. */
+async function resolveAndFetchEntryRoute(): Promise<Href | null> {
+  const target = await resolveEntryRoute();
+  if (typeof target === 'string') await preloadRoute(target);
+  return target;
 }

@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ImageView } from '../../components/ImageView';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { spacing } from '../../theme/spacing';
@@ -105,7 +105,7 @@ export function TakeSelfieButton({ onPress }: { onPress: () => void }) {
 export function SelfiePreview({ uri, onRetake }: { uri: string; onRetake: () => void }) {
   return (
     <View style={styles.preview}>
-      <Image
+      <ImageView
         source={{ uri }}
         style={styles.selfie}
         contentFit="cover"
