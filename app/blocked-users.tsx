@@ -29,7 +29,12 @@ export default function BlockedUsers() {
       </View>
       {view.kind === 'loading' ? (
         <View style={styles.centred}>
-          <ActivityIndicator size="large" color={colors.primary} testID="blocked-users-spinner" />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size="large"
+            color={colors.primary}
+            testID="blocked-users-spinner"
+          />
         </View>
       ) : null}
       {view.kind === 'empty' ? (

@@ -28,7 +28,12 @@ export default function Filters() {
   if (view.kind === 'loading') {
     return (
       <View style={[styles.screen, styles.centred]}>
-        <ActivityIndicator size="large" color={colors.primary} testID="filters-spinner" />
+        <ActivityIndicator
+          size="large"
+          color={colors.primary}
+          testID="filters-spinner"
+          accessibilityLabel="Loading"
+        />
       </View>
     );
   }
@@ -72,7 +77,7 @@ export default function Filters() {
           style={[styles.side, styles.sideEnd]}
         >
           {view.isSaving ? (
-            <ActivityIndicator size="small" color={colors.primary} />
+            <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Loading" />
           ) : (
             <Text style={styles.apply}>Apply</Text>
           )}

@@ -33,7 +33,12 @@ export default function Index() {
 
   return (
     <View style={styles.screen}>
-      <ActivityIndicator size="large" color={colors.primary} testID="entry-spinner" />
+      <ActivityIndicator
+        accessibilityLabel="Loading"
+        size="large"
+        color={colors.primary}
+        testID="entry-spinner"
+      />
     </View>
   );
 }

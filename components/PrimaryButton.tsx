@@ -43,7 +43,7 @@ export function PrimaryButton({
         style={styles.face}
       >
         {isLoading ? (
-          <ActivityIndicator color={colors.text} />
+          <ActivityIndicator color={colors.text} accessibilityLabel="Loading" />
         ) : (
           <Text style={styles.label}>{label}</Text>
         )}

@@ -140,7 +140,7 @@ function DetailsStep({ sheet }: StepProps) {
           style={[styles.headerSide, styles.headerEnd]}
         >
           {sheet.isSubmitting ? (
-            <ActivityIndicator size="small" color={colors.primary} />
+            <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Loading" />
           ) : (
             <Text style={styles.submit}>Submit</Text>
           )}

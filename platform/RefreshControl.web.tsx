@@ -80,7 +80,7 @@ export function RefreshControl({
       {children}
       {isRefreshing ? (
         <View style={styles.indicator} pointerEvents="none" testID="refresh-indicator">
-          <ActivityIndicator color={tintColor} />
+          <ActivityIndicator color={tintColor} accessibilityLabel="Loading" />
         </View>
       ) : null}
     </View>

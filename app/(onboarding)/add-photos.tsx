@@ -26,6 +26,7 @@ export default function AddPhotos() {
         {photos.isLoading ? (
           <ActivityIndicator
             color={colors.primary}
+            accessibilityLabel="Loading"
             style={styles.loading}
             testID="photos-loading"
           />

@@ -34,7 +34,12 @@ export default function VerifyOtp() {
       />
       <ErrorLine text={verify.error} style={styles.error} />
       {verify.isChecking ? (
-        <ActivityIndicator color={colors.primary} style={styles.spinner} testID="otp-spinner" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          color={colors.primary}
+          style={styles.spinner}
+          testID="otp-spinner"
+        />
       ) : null}
       <TextLink onPress={verify.goBack} style={styles.back}>
         Wrong email/number? Go back

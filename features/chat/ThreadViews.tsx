@@ -23,7 +23,7 @@ import { messageFooter } from './messageLines';
 export function ThreadLoading() {
   return (
     <View style={[styles.screen, styles.centred]} testID="thread-loading">
-      <ActivityIndicator size="large" color={colors.primary} />
+      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
     </View>
   );
 }

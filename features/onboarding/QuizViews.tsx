@@ -11,7 +11,7 @@ import type { QuizQuestion, QuizVerdict } from '../../contract/quiz';
 export function QuizLoading() {
   return (
     <View style={styles.centred}>
-      <ActivityIndicator size="large" color={colors.primary} />
+      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
       <Text style={styles.loadingText}>Loading questions...</Text>
     </View>
   );
@@ -136,7 +136,12 @@ export function QuizQuestionView({
         </Pressable>
       ))}
       {isSubmitting ? (
-        <ActivityIndicator color={colors.primary} style={styles.spinner} testID="quiz-submitting" />
+        <ActivityIndicator
+          color={colors.primary}
+          style={styles.spinner}
+          testID="quiz-submitting"
+          accessibilityLabel="Loading"
+        />
       ) : null}
     </View>
   );

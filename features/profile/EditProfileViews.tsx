@@ -73,7 +73,12 @@ const HABIT_SECTIONS: readonly ChipSection[] = [
 export function EditProfileLoading() {
   return (
     <View style={[styles.screen, styles.centred]}>
-      <ActivityIndicator size="large" color={colors.primary} testID="edit-profile-loading" />
+      <ActivityIndicator
+        size="large"
+        color={colors.primary}
+        testID="edit-profile-loading"
+        accessibilityLabel="Loading"
+      />
     </View>
   );
 }
@@ -132,7 +137,7 @@ export function EditTopBar({ mode, isSaving, onDone, onMode, onSave }: EditTopBa
         style={[styles.side, styles.sideEnd]}
       >
         {isSaving ? (
-          <ActivityIndicator size="small" color={colors.primary} />
+          <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Loading" />
         ) : (
           <Text style={[styles.save, mode === 'view' && styles.saveFaded]}>Save</Text>
         )}

@@ -19,7 +19,7 @@ import type { InterestState, ProfileViewView } from './useProfileView';
 export function ProfileLoading() {
   return (
     <View style={[styles.screen, styles.centred]} testID="profile-loading">
-      <ActivityIndicator size="large" color={colors.primary} />
+      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
     </View>
   );
 }
@@ -155,7 +155,7 @@ function InterestButton({ state, onPress }: { state: InterestState; onPress: () 
       accessibilityState={{ disabled: state !== 'unsent', busy: isBusy }}
     >
       {isBusy ? (
-        <ActivityIndicator size="small" color={colors.onDovivi} />
+        <ActivityIndicator size="small" color={colors.onDovivi} accessibilityLabel="Loading" />
       ) : (
         <Text style={[styles.interestText, isSent ? styles.interestSentText : null]}>
           {isSent ? 'Interest sent' : "I'm interested"}

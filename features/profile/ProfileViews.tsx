@@ -18,7 +18,12 @@ import type { ProfileHero } from './useProfileTab';
 export function ProfileLoading() {
   return (
     <View style={styles.centred}>
-      <ActivityIndicator size="large" color={colors.primary} testID="profile-loading" />
+      <ActivityIndicator
+        accessibilityLabel="Loading"
+        size="large"
+        color={colors.primary}
+        testID="profile-loading"
+      />
     </View>
   );
 }

@@ -10,7 +10,12 @@ import { withAlpha } from '../../theme/withAlpha';
 export function VerifyPhotoLoading() {
   return (
     <View style={styles.centred}>
-      <ActivityIndicator size="large" color={colors.primary} testID="verify-photo-loading" />
+      <ActivityIndicator
+        accessibilityLabel="Loading"
+        size="large"
+        color={colors.primary}
+        testID="verify-photo-loading"
+      />
     </View>
   );
 }
@@ -142,7 +147,12 @@ export function SubmitButton({
       style={styles.submit}
     >
       {isSubmitting ? (
-        <ActivityIndicator size="small" color={colors.text} testID="submit-spinner" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          size="small"
+          color={colors.text}
+          testID="submit-spinner"
+        />
       ) : (
         <Text style={styles.submitText}>Submit for review</Text>
       )}
