@@ -1,5 +1,5 @@
 // What a chat thread draws: its header, the connection banner, the bubbles and the input row.
-import { useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -87,7 +87,12 @@ export type MessageBubbleProps = {
   onRetry: (message: ChatMessage) => void;
 };
 
-export function MessageBubble({ message, isOwn, onRetry }: MessageBubbleProps) {
+// A new message draws its own bubble alone; the others keep theirs.
+export const MessageBubble = memo(function MessageBubble({
+  message,
+  isOwn,
+  onRetry,
+}: MessageBubbleProps) {
   const bubble = (
     <View
       style={[
@@ -111,7 +116,9 @@ export function MessageBubble({ message, isOwn, onRetry }: MessageBubbleProps) {
       {bubble}
     </Pressable>
   );
-}
+});
+
+const keyOfMessage = (message: ChatMessage) => message.id;
 
 const SCROLL_DELAY_MS = 100;
 // A new message lands past the drawn cells; the list's default 50 ms wait before drawing more
@@ -132,6 +139,17 @@ export type MessageListProps = {
 /** The bubbles, resting on the newest end: a jump whenever the content grows, a glide when asked. */
 export function MessageList({ messages, ownId, scrollRequest, onRetry }: MessageListProps) {
   const list = useRef<FlatList<ChatMessage>>(null);
+  const renderItem = useCallback(
+    ({ item }: { item: ChatMessage }) => (
+      <MessageBubble
+        message={item}
+        isOwn={ownId !== null && item.senderId === ownId}
+        onRetry={onRetry}
+      />
+    ),
+    [ownId, onRetry],
+  );
+  const jumpToEnd = useCallback(() => list.current?.scrollToEnd({ animated: false }), []);
   useEffect(() => {
     if (scrollRequest === 0) return;
     const timer = setTimeout(() => list.current?.scrollToEnd({ animated: true }), SCROLL_DELAY_MS);
@@ -142,18 +160,12 @@ export function MessageList({ messages, ownId, scrollRequest, onRetry }: Message
       ref={list}
       testID="thread-messages"
       data={messages}
-      keyExtractor={(message) => message.id}
+      keyExtractor={keyOfMessage}
       contentContainerStyle={styles.list}
-      onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
+      onContentSizeChange={jumpToEnd}
       updateCellsBatchingPeriod={CELL_BATCH_MS}
       windowSize={THREAD_WINDOWS}
-      renderItem={({ item }) => (
-        <MessageBubble
-          message={item}
-          isOwn={ownId !== null && item.senderId === ownId}
-          onRetry={onRetry}
-        />
-      )}
+      renderItem={renderItem}
     />
   );
 }

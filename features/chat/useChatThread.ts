@@ -145,15 +145,19 @@ export function useChatThread(id: string) {
     if (isOpenFor(id)) setIsSending(false);
   };
 
-  const retrySend = (failed: ChatMessage) => {
-    haptics.light();
-    setMessages((shown) =>
-      shown.map((message) =>
-        message.id === failed.id ? { ...message, pending: true, failed: false } : message,
-      ),
-    );
-    void sendMessage(id, failed.content, failed.id);
-  };
+  // Kept from one draw to the next, so that the bubbles holding it need not be drawn again.
+  const retrySend = useCallback(
+    (failed: ChatMessage) => {
+      haptics.light();
+      setMessages((shown) =>
+        shown.map((message) =>
+          message.id === failed.id ? { ...message, pending: true, failed: false } : message,
+        ),
+      );
+      void sendMessage(id, failed.content, failed.id);
+    },
+    [id, sendMessage],
+  );
 
   const blockUser = async (userId: string) => {
     await sendBlock(userId);
