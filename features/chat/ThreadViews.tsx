@@ -1,5 +1,5 @@
 // What a chat thread draws: its header, the connection banner, the bubbles and the input row.
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -118,15 +118,17 @@ export const MessageBubble = memo(function MessageBubble({
   );
 });
 
-const keyOfMessage = (message: ChatMessage) => message.id;
-
 const SCROLL_DELAY_MS = 100;
-// A new message lands past the drawn cells; the list's default 50 ms wait before drawing more
-// would hold every bubble that long.
-const CELL_BATCH_MS = 10;
 // Bubbles kept drawn: two screens' worth above and below the one in view, not the list's ten,
 // so that a long thread does not hold hundreds of them.
 const THREAD_WINDOWS = 5;
+
+// An empty last row: the list draws the places it has already drawn at once and new ones only in
+// its next batch, so a new message, taking this row's place, shows in the same draw.
+const LIST_END = { id: 'list-end' } as const;
+type Row = ChatMessage | typeof LIST_END;
+const keyOfRow = (row: Row) => row.id;
+const isListEnd = (row: Row): row is typeof LIST_END => row === LIST_END;
 
 export type MessageListProps = {
   messages: ChatMessage[];
@@ -138,15 +140,17 @@ export type MessageListProps = {
 
 /** The bubbles, resting on the newest end: a jump whenever the content grows, a glide when asked. */
 export function MessageList({ messages, ownId, scrollRequest, onRetry }: MessageListProps) {
-  const list = useRef<FlatList<ChatMessage>>(null);
+  const list = useRef<FlatList<Row>>(null);
+  const rows = useMemo((): Row[] => [...messages, LIST_END], [messages]);
   const renderItem = useCallback(
-    ({ item }: { item: ChatMessage }) => (
-      <MessageBubble
-        message={item}
-        isOwn={ownId !== null && item.senderId === ownId}
-        onRetry={onRetry}
-      />
-    ),
+    ({ item }: { item: Row }) =>
+      isListEnd(item) ? null : (
+        <MessageBubble
+          message={item}
+          isOwn={ownId !== null && item.senderId === ownId}
+          onRetry={onRetry}
+        />
+      ),
     [ownId, onRetry],
   );
   const jumpToEnd = useCallback(() => list.current?.scrollToEnd({ animated: false }), []);
@@ -159,11 +163,10 @@ export function MessageList({ messages, ownId, scrollRequest, onRetry }: Message
     <FlatList
       ref={list}
       testID="thread-messages"
-      data={messages}
-      keyExtractor={keyOfMessage}
+      data={rows}
+      keyExtractor={keyOfRow}
       contentContainerStyle={styles.list}
       onContentSizeChange={jumpToEnd}
-      updateCellsBatchingPeriod={CELL_BATCH_MS}
       windowSize={THREAD_WINDOWS}
       renderItem={renderItem}
     />
