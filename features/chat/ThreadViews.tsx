@@ -34,7 +34,11 @@ export type ThreadHeaderProps = {
   onOptions: () => void;
 };
 
-export function ThreadHeader({ name, onBack, onOptions }: ThreadHeaderProps) {
+export const ThreadHeader = memo(function ThreadHeader({
+  name,
+  onBack,
+  onOptions,
+}: ThreadHeaderProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: insets.top + spacing.xs }]}>
@@ -53,7 +57,7 @@ export function ThreadHeader({ name, onBack, onOptions }: ThreadHeaderProps) {
       </PressableScale>
     </View>
   );
-}
+});
 
 const BANNER_TEXTS: Partial<Record<ConnectionState, string>> = {
   reconnecting: 'Reconnecting…',
@@ -181,7 +185,7 @@ export type InputRowProps = {
   onSend: () => void;
 };
 
-export function InputRow({
+export const InputRow = memo(function InputRow({
   text,
   isSendDisabled,
   isTextBlank,
@@ -212,7 +216,7 @@ export function InputRow({
       </PressableScale>
     </View>
   );
-}
+});
 
 export const threadStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
