@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -32,8 +33,11 @@ export type ReportUserSheetProps = {
   onClose: () => void;
 };
 
-/** The sheet in which a member reports another to the moderators: a reason, details, then thanks. */
-export function ReportUserSheet({
+/**
+ * The sheet in which a member reports another to the moderators: a reason, details, then thanks.
+ * Drawn again only when its own inputs change, not with every message of the thread beneath it.
+ */
+export const ReportUserSheet = memo(function ReportUserSheet({
   visible: isVisible,
   userId,
   userName,
@@ -78,7 +82,7 @@ export function ReportUserSheet({
       </KeyboardAvoidingView>
     </Modal>
   );
-}
+});
 
 type StepProps = { sheet: ReportSheet };
 

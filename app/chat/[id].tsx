@@ -45,7 +45,7 @@ function ChatThread({ id }: { id: string }) {
         isSendDisabled={view.isSendDisabled}
         isTextBlank={view.isTextBlank}
         onChangeText={thread.changeText}
-        onSend={() => void thread.handleSend()}
+        onSend={thread.send}
       />
       {view.conversation ? (
         <ReportUserSheet

@@ -1,5 +1,5 @@
 // What a chat thread draws: its header, the connection banner, the bubbles and the input row.
-import { useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -34,7 +34,11 @@ export type ThreadHeaderProps = {
   onOptions: () => void;
 };
 
-export function ThreadHeader({ name, onBack, onOptions }: ThreadHeaderProps) {
+export const ThreadHeader = memo(function ThreadHeader({
+  name,
+  onBack,
+  onOptions,
+}: ThreadHeaderProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: insets.top + spacing.xs }]}>
@@ -53,7 +57,7 @@ export function ThreadHeader({ name, onBack, onOptions }: ThreadHeaderProps) {
       </PressableScale>
     </View>
   );
-}
+});
 
 const BANNER_TEXTS: Partial<Record<ConnectionState, string>> = {
   reconnecting: 'Reconnecting…',
@@ -87,7 +91,12 @@ export type MessageBubbleProps = {
   onRetry: (message: ChatMessage) => void;
 };
 
-export function MessageBubble({ message, isOwn, onRetry }: MessageBubbleProps) {
+// A new message draws its own bubble alone; the others keep theirs.
+export const MessageBubble = memo(function MessageBubble({
+  message,
+  isOwn,
+  onRetry,
+}: MessageBubbleProps) {
   const bubble = (
     <View
       style={[
@@ -111,15 +120,19 @@ export function MessageBubble({ message, isOwn, onRetry }: MessageBubbleProps) {
       {bubble}
     </Pressable>
   );
-}
+});
 
 const SCROLL_DELAY_MS = 100;
-// A new message lands past the drawn cells; the list's default 50 ms wait before drawing more
-// would hold every bubble that long.
-const CELL_BATCH_MS = 10;
 // Bubbles kept drawn: two screens' worth above and below the one in view, not the list's ten,
 // so that a long thread does not hold hundreds of them.
 const THREAD_WINDOWS = 5;
+
+// An empty last row: the list draws the places it has already drawn at once and new ones only in
+// its next batch, so a new message, taking this row's place, shows in the same draw.
+const LIST_END = { id: 'list-end' } as const;
+type Row = ChatMessage | typeof LIST_END;
+const keyOfRow = (row: Row) => row.id;
+const isListEnd = (row: Row): row is typeof LIST_END => row === LIST_END;
 
 export type MessageListProps = {
   messages: ChatMessage[];
@@ -131,7 +144,20 @@ export type MessageListProps = {
 
 /** The bubbles, resting on the newest end: a jump whenever the content grows, a glide when asked. */
 export function MessageList({ messages, ownId, scrollRequest, onRetry }: MessageListProps) {
-  const list = useRef<FlatList<ChatMessage>>(null);
+  const list = useRef<FlatList<Row>>(null);
+  const rows = useMemo((): Row[] => [...messages, LIST_END], [messages]);
+  const renderItem = useCallback(
+    ({ item }: { item: Row }) =>
+      isListEnd(item) ? null : (
+        <MessageBubble
+          message={item}
+          isOwn={ownId !== null && item.senderId === ownId}
+          onRetry={onRetry}
+        />
+      ),
+    [ownId, onRetry],
+  );
+  const jumpToEnd = useCallback(() => list.current?.scrollToEnd({ animated: false }), []);
   useEffect(() => {
     if (scrollRequest === 0) return;
     const timer = setTimeout(() => list.current?.scrollToEnd({ animated: true }), SCROLL_DELAY_MS);
@@ -141,19 +167,12 @@ export function MessageList({ messages, ownId, scrollRequest, onRetry }: Message
     <FlatList
       ref={list}
       testID="thread-messages"
-      data={messages}
-      keyExtractor={(message) => message.id}
+      data={rows}
+      keyExtractor={keyOfRow}
       contentContainerStyle={styles.list}
-      onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
-      updateCellsBatchingPeriod={CELL_BATCH_MS}
+      onContentSizeChange={jumpToEnd}
       windowSize={THREAD_WINDOWS}
-      renderItem={({ item }) => (
-        <MessageBubble
-          message={item}
-          isOwn={ownId !== null && item.senderId === ownId}
-          onRetry={onRetry}
-        />
-      )}
+      renderItem={renderItem}
     />
   );
 }
@@ -166,7 +185,7 @@ export type InputRowProps = {
   onSend: () => void;
 };
 
-export function InputRow({
+export const InputRow = memo(function InputRow({
   text,
   isSendDisabled,
   isTextBlank,
@@ -197,7 +216,7 @@ export function InputRow({
       </PressableScale>
     </View>
   );
-}
+});
 
 export const threadStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

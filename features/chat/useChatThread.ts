@@ -13,6 +13,7 @@ import { fetchMessages, markConversationRead, postMessage, useConversation } fro
 
 const profileRoute = (userId: string): Href => `/profile/${encodeURIComponent(userId)}`;
 const CHAT_LIST_ROUTE: Href = '/(tabs)/chat';
+const goBack = () => router.back();
 
 export type ThreadView =
   | { kind: 'loading' }
@@ -122,7 +123,9 @@ export function useChatThread(id: string) {
 
   const trimmed = text.trim();
 
-  const handleSend = async () => {
+  // The callbacks below stay the same from one draw to the next while what they read does not
+  // change, so that a live message redraws the list alone, not the header, input or sheet.
+  const handleSend = useCallback(async () => {
     haptics.light();
     if (trimmed === '' || isSending) return;
     setText('');
@@ -143,36 +146,47 @@ export function useChatThread(id: string) {
     scrollToEndSoon();
     await sendMessage(id, trimmed, local.id);
     if (isOpenFor(id)) setIsSending(false);
-  };
+  }, [id, isSending, ownId, scrollToEndSoon, sendMessage, trimmed]);
 
-  const retrySend = (failed: ChatMessage) => {
-    haptics.light();
-    setMessages((shown) =>
-      shown.map((message) =>
-        message.id === failed.id ? { ...message, pending: true, failed: false } : message,
-      ),
-    );
-    void sendMessage(id, failed.content, failed.id);
-  };
+  // Kept from one draw to the next, so that the bubbles holding it need not be drawn again.
+  const retrySend = useCallback(
+    (failed: ChatMessage) => {
+      haptics.light();
+      setMessages((shown) =>
+        shown.map((message) =>
+          message.id === failed.id ? { ...message, pending: true, failed: false } : message,
+        ),
+      );
+      void sendMessage(id, failed.content, failed.id);
+    },
+    [id, sendMessage],
+  );
 
-  const blockUser = async (userId: string) => {
-    await sendBlock(userId);
-    if (isOpenFor(id)) router.replace(CHAT_LIST_ROUTE);
-  };
-
-  const showSafetyMenu = () => {
+  const showSafetyMenu = useCallback(() => {
     if (!conversation) return;
     const other = conversation.otherUser;
+    const blockUser = async () => {
+      await sendBlock(other.id);
+      if (isOpenFor(id)) router.replace(CHAT_LIST_ROUTE);
+    };
     showDialog({
       title: other.displayName,
       buttons: [
         { text: 'View profile', onPress: () => router.push(profileRoute(other.id)) },
         { text: 'Report user', onPress: () => setIsReportOpen(true) },
-        { text: 'Block user', style: 'destructive', onPress: () => void blockUser(other.id) },
+        { text: 'Block user', style: 'destructive', onPress: () => void blockUser() },
         { text: 'Cancel', style: 'cancel' },
       ],
     });
-  };
+  }, [conversation, id, sendBlock]);
+
+  const changeText = useCallback(
+    (value: string) => setText(value.slice(0, MAX_MESSAGE_LENGTH)),
+    [],
+  );
+  const send = useCallback(() => void handleSend(), [handleSend]);
+  const reconnectNow = useCallback(() => connection.current?.reconnectNow(), []);
+  const closeReport = useCallback(() => setIsReportOpen(false), []);
 
   const view: ThreadView = isLoading
     ? { kind: 'loading' }
@@ -191,12 +205,12 @@ export function useChatThread(id: string) {
   return {
     view,
     scrollRequest,
-    changeText: (value: string) => setText(value.slice(0, MAX_MESSAGE_LENGTH)),
-    handleSend,
+    changeText,
+    send,
     retrySend,
-    reconnectNow: () => connection.current?.reconnectNow(),
+    reconnectNow,
     showSafetyMenu,
-    closeReport: () => setIsReportOpen(false),
-    goBack: () => router.back(),
+    closeReport,
+    goBack,
   };
 }
