@@ -136,10 +136,12 @@ test.describe('with a service of its own', () => {
 
     await journey.step('service back, the accept: the match, one conversation', async () => {
       await stack.startService();
+      // The deck's like may already have matched: the welcome likes come from random members.
+      const before = (await recordOf(stack, member)).conversations.length;
       await accept().first().click();
       await expect(page.getByRole('dialog', { name: "It's a match!" })).toBeVisible();
       const record = await recordOf(stack, member);
-      expect(record.conversations).toHaveLength(1);
+      expect(record.conversations).toHaveLength(before + 1);
     });
   });
 });
