@@ -1,6 +1,7 @@
 // Members who have finished onboarding, on the Discover deck against the demo community: the
 // feed's first cards, drags that like, spring back and pass, the hearts and a Dovivi, the hint
 // of the first visit, and the deck without its service.
+import { onTop, topCard } from '../support/deck.mjs';
 import { expect, test } from '../support/fixtures.mjs';
 import { drag, mouseDrag, touchDown } from '../support/gestures.mjs';
 import { createCompleteMember, interestsSent, openAsMember } from '../support/member.mjs';
@@ -14,17 +15,6 @@ const PAST_THRESHOLD = 160;
 const SHORT = 60;
 
 test.use({ service: 'demo' });
-
-const topCard = (page) => page.getByTestId('deck-card-0');
-
-/**
- * Waits until the named member's card is the top one; without a name, any member's. Each load of
- * the feed goes on from where the last one stopped, so a second visit deals other members.
- */
-async function onTop(page, name) {
-  const pass = name ? `Pass on ${name}` : /^Pass on /;
-  await expect(topCard(page).getByRole('button', { name: pass })).toBeVisible();
-}
 
 /** Where the top card's left edge is, to tell a card at rest from one that moved. */
 async function topCardLeft(page) {

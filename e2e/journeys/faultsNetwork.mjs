@@ -2,8 +2,9 @@
 // on Likes, a chat send and a photo upload. Each time the request either never reaches the
 // service or reaches it and loses its answer; the screen says so in its own words, and once the
 // network is back and the member does it again, the service holds it once.
+import { onTop, topCard } from '../support/deck.mjs';
 import { expect, test } from '../support/fixtures.mjs';
-import { CUTS, cutTheNext, match, recordOf } from '../support/faults.mjs';
+import { CUTS, cutTheNext, dismissAlert, eventCard, match, recordOf } from '../support/faults.mjs';
 import { drag } from '../support/gestures.mjs';
 import { gradientJpeg } from '../support/jpeg.mjs';
 import { createCompleteMember, interestsSent, openAsMember } from '../support/member.mjs';
@@ -16,27 +17,6 @@ import { tab } from '../support/tabBar.mjs';
 const [FIRST, SECOND] = ['Thandi', 'Sipho'];
 const PAST_THRESHOLD = 160;
 const QUIZ_NIGHT = 'Lekker quiz night';
-
-const topCard = (page) => page.getByTestId('deck-card-0');
-
-async function onTop(page, name) {
-  await expect(topCard(page).getByRole('button', { name: `Pass on ${name}` })).toBeVisible();
-}
-
-/** Closes the alert of this title after checking its message. */
-async function dismissAlert(page, title, message) {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await expect(dialog).toBeVisible();
-  await expect(dialog).toHaveAccessibleDescription(message);
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
-const eventCard = (page, title) =>
-  page
-    .getByTestId(/^event-/)
-    .filter({ has: page.getByRole('heading', { name: title, exact: true }) })
-    .filter({ visible: true });
 
 async function goingOnCard(page, title) {
   const footer = await eventCard(page, title)

@@ -1,7 +1,8 @@
 // The service itself in trouble while a member is signed in: stopped and started again in the
 // middle of a session, and an access token that runs out while a screen is open.
+import { onTop, topCard } from '../support/deck.mjs';
 import { expect, test } from '../support/fixtures.mjs';
-import { match, recordOf } from '../support/faults.mjs';
+import { dismissAlert, eventCard, match, recordOf } from '../support/faults.mjs';
 import { drag } from '../support/gestures.mjs';
 import { createCompleteMember, interestsSent, openAsMember } from '../support/member.mjs';
 import { callService, newEmail } from '../support/service.mjs';
@@ -13,26 +14,6 @@ const PAST_THRESHOLD = 160;
 const QUIZ_NIGHT = 'Lekker quiz night';
 // Long enough for the harness to make a member with one token, short enough to wait out.
 const ACCESS_TTL_S = 8;
-
-const topCard = (page) => page.getByTestId('deck-card-0');
-
-async function onTop(page, name) {
-  await expect(topCard(page).getByRole('button', { name: `Pass on ${name}` })).toBeVisible();
-}
-
-async function dismissAlert(page, title, message) {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await expect(dialog).toBeVisible();
-  await expect(dialog).toHaveAccessibleDescription(message);
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
-const eventCard = (page, title) =>
-  page
-    .getByTestId(/^event-/)
-    .filter({ has: page.getByRole('heading', { name: title, exact: true }) })
-    .filter({ visible: true });
 
 /** The app's own session, as the page keeps it (renewed tokens included). */
 async function appSession(page, member) {

@@ -1,13 +1,12 @@
 // A member narrows the deck on the Filters screen: "Women", 25 to 40 and a city make three active
 // filters, and the deck that comes back holds only what they allow.
+import { topCard } from '../support/deck.mjs';
 import { expect, test } from '../support/fixtures.mjs';
 import { createCompleteMember, openAsMember } from '../support/member.mjs';
 import { newEmail } from '../support/service.mjs';
 import { button, field, onPath, see } from '../support/see.mjs';
 
 test.use({ service: 'demo' });
-
-const topCard = (page) => page.getByTestId('deck-card-0');
 
 /** The top card's name line, "Name, age", read into its age. */
 async function topCardAge(page) {

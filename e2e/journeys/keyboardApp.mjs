@@ -1,6 +1,7 @@
 // A signed-in member with a keyboard and no pointer: the deck's buttons, the chat's input and
 // Send, the conversation's options dialog, and the report sheet, which keeps the focus inside
 // while it shows, closes on Escape and gives the focus back to where it was.
+import { onTop } from '../support/deck.mjs';
 import { expect, test } from '../support/fixtures.mjs';
 import { match } from '../support/faults.mjs';
 import { pressWithKey, tabTo } from '../support/keyboard.mjs';
@@ -11,12 +12,6 @@ import { button, expectFocused, field, onPath, see, until } from '../support/see
 const [FIRST, SECOND, THIRD] = ['Thandi', 'Sipho', 'Lerato'];
 // More presses of Tab than the sheet has stops: a trap that leaks lets one out.
 const TRAP_PRESSES = 25;
-
-const topCard = (page) => page.getByTestId('deck-card-0');
-
-async function onTop(page, name) {
-  await expect(topCard(page).getByRole('button', { name: `Pass on ${name}` })).toBeVisible();
-}
 
 /** Whether the focus is inside the element. */
 const holdsFocus = (locator) =>

@@ -77,3 +77,19 @@ export async function match(stack, a, b) {
   expect(answer.data.status).toBe('accepted');
   return answer.data.conversationId;
 }
+
+/** Closes the alert of this title after checking its message. */
+export async function dismissAlert(page, title, message) {
+  const dialog = page.getByRole('alertdialog', { name: title });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toHaveAccessibleDescription(message);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** The events list's card of this title. */
+export const eventCard = (page, title) =>
+  page
+    .getByTestId(/^event-/)
+    .filter({ has: page.getByRole('heading', { name: title, exact: true }) })
+    .filter({ visible: true });
