@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goBackOr } from '../features/settings/goBackOr';
 import { guidelines } from '../features/settings/guidelines';
-import { TopBar } from '../features/settings/TopBar';
+import { TopBar } from '../components/TopBar';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { typography } from '../theme/typography';

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../components/PrimaryButton';
 import { SAFlagBar } from '../components/SAFlagBar';
-import { TopBar } from '../features/settings/TopBar';
+import { TopBar } from '../components/TopBar';
 import { useInvite } from '../features/settings/useInvite';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
