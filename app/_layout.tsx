@@ -14,6 +14,7 @@ import { createQueryClient, followAppForeground } from '../core/queryClient';
 import { WELCOME_ROUTE } from '../core/routeForStep';
 import { DialogHost } from '../platform/DialogHost';
 import { keepSplashScreen } from '../platform/splashScreen';
+import { startWindowMetrics } from '../platform/windowMetrics';
 import { useTypefaces } from '../theme/useTypefaces';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
@@ -27,6 +28,7 @@ export default function RootLayout() {
     return () => setAuthFailureHandler(null);
   }, []);
   const [queryClient] = useState(createQueryClient);
+  const [windowMetrics] = useState(startWindowMetrics);
   useEffect(followAppForeground, []);
   // Not waited for: nothing on screen depends on it.
   useEffect(() => void registerAtStart(), []);
@@ -36,7 +38,7 @@ export default function RootLayout() {
   if (!isTypefaceReady) return null;
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={windowMetrics}>
       <SafeAreaView role="main" style={styles.root}>
         <StatusBar style="light" />
         <QueryClientProvider client={queryClient}>

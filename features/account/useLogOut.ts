@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 
 import { clearAuth } from '../../core/session';
 import { WELCOME_ROUTE } from '../../core/routeForStep';
+import { dropFirstFeedPage } from '../discovery/queries';
 
 /**
  * Ends the session on this phone only: the tokens and the stored user go, nothing is sent, and the
@@ -15,6 +16,7 @@ export function useLogOut(): () => Promise<void> {
   return useCallback(async () => {
     await clearAuth();
     queryClient.clear();
+    dropFirstFeedPage();
     // A replace swaps only the top screen: from a screen pushed over the tabs, the tabs would
     // still be under the welcome screen, so the stack is emptied first.
     if (router.canDismiss()) router.dismissAll();

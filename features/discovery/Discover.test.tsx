@@ -10,6 +10,7 @@ import { keyValueStoreFake } from '../../test/fakes/keyValueStore';
 import { touchDown } from '../../test/panGesture';
 import { renderRouter } from '../../test/renderRouter';
 import { COACHMARK_KEY } from './discoverDeck';
+import { EARLY_PAGE_MS } from './queries';
 import { flyOutDistance, swipeThreshold } from './swipeGesture';
 
 jest.mock('../../core/api', () => require('../../test/fakes/api'));
@@ -395,5 +396,59 @@ describe('Discover visits', () => {
     await screen.findByRole('button', { name: 'Pass on Thandi' });
     await settle();
     expect(screen.queryByText('Interested')).toBeNull();
+  });
+});
+
+describe('Discover opened by the entry', () => {
+  // The entry starts the first page as it sends the member here.
+  async function startEarly() {
+    const { startFirstFeedPage } = require('./queries');
+    await act(async () => {
+      startFirstFeedPage();
+    });
+  }
+
+  it('draws a page already in with the screen, and asks again only on the next visit', async () => {
+    apiFake.on(FEED, feed('Thandi', 'Sipho'), feed('Lerato'));
+    await startEarly();
+    renderDiscover();
+    expect(screen.queryByTestId('discover-loading')).toBeNull();
+    expect(drawnNames()).toEqual(['Thandi', 'Sipho']);
+    await settle();
+    expect(apiFake.callsTo(FEED)).toHaveLength(1);
+
+    await revisit();
+    await screen.findByRole('button', { name: 'Pass on Lerato' });
+    expect(apiFake.callsTo(FEED)).toHaveLength(2);
+  });
+
+  it('takes a page still on its way as its first load instead of asking twice', async () => {
+    const early = deferred();
+    apiFake.on(FEED, early.answer, feed('Lerato'));
+    await startEarly();
+    renderDiscover();
+    expect(screen.getByTestId('discover-loading')).toBeTruthy();
+    await early.give(feed('Thandi'));
+    await screen.findByRole('button', { name: 'Pass on Thandi' });
+    await settle();
+    expect(apiFake.callsTo(FEED)).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'filters changed since it started',
+      () => keyValueStoreFake.values.set('discovery_filters', JSON.stringify({ smoking: 'no' })),
+    ],
+    ['it is too old', () => jest.advanceTimersByTime(EARLY_PAGE_MS)],
+  ])('drops a page on its way when %s and asks afresh', async (_case, change) => {
+    const early = deferred();
+    apiFake.on(FEED, early.answer, feed('Lerato'));
+    apiFake.on(`${FEED}?smoking=no`, feed('Lerato'));
+    await startEarly();
+    change();
+    renderDiscover();
+    await early.give(feed('Thandi'));
+    await screen.findByRole('button', { name: 'Pass on Lerato' });
+    expect(screen.queryByRole('button', { name: 'Pass on Thandi' })).toBeNull();
   });
 });

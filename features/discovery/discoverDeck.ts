@@ -59,19 +59,30 @@ export type CardMotion = {
   panHandlers: PanResponderInstance['panHandlers'];
 };
 
+/** A feed page already in when the deck is made, with the count of the filters it was asked for. */
+export type FirstFeedPage = { profiles: readonly MemberProfile[]; filterCount: number };
+
 export type DiscoverDeckDeps = {
   fetchFeedPage: (filters: DiscoveryFilters) => Promise<FeedPage>;
   /** Resolves when the service recorded the like; rejects with its failure otherwise. */
   sendInterest: (interest: Interest) => Promise<unknown>;
   onChange: (state: DeckState) => void;
+  /** Drawn at once in place of the first visit's full load. */
+  firstPage?: FirstFeedPage | null;
 };
 
 export type DiscoverDeck = ReturnType<typeof createDiscoverDeck>;
 
-export function createDiscoverDeck({ fetchFeedPage, sendInterest, onChange }: DiscoverDeckDeps) {
+export function createDiscoverDeck({
+  fetchFeedPage,
+  sendInterest,
+  onChange,
+  firstPage = null,
+}: DiscoverDeckDeps) {
   let state = INITIAL_DECK_STATE;
   const seen = new Set<ProfileId>();
   const queued = new Set<ProfileId>();
+  let hasFirstPage = firstPage !== null;
   let isToppingUp = false;
   let isBusy = false;
   let celebrationTimer: ReturnType<typeof setTimeout> | null = null;
@@ -89,6 +100,15 @@ export function createDiscoverDeck({ fetchFeedPage, sendInterest, onChange }: Di
       queued.add(profile.id);
       return true;
     });
+
+  if (firstPage) {
+    state = {
+      ...state,
+      isLoading: false,
+      filterCount: firstPage.filterCount,
+      deck: takeFresh(firstPage.profiles),
+    };
+  }
 
   async function fullLoad(): Promise<void> {
     const filters = await getDiscoveryFilters();
@@ -235,6 +255,8 @@ export function createDiscoverDeck({ fetchFeedPage, sendInterest, onChange }: Di
   };
 
   return {
+    /** The state before any change: drawn until the first one. */
+    initialState: state,
     motion,
     advanceDeck,
     passProfile,
@@ -246,7 +268,10 @@ export function createDiscoverDeck({ fetchFeedPage, sendInterest, onChange }: Di
     /** A visit of the screen: a full load and the coachmark; returns what ends the visit. */
     focus(): () => void {
       let isFocused = true;
-      void fullLoad().finally(() => {
+      // The first visit of a deck made with its page already has what a full load would bring.
+      const load = hasFirstPage ? Promise.resolve() : fullLoad();
+      hasFirstPage = false;
+      void load.finally(() => {
         if (isFocused && state.isLoading) update({ isLoading: false });
       });
       void getItem(COACHMARK_KEY).then((value) => {

@@ -1,10 +1,16 @@
 // Discovery's loads and sends over api().
 import { useMutation, useQuery } from '@tanstack/react-query';
 
-import { toDiscoveryQuery, type DiscoveryFilters } from '../../contract/discoveryFilters';
+import {
+  activeFilterCount,
+  toDiscoveryQuery,
+  type DiscoveryFilters,
+} from '../../contract/discoveryFilters';
 import type { MemberProfile, ProfileUpdate } from '../../contract/profile';
 import { api } from '../../core/api';
 import { dataOrThrow } from '../../core/apiError';
+import { getDiscoveryFilters } from '../../core/discoveryFilterStore';
+import type { FirstFeedPage } from './discoverDeck';
 import type { MatchPreferences } from './filterChoices';
 
 export const discoveryKeys = {
@@ -29,6 +35,79 @@ export async function fetchFeedPage(filters: DiscoveryFilters): Promise<FeedPage
   if (data === null) return { profiles: null, status };
   const profiles = Array.isArray(data.profiles) ? (data.profiles as MemberProfile[]) : [];
   return { profiles, status };
+}
+
+/** How long a page fetched while the app opens waits for the deck before it counts as stale. */
+export const EARLY_PAGE_MS = 10_000;
+
+type EarlyPage = {
+  query: string;
+  filterCount: number;
+  page: Promise<FeedPage>;
+  startedAt: number;
+  /** The page once it is in. */
+  settled: FeedPage | null;
+};
+let earlyPage: Promise<EarlyPage> | null = null;
+let earlyReady: EarlyPage | null = null;
+
+/**
+ * Starts the deck's first page while the app is still opening on Discover, so the request runs
+ * beside the screens' scripts and first draw instead of after them. Only for an app known to open
+ * on the deck: a page fetched moves the member's place in the feed.
+ */
+export function startFirstFeedPage(): void {
+  earlyPage ??= getDiscoveryFilters().then((filters) => {
+    const early: EarlyPage = {
+      query: toDiscoveryQuery(filters),
+      filterCount: activeFilterCount(filters),
+      page: fetchFeedPage(filters),
+      startedAt: Date.now(),
+      settled: null,
+    };
+    earlyReady = early;
+    // A page that fails is met by the deck's own load, which takes it.
+    early.page.then(
+      (page) => {
+        early.settled = page;
+      },
+      () => undefined,
+    );
+    return early;
+  });
+}
+
+const isFresh = (early: EarlyPage) => Date.now() - early.startedAt < EARLY_PAGE_MS;
+
+/** Drops a page started early and not taken: it is the member's who opened the app. */
+export function dropFirstFeedPage(): void {
+  earlyPage = null;
+  earlyReady = null;
+}
+
+/**
+ * The page started early, taken at once when it is already in with profiles and still fresh:
+ * the deck draws it as it is made, for the filters it was asked for, nothing having changed
+ * them since the app opened.
+ */
+export function takeSettledFeedPage(): FirstFeedPage | null {
+  const early = earlyReady;
+  if (!early?.settled?.profiles || !isFresh(early)) return null;
+  dropFirstFeedPage();
+  return { profiles: early.settled.profiles, filterCount: early.filterCount };
+}
+
+/**
+ * The page started early for these filters, taken once while fresh; otherwise a new page. A
+ * page started for other filters, or too long ago, is dropped.
+ */
+export async function takeFeedPage(filters: DiscoveryFilters): Promise<FeedPage> {
+  const started = earlyPage;
+  dropFirstFeedPage();
+  // A start that could not read the filters leaves the page to be asked for now.
+  const early = started ? await started.catch(() => null) : null;
+  if (early && early.query === toDiscoveryQuery(filters) && isFresh(early)) return early.page;
+  return fetchFeedPage(filters);
 }
 
 export type Interest = {

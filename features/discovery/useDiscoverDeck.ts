@@ -2,14 +2,8 @@ import { router, useFocusEffect, type Href } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 
 import type { MemberProfile } from '../../contract/profile';
-import {
-  createDiscoverDeck,
-  INITIAL_DECK_STATE,
-  LOW_DECK,
-  type CardMotion,
-  type DeckState,
-} from './discoverDeck';
-import { fetchFeedPage, useSendInterest } from './queries';
+import { createDiscoverDeck, LOW_DECK, type CardMotion, type DeckState } from './discoverDeck';
+import { takeFeedPage, takeSettledFeedPage, useSendInterest } from './queries';
 
 export const CARDS_DRAWN = 3;
 
@@ -56,10 +50,17 @@ function viewOf(state: DeckState): DiscoverView {
 export function useDiscoverDeck(): DiscoverDeckScreen {
   // The observer's own bound method: one function for the life of the screen, as the deck is.
   const { mutateAsync: sendInterest } = useSendInterest();
-  const [state, setState] = useState(INITIAL_DECK_STATE);
+  const [changed, setState] = useState<DeckState | null>(null);
   const [deck] = useState(() =>
-    createDiscoverDeck({ fetchFeedPage, sendInterest, onChange: setState }),
+    createDiscoverDeck({
+      fetchFeedPage: takeFeedPage,
+      sendInterest,
+      onChange: setState,
+      // A page fetched while the app opened and already in: the cards draw with the screen.
+      firstPage: takeSettledFeedPage(),
+    }),
   );
+  const state = changed ?? deck.initialState;
 
   useFocusEffect(useCallback(() => deck.focus(), [deck]));
   useEffect(() => () => deck.close(), [deck]);

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { renderRouter } from '../../test/renderRouter';
 import { apiFake, fail, offline, ok } from '../../test/fakes/api';
+import { keyValueStoreFake } from '../../test/fakes/keyValueStore';
 import { secureStoreFake } from '../../test/fakes/secureStore';
 
 jest.mock('../../core/api', () => require('../../test/fakes/api'));
@@ -35,6 +36,9 @@ function storeSession(user: unknown) {
     secureStoreFake.values.set('user_data', typeof user === 'string' ? user : JSON.stringify(user));
   }
 }
+
+// A page the entry started for Discover stays until a deck takes it, which no stub here does.
+afterEach(() => require('../discovery/queries').dropFirstFeedPage());
 
 const storedUser = () => JSON.parse(secureStoreFake.values.get('user_data') ?? 'null');
 
@@ -101,6 +105,24 @@ describe('Index', () => {
     expect(secureStoreFake.writes).toEqual([]);
   });
 
+  it("starts the deck's first page as it resumes at Discover, for the stored filters", async () => {
+    storeSession({ id: 1, onboardingStep: 'complete' });
+    keyValueStoreFake.values.set('discovery_filters', JSON.stringify({ smoking: 'no' }));
+    apiFake.on('GET /profile/me', ok({ id: 1, onboardingStep: 'complete' }));
+    apiFake.on('GET /discovery/feed?smoking=no', ok({ profiles: [] }));
+    renderEntry();
+    expect(await screen.findByText('discover screen')).toBeTruthy();
+    expect(apiFake.callsTo('GET /discovery/feed?smoking=no')).toHaveLength(1);
+  });
+
+  it('asks for no feed page when the member resumes anywhere else', async () => {
+    storeSession({ id: 1, onboardingStep: 'registered' });
+    apiFake.on('GET /profile/me', ok({ id: 1, onboardingStep: 'registered' }));
+    renderEntry();
+    expect(await screen.findByText('location screen')).toBeTruthy();
+    expect(apiFake.calls.map((call) => call.path)).toEqual(['/profile/me']);
+  });
+
   it.each(noProfile)(
     'offers Retry after %s without a stored step, showing the spinner again while it runs',
     async (_case, answer) => {
@@ -123,4 +145,44 @@ describe('Index', () => {
       expect(await screen.findByText('location screen')).toBeTruthy();
     },
   );
+});
+
+describe('where the member resumes, before the first draw', () => {
+  const { resumeRouteWithin, startResumeRoute } = require('./queries');
+
+  it('takes an answer in time for the first draw, so an entry screen drawn later asks again', async () => {
+    storeSession({ id: 1, onboardingStep: 'registered' });
+    apiFake.on('GET /profile/me', ok({ id: 1, onboardingStep: 'registered' }));
+    startResumeRoute();
+    expect(await resumeRouteWithin(100)).toBe('/(onboarding)/location');
+    renderEntry();
+    expect(await screen.findByText('location screen')).toBeTruthy();
+    expect(apiFake.callsTo('GET /profile/me')).toHaveLength(2);
+  });
+
+  it('leaves an answer too late for the entry screen, which takes it', async () => {
+    storeSession({ id: 1, onboardingStep: 'registered' });
+    let answer: (result: ReturnType<typeof ok>) => void = () => {};
+    apiFake.on('GET /profile/me', () => new Promise((resolve) => (answer = resolve)));
+    startResumeRoute();
+    const early = resumeRouteWithin(100);
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    expect(await early).toBeNull();
+    renderEntry();
+    await act(async () => answer(ok({ id: 1, onboardingStep: 'registered' })));
+    expect(await screen.findByText('location screen')).toBeTruthy();
+    expect(apiFake.callsTo('GET /profile/me')).toHaveLength(1);
+  });
+
+  it('leaves an answer that cannot tell for the entry screen to show', async () => {
+    storeSession({ id: 1 });
+    apiFake.on('GET /profile/me', offline());
+    startResumeRoute();
+    expect(await resumeRouteWithin(100)).toBeNull();
+    renderEntry();
+    expect(await screen.findByText("Can't connect")).toBeTruthy();
+    expect(apiFake.callsTo('GET /profile/me')).toHaveLength(1);
+  });
 });

@@ -4,9 +4,10 @@ import type { Href } from 'expo-router';
 
 import { api } from '../../core/api';
 import type { MemberProfile } from '../../contract/profile';
-import { getRouteForStep, WELCOME_ROUTE } from '../../core/routeForStep';
+import { DISCOVER_ROUTE, getRouteForStep, WELCOME_ROUTE } from '../../core/routeForStep';
 import { getAccessToken, getUser, setUser } from '../../core/session';
 import { preloadRoute } from '../../platform/routeChunks';
+import { startFirstFeedPage } from '../discovery/queries';
 
 export const entryKeys = {
   all: () => ['entry'] as const,
@@ -59,6 +60,24 @@ export function startResumeRoute(): void {
   startedEarly ??= resolveAndFetchEntryRoute();
 }
 
+/**
+ * The early answer when it is in within `waitMs` and names a route: taken, so that an entry
+ * screen drawn later works it out afresh. An answer that cannot tell is left for the entry
+ * screen, which shows it.
+ */
+export async function resumeRouteWithin(waitMs: number): Promise<Href | null> {
+  const early = startedEarly;
+  if (!early) return null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), waitMs);
+  });
+  const target = await Promise.race([early, late]).finally(() => clearTimeout(timer));
+  if (target === null) return null;
+  if (startedEarly === early) startedEarly = null;
+  return target;
+}
+
 function takeResumeRoute(): Promise<Href | null> {
   const early = startedEarly;
   startedEarly = null;
@@ -68,6 +87,8 @@ function takeResumeRoute(): Promise<Href | null> {
 /** The redirect draws its target at once when the target's chunks are already in the page. */
 async function resolveAndFetchEntryRoute(): Promise<Href | null> {
   const target = await resolveEntryRoute();
+  // The deck's first page is the next thing the member waits for.
+  if (target === DISCOVER_ROUTE) startFirstFeedPage();
   if (typeof target === 'string') await preloadRoute(target);
   return target;
 }
