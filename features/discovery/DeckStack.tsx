@@ -1,6 +1,7 @@
 import { memo, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { preloadImageView } from '../../components/ImageView';
 import type { MemberProfile } from '../../contract/profile';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
@@ -11,6 +12,9 @@ import { useCardMotion } from './cardMotion';
 import type { CardMotion } from './discoverDeck';
 import { DRAG_SURFACE_STYLE } from './dragSurface';
 import { ProfilePage } from './ProfilePage';
+
+// Every card shows photos: the picture library comes with the deck's code, not after its first draw.
+void preloadImageView();
 
 export type DeckStackProps = {
   /** Up to three profiles, the top card first. */
