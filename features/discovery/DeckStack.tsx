@@ -1,4 +1,4 @@
-import { memo, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { preloadImageView } from '../../components/ImageView';
@@ -65,6 +65,12 @@ const DeckCard = memo(function DeckCard({ profile, depth, motion, onPass, onLike
   const passStamp = useRef<View>(null);
   const [views] = useState(() => ({ card, likeStamp, passStamp }));
   const moving = useCardMotion(motion, isTop, views);
+  // A card behind the top one is hidden but for its edge: its page draws just after the deck
+  // does, so that the card in the member's hand is ready a frame sooner.
+  const [isFilledIn, setIsFilledIn] = useState(isTop);
+  useEffect(() => {
+    if (!isFilledIn) startTransition(() => setIsFilledIn(true));
+  }, [isFilledIn]);
   const placement: Animated.WithAnimatedValue<ViewStyle> = isTop
     ? moving.card
     : { transform: [{ translateY: 12 * depth }, { scale: 1 - 0.035 * depth }] };
@@ -76,11 +82,13 @@ const DeckCard = memo(function DeckCard({ profile, depth, motion, onPass, onLike
       {...(isTop ? motion.panHandlers : BEHIND)}
     >
       <Animated.View style={[styles.face, DRAG_SURFACE_STYLE]}>
-        <ProfilePage
-          profile={profile}
-          onPass={() => onPass(profile)}
-          onLike={(message, isDovivi) => onLike(profile, message, isDovivi)}
-        />
+        {isTop || isFilledIn ? (
+          <ProfilePage
+            profile={profile}
+            onPass={() => onPass(profile)}
+            onLike={(message, isDovivi) => onLike(profile, message, isDovivi)}
+          />
+        ) : null}
         {isTop ? (
           <>
             <Animated.View
