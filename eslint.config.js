@@ -8,6 +8,7 @@ const DEVICE_MODULES = [
   'expo-camera',
   'expo-clipboard',
   'expo-constants',
+  'expo-crypto',
   'expo-device',
   'expo-file-system',
   'expo-font',

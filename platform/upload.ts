@@ -1,3 +1,8 @@
+import { CryptoDigestAlgorithm, digest } from 'expo-crypto';
+import { File } from 'expo-file-system';
+
+import { hexOf } from './hexOf';
+
 export type UploadFile = { uri: string; name: string; type: string };
 
 /** A multipart form holding one file part; the phone's network layer reads the file from its uri. */
@@ -9,9 +14,14 @@ export async function buildFileForm(field: string, file: UploadFile): Promise<Fo
 }
 
 /**
- * The upload's key, a digest of the picked file, so that the same upload redone is known again;
- * null here: the phone build has no digest door yet (it would take a crypto module).
+ * The upload's key: the SHA-256 digest of the picked file in hex, as the web computes it, so that
+ * the same upload redone after a lost answer is known again. Null when the file cannot be read.
  */
-export async function fileKey(_uri: string): Promise<string | null> {
-  return null;
+export async function fileKey(uri: string): Promise<string | null> {
+  try {
+    const bytes = await new File(uri).arrayBuffer();
+    return hexOf(new Uint8Array(await digest(CryptoDigestAlgorithm.SHA256, bytes)));
+  } catch {
+    return null;
+  }
 }

@@ -1,3 +1,5 @@
+import { hexOf } from './hexOf';
+
 export type UploadFile = { uri: string; name: string; type: string };
 
 /** A multipart form holding one file part, read from the picked uri (a blob: or data: address). */
@@ -18,6 +20,5 @@ export async function fileKey(uri: string): Promise<string | null> {
   const subtle = globalThis.crypto?.subtle;
   if (!subtle) return null;
   const bytes = await (await fetch(uri)).arrayBuffer();
-  const digest = new Uint8Array(await subtle.digest('SHA-256', bytes));
-  return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return hexOf(new Uint8Array(await subtle.digest('SHA-256', bytes)));
 }

@@ -1,0 +1,4 @@
+/** A digest's bytes as lower-case hex, as the service reads an upload's key. */
+export function hexOf(bytes: Uint8Array): string {
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
