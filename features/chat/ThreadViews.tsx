@@ -1,13 +1,23 @@
 // What a chat thread draws: its header, the connection banner, the bubbles and the input row.
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  isValidElement,
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  type CellRendererProps,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
   View,
+  type ViewProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -103,6 +113,7 @@ export const MessageBubble = memo(function MessageBubble({
         styles.bubble,
         isOwn ? styles.ownBubble : styles.otherBubble,
         message.failed ? styles.failedBubble : null,
+        message.failed ? null : styles.spaced,
       ]}
     >
       <Text style={styles.messageText}>{message.content}</Text>
@@ -115,7 +126,7 @@ export const MessageBubble = memo(function MessageBubble({
       accessibilityRole="button"
       accessibilityLabel={`Retry sending ${message.content}`}
       onPress={() => onRetry(message)}
-      style={isOwn ? styles.ownSide : styles.otherSide}
+      style={[isOwn ? styles.ownSide : styles.otherSide, styles.spaced]}
     >
       {bubble}
     </Pressable>
@@ -127,12 +138,73 @@ const SCROLL_DELAY_MS = 100;
 // so that a long thread does not hold hundreds of them.
 const THREAD_WINDOWS = 5;
 
-// An empty last row: the list draws the places it has already drawn at once and new ones only in
-// its next batch, so a new message, taking this row's place, shows in the same draw.
-const LIST_END = { id: 'list-end' } as const;
-type Row = ChatMessage | typeof LIST_END;
+// Empty rows after the messages, as many as make the rows a multiple of this. A new message
+// takes the first one's place, so the list keeps its length (and draws once, at once) for all
+// but one message in each run of this many; a list that grows draws a second time to reach it.
+const SPARE_ROWS = 8;
+type Spare = { id: string; isSpare: true };
+type Row = ChatMessage | Spare;
 const keyOfRow = (row: Row) => row.id;
-const isListEnd = (row: Row): row is typeof LIST_END => row === LIST_END;
+const isSpare = (row: Row): row is Spare => 'isSpare' in row;
+
+/** The messages, then the spare rows, each spare keyed by its place so that it keeps its cell. */
+export function withSpareRows(messages: readonly ChatMessage[]): Row[] {
+  const spareCount = SPARE_ROWS - (messages.length % SPARE_ROWS);
+  const spares = Array.from(
+    { length: spareCount },
+    (_, i): Spare => ({ id: `spare-${messages.length + i}`, isSpare: true }),
+  );
+  return [...messages, ...spares];
+}
+
+const isSameElement = (before: ReactNode, after: ReactNode) => {
+  if (before === after) return true;
+  if (!isValidElement(before) || !isValidElement(after)) return false;
+  if (before.type !== after.type || before.key !== after.key) return false;
+  const beforeProps = before.props as Record<string, unknown>;
+  const afterProps = after.props as Record<string, unknown>;
+  const keys = Object.keys(afterProps);
+  return (
+    keys.length === Object.keys(beforeProps).length &&
+    keys.every((key) => Object.is(beforeProps[key], afterProps[key]))
+  );
+};
+
+// Not Children.toArray: it copies every element to key it.
+const childList = (children: ReactNode): readonly ReactNode[] =>
+  Array.isArray(children) ? children : [children];
+
+const isSameCell = (before: CellRendererProps<Row>, after: CellRendererProps<Row>) => {
+  const beforeChildren = childList(before.children);
+  const afterChildren = childList(after.children);
+  return (
+    before.cellKey === after.cellKey &&
+    before.item === after.item &&
+    before.index === after.index &&
+    before.style === after.style &&
+    before.onLayout === after.onLayout &&
+    beforeChildren.length === afterChildren.length &&
+    beforeChildren.every((child, i) => isSameElement(child, afterChildren[i]))
+  );
+};
+
+// The list hands every cell new props on each draw, a focus handler made afresh among them (it
+// does the same for the same cell key). A cell whose row and bubble are the ones it drew keeps
+// what it drew, so a new message draws its own cell and not the fifty around it.
+const ThreadCell = memo(function ThreadCell({
+  children,
+  style,
+  onLayout,
+  onFocusCapture,
+}: CellRendererProps<Row>) {
+  // The list keeps the cell holding focus drawn; the web's View takes the handler, the type not.
+  const focusProps = { onFocusCapture } as ViewProps;
+  return (
+    <View style={style} onLayout={onLayout} {...focusProps}>
+      {children}
+    </View>
+  );
+}, isSameCell);
 
 export type MessageListProps = {
   messages: ChatMessage[];
@@ -145,10 +217,10 @@ export type MessageListProps = {
 /** The bubbles, resting on the newest end: a jump whenever the content grows, a glide when asked. */
 export function MessageList({ messages, ownId, scrollRequest, onRetry }: MessageListProps) {
   const list = useRef<FlatList<Row>>(null);
-  const rows = useMemo((): Row[] => [...messages, LIST_END], [messages]);
+  const rows = useMemo(() => withSpareRows(messages), [messages]);
   const renderItem = useCallback(
     ({ item }: { item: Row }) =>
-      isListEnd(item) ? null : (
+      isSpare(item) ? null : (
         <MessageBubble
           message={item}
           isOwn={ownId !== null && item.senderId === ownId}
@@ -172,6 +244,7 @@ export function MessageList({ messages, ownId, scrollRequest, onRetry }: Message
       contentContainerStyle={styles.list}
       onContentSizeChange={jumpToEnd}
       windowSize={THREAD_WINDOWS}
+      CellRendererComponent={ThreadCell}
       renderItem={renderItem}
     />
   );
@@ -224,7 +297,10 @@ export const threadStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   screen: threadStyles.screen,
-  list: { padding: spacing.md, gap: spacing.xs },
+  // Each bubble keeps its space below it rather than the list a gap between rows, which would
+  // space out the empty rows at the end as well; the padding below makes up the last one's.
+  list: { paddingHorizontal: spacing.md, paddingTop: spacing.md, paddingBottom: spacing.xs },
+  spaced: { marginBottom: spacing.xs },
   centred: { justifyContent: 'center', alignItems: 'center' },
   header: {
     flexDirection: 'row',
