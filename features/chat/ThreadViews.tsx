@@ -138,18 +138,19 @@ const SCROLL_DELAY_MS = 100;
 // so that a long thread does not hold hundreds of them.
 const THREAD_WINDOWS = 5;
 
-// Empty rows after the messages, as many as make the rows a multiple of this. A new message
-// takes the first one's place, so the list keeps its length (and draws once, at once) for all
-// but one message in each run of this many; a list that grows draws a second time to reach it.
+// Empty rows after the messages. A new message takes the first one's place, so the list keeps
+// its length and draws it at once, in one pass; a list that grows draws a second time to reach
+// its new last row, and its next rows only in a batch some 50 ms later. So the rows grow by
+// SPARE_ROWS at a time while as many are still left, drawn and waiting.
 const SPARE_ROWS = 8;
 type Spare = { id: string; isSpare: true };
 type Row = ChatMessage | Spare;
 const keyOfRow = (row: Row) => row.id;
 const isSpare = (row: Row): row is Spare => 'isSpare' in row;
 
-/** The messages, then the spare rows, each spare keyed by its place so that it keeps its cell. */
+/** The messages, then the empty rows, each keyed by its place so that it keeps its cell. */
 export function withSpareRows(messages: readonly ChatMessage[]): Row[] {
-  const spareCount = SPARE_ROWS - (messages.length % SPARE_ROWS);
+  const spareCount = 2 * SPARE_ROWS - (messages.length % SPARE_ROWS);
   const spares = Array.from(
     { length: spareCount },
     (_, i): Spare => ({ id: `spare-${messages.length + i}`, isSpare: true }),
@@ -206,6 +207,24 @@ const ThreadCell = memo(function ThreadCell({
   );
 }, isSameCell);
 
+type EndScroller = { scrollToEnd: (options: { animated: boolean }) => void };
+const canScrollToEnd = (value: unknown): value is EndScroller =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as Partial<EndScroller>).scrollToEnd === 'function';
+
+/**
+ * The scroll view's own end, not the list's: the list aims at where it reckons its last row,
+ * and a row it has not measured yet (the one a message just took) it reckons at the average
+ * length, short of the end. It then draws the rows around that place and drops the newest, and
+ * a quick run of messages can leave the thread stuck above them.
+ */
+function scrollToEnd(list: FlatList<Row> | null, isAnimated: boolean) {
+  const scroller: unknown = list?.getScrollResponder();
+  if (canScrollToEnd(scroller)) scroller.scrollToEnd({ animated: isAnimated });
+  else list?.scrollToEnd({ animated: isAnimated });
+}
+
 export type MessageListProps = {
   messages: ChatMessage[];
   ownId: string | null;
@@ -229,10 +248,10 @@ export function MessageList({ messages, ownId, scrollRequest, onRetry }: Message
       ),
     [ownId, onRetry],
   );
-  const jumpToEnd = useCallback(() => list.current?.scrollToEnd({ animated: false }), []);
+  const jumpToEnd = useCallback(() => scrollToEnd(list.current, false), []);
   useEffect(() => {
     if (scrollRequest === 0) return;
-    const timer = setTimeout(() => list.current?.scrollToEnd({ animated: true }), SCROLL_DELAY_MS);
+    const timer = setTimeout(() => scrollToEnd(list.current, true), SCROLL_DELAY_MS);
     return () => clearTimeout(timer);
   }, [scrollRequest]);
   return (
