@@ -1,5 +1,6 @@
 // What a chat thread draws: its header, the connection banner, the bubbles and the input row.
 import {
+  Component,
   isValidElement,
   memo,
   useCallback,
@@ -113,7 +114,6 @@ export const MessageBubble = memo(function MessageBubble({
         styles.bubble,
         isOwn ? styles.ownBubble : styles.otherBubble,
         message.failed ? styles.failedBubble : null,
-        message.failed ? null : styles.spaced,
       ]}
     >
       <Text style={styles.messageText}>{message.content}</Text>
@@ -126,7 +126,7 @@ export const MessageBubble = memo(function MessageBubble({
       accessibilityRole="button"
       accessibilityLabel={`Retry sending ${message.content}`}
       onPress={() => onRetry(message)}
-      style={[isOwn ? styles.ownSide : styles.otherSide, styles.spaced]}
+      style={isOwn ? styles.ownSide : styles.otherSide}
     >
       {bubble}
     </Pressable>
@@ -136,27 +136,14 @@ export const MessageBubble = memo(function MessageBubble({
 const SCROLL_DELAY_MS = 100;
 // Bubbles kept drawn: two screens' worth above and below the one in view, not the list's ten,
 // so that a long thread does not hold hundreds of them.
-const THREAD_WINDOWS = 5;
+const THREAD_WINDOWS = 3;
 
-// Empty rows after the messages. A new message takes the first one's place, so the list keeps
-// its length and draws it at once, in one pass; a list that grows draws a second time to reach
-// its new last row, and its next rows only in a batch some 50 ms later. So the rows grow by
-// SPARE_ROWS at a time while as many are still left, drawn and waiting.
-const SPARE_ROWS = 8;
-type Spare = { id: string; isSpare: true };
-type Row = ChatMessage | Spare;
+// An empty last row: the list draws the places it has already drawn at once and new ones only in
+// its next batch, so a new message, taking this row's place, shows in the same draw.
+const LIST_END = { id: 'list-end' } as const;
+type Row = ChatMessage | typeof LIST_END;
 const keyOfRow = (row: Row) => row.id;
-const isSpare = (row: Row): row is Spare => 'isSpare' in row;
-
-/** The messages, then the empty rows, each keyed by its place so that it keeps its cell. */
-export function withSpareRows(messages: readonly ChatMessage[]): Row[] {
-  const spareCount = 2 * SPARE_ROWS - (messages.length % SPARE_ROWS);
-  const spares = Array.from(
-    { length: spareCount },
-    (_, i): Spare => ({ id: `spare-${messages.length + i}`, isSpare: true }),
-  );
-  return [...messages, ...spares];
-}
+const isListEnd = (row: Row): row is typeof LIST_END => row === LIST_END;
 
 const isSameElement = (before: ReactNode, after: ReactNode) => {
   if (before === after) return true;
@@ -191,21 +178,28 @@ const isSameCell = (before: CellRendererProps<Row>, after: CellRendererProps<Row
 
 // The list hands every cell new props on each draw, a focus handler made afresh among them (it
 // does the same for the same cell key). A cell whose row and bubble are the ones it drew keeps
-// what it drew, so a new message draws its own cell and not the fifty around it.
-const ThreadCell = memo(function ThreadCell({
-  children,
-  style,
-  onLayout,
-  onFocusCapture,
-}: CellRendererProps<Row>) {
+// what it drew, so a new message draws its own cell and not the fifty around it. A class, not a
+// memo: one that skips a draw still takes the new props, and its View holds a handler of its own,
+// so no old focus handler is kept, nor the list's whole draw that each of them holds on to.
+class ThreadCell extends Component<CellRendererProps<Row>> {
   // The list keeps the cell holding focus drawn; the web's View takes the handler, the type not.
-  const focusProps = { onFocusCapture } as ViewProps;
-  return (
-    <View style={style} onLayout={onLayout} {...focusProps}>
-      {children}
-    </View>
-  );
-}, isSameCell);
+  private readonly focusProps = {
+    onFocusCapture: (event: FocusEvent) => this.props.onFocusCapture?.(event),
+  } as ViewProps;
+
+  shouldComponentUpdate(next: CellRendererProps<Row>) {
+    return !isSameCell(this.props, next);
+  }
+
+  render() {
+    const { style, onLayout, children } = this.props;
+    return (
+      <View style={style} onLayout={onLayout} {...this.focusProps}>
+        {children}
+      </View>
+    );
+  }
+}
 
 type EndScroller = { scrollToEnd: (options: { animated: boolean }) => void };
 const canScrollToEnd = (value: unknown): value is EndScroller =>
@@ -236,10 +230,10 @@ export type MessageListProps = {
 /** The bubbles, resting on the newest end: a jump whenever the content grows, a glide when asked. */
 export function MessageList({ messages, ownId, scrollRequest, onRetry }: MessageListProps) {
   const list = useRef<FlatList<Row>>(null);
-  const rows = useMemo(() => withSpareRows(messages), [messages]);
+  const rows = useMemo((): Row[] => [...messages, LIST_END], [messages]);
   const renderItem = useCallback(
     ({ item }: { item: Row }) =>
-      isSpare(item) ? null : (
+      isListEnd(item) ? null : (
         <MessageBubble
           message={item}
           isOwn={ownId !== null && item.senderId === ownId}
@@ -316,10 +310,7 @@ export const threadStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   screen: threadStyles.screen,
-  // Each bubble keeps its space below it rather than the list a gap between rows, which would
-  // space out the empty rows at the end as well; the padding below makes up the last one's.
-  list: { paddingHorizontal: spacing.md, paddingTop: spacing.md, paddingBottom: spacing.xs },
-  spaced: { marginBottom: spacing.xs },
+  list: { padding: spacing.md, gap: spacing.xs },
   centred: { justifyContent: 'center', alignItems: 'center' },
   header: {
     flexDirection: 'row',
