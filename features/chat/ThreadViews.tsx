@@ -252,6 +252,8 @@ export function MessageList({ messages, ownId, scrollRequest, onRetry }: Message
     <FlatList
       ref={list}
       testID="thread-messages"
+      // A thread longer than the screen scrolls by keyboard as well: the list takes focus.
+      focusable
       data={rows}
       keyExtractor={keyOfRow}
       contentContainerStyle={styles.list}
