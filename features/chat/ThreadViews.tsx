@@ -1,24 +1,13 @@
 // What a chat thread draws: its header, the connection banner, the bubbles and the input row.
-import {
-  Component,
-  isValidElement,
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  type CellRendererProps,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
   View,
-  type ViewProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,6 +19,7 @@ import { spacing } from '../../theme/spacing';
 import { typography } from '../../theme/typography';
 import type { ConnectionState } from './chatConnection';
 import { messageFooter } from './messageLines';
+import { ThreadCell } from './ThreadCell';
 
 export function ThreadLoading() {
   return (
@@ -134,8 +124,9 @@ export const MessageBubble = memo(function MessageBubble({
 });
 
 const SCROLL_DELAY_MS = 100;
-// Bubbles kept drawn: two screens' worth above and below the one in view, not the list's ten,
-// so that a long thread does not hold hundreds of them.
+// Bubbles kept drawn: a screen's worth above and below the one in view, not the list's ten, so
+// that a long thread does not hold hundreds of them (scrolling back 700 points every 60 ms still
+// finds every place drawn).
 const THREAD_WINDOWS = 3;
 
 // An empty last row: the list draws the places it has already drawn at once and new ones only in
@@ -145,62 +136,6 @@ type Row = ChatMessage | typeof LIST_END;
 const keyOfRow = (row: Row) => row.id;
 const isListEnd = (row: Row): row is typeof LIST_END => row === LIST_END;
 
-const isSameElement = (before: ReactNode, after: ReactNode) => {
-  if (before === after) return true;
-  if (!isValidElement(before) || !isValidElement(after)) return false;
-  if (before.type !== after.type || before.key !== after.key) return false;
-  const beforeProps = before.props as Record<string, unknown>;
-  const afterProps = after.props as Record<string, unknown>;
-  const keys = Object.keys(afterProps);
-  return (
-    keys.length === Object.keys(beforeProps).length &&
-    keys.every((key) => Object.is(beforeProps[key], afterProps[key]))
-  );
-};
-
-// Not Children.toArray: it copies every element to key it.
-const childList = (children: ReactNode): readonly ReactNode[] =>
-  Array.isArray(children) ? children : [children];
-
-const isSameCell = (before: CellRendererProps<Row>, after: CellRendererProps<Row>) => {
-  const beforeChildren = childList(before.children);
-  const afterChildren = childList(after.children);
-  return (
-    before.cellKey === after.cellKey &&
-    before.item === after.item &&
-    before.index === after.index &&
-    before.style === after.style &&
-    before.onLayout === after.onLayout &&
-    beforeChildren.length === afterChildren.length &&
-    beforeChildren.every((child, i) => isSameElement(child, afterChildren[i]))
-  );
-};
-
-// The list hands every cell new props on each draw, a focus handler made afresh among them (it
-// does the same for the same cell key). A cell whose row and bubble are the ones it drew keeps
-// what it drew, so a new message draws its own cell and not the fifty around it. A class, not a
-// memo: one that skips a draw still takes the new props, and its View holds a handler of its own,
-// so no old focus handler is kept, nor the list's whole draw that each of them holds on to.
-class ThreadCell extends Component<CellRendererProps<Row>> {
-  // The list keeps the cell holding focus drawn; the web's View takes the handler, the type not.
-  private readonly focusProps = {
-    onFocusCapture: (event: FocusEvent) => this.props.onFocusCapture?.(event),
-  } as ViewProps;
-
-  shouldComponentUpdate(next: CellRendererProps<Row>) {
-    return !isSameCell(this.props, next);
-  }
-
-  render() {
-    const { style, onLayout, children } = this.props;
-    return (
-      <View style={style} onLayout={onLayout} {...this.focusProps}>
-        {children}
-      </View>
-    );
-  }
-}
-
 type EndScroller = { scrollToEnd: (options: { animated: boolean }) => void };
 const canScrollToEnd = (value: unknown): value is EndScroller =>
   typeof value === 'object' &&
@@ -209,9 +144,9 @@ const canScrollToEnd = (value: unknown): value is EndScroller =>
 
 /**
  * The scroll view's own end, not the list's: the list aims at where it reckons its last row,
- * and a row it has not measured yet (the one a message just took) it reckons at the average
- * length, short of the end. It then draws the rows around that place and drops the newest, and
- * a quick run of messages can leave the thread stuck above them.
+ * and a row not yet measured at its place (the empty last row, after each message) it reckons
+ * at the average length, short of the end. It then draws the rows around that place and drops
+ * the newest, and a quick run of messages can leave the thread stuck above them.
  */
 function scrollToEnd(list: FlatList<Row> | null, isAnimated: boolean) {
   const scroller: unknown = list?.getScrollResponder();
@@ -249,7 +184,7 @@ export function MessageList({ messages, ownId, scrollRequest, onRetry }: Message
     return () => clearTimeout(timer);
   }, [scrollRequest]);
   return (
-    <FlatList
+    <FlatList<Row>
       ref={list}
       testID="thread-messages"
       // A thread longer than the screen scrolls by keyboard as well: the list takes focus.
