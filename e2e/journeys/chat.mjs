@@ -119,6 +119,70 @@ test('chat: A sends, B sees it live; a send without a connection waits as failed
   }
 });
 
+const QUICK_RUN = 100;
+
+/** Whether the thread rests on its newest end, that bubble inside the window's height. */
+const restsOnNewest = (page, words) =>
+  page.evaluate((newest) => {
+    const list = document.querySelector('[data-testid="thread-messages"]');
+    const bubble = [...document.querySelectorAll('[dir="auto"]')].find(
+      (element) => element.textContent === newest,
+    );
+    if (!list || !bubble) return 'not drawn';
+    const box = bubble.getBoundingClientRect();
+    const isAtEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+    return isAtEnd && box.top >= 0 && box.bottom <= window.innerHeight ? 'at the newest' : 'above';
+  }, words);
+
+test('chat: a quick run of a hundred messages, turn about, leaves both threads on the newest', async ({
+  journey,
+  browser,
+}) => {
+  const { page: pageA, stack } = journey;
+  const a = await createCompleteMember(stack, newEmail('run-a'), { displayName: 'Ayanda' });
+  const b = await createCompleteMember(stack, newEmail('run-b'), { displayName: 'Bongi' });
+  const conversationId = await match(stack, a, b);
+  const contextB = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const pageB = await contextB.newPage();
+  const memberB = {
+    get page() {
+      return pageB;
+    },
+    open: (pathname) => pageB.goto(`${stack.webUrl}${pathname}`),
+  };
+  try {
+    await journey.step('both open the thread', async () => {
+      await openAsMember(journey, a, { hasSeenCoachmark: true });
+      await journey.open(`/chat/${conversationId}`);
+      await openAsMember(memberB, b, { hasSeenCoachmark: true });
+      await memberB.open(`/chat/${conversationId}`);
+      await expect(button(pageA, 'Back')).toHaveText('← Bongi');
+      await expect(button(pageB, 'Back')).toHaveText('← Ayanda');
+    });
+
+    await journey.step('each message shows on the other side before the next is sent', async () => {
+      for (let n = 0; n < QUICK_RUN; n += 1) {
+        const [from, to] = n % 2 === 0 ? [pageA, pageB] : [pageB, pageA];
+        await send(from, `Quick one number ${n}`);
+        await see(to, `Quick one number ${n}`);
+      }
+    });
+
+    await journey.step('both threads rest on the newest, in view', async () => {
+      const newest = `Quick one number ${QUICK_RUN - 1}`;
+      for (const page of [pageA, pageB]) {
+        await until(
+          () => restsOnNewest(page, newest),
+          (where) => where === 'at the newest',
+          'the thread',
+        );
+      }
+    });
+  } finally {
+    await contextB.close();
+  }
+});
+
 test.describe('with a service of its own', () => {
   test.use({ service: 'own' });
 

@@ -19,6 +19,7 @@ import { spacing } from '../../theme/spacing';
 import { typography } from '../../theme/typography';
 import type { ConnectionState } from './chatConnection';
 import { messageFooter } from './messageLines';
+import { ThreadCell } from './ThreadCell';
 
 export function ThreadLoading() {
   return (
@@ -123,9 +124,10 @@ export const MessageBubble = memo(function MessageBubble({
 });
 
 const SCROLL_DELAY_MS = 100;
-// Bubbles kept drawn: two screens' worth above and below the one in view, not the list's ten,
-// so that a long thread does not hold hundreds of them.
-const THREAD_WINDOWS = 5;
+// Bubbles kept drawn: a screen's worth above and below the one in view, not the list's ten, so
+// that a long thread does not hold hundreds of them (scrolling back 700 points every 60 ms still
+// finds every place drawn).
+const THREAD_WINDOWS = 3;
 
 // An empty last row: the list draws the places it has already drawn at once and new ones only in
 // its next batch, so a new message, taking this row's place, shows in the same draw.
@@ -133,6 +135,24 @@ const LIST_END = { id: 'list-end' } as const;
 type Row = ChatMessage | typeof LIST_END;
 const keyOfRow = (row: Row) => row.id;
 const isListEnd = (row: Row): row is typeof LIST_END => row === LIST_END;
+
+type EndScroller = { scrollToEnd: (options: { animated: boolean }) => void };
+const canScrollToEnd = (value: unknown): value is EndScroller =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as Partial<EndScroller>).scrollToEnd === 'function';
+
+/**
+ * The scroll view's own end, not the list's: the list aims at where it reckons its last row,
+ * and a row not yet measured at its place (the empty last row, after each message) it reckons
+ * at the average length, short of the end. It then draws the rows around that place and drops
+ * the newest, and a quick run of messages can leave the thread stuck above them.
+ */
+function scrollToEnd(list: FlatList<Row> | null, isAnimated: boolean) {
+  const scroller: unknown = list?.getScrollResponder();
+  if (canScrollToEnd(scroller)) scroller.scrollToEnd({ animated: isAnimated });
+  else list?.scrollToEnd({ animated: isAnimated });
+}
 
 export type MessageListProps = {
   messages: ChatMessage[];
@@ -157,21 +177,24 @@ export function MessageList({ messages, ownId, scrollRequest, onRetry }: Message
       ),
     [ownId, onRetry],
   );
-  const jumpToEnd = useCallback(() => list.current?.scrollToEnd({ animated: false }), []);
+  const jumpToEnd = useCallback(() => scrollToEnd(list.current, false), []);
   useEffect(() => {
     if (scrollRequest === 0) return;
-    const timer = setTimeout(() => list.current?.scrollToEnd({ animated: true }), SCROLL_DELAY_MS);
+    const timer = setTimeout(() => scrollToEnd(list.current, true), SCROLL_DELAY_MS);
     return () => clearTimeout(timer);
   }, [scrollRequest]);
   return (
-    <FlatList
+    <FlatList<Row>
       ref={list}
       testID="thread-messages"
+      // A thread longer than the screen scrolls by keyboard as well: the list takes focus.
+      focusable
       data={rows}
       keyExtractor={keyOfRow}
       contentContainerStyle={styles.list}
       onContentSizeChange={jumpToEnd}
       windowSize={THREAD_WINDOWS}
+      CellRendererComponent={ThreadCell}
       renderItem={renderItem}
     />
   );
