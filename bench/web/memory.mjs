@@ -17,13 +17,40 @@ const MEMBERS_AT_ONCE = 10;
 const SWIPE_WAIT_MS = 4000;
 const SWIPE_ATTEMPTS = 3;
 
-/** The heap in use once garbage is collected, in MiB. */
+const MIB = 1024 * 1024;
+
+/** The self sizes of a heap snapshot's nodes, summed by node type, in bytes. */
+function sizesByType(snapshot) {
+  const { node_fields: fields, node_types: nodeTypes } = snapshot.snapshot.meta;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const typeNames = nodeTypes[typeAt];
+  const sizes = {};
+  for (let at = 0; at < snapshot.nodes.length; at += fields.length) {
+    const type = typeNames[snapshot.nodes[at + typeAt]];
+    sizes[type] = (sizes[type] ?? 0) + snapshot.nodes[at + sizeAt];
+  }
+  return sizes;
+}
+
+/**
+ * The heap in use once garbage is collected, in MiB, and, from a heap snapshot, the part of it
+ * that is not code: the engine compiles more of the app's code as a path warms, which is no
+ * object the app holds on to.
+ */
 async function heapAfterGc(page) {
   const session = await page.context().newCDPSession(page);
   try {
     for (let i = 0; i < 3; i += 1) await session.send('HeapProfiler.collectGarbage');
     const { usedSize } = await session.send('Runtime.getHeapUsage');
-    return usedSize / 1024 / 1024;
+    const chunks = [];
+    const collect = ({ chunk }) => chunks.push(chunk);
+    session.on('HeapProfiler.addHeapSnapshotChunk', collect);
+    await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    session.off('HeapProfiler.addHeapSnapshotChunk', collect);
+    const sizes = sizesByType(JSON.parse(chunks.join('')));
+    const total = Object.values(sizes).reduce((sum, size) => sum + size, 0);
+    return { used: usedSize / MIB, objects: (total - (sizes.code ?? 0)) / MIB };
   } finally {
     await session.detach();
   }
@@ -135,24 +162,27 @@ export async function memoryBenches(stack, { log, isQuick }) {
   log(`memory: swipes ${JSON.stringify(swiped)}`);
   const chatted = await messages(stack, messageCount);
   log(`memory: messages ${JSON.stringify(chatted)}`);
+  const heapRows = (what, heaps, count) => [
+    row({
+      section: 'memory',
+      name: `JS heap after ${what}`,
+      value: heaps[count].used,
+      unit: 'MiB',
+      yardstick: heaps[EARLY].used,
+      target: '≤ 1.1 ×',
+      note: `yardstick: after the first ${EARLY}, garbage collected`,
+    }),
+    row({
+      section: 'memory',
+      name: `JS heap after ${what}, compiled code left out`,
+      value: heaps[count].objects,
+      unit: 'MiB',
+      yardstick: heaps[EARLY].objects,
+      note: 'from heap snapshots: the objects the app holds',
+    }),
+  ];
   return [
-    row({
-      section: 'memory',
-      name: `JS heap after ${swipeCount} swipes`,
-      value: swiped[swipeCount],
-      unit: 'MiB',
-      yardstick: swiped[EARLY],
-      target: '≤ 1.1 ×',
-      note: `yardstick: after the first ${EARLY}, garbage collected`,
-    }),
-    row({
-      section: 'memory',
-      name: `JS heap after ${messageCount} messages in one thread`,
-      value: chatted[messageCount],
-      unit: 'MiB',
-      yardstick: chatted[EARLY],
-      target: '≤ 1.1 ×',
-      note: `yardstick: after the first ${EARLY}, garbage collected`,
-    }),
+    ...heapRows(`${swipeCount} swipes`, swiped, swipeCount),
+    ...heapRows(`${messageCount} messages in one thread`, chatted, messageCount),
   ];
 }
