@@ -4,26 +4,23 @@
 import path from 'node:path';
 
 import { expect, test } from '../support/fixtures.mjs';
+import { match } from '../support/faults.mjs';
 import { createCompleteMember, openAsMember } from '../support/member.mjs';
 import { callService, newEmail } from '../support/service.mjs';
 import { stillScreenshot } from '../support/stillScreenshot.mjs';
 import { button, field, see, until } from '../support/see.mjs';
 
-/** Ayanda likes Bongi and Bongi accepts: their conversation. */
-async function match(stack, a, b) {
-  const liked = await callService(stack, 'POST', '/discovery/interest', {
-    token: a.accessToken,
-    body: { toUserId: b.user.id },
-  });
-  expect(liked.status).toBe(200);
-  const { data } = await callService(stack, 'GET', '/discovery/likes', { token: b.accessToken });
-  const like = data.likes.find((candidate) => candidate.userId === a.user.id);
-  const answer = await callService(stack, 'POST', '/discovery/respond', {
-    token: b.accessToken,
-    body: { interestId: like.interestId, action: 'accept' },
-  });
-  expect(answer.data.status).toBe('accepted');
-  return answer.data.conversationId;
+/** The other member, in a browser of their own, opening screens as `openAsMember` expects. */
+async function secondMember(browser, stack, options = {}) {
+  const context = await browser.newContext(options);
+  const page = await context.newPage();
+  const member = {
+    get page() {
+      return page;
+    },
+    open: (pathname) => page.goto(`${stack.webUrl}${pathname}`),
+  };
+  return { context, page, member };
 }
 
 async function storedContents(stack, member, conversationId) {
@@ -55,14 +52,7 @@ test('chat: A sends, B sees it live; a send without a connection waits as failed
   const a = await createCompleteMember(stack, newEmail('chat-a'), { displayName: 'Ayanda' });
   const b = await createCompleteMember(stack, newEmail('chat-b'), { displayName: 'Bongi' });
   const conversationId = await match(stack, a, b);
-  const contextB = await browser.newContext();
-  const pageB = await contextB.newPage();
-  const memberB = {
-    get page() {
-      return pageB;
-    },
-    open: (pathname) => pageB.goto(`${stack.webUrl}${pathname}`),
-  };
+  const { context: contextB, page: pageB, member: memberB } = await secondMember(browser, stack);
 
   try {
     await journey.step('both open the thread', async () => {
@@ -142,14 +132,11 @@ test('chat: a quick run of a hundred messages, turn about, leaves both threads o
   const a = await createCompleteMember(stack, newEmail('run-a'), { displayName: 'Ayanda' });
   const b = await createCompleteMember(stack, newEmail('run-b'), { displayName: 'Bongi' });
   const conversationId = await match(stack, a, b);
-  const contextB = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const pageB = await contextB.newPage();
-  const memberB = {
-    get page() {
-      return pageB;
-    },
-    open: (pathname) => pageB.goto(`${stack.webUrl}${pathname}`),
-  };
+  const {
+    context: contextB,
+    page: pageB,
+    member: memberB,
+  } = await secondMember(browser, stack, { viewport: { width: 390, height: 844 } });
   try {
     await journey.step('both open the thread', async () => {
       await openAsMember(journey, a, { hasSeenCoachmark: true });
