@@ -16,7 +16,7 @@ export default function EditProfile() {
         isSaving={edit.isSaving}
         onDone={edit.done}
         onMode={edit.setMode}
-        onSave={() => void edit.save()}
+        onSave={() => void edit.handleSave()}
       />
       {edit.mode === 'edit' ? <EditForm edit={edit} /> : <EditPreview preview={edit.preview} />}
     </View>

@@ -20,9 +20,9 @@ describe('birthdayWindow', () => {
     'makes its latest day exactly 18 and the next day 17 (%s)',
     (today) => {
       const { latest } = birthdayWindow(today);
-      expect(calculateAge(latest, today)).toBe(18);
+      expect(calculateAge(toCalendarDate(latest), today)).toBe(18);
       const dayAfter = new Date(latest.getFullYear(), latest.getMonth(), latest.getDate() + 1);
-      expect(calculateAge(dayAfter, today)).toBe(17);
+      expect(calculateAge(toCalendarDate(dayAfter), today)).toBe(17);
     },
   );
 

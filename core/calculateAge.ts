@@ -1,5 +1,10 @@
+import { parseCalendarDate } from './calendarDate';
+
 // Whole years on the phone's local calendar: a birthday counts only once its day has come.
-export function calculateAge(birthday: Date, today: Date = new Date()): number {
+/** The age that a "YYYY-MM-DD" birth date gives on `today`; NaN when the text names no date. */
+export function calculateAge(dateOfBirth: string, today: Date = new Date()): number {
+  const birthday = parseCalendarDate(dateOfBirth);
+  if (!birthday) return Number.NaN;
   const years = today.getFullYear() - birthday.getFullYear();
   const month = today.getMonth();
   const birthMonth = birthday.getMonth();

@@ -127,7 +127,8 @@ describe('Blocked users unblock', () => {
       message: 'Allow Thandi to see your profile and match with you again?',
       buttons: [
         { text: 'Cancel', style: 'cancel' },
-        expect.objectContaining({ text: 'Unblock', style: 'destructive' }),
+        // Unblocking undoes a safety step rather than destroying anything: the plain style.
+        { text: 'Unblock', onPress: expect.any(Function) },
       ],
     });
     act(() => dialogFake.press('Cancel'));

@@ -14,14 +14,17 @@ export const threadKeys = {
   conversation: (id: string) => [...threadKeys.all(), 'conversation', id] as const,
 };
 
-/** The conversation's record; a failed load leaves none, and the thread goes on without it. */
+/** The conversation's record, or null when the answer holds none. */
+export async function loadConversation(id: string): Promise<Conversation | null> {
+  const record = dataOrThrow(await api<Conversation>(conversationPath(id)));
+  return record && typeof record === 'object' && record.otherUser ? record : null;
+}
+
+/** A failed load leaves no record, and the thread goes on without it. */
 export function useConversation(id: string) {
   return useQuery({
     queryKey: threadKeys.conversation(id),
-    queryFn: async (): Promise<Conversation | null> => {
-      const record = dataOrThrow(await api<Conversation>(conversationPath(id)));
-      return record && typeof record === 'object' && record.otherUser ? record : null;
-    },
+    queryFn: () => loadConversation(id),
   });
 }
 

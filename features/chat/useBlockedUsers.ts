@@ -34,7 +34,7 @@ export function useBlockedUsers(): BlockedUsersScreen {
       message: `Allow ${displayName} to see your profile and match with you again?`,
       buttons: [
         { text: 'Cancel', style: 'cancel' },
-        { text: 'Unblock', style: 'destructive', onPress: () => sendUnblock(userId) },
+        { text: 'Unblock', onPress: () => sendUnblock(userId) },
       ],
     });
 

@@ -68,7 +68,8 @@ export function useCreateProfile(): CreateProfile {
     const displayName = name.trim();
     if (displayName === '') return { error: CREATE_PROFILE_ERRORS.name };
     if (!birthday) return { error: CREATE_PROFILE_ERRORS.birthday };
-    if (calculateAge(birthday) < MIN_AGE) return { error: CREATE_PROFILE_ERRORS.underAge };
+    if (calculateAge(toCalendarDate(birthday)) < MIN_AGE)
+      return { error: CREATE_PROFILE_ERRORS.underAge };
     if (!gender) return { error: CREATE_PROFILE_ERRORS.gender };
     if (!interestedIn) return { error: CREATE_PROFILE_ERRORS.interestedIn };
     // The local calendar day: the one the member picked and sees.
@@ -88,7 +89,7 @@ export function useCreateProfile(): CreateProfile {
   return {
     name,
     birthday,
-    age: birthday ? calculateAge(birthday) : null,
+    age: birthday ? calculateAge(toCalendarDate(birthday)) : null,
     isPickerOpen,
     pickerWindow: birthdayWindow(),
     gender,

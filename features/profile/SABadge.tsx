@@ -9,24 +9,24 @@ export type SABadgeProps = {
   label: string;
   /** A colour value of the theme: the outline of an earned badge. */
   color: string;
-  isLocked: boolean;
+  locked: boolean;
 };
 
 /** One rounded pill, the emoji and then the label; a locked one is drawn faded. */
-export function SABadge({ emoji, label, color, isLocked }: SABadgeProps) {
+export function SABadge({ emoji, label, color, locked }: SABadgeProps) {
   return (
     <View
       accessible
       accessibilityRole="image"
-      accessibilityLabel={isLocked ? `${label} badge, locked` : `${label} badge`}
+      accessibilityLabel={locked ? `${label} badge, locked` : `${label} badge`}
       style={[
         styles.pill,
-        isLocked ? styles.locked : null,
-        { borderColor: isLocked ? colors.border : color },
+        locked ? styles.locked : null,
+        { borderColor: locked ? colors.border : color },
       ]}
     >
       <Text style={styles.emoji}>{emoji}</Text>
-      <Text style={[styles.label, { color: isLocked ? colors.textMuted : colors.text }]}>
+      <Text style={[styles.label, { color: locked ? colors.textMuted : colors.text }]}>
         {label}
       </Text>
     </View>

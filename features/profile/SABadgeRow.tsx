@@ -18,7 +18,7 @@ export function SABadgeRow({ profile }: SABadgeRowProps) {
           emoji={badge.emoji}
           label={badge.label}
           color={colors[badge.color]}
-          isLocked={badge.isLocked}
+          locked={badge.isLocked}
         />
       ))}
     </View>

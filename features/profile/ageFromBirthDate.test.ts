@@ -30,7 +30,7 @@ describe('ageFromBirthDate', () => {
   );
 
   it('can be a year below the calendar age on the birthday itself', () => {
-    expect(calculateAge(new Date(2000, 2, 1), new Date(2018, 2, 1))).toBe(18);
+    expect(calculateAge('2000-03-01', new Date(2018, 2, 1))).toBe(18);
     expect(ageFromBirthDate('2000-03-01', utc('2018-03-01T06:00:00'))).toBe(17);
   });
 });

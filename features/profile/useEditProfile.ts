@@ -56,7 +56,7 @@ export type EditProfile = {
   setMode: (mode: EditMode) => void;
   /** "Done": back, dropping the unsaved edits. */
   done: () => void;
-  save: () => Promise<void>;
+  handleSave: () => Promise<void>;
   setText: (field: 'bio' | 'occupation', text: string) => void;
   /** Keeps only the digits typed. */
   setNumber: (field: 'yearsAbroad' | 'heightCm', text: string) => void;
@@ -102,7 +102,7 @@ export function useEditProfile(): EditProfile {
     else router.replace('/profile');
   };
 
-  const save = async () => {
+  const handleSave = async () => {
     if (!loadedDraft || isSavingRef.current) return;
     isSavingRef.current = true;
     setIsSaving(true);
@@ -129,7 +129,7 @@ export function useEditProfile(): EditProfile {
     photoGrid,
     setMode,
     done: leave,
-    save,
+    handleSave,
     setText: setField,
     setNumber: (field, text) => setField(field, digitsOnly(text)),
     tapChip: (field, value) =>
