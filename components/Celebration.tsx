@@ -3,6 +3,7 @@ import { Animated, Dimensions, Easing, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { useReducedMotion } from '../theme/useReducedMotion';
+import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
 
 /** How long callers leave a celebration playing after its trigger. */
 export const CELEBRATION_MS = 2600;
@@ -77,9 +78,11 @@ export function Confetti({ delay, color }: ConfettiProps) {
         duration: piece.fallMs,
         delay,
         easing: easeOutQuad,
-        useNativeDriver: true,
+        useNativeDriver: USE_NATIVE_DRIVER,
       }),
-      Animated.loop(Animated.timing(spin, { toValue: 1, duration: 1500, useNativeDriver: true })),
+      Animated.loop(
+        Animated.timing(spin, { toValue: 1, duration: 1500, useNativeDriver: USE_NATIVE_DRIVER }),
+      ),
     ]);
     motion.start();
     return () => motion.stop();
@@ -127,7 +130,7 @@ export function Petal({ delay }: PetalProps) {
           toValue: 1,
           duration: 2600,
           easing: easeOutQuad,
-          useNativeDriver: true,
+          useNativeDriver: USE_NATIVE_DRIVER,
         }),
       ]),
     );

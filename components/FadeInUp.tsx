@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useReducedMotion } from '../theme/useReducedMotion';
+import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
 
 export type FadeInUpProps = {
   children?: ReactNode;
@@ -37,7 +38,7 @@ export function FadeInUp({ children, index = 0, style }: FadeInUpProps) {
       duration: DURATION_MS,
       delay,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     entrance.start();
     return () => entrance.stop();

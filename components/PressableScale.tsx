@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { useReducedMotion } from '../theme/useReducedMotion';
+import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
@@ -32,7 +33,7 @@ export function PressableScale({
 
   // Starting a spring stops the one in flight, so each begins from the current scale.
   const springTo = (toValue: number, speed: number) =>
-    Animated.spring(scale, { toValue, speed, useNativeDriver: true }).start();
+    Animated.spring(scale, { toValue, speed, useNativeDriver: USE_NATIVE_DRIVER }).start();
 
   const handlePressIn = (event: GestureResponderEvent) => {
     if (!isReducedMotion) springTo(scaleTo, 30);

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
 
 export type SkeletonProps = {
   style?: StyleProp<ViewStyle>;
@@ -17,8 +18,16 @@ export function Skeleton({ style }: SkeletonProps) {
   useEffect(() => {
     const pulse = Animated.loop(
       Animated.sequence([
-        Animated.timing(opacity, { toValue: 1, duration: PULSE_LEG_MS, useNativeDriver: true }),
-        Animated.timing(opacity, { toValue: DIM, duration: PULSE_LEG_MS, useNativeDriver: true }),
+        Animated.timing(opacity, {
+          toValue: 1,
+          duration: PULSE_LEG_MS,
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }),
+        Animated.timing(opacity, {
+          toValue: DIM,
+          duration: PULSE_LEG_MS,
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }),
       ]),
     );
     pulse.start();

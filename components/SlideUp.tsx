@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated } from 'react-native';
 
 import { useReducedMotion } from '../theme/useReducedMotion';
+import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
 
 export type SlideUpProps = { distance: number; children: ReactNode; testID?: string };
 
@@ -20,7 +21,7 @@ export function SlideUp({ distance, children, testID }: SlideUpProps) {
     const slide = Animated.timing(offset, {
       toValue: 0,
       duration: SLIDE_MS,
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     slide.start();
     return () => slide.stop();

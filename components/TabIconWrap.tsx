@@ -4,6 +4,7 @@ import { Animated } from 'react-native';
 
 import { useReducedMotion } from '../theme/useReducedMotion';
 import type { TabIconProps } from './tabIcons';
+import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
 
 export type TabIconWrapProps = TabIconProps & { Icon: ComponentType<TabIconProps> };
 
@@ -24,8 +25,13 @@ export function TabIconWrap({ Icon, color, size, focused }: TabIconWrapProps) {
     if (!isActive) return;
     // A new pop takes over from one in flight; one that was left runs out on its own.
     Animated.sequence([
-      Animated.spring(scale, { toValue: 1.18, speed: 40, bounciness: 12, useNativeDriver: true }),
-      Animated.spring(scale, { toValue: 1, speed: 20, useNativeDriver: true }),
+      Animated.spring(scale, {
+        toValue: 1.18,
+        speed: 40,
+        bounciness: 12,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+      Animated.spring(scale, { toValue: 1, speed: 20, useNativeDriver: USE_NATIVE_DRIVER }),
     ]).start();
   }, [isActive, isReducedMotion, scale]);
 

@@ -111,6 +111,11 @@ export const test = base.extend({
   journey: async ({ context, page, stack, stepsDir }, provide, testInfo) => {
     const notes = [];
     context.on('weberror', (error) => notes.push(`page error: ${error.error().message}`));
+    // The web has no native animation module; asking for it is a warning on every animation.
+    const driverWarnings = [];
+    context.on('console', (message) => {
+      if (message.text().includes('useNativeDriver')) driverWarnings.push(message.text());
+    });
     const shared = new URL(stack.sharedServiceUrl);
     const toOwn = (address) => `${stack.serviceUrl}${address.pathname}${address.search}`;
     const isOwn = stack.serviceUrl !== stack.sharedServiceUrl;
@@ -179,5 +184,8 @@ export const test = base.extend({
 
     for (const note of new Set(notes))
       testInfo.annotations.push({ type: 'note', description: note });
+    if (driverWarnings.length > 0) {
+      throw new Error(`${driverWarnings.length} animation driver warnings: ${driverWarnings[0]}`);
+    }
   },
 });

@@ -12,6 +12,7 @@ import { spacing } from '../../theme/spacing';
 import { typography } from '../../theme/typography';
 import { useReducedMotion } from '../../theme/useReducedMotion';
 import { withAlpha } from '../../theme/withAlpha';
+import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
 
 export type MatchModalProps = {
   visible: boolean;
@@ -41,9 +42,13 @@ function useMatchMotion(isVisible: boolean) {
         toValue: 1,
         friction: 5,
         tension: 50,
-        useNativeDriver: true,
+        useNativeDriver: USE_NATIVE_DRIVER,
       }),
-      Animated.timing(entranceOpacity, { toValue: 1, duration: 400, useNativeDriver: true }),
+      Animated.timing(entranceOpacity, {
+        toValue: 1,
+        duration: 400,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
     ]);
     entrance.start();
     if (isReducedMotion) {
@@ -57,9 +62,9 @@ function useMatchMotion(isVisible: boolean) {
           toValue: 1,
           duration: PULSE_MS,
           easing: Easing.out(Easing.quad),
-          useNativeDriver: true,
+          useNativeDriver: USE_NATIVE_DRIVER,
         }),
-        Animated.timing(pulse, { toValue: 0, duration: 0, useNativeDriver: true }),
+        Animated.timing(pulse, { toValue: 0, duration: 0, useNativeDriver: USE_NATIVE_DRIVER }),
         Animated.delay(PULSE_REST_MS),
       ]),
     );

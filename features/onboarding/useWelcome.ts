@@ -6,6 +6,7 @@ import { PRIVACY_URL, TERMS_URL } from '../../core/config';
 import { openPage } from '../../platform/browser';
 import { useReducedMotion } from '../../theme/useReducedMotion';
 import { useNavigateOnce } from './useNavigateOnce';
+import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
 
 export const ENTRANCE_MS = 700;
 export const ENTRANCE_RISE = 30;
@@ -37,9 +38,13 @@ export function useWelcome(): Welcome {
       Animated.timing(entranceOpacity, {
         toValue: 1,
         duration: ENTRANCE_MS,
-        useNativeDriver: true,
+        useNativeDriver: USE_NATIVE_DRIVER,
       }),
-      Animated.timing(entranceOffset, { toValue: 0, duration: ENTRANCE_MS, useNativeDriver: true }),
+      Animated.timing(entranceOffset, {
+        toValue: 0,
+        duration: ENTRANCE_MS,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
     ]);
     entrance.start();
     return () => entrance.stop();
@@ -52,9 +57,13 @@ export function useWelcome(): Welcome {
         Animated.timing(logoScale, {
           toValue: PULSE_SCALE,
           duration: PULSE_HALF_MS,
-          useNativeDriver: true,
+          useNativeDriver: USE_NATIVE_DRIVER,
         }),
-        Animated.timing(logoScale, { toValue: 1, duration: PULSE_HALF_MS, useNativeDriver: true }),
+        Animated.timing(logoScale, {
+          toValue: 1,
+          duration: PULSE_HALF_MS,
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }),
       ]),
     );
     pulse.start();

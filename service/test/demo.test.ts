@@ -6,6 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { EVENT_TIERS } from '../../contract/events';
 import { DEMO_REPLY_DELAY_MS, WELCOME_LIKES } from '../src/demo/demoCommunity';
+import { DEMO_EVENTS, demoEventStart } from '../src/demo/demoEvents';
 import { PORTRAIT_HEIGHT, PORTRAIT_WIDTH } from '../src/demo/portrait';
 import { call, createMember, startService, type TestService } from './helpers';
 import { openChatSocket, type ChatSocket } from './socketClient';
@@ -67,6 +68,28 @@ describe('the demo community', () => {
     const london = (await call(svc, 'GET', '/events?city=london', { token: member.accessToken }))
       .body.events;
     assert.ok(london.length > 0 && london.length < events.length);
+    const sokkie = events.find((e: { title: string }) => e.title === 'Sunday sokkie dance');
+    assert.equal(new Date(sokkie.startsAt).getUTCDay(), 0, sokkie.startsAt);
+  });
+
+  test('an event named for a weekday falls on it whatever day the community is seeded', () => {
+    const sokkie = DEMO_EVENTS.find((event) => event.title === 'Sunday sokkie dance');
+    assert.ok(sokkie);
+    const monday = Date.UTC(2027, 0, 4, 9, 30);
+    for (let day = 0; day < 7; day += 1) {
+      const seededAt = monday + day * 24 * 60 * 60 * 1000;
+      const startsAt: Date = new Date(demoEventStart(sokkie, seededAt));
+      assert.equal(startsAt.getUTCDay(), 0, startsAt.toISOString());
+      assert.equal(startsAt.getUTCHours(), sokkie.hour);
+      const daysAway = (startsAt.getTime() - seededAt) / (24 * 60 * 60 * 1000);
+      assert.ok(daysAway > sokkie.inDays - 1 && daysAway < sokkie.inDays + 7, `${daysAway} days`);
+    }
+    const unnamed = DEMO_EVENTS.find((event) => event.weekday === undefined);
+    assert.ok(unnamed);
+    assert.equal(
+      demoEventStart(unnamed, monday),
+      Date.UTC(2027, 0, 4 + unnamed.inDays, unnamed.hour),
+    );
   });
 
   test('a member who finishes onboarding is liked, and a demo match answers a message', async () => {

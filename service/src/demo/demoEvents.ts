@@ -6,9 +6,23 @@ export type DemoEvent = {
   /** Days from the seeding day, and the hour (UTC) it starts. */
   inDays: number;
   hour: number;
+  /** An event named for its day of the week (0 is Sunday) moves on to the first such day. */
+  weekday?: number;
   venueName: string | null;
   pricePence: number;
 };
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
+
+/** When an event seeded at `nowMs` starts. */
+export function demoEventStart(event: DemoEvent, nowMs: number): number {
+  const day = Math.floor(nowMs / DAY_MS) + event.inDays;
+  // Day 0 of the epoch was a Thursday.
+  const weekdayOf = (dayNumber: number) => (dayNumber + 4) % 7;
+  const wait = event.weekday === undefined ? 0 : (event.weekday - weekdayOf(day) + 7) % 7;
+  return (day + wait) * DAY_MS + event.hour * HOUR_MS;
+}
 
 export const DEMO_EVENTS: readonly DemoEvent[] = [
   {
@@ -98,6 +112,7 @@ export const DEMO_EVENTS: readonly DemoEvent[] = [
     cityId: 'cardiff',
     inDays: 11,
     hour: 15,
+    weekday: 0,
     venueName: 'Canton church hall',
     pricePence: 600,
   },

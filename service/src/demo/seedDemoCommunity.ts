@@ -29,7 +29,7 @@ import { createEvent, rsvp } from '../events/communityEvents';
 import { replacePrompts } from '../members/replacePrompts';
 import { insertPhotoRow } from '../photos/memberPhotos';
 import { removePhoto, storePhoto } from '../photos/storage';
-import { DEMO_EVENTS } from './demoEvents';
+import { DEMO_EVENTS, demoEventStart } from './demoEvents';
 import {
   BACKDROPS,
   BIOS,
@@ -171,7 +171,6 @@ export async function seedDemoCommunity(ctx: ServiceContext): Promise<void> {
         await refreshProudlySa(db, id, nowMs);
       }
 
-      const startOfDay = nowMs - (nowMs % DAY_MS);
       const random = seededRandom(77);
       for (const event of DEMO_EVENTS) {
         const eventId = await createEvent(
@@ -180,7 +179,7 @@ export async function seedDemoCommunity(ctx: ServiceContext): Promise<void> {
             title: event.title,
             tier: event.tier,
             cityId: event.cityId,
-            startsAt: startOfDay + event.inDays * DAY_MS + event.hour * HOUR_MS,
+            startsAt: demoEventStart(event, nowMs),
             venueName: event.venueName,
             pricePence: event.pricePence,
           },
