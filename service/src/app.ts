@@ -18,7 +18,9 @@
 // `tx.kysely`. Refuse with
 // `throw badRequest(...)` / `forbidden(...)` / `notFound(...)` from ./errors: the error handler
 // answers {"error": text}. `memberOf(request)` (auth/guards) is the signed-in member. Text that
-// is not well-formed never reaches a handler (refuseIllFormedText, on every route).
+// is not well-formed, or holds a control character (tab and line breaks only in the fields of
+// MULTI_LINE_FIELDS), never reaches a handler (refuseIllFormedText, on every route). A body's
+// types are exact, never coerced (buildValidator); queries and paths convert from text.
 // WebSocket routes: `app.get(path, { websocket: true }, (socket, request) => ...)`, and
 // `ctx.authenticate(token)` for a token from the query (the log never shows query strings).
 //
@@ -51,6 +53,7 @@ import path from 'node:path';
 
 import { UPLOAD_KEY_HEADER } from '../../contract/upload';
 import { createCodes } from './auth/codes';
+import { buildValidator } from './buildValidator';
 import { createGuards } from './auth/guards';
 import { DevOutboxSender, type CodeSender } from './auth/sender';
 import { createTokens, loadTokenSecret } from './auth/tokens';
@@ -211,6 +214,7 @@ async function assemble(
           },
     forceCloseConnections: true,
     ajv: { customOptions: { removeAdditional: false, verbose: true } },
+    schemaController: { compilersFactory: { buildValidator } },
   }));
   app.decorateRequest('member', null);
 

@@ -33,48 +33,65 @@ async function matchedPair() {
   return { a, b, conversationId: accepted.body.conversationId as string };
 }
 
-describe('text that is not well-formed', () => {
-  const LONE = 'a\ud800b';
-  const REFUSED = 'Some of that text has a broken character in it. Please type it again';
+const REFUSED = 'Some of that text has a broken character in it. Please type it again';
+
+describe('text that is not well-formed, or holds a control character no keyboard types', () => {
+  // Each is refused in every field: a lone surrogate, NUL (which PostgreSQL cannot store), an
+  // escape, DEL and a C1 control.
+  const BROKEN: [string, string][] = [
+    ['a lone surrogate', 'a\ud800b'],
+    ['U+0000', 'a\u0000b'],
+    ['an escape', 'a\u001bb'],
+    ['DEL', 'a\u007fb'],
+    ['a C1 control', 'a\u0085b'],
+  ];
 
   test('is refused with 400 in every text field of every route, and nothing is kept', async () => {
     const { a, b, conversationId } = await matchedPair();
     const stranger = await createMember(svc);
     const before = await me(a);
-    const cases: [string, () => ReturnType<typeof call>][] = [
-      ['register, email', () => post(null, '/auth/register', { email: `${LONE}@example.com` })],
-      ['register, phone', () => post(null, '/auth/register', { phone: `07700 9${LONE}` })],
-      [
-        'verify, identifier',
-        () => post(null, '/auth/verify-otp', { identifier: LONE, code: '123456' }),
-      ],
-      ['refresh, token', () => post(null, '/auth/refresh', { refreshToken: LONE })],
-      ['name', () => put(a, '/profile', { displayName: `Th${LONE}` })],
-      ['name of 50 lone halves', () => put(a, '/profile', { displayName: '\ud800'.repeat(50) })],
-      ['bio', () => put(a, '/profile', { bio: `Braai ${LONE}` })],
-      ['occupation', () => put(a, '/profile', { occupation: LONE })],
-      [
-        'prompt answer',
-        () => put(a, '/profile/prompts', { prompts: [{ promptKey: 'miss_most', answer: LONE }] }),
-      ],
-      [
-        'like note',
-        () => post(stranger, '/discovery/interest', { toUserId: a.user.id, message: LONE }),
-      ],
-      ['message', () => post(a, `/chat/${conversationId}/messages`, { content: LONE })],
-      [
-        'report details',
-        () => post(a, '/report', { reportedUserId: b.user.id, reason: 'spam', details: LONE }),
-      ],
-      [
-        'push token',
-        () => post(a, '/notifications/register', { token: `tok${LONE}`, platform: 'web' }),
-      ],
-    ];
-    for (const [name, send] of cases) {
-      const reply = await send();
-      assert.equal(reply.status, 400, name);
-      assert.equal(reply.body.error, REFUSED, name);
+    for (const [kind, broken] of BROKEN) {
+      const cases: [string, () => ReturnType<typeof call>][] = [
+        ['register, email', () => post(null, '/auth/register', { email: `${broken}@example.com` })],
+        ['register, phone', () => post(null, '/auth/register', { phone: `07700 9${broken}` })],
+        [
+          'verify, identifier',
+          () => post(null, '/auth/verify-otp', { identifier: broken, code: '123456' }),
+        ],
+        ['refresh, token', () => post(null, '/auth/refresh', { refreshToken: broken })],
+        ['name', () => put(a, '/profile', { displayName: `Th${broken}` })],
+        ['name of 50 lone halves', () => put(a, '/profile', { displayName: '\ud800'.repeat(50) })],
+        ['bio', () => put(a, '/profile', { bio: `Braai ${broken}` })],
+        ['occupation', () => put(a, '/profile', { occupation: broken })],
+        [
+          'prompt answer',
+          () =>
+            put(a, '/profile/prompts', { prompts: [{ promptKey: 'miss_most', answer: broken }] }),
+        ],
+        [
+          'like note',
+          () => post(stranger, '/discovery/interest', { toUserId: a.user.id, message: broken }),
+        ],
+        ['message', () => post(a, `/chat/${conversationId}/messages`, { content: broken })],
+        [
+          'message client id',
+          () =>
+            post(a, `/chat/${conversationId}/messages`, { content: 'Howzit', clientId: broken }),
+        ],
+        [
+          'report details',
+          () => post(a, '/report', { reportedUserId: b.user.id, reason: 'spam', details: broken }),
+        ],
+        [
+          'push token',
+          () => post(a, '/notifications/register', { token: `tok${broken}`, platform: 'web' }),
+        ],
+      ];
+      for (const [name, send] of cases) {
+        const reply = await send();
+        assert.equal(reply.status, 400, `${kind} in ${name}`);
+        assert.equal(reply.body.error, REFUSED, `${kind} in ${name}`);
+      }
     }
 
     assert.deepEqual(await me(a), before, 'the profile is as it was');
@@ -90,6 +107,69 @@ describe('text that is not well-formed', () => {
       n: number;
     };
     assert.equal(reports.n, 0);
+  });
+
+  test('a tab or line break is kept in a field typed on several lines, and refused in one of one line', async () => {
+    const { a, b, conversationId } = await matchedPair();
+    const stranger = await createMember(svc);
+    const lines = 'Braai on Sunday,\n\tpap on the side\r\nand a Castle';
+    const kept: [string, () => ReturnType<typeof call>][] = [
+      ['bio', () => put(a, '/profile', { bio: lines })],
+      [
+        'prompt answer',
+        () => put(a, '/profile/prompts', { prompts: [{ promptKey: 'miss_most', answer: lines }] }),
+      ],
+      [
+        'like note',
+        () => post(stranger, '/discovery/interest', { toUserId: a.user.id, message: lines }),
+      ],
+      ['message', () => post(a, `/chat/${conversationId}/messages`, { content: lines })],
+      [
+        'report details',
+        () => post(a, '/report', { reportedUserId: b.user.id, reason: 'spam', details: lines }),
+      ],
+    ];
+    for (const [name, send] of kept) {
+      const reply = await send();
+      assert.ok(
+        reply.status >= 200 && reply.status < 300,
+        `${name}: ${JSON.stringify(reply.body)}`,
+      );
+    }
+    const profile = await me(a);
+    assert.equal(profile.bio, lines);
+    assert.equal(profile.prompts[0].answer, lines);
+    const thread = await call(svc, 'GET', `/chat/${conversationId}/messages`, {
+      token: a.accessToken,
+    });
+    assert.equal(thread.body.messages[0].content, lines);
+    const likes = await call(svc, 'GET', '/discovery/likes', { token: a.accessToken });
+    assert.equal(likes.body.likes[0].message, lines);
+
+    for (const blank of ['\t', '\n', '\r']) {
+      const refused: [string, () => ReturnType<typeof call>][] = [
+        ['name', () => put(a, '/profile', { displayName: `Thandi${blank}Mokoena` })],
+        ['occupation', () => put(a, '/profile', { occupation: `Chef${blank}cook` })],
+        [
+          'message client id',
+          () =>
+            post(a, `/chat/${conversationId}/messages`, {
+              content: 'Howzit',
+              clientId: `c${blank}1`,
+            }),
+        ],
+        ['register, email', () => post(null, '/auth/register', { email: `a${blank}@example.com` })],
+      ];
+      for (const [name, send] of refused) {
+        const reply = await send();
+        assert.equal(reply.status, 400, `${JSON.stringify(blank)} in ${name}`);
+        assert.equal(reply.body.error, REFUSED, `${JSON.stringify(blank)} in ${name}`);
+      }
+    }
+    assert.deepEqual(
+      [(await me(a)).displayName, (await me(a)).occupation],
+      [profile.displayName, profile.occupation],
+    );
   });
 
   test('well-formed text from beyond the basic plane is kept as it was sent', async () => {
