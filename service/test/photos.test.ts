@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -95,37 +96,86 @@ describe('POST /profile/photos', () => {
     assert.deepEqual(await photosOf(member), []);
   });
 
-  test('an upload redone under its upload key is the photo already held; without one, a new photo', async () => {
-    const member = await freshMember();
-    const upload = async (key?: string) => {
+  describe('the upload key', () => {
+    const digestOf = (bytes: Buffer) => crypto.createHash('sha256').update(bytes).digest('hex');
+    const upload = async (who: SignedIn, bytes: Buffer, key?: string) => {
       const form = new FormData();
-      form.append('file', new Blob([new Uint8Array(TINY_JPEG)], { type: 'image/jpeg' }), 'a.jpg');
+      form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'a.jpg');
       const response = await fetch(`${svc.url}/profile/photos`, {
         method: 'POST',
         headers: {
-          authorization: `Bearer ${member.accessToken}`,
-          ...(key ? { 'upload-key': key } : {}),
+          authorization: `Bearer ${who.accessToken}`,
+          ...(key === undefined ? {} : { 'upload-key': key }),
         },
         body: form,
       });
       return { status: response.status, body: await response.json() };
     };
-    const key = 'a'.repeat(64);
+    const servedBytes = async (url: string) =>
+      Buffer.from(await (await fetch(svc.url + url)).arrayBuffer());
 
-    const first = await upload(key);
-    const again = await upload(key);
-    assert.deepEqual([first.status, again.status], [201, 200]);
-    assert.deepEqual(again.body, first.body);
-    assert.deepEqual(
-      (await photosOf(member)).map((photo) => photo.id),
-      [first.body.id],
-    );
+    test('an upload redone under the digest of its bytes, in either case, is the photo already held', async () => {
+      const member = await freshMember();
+      const key = digestOf(TINY_JPEG);
+      const first = await upload(member, TINY_JPEG, key);
+      assert.equal(first.status, 201);
+      for (const again of [key, key.toUpperCase(), ` ${key} `]) {
+        const reply = await upload(member, TINY_JPEG, again);
+        assert.deepEqual([reply.status, reply.body], [200, first.body], JSON.stringify(again));
+      }
+      assert.deepEqual(
+        (await photosOf(member)).map((photo) => photo.id),
+        [first.body.id],
+      );
+      // Sent first in capitals, the same upload is found under its lower-case twin.
+      const other = await freshMember();
+      const upper = await upload(other, TINY_PNG, digestOf(TINY_PNG).toUpperCase());
+      const lower = await upload(other, TINY_PNG, digestOf(TINY_PNG));
+      assert.deepEqual([upper.status, lower.status, lower.body], [201, 200, upper.body]);
+    });
 
-    // Another key, no key, or one not of the app's form: each a photo of its own.
-    for (const other of ['b'.repeat(64), undefined, 'not-a-digest']) {
-      assert.equal((await upload(other)).status, 201);
-    }
-    assert.equal((await photosOf(member)).length, 4);
+    test('a key that is not the digest of the bytes received is no key: each upload is a photo of its own', async () => {
+      const member = await freshMember();
+      const keyA = digestOf(TINY_JPEG);
+      const a = await upload(member, TINY_JPEG, keyA);
+      // Photo B under A's key is B, stored, never an answer of A.
+      const b = await upload(member, TINY_PNG, keyA);
+      assert.deepEqual([a.status, b.status], [201, 201]);
+      assert.notEqual(b.body.id, a.body.id);
+      const [servedA, servedB] = [await servedBytes(a.body.url), await servedBytes(b.body.url)];
+      assert.notDeepEqual(servedB, servedA);
+      assert.equal((await sharp(servedB).metadata()).format, 'png');
+      // The same bytes under another digest, no key, or a key not of the app's form.
+      for (const other of ['b'.repeat(64), undefined, 'not-a-digest', '']) {
+        assert.equal((await upload(member, TINY_JPEG, other)).status, 201, String(other));
+      }
+      assert.equal((await photosOf(member)).length, 6);
+    });
+
+    test('two members uploading the same bytes under the same key each get a photo of their own', async () => {
+      const [first, second] = [await freshMember(), await freshMember()];
+      const key = digestOf(TINY_JPEG);
+      const mine = await upload(first, TINY_JPEG, key);
+      const theirs = await upload(second, TINY_JPEG, key);
+      assert.deepEqual([mine.status, theirs.status], [201, 201]);
+      assert.notEqual(theirs.body.id, mine.body.id);
+      assert.notEqual(theirs.body.url, mine.body.url);
+      assert.deepEqual(
+        (await photosOf(second)).map((photo) => [photo.id, photo.isPrimary]),
+        [[theirs.body.id, true]],
+      );
+      assert.deepEqual(
+        (await photosOf(first)).map((photo) => photo.id),
+        [mine.body.id],
+      );
+      // Each deletes their own; the other's photo and file stay.
+      const token = first.accessToken;
+      assert.equal(
+        (await call(svc, 'DELETE', `/profile/photos/${mine.body.id}`, { token })).status,
+        200,
+      );
+      assert.equal((await fetch(svc.url + theirs.body.url)).status, 200);
+    });
   });
 
   test('refuses the seventh photo', async () => {

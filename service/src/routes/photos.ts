@@ -1,5 +1,6 @@
 // Photos: upload (POST "/profile/photos"), choose the main one, delete, and the stored files
 // themselves, served read-only from the `url` paths that the profile readings give.
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 
 import { memberOf } from '../auth/guards';
@@ -35,9 +36,16 @@ const fileRoute = {
   helmet: { crossOriginResourcePolicy: { policy: 'cross-origin' } },
 } as const;
 
-/** The app's own key for an upload, a digest of the file; anything else is no key. */
-const uploadKeyOf = (value: unknown): string | null =>
-  typeof value === 'string' && /^[0-9a-f]{64}$/.test(value) ? value : null;
+/**
+ * The upload's key: the SHA-256 of the bytes that arrived, when the app's header names that same
+ * digest (in either case). The header is only a hint: a key that is not this file's is no key,
+ * so another file sent under it can never be answered with the photo it stands for.
+ */
+function uploadKeyOf(bytes: Buffer, hint: unknown): string | null {
+  if (typeof hint !== 'string') return null;
+  const digest = crypto.createHash('sha256').update(bytes).digest('hex');
+  return hint.trim().toLowerCase() === digest ? digest : null;
+}
 
 export const photoRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
@@ -52,7 +60,7 @@ export const photoRoutes: RouteModule = (app, ctx) => {
       missing: 'Choose a photo to upload',
     });
     // The same upload redone after its answer was lost: the photo it stored, once.
-    const uploadKey = uploadKeyOf(request.headers[UPLOAD_KEY_HEADER]);
+    const uploadKey = uploadKeyOf(bytes, request.headers[UPLOAD_KEY_HEADER]);
     const earlier = uploadKey === null ? null : await findUploadedPhoto(db, me.id, uploadKey);
     if (earlier) return reply.code(200).send(earlier);
     const image = await reencodeImage(bytes);
