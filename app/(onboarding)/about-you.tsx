@@ -64,7 +64,6 @@ export default function AboutYou() {
         placeholder="Tell us about yourself in a few words..."
         placeholderTextColor={colors.textMuted}
         multiline
-        maxLength={BIO_MAX_LENGTH}
         accessibilityLabel="Short bio"
       />
       <Text style={styles.counter}>

@@ -88,6 +88,20 @@ describe('AboutYou', () => {
     expect(screen.getByText('10/280')).toBeTruthy();
   });
 
+  // A field's own limit counts the halves of an emoji apart: 140 of these would fill it.
+  const THUMB = '👍🏽';
+  it.each([
+    ['140 emoji: all kept, and room for more', THUMB.repeat(140), THUMB.repeat(140), '140/280'],
+    ['300 emoji: the first 280 kept whole', THUMB.repeat(300), THUMB.repeat(280), '280/280'],
+    ['281 letters: the first 280', 'a'.repeat(281), 'a'.repeat(280), '280/280'],
+  ])('holds 280 characters of the bio as a member sees them, %s', (_case, typed, held, counter) => {
+    renderScreen();
+    type('Short bio', typed);
+    expect(screen.getByLabelText('Short bio')).toHaveProp('value', held);
+    expect(screen.getByLabelText('Short bio').props.maxLength).toBeUndefined();
+    expect(screen.getByText(counter)).toBeTruthy();
+  });
+
   it('shows a failed save and skips without saving', async () => {
     apiFake.on('PUT /profile', fail('No connection', 0));
     renderScreen();

@@ -2,7 +2,8 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
 import { buildAboutYouUpdate, digitsOnly } from '../../core/aboutYouUpdate';
-import { countCharacters } from '../../core/countCharacters';
+import { countCharacters, firstCharacters } from '../../contract/countCharacters';
+import { BIO_MAX_LENGTH } from '../../contract/limits';
 import { updateProfile } from '../../core/profileApi';
 import { useNavigateOnce } from './useNavigateOnce';
 import { useSaveAndContinue } from './useSaveAndContinue';
@@ -63,7 +64,8 @@ export function useAboutYou(): AboutYou {
     toggleRugbyTeam: (value) => setRugbyTeam((current) => toggled(current, value)),
     setYearsAbroad: (text) => setYearsAbroad(digitsOnly(text)),
     setHeightCm: (text) => setHeightCm(digitsOnly(text)),
-    setBio,
+    // Cut here rather than by the field: a field counts the halves of an emoji apart.
+    setBio: (text) => setBio(firstCharacters(text, BIO_MAX_LENGTH)),
     next,
     skip,
   };

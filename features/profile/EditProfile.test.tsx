@@ -203,6 +203,23 @@ describe('EditProfile, loading and saving', () => {
     expect(updates()).toEqual([]);
   });
 
+  // A field's own limit counts the halves of an emoji apart: 140 of these would fill it.
+  const THUMB = '👍🏽';
+  it.each([
+    ['About me', THUMB.repeat(140), THUMB.repeat(140), '140/280'],
+    ['About me', THUMB.repeat(300), THUMB.repeat(280), '280/280'],
+    ['About me', 'a'.repeat(281), 'a'.repeat(280), '280/280'],
+    ['Occupation', THUMB.repeat(120), THUMB.repeat(100), null],
+  ])('holds the characters a member sees: %s', async (label, typed, held, counter) => {
+    await renderLoaded();
+    type(label, typed);
+    expect(screen.getByLabelText(label)).toHaveProp('value', held);
+    expect(screen.getByLabelText(label).props.maxLength).toBeUndefined();
+    if (counter) expect(screen.getByText(counter)).toBeTruthy();
+    await saveAndLeave();
+    expect(updates()).toEqual([{ [label === 'About me' ? 'bio' : 'occupation']: held }]);
+  });
+
   it('closes whatever the service made of the save', async () => {
     apiFake.on(UPDATE, fail('Bio is too long'));
     apiFake.on(PROMPTS, offline());

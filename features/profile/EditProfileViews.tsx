@@ -11,11 +11,7 @@ import {
 
 import { ChoiceGroup } from '../../components/ChoiceGroup';
 import { selectedState } from '../../components/selectedState';
-import {
-  BIO_MAX_LENGTH,
-  OCCUPATION_MAX_LENGTH,
-  PROMPT_ANSWER_MAX_LENGTH,
-} from '../../contract/limits';
+import { BIO_MAX_LENGTH, PROMPT_ANSWER_MAX_LENGTH } from '../../contract/limits';
 import {
   CHILDREN_OPTIONS,
   CITY_OPTIONS,
@@ -222,7 +218,6 @@ export function EditForm({ edit }: EditFormProps) {
           placeholder="Tell us about yourself..."
           placeholderTextColor={colors.textMuted}
           multiline
-          maxLength={BIO_MAX_LENGTH}
           accessibilityLabel="About me"
         />
         <Text style={styles.counter}>
@@ -276,7 +271,6 @@ export function EditForm({ edit }: EditFormProps) {
           onChangeText={(text) => edit.setText('occupation', text)}
           placeholder="What do you do?"
           placeholderTextColor={colors.textMuted}
-          maxLength={OCCUPATION_MAX_LENGTH}
           accessibilityLabel="Occupation"
         />
       </Section>

@@ -3,7 +3,8 @@ import { useMemo, useRef, useState, type SetStateAction } from 'react';
 
 import type { MemberProfile, ProfilePhoto } from '../../contract/profile';
 import { digitsOnly } from '../../core/aboutYouUpdate';
-import { countCharacters } from '../../core/countCharacters';
+import { countCharacters, firstCharacters } from '../../contract/countCharacters';
+import { BIO_MAX_LENGTH, OCCUPATION_MAX_LENGTH } from '../../contract/limits';
 import { answerFor, withAnswer, type PromptAnswers } from '../../core/promptAnswers';
 import { useIsScreenOpen } from '../onboarding/useIsScreenOpen';
 import { buildPreview, type PreviewData } from './buildPreview';
@@ -63,6 +64,8 @@ export type EditProfile = {
   tapChip: (field: ChoiceField, value: string) => void;
   setAnswer: (promptKey: string, answer: string) => void;
 };
+
+const TEXT_LIMITS = { bio: BIO_MAX_LENGTH, occupation: OCCUPATION_MAX_LENGTH } as const;
 
 export function useEditProfile(): EditProfile {
   const router = useRouter();
@@ -130,7 +133,8 @@ export function useEditProfile(): EditProfile {
     setMode,
     done: leave,
     handleSave,
-    setText: setField,
+    // Cut here rather than by the field: a field counts the halves of an emoji apart.
+    setText: (field, text) => setField(field, firstCharacters(text, TEXT_LIMITS[field])),
     setNumber: (field, text) => setField(field, digitsOnly(text)),
     tapChip: (field, value) =>
       change((current) => {

@@ -39,6 +39,8 @@ describe('PUT /profile', () => {
       [{ cityId: '' }, /^City is not one of the choices$/],
       [{ starSign: 'ophiuchus' }, /^Star sign is not one of the choices$/],
       [{ bio: 'x'.repeat(281) }, /^Bio can be at most 280 characters$/],
+      [{ bio: '👍🏽'.repeat(281) }, /^Bio can be at most 280 characters$/],
+      [{ bio: '🏴󠁧󠁢󠁳󠁣󠁴󠁿'.repeat(281) }, /^Bio can be at most 280 characters$/],
       [{ occupation: 'x'.repeat(101) }, /^Occupation can be at most 100 characters$/],
       [{ displayName: '   ' }, /^What's your name, bru\?$/],
       [
@@ -75,6 +77,15 @@ describe('PUT /profile', () => {
     assert.equal(reply.body.displayName, displayName);
     assert.equal(reply.body.age, 18);
     assert.equal(reply.body.yearsAbroad, 0);
+  });
+
+  test('counts a bio as a member sees it: 280 emoji of any make-up fill it, trimmed first', async () => {
+    for (const character of ['👍🏽', '👨‍👩‍👧', '🇿🇦', '🏴󠁧󠁢󠁳󠁣󠁴󠁿', 'e\u0301']) {
+      const bio = character.repeat(280);
+      const reply = await put({ bio: `  ${bio}\n` });
+      assert.equal(reply.status, 200, `${character}: ${JSON.stringify(reply.body)}`);
+      assert.equal(reply.body.bio, bio);
+    }
   });
 
   test('stores every number the edit screen can send (up to 2 and 3 digits) with the other changes', async () => {

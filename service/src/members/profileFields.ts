@@ -25,6 +25,9 @@ import type { UsersTable } from '../db/schema';
 
 export type ProfileKey = keyof ProfileUpdate;
 
+/** Code points allowed per character before a text field's own count is made. */
+const CODE_POINTS_ROOM = 10;
+
 /** The users columns that hold profile fields (the rest are the account's own). */
 export type ProfileColumn = Exclude<
   keyof UsersTable,
@@ -142,7 +145,9 @@ function propertySchema(field: FieldSpec): Record<string, unknown> {
       };
     }
     case 'text':
-      return { type: 'string', title: field.title, maxLength: field.maxLength };
+      // Only a ceiling on what is read: the limit itself counts characters as a member sees
+      // them, and one of those (a flag, a family) can take several code points.
+      return { type: 'string', title: field.title, maxLength: field.maxLength * CODE_POINTS_ROOM };
     case 'date':
       return { type: 'string', title: field.title, pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' };
     case 'number':

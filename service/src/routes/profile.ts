@@ -1,5 +1,6 @@
 // Profiles: GET "/profile/me", GET "/profile/{id}", PUT "/profile" and PUT "/profile/prompts".
 import { MAX_PREFERRED_AGE, MIN_AGE, PROMPT_ANSWER_MAX_LENGTH } from '../../../contract/limits';
+import { countCharacters } from '../../../contract/countCharacters';
 import type { ProfileUpdate } from '../../../contract/profile';
 import { PROMPT_OPTIONS, valuesOf } from '../../../contract/profileOptions';
 import { memberOf } from '../auth/guards';
@@ -49,8 +50,12 @@ function storedValue(key: ProfileKey, value: unknown, nowMs: number): StoredValu
   const field = PROFILE_FIELDS[key];
   switch (field.kind) {
     case 'text': {
-      if (key === 'displayName') return displayNameOf(String(value));
-      const text = String(value).trim();
+      const text = key === 'displayName' ? displayNameOf(String(value)) : String(value).trim();
+      // Counted as the app's fields and counters count them.
+      if (countCharacters(text) > field.maxLength) {
+        throw badRequest(`${field.title} can be at most ${field.maxLength} characters`);
+      }
+      if (key === 'displayName') return text;
       if (text === '' && field.isRequired) throw badRequest(`${field.title} can't be empty`);
       return text === '' ? null : text;
     }

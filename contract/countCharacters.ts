@@ -1,11 +1,12 @@
 // What a member sees as one character: a letter with its accents, an emoji with its skin tone,
 // its variation or the people joined into it, a flag. JavaScript's length counts the halves of
-// an emoji apart, and the parts of a joined one.
+// an emoji apart, and the parts of a joined one. The app's fields and counters and the service's
+// limits all count this way, so a text that fits on the phone fits on the service.
 
 type GraphemeSegmenter = new (
   locales?: string,
   options?: { granularity: 'grapheme' },
-) => { segment: (text: string) => Iterable<unknown> };
+) => { segment: (text: string) => Iterable<{ segment: string }> };
 
 // Hermes, on the phones, has no Intl.Segmenter: the fallback covers the clusters members type.
 const Segmenter = (Intl as { Segmenter?: GraphemeSegmenter }).Segmenter;
@@ -30,31 +31,48 @@ function extendsPrevious(point: number): boolean {
 
 const isRegionalIndicator = (point: number) => isBetween(point, 0x1f1e6, 0x1f1ff);
 
-/** The count without Intl.Segmenter, exported for its own test. */
-export function countCharactersByRule(text: string): number {
-  let count = 0;
+/** The characters without Intl.Segmenter, exported for its own test. */
+export function splitCharactersByRule(text: string): string[] {
+  const characters: string[] = [];
   let isJoining = false;
   let isHalfFlag = false;
   let previous = -1;
   for (const symbol of text) {
     const point = symbol.codePointAt(0) ?? 0;
+    const hasCharacter = characters.length > 0;
     const isLineEnd = previous === 0x0d && point === 0x0a;
     const isPairedFlag: boolean = isHalfFlag && isRegionalIndicator(point);
-    if (point === ZERO_WIDTH_JOINER) {
-      isJoining = count > 0;
-    } else if (isJoining || isLineEnd || isPairedFlag || (count > 0 && extendsPrevious(point))) {
-      isJoining = false;
-    } else {
-      count += 1;
-    }
-    if (point === ZERO_WIDTH_JOINER && count === 0) count += 1;
+    const isPartOfLast =
+      hasCharacter &&
+      (point === ZERO_WIDTH_JOINER ||
+        isJoining ||
+        isLineEnd ||
+        isPairedFlag ||
+        extendsPrevious(point));
+    if (isPartOfLast) characters[characters.length - 1] += symbol;
+    else characters.push(symbol);
+    isJoining = point === ZERO_WIDTH_JOINER && hasCharacter;
     isHalfFlag = isRegionalIndicator(point) && !isPairedFlag;
     previous = point;
   }
-  return count;
+  return characters;
+}
+
+export function splitCharacters(text: string): string[] {
+  if (!Segmenter) return splitCharactersByRule(text);
+  return Array.from(
+    new Segmenter(undefined, { granularity: 'grapheme' }).segment(text),
+    (part) => part.segment,
+  );
 }
 
 export function countCharacters(text: string): number {
-  if (!Segmenter) return countCharactersByRule(text);
-  return Array.from(new Segmenter(undefined, { granularity: 'grapheme' }).segment(text)).length;
+  return splitCharacters(text).length;
+}
+
+/** The text cut after its first `limit` characters: what a field of that many holds. */
+export function firstCharacters(text: string, limit: number): string {
+  // Most texts are short enough in code units alone, which is cheaper to know.
+  if (text.length <= limit) return text;
+  return splitCharacters(text).slice(0, limit).join('');
 }
