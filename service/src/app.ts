@@ -47,7 +47,6 @@ import multipart from '@fastify/multipart';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
-import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
@@ -87,6 +86,7 @@ import { profileRoutes } from './routes/profile';
 import { quizRoutes } from './routes/quiz';
 import { safetyRoutes } from './routes/safety';
 import { verificationRoutes } from './routes/verification';
+import { serializeError, serializeRequest } from './logSerializers';
 import { installSecurityHeaders } from './securityHeaders';
 import type { Settings } from './settings';
 
@@ -175,7 +175,9 @@ async function assemble(
 ): Promise<Service> {
   const now = options.now ?? Date.now;
   const photoDir = path.join(settings.filesDir ?? settings.dataDir, 'photos');
-  fs.mkdirSync(photoDir, { recursive: true, mode: 0o700 });
+  // Photos and selfies are the members' own, as the data folder is: a folder left open is closed.
+  if (settings.filesDir) ownerOnlyFolder(settings.filesDir);
+  ownerOnlyFolder(photoDir);
 
   const db = (opened.db = await openDatabase({
     dataDir: settings.dataDir,
@@ -204,13 +206,8 @@ async function assemble(
         : {
             level: 'info',
             ...(options.logStream ? { stream: options.logStream } : {}),
-            // Only the method and the path: query strings can carry tokens and identifiers.
-            serializers: {
-              req: (request: { method: string; url: string }) => ({
-                method: request.method,
-                url: request.url.split('?')[0],
-              }),
-            },
+            // A route's pattern, never its path or query: they name members, photos, tokens.
+            serializers: { req: serializeRequest, err: serializeError },
           },
     forceCloseConnections: true,
     ajv: { customOptions: { removeAdditional: false, verbose: true } },

@@ -11,7 +11,15 @@ import { afterEach, describe, test } from 'node:test';
 import { KEY_FILE, MIN_KEY_BYTES } from '../src/auth/tokens';
 import { LOCK_FILE } from '../src/db/dataDirLock';
 import { DATABASE_FILE } from '../src/db/database';
-import { call, createMember, signIn, SQLITE_ONLY, startService, type TestService } from './helpers';
+import {
+  call,
+  createMember,
+  signIn,
+  SQLITE_ONLY,
+  startService,
+  uploadPhoto,
+  type TestService,
+} from './helpers';
 
 const REPO = path.resolve(__dirname, '../..');
 
@@ -140,6 +148,29 @@ describe('one service per data folder', () => {
       assert.equal((await call(next, 'GET', '/health')).status, 200);
     },
   );
+});
+
+describe('the files folder', () => {
+  test('a files folder, and the photos and selfies folders in it, are the owner’s alone, older open ones too', async () => {
+    const fresh = path.join(newFolder(), 'files');
+    const older = newFolder();
+    for (const dir of [older, path.join(older, 'photos'), path.join(older, 'selfies')]) {
+      fs.mkdirSync(dir, { recursive: true });
+      fs.chmodSync(dir, 0o755);
+    }
+    for (const filesDir of [fresh, older]) {
+      const svc = await startService({ dataDir: newFolder(), filesDir });
+      running.push(svc);
+      for (const dir of [filesDir, path.join(filesDir, 'photos'), path.join(filesDir, 'selfies')]) {
+        assert.equal(modeOf(dir), 0o700, dir);
+      }
+      const member = await createMember(svc, { to: 'profile_created' });
+      const photo = await uploadPhoto(svc, member.accessToken);
+      assert.equal(photo.status, 201);
+      const file = path.join(filesDir, 'photos', path.basename(photo.body.url));
+      assert.equal(modeOf(file), 0o600);
+    }
+  });
 });
 
 describe('what the data folder holds', { skip: SQLITE_ONLY }, () => {

@@ -112,7 +112,25 @@ describe('CORS', () => {
 
 test('the log never shows codes, tokens, identifiers or message contents', async () => {
   const lines: string[] = [];
-  const logged = await startService({}, { logStream: { write: (line) => lines.push(line) } });
+  const logged = await startService(
+    {},
+    {
+      logStream: { write: (line) => lines.push(line) },
+      // A database failure that quotes the value it refused (PostgreSQL does, in its message).
+      beforeListen: (service) => {
+        service.app.get('/boom/:id', async () => {
+          const db = service.ctx.db;
+          await db
+            .prepare(
+              db.engine === 'postgres'
+                ? "SELECT CAST('Refused value 3b7e' AS integer)"
+                : 'SELECT * FROM no_such_table',
+            )
+            .all();
+        });
+      },
+    },
+  );
   try {
     const email = uniqueEmail();
     const member = await signIn(logged, { email });
@@ -161,12 +179,36 @@ test('the log never shows codes, tokens, identifiers or message contents', async
     stray.terminate();
     assert.equal(strayStatus, 404);
 
+    // Paths that name a photo (its public address), a member, a conversation or an address.
+    const photo = (await uploadPhoto(logged, ayo.accessToken)).body as { id: string; url: string };
+    assert.equal((await fetch(logged.url + photo.url)).status, 200);
+    await call(logged, 'GET', `/profile/${bea.user.id}`, { token: ayo.accessToken });
+    await call(logged, 'POST', `/profile/photos/${photo.id}/primary`, { token: ayo.accessToken });
+    await call(logged, 'GET', `/nowhere/${encodeURIComponent(email)}`);
+    assert.equal((await call(logged, 'GET', `/boom/${ayo.user.id}`)).status, 500);
+
     const log = lines.join('');
-    assert.match(log, /\/profile\/me/, 'requests are logged');
-    const secrets = [code, token, member.refreshToken, email, pushToken];
-    for (const secret of [...secrets, 'Interest note 5e1c', 'Chat text 9d2b']) {
+    const entries = lines.map((line) => JSON.parse(line) as Record<string, any>);
+    const routes = new Set(entries.flatMap((line) => (line.req ? [line.req.route] : [])));
+    for (const route of ['/profile/me', '/photos/:name', '/chat/:id/messages', '/profile/:id']) {
+      assert.ok(routes.has(route), `${route} is logged by its pattern`);
+    }
+    const failure = entries.find((line) => line.msg === 'request failed');
+    assert.ok(failure?.err?.type, 'the failure is logged with its kind');
+    if (logged.service.ctx.db.engine === 'postgres') assert.equal(failure.err.code, '22P02');
+    const secrets = [code, token, member.refreshToken, email, encodeURIComponent(email), pushToken];
+    const names = [ayo.user.id, bea.user.id, match.body.conversationId, photo.id, photo.url];
+    const photoFile = photo.url.split('/').pop()!;
+    for (const secret of [
+      ...secrets,
+      ...names,
+      photoFile,
+      'Interest note 5e1c',
+      'Chat text 9d2b',
+    ]) {
       assert.ok(!log.includes(secret), `"${secret}" in the log`);
     }
+    assert.ok(!log.includes('Refused value 3b7e'), 'a refused value in the log');
   } finally {
     await logged.close();
   }

@@ -1,11 +1,11 @@
 // Photo verification: GET "/profile/verify/pose", GET "/profile/verify/status" and POST
 // "/profile/verify/selfie?pose=…" (one multipart part "file"). Selfies are kept apart from
 // profile photos and never served.
-import fs from 'node:fs';
 import path from 'node:path';
 
 import { memberOf } from '../auth/guards';
 import type { RouteModule } from '../context';
+import { ownerOnlyFolder } from '../db/ownerOnly';
 import { badRequest } from '../errors';
 import { reencodeImage } from '../photos/reencodeImage';
 import { removePhoto, storePhoto } from '../photos/storage';
@@ -38,7 +38,7 @@ export const verificationRoutes: RouteModule = async (app, ctx) => {
   const { db } = ctx;
   const gate = ctx.requireStep('complete');
   const dir = selfieDir(ctx.settings.filesDir ?? ctx.settings.dataDir);
-  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  ownerOnlyFolder(dir);
 
   const reviewer: SelfieReviewer = delayedApprovalReviewer(
     (ctx.settings.reviewDelayS ?? DEFAULT_REVIEW_DELAY_S) * 1000,
