@@ -1,5 +1,13 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+  within,
+} from '@testing-library/react-native';
 import { Animated, StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Circle, Path, Rect } from 'react-native-svg';
 
@@ -10,7 +18,16 @@ import { colors } from '../theme/colors';
 import { TAB_BAR_BACKGROUND } from './TabLayout';
 import { ChatIcon, DiscoverIcon, EventsIcon, LikesIcon, ProfileIcon } from './tabIcons';
 
+jest.mock('../platform/outOfReach', () => ({ outOfReach: jest.fn() }));
+const { outOfReach } = jest.requireMock('../platform/outOfReach') as {
+  outOfReach: jest.Mock;
+};
+
 const TabsLayout = require('../app/(tabs)/_layout').default;
+
+/** Whether the node lies in a view the page leaves out of its Tab order and its tree. */
+const isInert = (node: ReactTestInstance | null): boolean =>
+  node !== null && (node.props.inert === true || isInert(node.parent));
 
 const TITLES = ['Discover', 'Likes', 'Events', 'Chat', 'Profile'];
 
@@ -59,6 +76,9 @@ function countPops() {
       .length;
 }
 
+beforeEach(() =>
+  outOfReach.mockImplementation(jest.requireActual('../platform/outOfReach').outOfReach),
+);
 afterEach(() => jest.restoreAllMocks());
 
 describe('TabLayout', () => {
@@ -93,6 +113,39 @@ describe('TabLayout', () => {
     }
     expect(hapticsFake.played).toHaveLength(6);
   });
+
+  // The phone's own door, and the page's, whose hidden screens would still take Tab and Enter.
+  const OUT_OF_REACH_DOORS = {
+    phone: jest.requireActual('../platform/outOfReach').outOfReach,
+    web: jest.requireActual('../platform/outOfReach.web').outOfReach,
+  };
+
+  it.each([
+    ['phone', (node: ReactTestInstance) => isHiddenFromAccessibility(node)],
+    ['web', (node: ReactTestInstance) => isInert(node)],
+  ] as const)(
+    'on the %s, keeps only the chosen tab within reach, each other one until it is chosen',
+    async (door, isOutOfReach) => {
+      outOfReach.mockImplementation(OUT_OF_REACH_DOORS[door]);
+      renderTabs();
+      await act(async () => undefined);
+      const isOut = () => ({
+        discover: isOutOfReach(
+          screen.getByText('discover screen', { includeHiddenElements: true }),
+        ),
+        // Likes draws the only title line here.
+        likes: isOutOfReach(screen.getByRole('header', { includeHiddenElements: true })),
+      });
+
+      await press('Likes');
+      expect(isOut()).toEqual({ discover: true, likes: false });
+      // The bar lies outside every screen: all five tabs stay within reach.
+      expect(TITLES.filter((title) => isOutOfReach(tab(title)))).toEqual([]);
+
+      await press('Discover');
+      expect(isOut()).toEqual({ discover: false, likes: true });
+    },
+  );
 
   it('pops the icon of the tab that becomes active, once, on the native driver', async () => {
     const spring = jest.spyOn(Animated, 'spring');

@@ -1,8 +1,10 @@
+import { useIsFocused } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { outOfReach } from '../platform/outOfReach';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { haptics } from '../theme/haptics';
@@ -52,6 +54,21 @@ function TabBarBackground() {
   );
 }
 
+/**
+ * Each tab's screen, out of reach while another tab is chosen: the tabs left stay drawn, and
+ * their controls would otherwise answer the keyboard and the screen reader unseen.
+ */
+function TabScene({ children }: { children: ReactNode }) {
+  const isChosen = useIsFocused();
+  return (
+    <View style={styles.sceneFrame} {...outOfReach(!isChosen)}>
+      {children}
+    </View>
+  );
+}
+
+const layTabScene = ({ children }: { children: ReactNode }) => <TabScene>{children}</TabScene>;
+
 /** The five main screens of a member who has finished onboarding, under one bar. */
 export function TabLayout() {
   const insets = useSafeAreaInsets();
@@ -68,6 +85,7 @@ export function TabLayout() {
       }}
       // The active tab too: the tick answers the finger, not the switch.
       screenListeners={{ tabPress: () => haptics.light() }}
+      screenLayout={layTabScene}
     >
       {TABS.map(({ name, title, tint, Icon }) => (
         <Tabs.Screen
@@ -88,6 +106,7 @@ export function TabLayout() {
 
 const styles = StyleSheet.create({
   scene: { backgroundColor: colors.background },
+  sceneFrame: { flex: 1 },
   bar: {
     paddingTop: spacing.xs,
     borderTopWidth: 1,

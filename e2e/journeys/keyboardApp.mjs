@@ -1,13 +1,14 @@
 // A signed-in member with a keyboard and no pointer: the deck's buttons, the chat's input and
 // Send, the conversation's options dialog, and the report sheet, which keeps the focus inside
 // while it shows, closes on Escape and gives the focus back to where it was.
-import { onTop } from '../support/deck.mjs';
+import { onTop, topCard } from '../support/deck.mjs';
 import { expect, test } from '../support/fixtures.mjs';
 import { match } from '../support/faults.mjs';
-import { pressWithKey, tabTo } from '../support/keyboard.mjs';
+import { pressWithKey, tabTo, walkTabStops } from '../support/keyboard.mjs';
 import { createCompleteMember, interestsSent, openAsMember } from '../support/member.mjs';
 import { callService, newEmail } from '../support/service.mjs';
 import { button, expectFocused, field, onPath, see, until } from '../support/see.mjs';
+import { tab } from '../support/tabBar.mjs';
 
 const [FIRST, SECOND, THIRD] = ['Thandi', 'Sipho', 'Lerato'];
 // More presses of Tab than the sheet has stops: a trap that leaks lets one out.
@@ -44,6 +45,50 @@ test.describe('with the demo community', () => {
         'the interests the service holds',
       );
     });
+  });
+
+  test('keyboard: only the chosen tab takes the focus; the ones left behind are out of reach', async ({
+    journey,
+  }) => {
+    const { page, stack } = journey;
+    const member = await createCompleteMember(stack, newEmail('keys-tabs'));
+    const unseen = (stops) => stops.filter((stop) => !stop.isSeen).map((stop) => stop.name);
+
+    await journey.step('the deck', async () => {
+      await openAsMember(journey, member, { hasSeenCoachmark: true });
+      await onPath(page, '/discover');
+      await onTop(page, FIRST);
+    });
+
+    await journey.step(`Likes with Enter: no stop on ${FIRST}'s hidden card`, async () => {
+      await pressWithKey(page, tab(page, 'Likes'), 'Enter', 'the Likes tab');
+      await onPath(page, '/likes');
+      await expect(page.getByRole('heading', { name: 'Likes', exact: true })).toBeVisible();
+      const stops = await walkTabStops(page);
+      expect(unseen(stops), 'stops the member cannot see').toEqual([]);
+      expect(stops.map((stop) => stop.name)).toContain('Discover');
+    });
+
+    await journey.step('Profile: every stop before "Settings" is one the member sees', async () => {
+      await pressWithKey(page, tab(page, 'Profile'), 'Enter', 'the Profile tab');
+      await onPath(page, '/profile');
+      await expect(button(page, 'Settings')).toBeVisible();
+      const stops = await walkTabStops(page);
+      expect(unseen(stops), 'stops the member cannot see').toEqual([]);
+      expect(stops.map((stop) => stop.name)).toContain('Settings');
+    });
+
+    await journey.step(
+      'Discover again: its top card takes the focus, and nothing was sent',
+      async () => {
+        await pressWithKey(page, tab(page, 'Discover'), 'Enter', 'the Discover tab');
+        await onPath(page, '/discover');
+        await onTop(page);
+        const pass = topCard(page).getByRole('button', { name: /^Pass on / });
+        await tabTo(page, pass, 'Pass');
+        expect(await interestsSent(stack, member.accessToken)).toEqual([]);
+      },
+    );
   });
 });
 

@@ -20,3 +20,32 @@ export async function pressWithKey(page, locator, key, describe) {
   await tabTo(page, locator, describe);
   await page.keyboard.press(KEYS[key]);
 }
+
+/**
+ * Presses Tab once round the page's stops, from wherever the focus is, and tells for each its
+ * name and whether the member can see it: the page's topmost element at its middle is it or lies
+ * inside it, rather than a screen drawn over it.
+ */
+export async function walkTabStops(page) {
+  await page.evaluate(() => {
+    window.walkedTabStops = new WeakSet();
+  });
+  const stops = [];
+  for (let press = 0; press < MAX_TAB_STOPS * 3; press += 1) {
+    await page.keyboard.press('Tab');
+    const seen = await page.evaluate(() => {
+      const element = document.activeElement;
+      // Past the last stop the focus rests on the page itself before it comes round again.
+      if (!element || element === document.body) return { isPage: true };
+      if (window.walkedTabStops.has(element)) return { isRound: true };
+      window.walkedTabStops.add(element);
+      const box = element.getBoundingClientRect();
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      const name = element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 40);
+      return { name, isSeen: top !== null && element.contains(top) };
+    });
+    if (seen.isRound) return stops;
+    if (!seen.isPage) stops.push(seen);
+  }
+  throw new Error(`the focus never came round the page in ${MAX_TAB_STOPS * 3} presses of Tab`);
+}
