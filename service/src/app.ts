@@ -54,6 +54,7 @@ import { UPLOAD_KEY_HEADER } from '../../contract/upload';
 import { createCodes } from './auth/codes';
 import { buildValidator } from './buildValidator';
 import { createGuards } from './auth/guards';
+import { loadIdentityKey } from './auth/identityKeys';
 import { DevOutboxSender, type CodeSender } from './auth/sender';
 import { createTokens, loadTokenSecret } from './auth/tokens';
 import type { RouteModule, ServiceContext } from './context';
@@ -184,6 +185,7 @@ async function assemble(
     databaseUrl: settings.databaseUrl ?? null,
   }));
   const secret = loadTokenSecret(settings.tokenSecret, settings.dataDir);
+  const identityKey = await loadIdentityKey(db, settings.identitySecret ?? null);
   const tokens = createTokens(db, secret, settings.accessTtlS, now);
   const sender = options.sender ?? new DevOutboxSender(settings.dataDir);
   const guards = createGuards(db, tokens);
@@ -193,7 +195,8 @@ async function assemble(
     now,
     tokens,
     sender,
-    codes: createCodes(db, secret, sender, now),
+    codes: createCodes(db, secret, sender, now, identityKey),
+    identityKey,
     signInLimits: options.signInLimits ?? SIGN_IN_LIMITS,
     photoDir,
     ...guards,

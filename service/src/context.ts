@@ -10,6 +10,7 @@ import type {
 } from 'fastify';
 import type { OnboardingStep } from '../../contract/onboardingSteps';
 import type { Codes } from './auth/codes';
+import type { IdentityKey } from './auth/identityKeys';
 import type { CodeSender } from './auth/sender';
 import type { Tokens } from './auth/tokens';
 import type { Db } from './db/database';
@@ -31,6 +32,8 @@ export type ServiceContext = {
   tokens: Tokens;
   sender: CodeSender;
   codes: Codes;
+  /** The keyed hash of a sign-in identifier's mailbox (auth/identityKeys). */
+  identityKey: IdentityKey;
   signInLimits: SignInLimits;
   /** The member behind an access token, or null when it is missing, expired or revoked. */
   authenticate: (accessToken: string | undefined | null) => Promise<Member | null>;

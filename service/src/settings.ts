@@ -13,6 +13,11 @@ export type Settings = {
   /** HMAC key for access tokens; when null, one is generated once and kept in the data folder. */
   tokenSecret: string | null;
   accessTtlS: number;
+  /**
+   * HMAC key for the identity hash that blocks and reports outlive a deletion by; when unset,
+   * one generated once and kept in the database.
+   */
+  identitySecret?: string | null;
   /** Allowed browser origins; null allows any loopback origin. */
   corsOrigins: string[] | null;
   /** Seconds before the development reviewer approves a verification selfie; default 10. */
@@ -50,11 +55,11 @@ function flag(env: Env, name: string): boolean {
 
 const MIN_SECRET_LENGTH = 16;
 
-function tokenSecret(env: Env): string | null {
-  const secret = env.DIDOZOR_TOKEN_SECRET;
+function secretSetting(env: Env, name: string): string | null {
+  const secret = env[name];
   if (!secret) return null;
   if (secret.length < MIN_SECRET_LENGTH) {
-    throw new Error(`DIDOZOR_TOKEN_SECRET must be at least ${MIN_SECRET_LENGTH} characters`);
+    throw new Error(`${name} must be at least ${MIN_SECRET_LENGTH} characters`);
   }
   return secret;
 }
@@ -78,10 +83,13 @@ export function settingsFromEnv(env: Env = process.env, cwd: string = process.cw
     dataDir: path.resolve(cwd, env.DIDOZOR_DATA_DIR?.trim() || 'service/.data'),
     demo: flag(env, 'DIDOZOR_DEMO'),
     devOutbox: flag(env, 'DIDOZOR_DEV_OUTBOX'),
-    tokenSecret: tokenSecret(env),
+    tokenSecret: secretSetting(env, 'DIDOZOR_TOKEN_SECRET'),
     accessTtlS: integer(env, 'DIDOZOR_ACCESS_TTL_S', 900, 1, 86400),
     corsOrigins: origins && origins.length > 0 ? origins : null,
     ...(databaseUrl(env) ? { databaseUrl: databaseUrl(env) } : {}),
+    ...(env.DIDOZOR_IDENTITY_SECRET
+      ? { identitySecret: secretSetting(env, 'DIDOZOR_IDENTITY_SECRET') }
+      : {}),
     ...(env.DIDOZOR_FILES_DIR?.trim()
       ? { filesDir: path.resolve(cwd, env.DIDOZOR_FILES_DIR.trim()) }
       : {}),

@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { sql } from 'kysely';
+
 import { createEvent } from '../src/events/communityEvents';
 import {
   call,
@@ -190,5 +192,127 @@ describe('DELETE /auth/account', () => {
     const reply = await call(svc, 'DELETE', '/auth/account', { token: early.accessToken });
     assert.equal(reply.status, 200);
     assert.equal((await call(svc, 'GET', '/profile/me', { token: early.accessToken })).status, 401);
+  });
+});
+
+describe('what outlives a deleted account', () => {
+  const deleteMe = (who: SignedIn) =>
+    call(svc, 'DELETE', '/auth/account', { token: who.accessToken });
+  const rowsOf = (table: string) => svc.service.ctx.db.prepare(`SELECT * FROM ${table}`).all();
+
+  test('blocks and reports against a member come back when their mailbox signs up again', async () => {
+    const stamp = Date.now();
+    const email = `returning-${stamp}@example.com`;
+    const alice = await createMember(svc, { profile: { displayName: 'Alice' } });
+    const carla = await createMember(svc);
+    const bob = await createMember(svc, { email, profile: { displayName: 'Bob' } });
+    assert.equal((await post(alice, '/safety/block', { userId: bob.user.id })).status, 200);
+    const reported = await post(carla, '/report', {
+      reportedUserId: bob.user.id,
+      reason: 'harassment',
+      details: 'Rude in chat',
+    });
+    assert.equal(reported.status, 201, JSON.stringify(reported.body));
+
+    assert.equal((await deleteMe(bob)).status, 200);
+    assert.deepEqual(await cellsHolding([bob.user.id, email]), [], 'nothing names Bob');
+    assert.equal((await rowsOf('held_blocks')).length, 1);
+    assert.equal((await rowsOf('held_reports')).length, 1);
+
+    // The same inbox under another name is the same person.
+    const again = await createMember(svc, {
+      email: `Returning-${stamp}+new@example.com`,
+      profile: { displayName: 'Bob' },
+    });
+    assert.equal(again.identifier, `returning-${stamp}+new@example.com`, 'kept as typed');
+    const like = await post(again, '/discovery/interest', {
+      toUserId: alice.user.id,
+      message: 'Remember me?',
+    });
+    assert.equal(like.status, 404, 'the block holds');
+    assert.equal(
+      (await call(svc, 'GET', `/profile/${alice.user.id}`, { token: again.accessToken })).status,
+      404,
+    );
+    const feed = await call(svc, 'GET', '/discovery/feed', { token: alice.accessToken });
+    assert.ok(!feed.body.profiles.some((p: { id: string }) => p.id === again.user.id));
+    assert.deepEqual(
+      (await call(svc, 'GET', '/safety/blocks', { token: alice.accessToken })).body.blocks.map(
+        (b: { userId: string }) => b.userId,
+      ),
+      [again.user.id],
+      'her block list names the new account',
+    );
+    const reports = (await svc.service.ctx.db
+      .prepare(
+        'SELECT reporter_id AS reporterId, reason, details FROM reports WHERE reported_id = ?',
+      )
+      .all(again.user.id)) as unknown[];
+    assert.deepEqual(reports, [
+      { reporterId: carla.user.id, reason: 'harassment', details: 'Rude in chat' },
+    ]);
+    assert.deepEqual(await rowsOf('held_blocks'), [], 'applied, no longer held');
+    assert.deepEqual(await rowsOf('held_reports'), []);
+
+    // Someone else entirely is not caught by it.
+    const dave = await createMember(svc, { email: `returning-${stamp}-not@example.com` });
+    assert.equal(
+      (await post(dave, '/discovery/interest', { toUserId: alice.user.id })).status,
+      200,
+    );
+  });
+
+  test("a blocker's own deletion takes the blocks they held", async () => {
+    const email = `held-${Date.now()}@example.com`;
+    const blocker = await createMember(svc);
+    const blocked = await createMember(svc, { email });
+    await post(blocker, '/safety/block', { userId: blocked.user.id });
+    await deleteMe(blocked);
+    assert.equal((await rowsOf('held_blocks')).length, 1);
+    await deleteMe(blocker);
+    assert.deepEqual(await rowsOf('held_blocks'), []);
+  });
+
+  test('a deletion that fails leaves the account signed in as it was', async () => {
+    const me = await createMember(svc);
+    const db = svc.service.ctx.db;
+    // The user row refuses to go, as a broken disk or a lost connection would.
+    const refuse =
+      db.engine === 'sqlite'
+        ? [
+            `CREATE TRIGGER refuse_deletion BEFORE DELETE ON users WHEN OLD.id = '${me.user.id}'
+             BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+          ]
+        : [
+            `CREATE FUNCTION refuse_deletion() RETURNS trigger LANGUAGE plpgsql AS
+             $$ BEGIN RAISE EXCEPTION 'refused'; END $$`,
+            `CREATE TRIGGER refuse_deletion BEFORE DELETE ON users FOR EACH ROW
+             WHEN (OLD.id = '${me.user.id}') EXECUTE FUNCTION refuse_deletion()`,
+          ];
+    for (const statement of refuse) await sql.raw(statement).execute(db.kysely);
+    try {
+      const reply = await call(svc, 'DELETE', '/auth/account', {
+        token: me.accessToken,
+        headers: { 'content-type': 'application/json' },
+      });
+      assert.equal(reply.status, 500);
+    } finally {
+      await sql
+        .raw(
+          db.engine === 'sqlite'
+            ? 'DROP TRIGGER refuse_deletion'
+            : 'DROP TRIGGER refuse_deletion ON users',
+        )
+        .execute(db.kysely);
+      if (db.engine === 'postgres')
+        await sql.raw('DROP FUNCTION refuse_deletion()').execute(db.kysely);
+    }
+    const profile = await call(svc, 'GET', '/profile/me', { token: me.accessToken });
+    assert.equal(profile.status, 200, 'the access token still works');
+    const refreshed = await call(svc, 'POST', '/auth/refresh', {
+      body: { refreshToken: me.refreshToken },
+    });
+    assert.equal(refreshed.status, 200, 'and so does the refresh token');
+    assert.equal((await deleteMe({ ...me, ...refreshed.body })).status, 200, 'a retry deletes it');
   });
 });

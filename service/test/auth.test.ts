@@ -5,7 +5,9 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { MAX_WRONG_TRIES, MAX_WRONG_TRIES_IN_ALL } from '../src/auth/codes';
+import type { OutgoingCode } from '../src/auth/sender';
 import { SIGN_IN_LIMITS } from '../src/limits/signInLimits';
+import { atOnce, statusCounts } from './atOnce';
 import {
   call,
   readCode,
@@ -402,5 +404,74 @@ describe('sign-in limits', () => {
     const afterAll = await check(email, code);
     assert.equal(afterAll.status, 429, 'after 20 wrong tries in all the code is spent');
     assert.match(afterAll.body.error, /Too many wrong tries/);
+  });
+});
+
+describe('one mailbox under many names', () => {
+  // The limits as they ship, and a sender that counts what goes out.
+  let limited: TestService;
+  const sent: OutgoingCode[] = [];
+  before(async () => {
+    limited = await startService({}, { sender: { send: async (code) => void sent.push(code) } });
+  });
+  after(async () => {
+    await limited.close();
+  });
+  const ask = (email: string) => call(limited, 'POST', '/auth/register', { body: { email } });
+  let boxes = 0;
+  const newBox = () => {
+    boxes += 1;
+    limited.clock.advance(SIGN_IN_LIMITS.askPerIdentifier.windowMs);
+    return `box${boxes}-${process.pid}`;
+  };
+
+  test('gets one code per 30 s and 6 per 15 minutes, whatever tag or case it is typed with', async () => {
+    const box = newBox();
+    const first = await ask(`${box}+1@example.com`);
+    assert.equal(first.status, 200);
+    assert.equal(first.body.identifier, `${box}+1@example.com`, 'the identifier stays as typed');
+    for (const other of [`${box}+2@example.com`, `${box.toUpperCase()}@Example.com`]) {
+      const refused = await ask(other);
+      assert.equal(refused.status, 429, other);
+      assert.match(refused.body.error, /you can ask for a new code in \d+ seconds?$/);
+    }
+    for (let n = 2; n <= SIGN_IN_LIMITS.askPerIdentifier.max; n += 1) {
+      limited.clock.advance(30_000);
+      assert.equal((await ask(`${box}+${n + 10}@example.com`)).status, 200, `ask ${n}`);
+    }
+    limited.clock.advance(30_000);
+    const full = await ask(`${box}@example.com`);
+    assert.equal(full.status, 429);
+    assert.match(full.body.error, /^Hang on, bru: that's a lot of codes/);
+  });
+
+  test('dots count only at a domain that ignores them', async () => {
+    const box = newBox();
+    assert.equal((await ask(`${box}.x@gmail.com`)).status, 200);
+    assert.equal((await ask(`${box}x+y@googlemail.com`)).status, 429, 'the same Gmail inbox');
+    assert.equal((await ask(`${box}.x@example.com`)).status, 200);
+    assert.equal((await ask(`${box}x@example.com`)).status, 200, 'another mailbox elsewhere');
+  });
+
+  test('asks arriving at once send one code, under one name or many', async () => {
+    const namings: [string, (box: string, n: number) => string][] = [
+      ['one name', (box) => `${box}@example.com`],
+      ['many names', (box, n) => (n % 2 ? `${box}+${n}@example.com` : `${box}@example.com`)],
+    ];
+    for (const [label, nameOf] of namings) {
+      const box = newBox();
+      sent.length = 0;
+      const replies = await atOnce(
+        limited,
+        Array.from({ length: 20 }, (_, n) => ({
+          method: 'POST',
+          path: '/auth/register',
+          body: { email: nameOf(box, n) },
+          from: `127.0.0.${2 + n}`,
+        })),
+      );
+      assert.deepEqual(statusCounts(replies), { 200: 1, 429: 19 }, label);
+      assert.equal(sent.length, 1, `${label}: one code went out`);
+    }
   });
 });

@@ -11,6 +11,7 @@ import { CODE_LENGTH } from '../../../contract/limits';
 import { holdLock, type Db } from '../db/database';
 import { badRequest, tooMany } from '../errors';
 import type { Identifier } from './identifiers';
+import type { IdentityKey } from './identityKeys';
 import type { CodeSender } from './sender';
 
 export const CODE_TTL_MS = 10 * 60 * 1000;
@@ -29,7 +30,13 @@ type CodeRow = {
   usedAt: number | null;
 };
 
-export function createCodes(db: Db, secret: string, sender: CodeSender, now: () => number) {
+export function createCodes(
+  db: Db,
+  secret: string,
+  sender: CodeSender,
+  now: () => number,
+  identityKey: IdentityKey,
+) {
   const hash = (identifier: string, code: string) =>
     crypto.createHmac('sha256', secret).update(`code:${identifier}:${code}`).digest('hex');
 
@@ -56,21 +63,32 @@ export function createCodes(db: Db, secret: string, sender: CodeSender, now: () 
   return {
     /** Creates and sends a new code; 429 when the last one went out less than 30 s ago. */
     async issue(identifier: Identifier): Promise<void> {
-      const at = now();
-      const last = await latestOf(db, identifier.value);
-      if (last && at - last.createdAt < RESEND_AFTER_MS) {
-        const wait = Math.ceil((RESEND_AFTER_MS - (at - last.createdAt)) / 1000);
-        throw tooMany(
-          `Hang on, bru: you can ask for a new code in ${wait} second${wait === 1 ? '' : 's'}`,
-          wait,
-        );
-      }
+      const mailbox = identityKey(identifier);
       const code = crypto
         .randomInt(0, 10 ** CODE_LENGTH)
         .toString()
         .padStart(CODE_LENGTH, '0');
-      // Only the latest code counts, so the earlier ones can go.
+      const at = now();
       const { id } = await db.transaction(async (tx) => {
+        // Asks for one mailbox, under any of its names and on any instance, are judged one
+        // after the other, so that the 30 s rule lets exactly one through.
+        await holdLock(tx, `code-ask:${mailbox}`);
+        const last = await tx.kysely
+          .selectFrom('sign_in_codes')
+          .select((eb) => eb.fn.max('created_at').as('createdAt'))
+          .where((eb) =>
+            eb.or([eb('mailbox_key', '=', mailbox), eb('identifier', '=', identifier.value)]),
+          )
+          .executeTakeFirst();
+        const lastAt = last?.createdAt ?? null;
+        if (lastAt !== null && at - lastAt < RESEND_AFTER_MS) {
+          const wait = Math.ceil((RESEND_AFTER_MS - (at - lastAt)) / 1000);
+          throw tooMany(
+            `Hang on, bru: you can ask for a new code in ${wait} second${wait === 1 ? '' : 's'}`,
+            wait,
+          );
+        }
+        // Only the latest code counts, so the earlier ones can go.
         await tx.kysely
           .deleteFrom('sign_in_codes')
           .where('identifier', '=', identifier.value)
@@ -80,6 +98,7 @@ export function createCodes(db: Db, secret: string, sender: CodeSender, now: () 
           .values({
             identifier: identifier.value,
             code_hash: hash(identifier.value, code),
+            mailbox_key: mailbox,
             created_at: at,
             expires_at: at + CODE_TTL_MS,
           })

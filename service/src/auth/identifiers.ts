@@ -1,4 +1,5 @@
-// Sign-in identifiers: e-mail addresses in lower case, phone numbers in E.164 (UK and SA forms).
+// Sign-in identifiers: e-mail addresses in lower case, phone numbers in E.164 (UK and SA forms),
+// and the mailbox that one stands for, which limits and held blocks count by.
 
 export type IdentifierKind = 'email' | 'phone';
 export type Identifier = { kind: IdentifierKind; value: string };
@@ -40,4 +41,31 @@ export function parseIdentifier(input: string): Identifier | null {
   }
   const value = normalisePhone(input);
   return value ? { kind: 'phone', value } : null;
+}
+
+/** Domains that ignore dots in the part before the "@" and are one mailbox under two names. */
+const DOTLESS_DOMAINS: Record<string, string> = {
+  'gmail.com': 'gmail.com',
+  'googlemail.com': 'gmail.com',
+};
+
+/**
+ * The mailbox an identifier reaches: "name+tag@x" and "name@x" are one (plus-addressing is near
+ * universal), dots are dropped only where the domain is known to ignore them, and a number is
+ * already one form. The identifier itself is kept as typed; only counting and matching use this.
+ */
+export function canonicalMailbox(identifier: Identifier): string {
+  if (identifier.kind === 'phone') return identifier.value;
+  const at = identifier.value.lastIndexOf('@');
+  let local = identifier.value.slice(0, at);
+  let domain = identifier.value.slice(at + 1);
+  const plus = local.indexOf('+');
+  // "+tag@x" alone has no mailbox name to keep.
+  if (plus > 0) local = local.slice(0, plus);
+  const dotless = DOTLESS_DOMAINS[domain];
+  if (dotless) {
+    domain = dotless;
+    local = local.replace(/\./g, '') || local;
+  }
+  return `${local}@${domain}`;
 }

@@ -23,7 +23,11 @@ export type Tokens = {
   /** Whether the claims' session is still open and the member's own. */
   isSessionLive: (claims: AccessClaims) => Promise<boolean>;
   revokeSession: (sessionId: string) => Promise<void>;
-  revokeAllSessions: (userId: string) => Promise<void>;
+  /**
+   * With `within`, the revocation is part of that transaction and no listener is told (it could
+   * still be rolled back): the caller closes what it must once it has committed.
+   */
+  revokeAllSessions: (userId: string, within?: Db) => Promise<void>;
   /** Tells `listener` of each revocation, once it is stored (the chat closes its sockets). */
   onRevoke: (listener: RevokeListener) => void;
 };
@@ -251,14 +255,14 @@ export function createTokens(
       await revoke(db, sessionId);
       tell({ sessionId });
     },
-    revokeAllSessions: async (userId) => {
-      await db.kysely
+    revokeAllSessions: async (userId, within) => {
+      await (within ?? db).kysely
         .updateTable('sessions')
         .set({ revoked_at: now() })
         .where('user_id', '=', userId)
         .where('revoked_at', 'is', null)
         .execute();
-      tell({ userId });
+      if (!within) tell({ userId });
     },
     onRevoke: (listener) => {
       revokeListeners.push(listener);

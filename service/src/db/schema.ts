@@ -50,6 +50,8 @@ export type SignInCodesTable = RowId & {
   expires_at: number;
   wrong_tries: Generated<number>;
   used_at: number | null;
+  /** The keyed hash of the mailbox the identifier reaches (auth/identityKeys). */
+  mailbox_key: string | null;
 };
 
 export type SessionsTable = RowId & {
@@ -137,6 +139,26 @@ export type ReportsTable = RowId & {
   created_at: number;
 };
 
+/** Keys made once with the database (auth/identityKeys). */
+export type ServiceKeysTable = RowId & { name: string; value: string };
+
+/** A block against a member whose account is gone, by the hash of their identifier. */
+export type HeldBlocksTable = RowId & {
+  blocker_id: string;
+  identity_key: string;
+  created_at: number;
+};
+
+/** A report against a member whose account is gone, by the hash of their identifier. */
+export type HeldReportsTable = RowId & {
+  id: string;
+  reporter_id: string;
+  identity_key: string;
+  reason: string;
+  details: string | null;
+  created_at: number;
+};
+
 export type EventsTable = RowId & {
   id: string;
   title: string;
@@ -196,6 +218,9 @@ export type Database = {
   conversations: ConversationsTable;
   messages: MessagesTable;
   reports: ReportsTable;
+  service_keys: ServiceKeysTable;
+  held_blocks: HeldBlocksTable;
+  held_reports: HeldReportsTable;
   events: EventsTable;
   event_rsvps: EventRsvpsTable;
   verification_selfies: VerificationSelfiesTable;

@@ -3,7 +3,9 @@ import crypto from 'node:crypto';
 
 import type { OnboardingStep } from '../../../contract/onboardingSteps';
 import type { Identifier } from '../auth/identifiers';
-import type { Db } from '../db/database';
+import type { IdentityKey } from '../auth/identityKeys';
+import { holdLock, type Db } from '../db/database';
+import { applyHeldToMember } from '../safety/heldAgainstIdentity';
 
 /** The `user` of "/auth/verify-otp" (the app stores it whole as `StoredUser`). */
 export type UserRecord = {
@@ -27,8 +29,12 @@ export async function findOrCreateUser(
   db: Db,
   identifier: Identifier,
   now: number,
+  identityKey: IdentityKey,
 ): Promise<UserRecord> {
+  const key = identityKey(identifier);
   return db.transaction(async (db): Promise<UserRecord> => {
+    // Two first sign-ins at once make one member, who gets what was held once.
+    await holdLock(db, `identity:${key}`);
     const found = await db.kysely
       .selectFrom('users')
       .select([
@@ -51,6 +57,7 @@ export async function findOrCreateUser(
         created_at: now,
       })
       .execute();
+    await applyHeldToMember(db, key, id);
     return { id, identifier: identifier.value, onboardingStep: 'registered', displayName: null };
   });
 }

@@ -21,11 +21,12 @@ export const accountRoutes: RouteModule = (app, ctx) => {
 
   app.delete('/auth/account', { preValidation: ctx.requireMember }, async (request) => {
     const me = memberOf(request);
-    await ctx.tokens.revokeAllSessions(me.id);
     if (
       !(await deleteAccount(db, me.id, {
         photoDir: ctx.photoDir,
         selfieDir: selfieDir(ctx.settings.filesDir ?? ctx.settings.dataDir),
+        identityKey: ctx.identityKey,
+        revokeSessions: (tx) => ctx.tokens.revokeAllSessions(me.id, tx),
       }))
     ) {
       throw notFound('Member not found');

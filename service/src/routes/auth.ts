@@ -4,6 +4,7 @@
 // carry a token are never stored by a cache.
 import { CODE_LENGTH } from '../../../contract/limits';
 import {
+  canonicalMailbox,
   normaliseEmail,
   normalisePhone,
   parseIdentifier,
@@ -78,10 +79,12 @@ export const authRoutes: RouteModule = (app, ctx) => {
     },
     async (request) => {
       const identifier = identifierOf(request.body);
+      // One inbox under many names ("name+1@", "name+2@") is counted once.
+      const mailbox = canonicalMailbox(identifier);
       // Only a code that went out counts: an early second tap is refused by the 30 s rule.
-      await asksForIdentifier.check(request, identifier.value);
+      await asksForIdentifier.check(request, mailbox);
       await ctx.codes.issue(identifier);
-      await asksForIdentifier.count(request, identifier.value);
+      await asksForIdentifier.count(request, mailbox);
       return { identifier: identifier.value };
     },
   );
@@ -95,9 +98,9 @@ export const authRoutes: RouteModule = (app, ctx) => {
     async (request, reply) => {
       const identifier = parseIdentifier(request.body.identifier);
       if (!identifier) throw badRequest('Ask for a new code first');
-      await checksForIdentifier.take(request, identifier.value);
+      await checksForIdentifier.take(request, canonicalMailbox(identifier));
       await ctx.codes.consume(identifier.value, request.body.code, addressOf(request));
-      const user = await findOrCreateUser(ctx.db, identifier, ctx.now());
+      const user = await findOrCreateUser(ctx.db, identifier, ctx.now(), ctx.identityKey);
       return reply.header('cache-control', 'no-store').send({
         ...(await ctx.tokens.issueSession(user.id)),
         user,

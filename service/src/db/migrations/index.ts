@@ -6,6 +6,7 @@ import { communitySchema } from './0002-community';
 import { messageClientIdSchema } from './0003-message-client-id';
 import { photoUploadKeySchema } from './0004-photo-upload-key';
 import { growthIndexes } from './0005-growth-indexes';
+import { heldIdentitiesSchema } from './0006-held-identities';
 
 export type Migration = {
   /** Unique and stable, e.g. "0001-core". */
@@ -19,4 +20,5 @@ export const MIGRATIONS: readonly Migration[] = [
   messageClientIdSchema,
   photoUploadKeySchema,
   growthIndexes,
+  heldIdentitiesSchema,
 ];
