@@ -90,6 +90,7 @@ import { verificationRoutes } from './routes/verification';
 import { serializeError, serializeRequest } from './logSerializers';
 import { installSecurityHeaders } from './securityHeaders';
 import type { Settings } from './settings';
+import type { TestHooks } from './testHooks';
 
 export const ROUTE_MODULES: RouteModule[] = [
   healthRoutes,
@@ -124,6 +125,8 @@ export type ServiceOptions = {
   sender?: CodeSender;
   /** Replaces the sign-in limits (tests that sign up many members from one address). */
   signInLimits?: SignInLimits;
+  /** Where a test holds a change open (see testHooks). */
+  testHooks?: TestHooks;
 };
 
 export type Service = {
@@ -199,6 +202,7 @@ async function assemble(
     identityKey,
     signInLimits: options.signInLimits ?? SIGN_IN_LIMITS,
     photoDir,
+    testHooks: options.testHooks ?? {},
     ...guards,
   };
 

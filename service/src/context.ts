@@ -16,6 +16,7 @@ import type { Tokens } from './auth/tokens';
 import type { Db } from './db/database';
 import type { SignInLimits } from './limits/signInLimits';
 import type { Settings } from './settings';
+import type { TestHooks } from './testHooks';
 
 /** The signed-in member of a request, set by `requireMember`. */
 export type Member = {
@@ -43,6 +44,8 @@ export type ServiceContext = {
   requireStep: (step: OnboardingStep) => preValidationAsyncHookHandler[];
   /** Where photo files live (inside the data folder). */
   photoDir: string;
+  /** Where tests hold a change open; empty in service. */
+  testHooks: TestHooks;
 };
 
 /** The app as route modules see it: bodies, queries and parameters typed from their schemas. */

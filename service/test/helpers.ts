@@ -19,6 +19,7 @@ import type { Db } from '../src/db/database';
 import type { SignInLimits } from '../src/limits/signInLimits';
 import { QUIZ_BANK } from '../src/quiz/bank';
 import type { Settings } from '../src/settings';
+import type { TestHooks } from '../src/testHooks';
 
 export type TestService = {
   url: string;
@@ -39,6 +40,8 @@ export type StartOptions = {
   beforeListen?: (service: Service) => void;
   /** Replaces the sign-in limits: ROOMY_SIGN_IN_LIMITS for a file that signs up many members. */
   signInLimits?: SignInLimits;
+  /** Where the test holds a change open. */
+  testHooks?: TestHooks;
 };
 
 const ROOMY = { max: 100_000, windowMs: 60_000 };
@@ -106,6 +109,7 @@ export async function startService(
     logStream: options.logStream,
     sender: options.sender,
     signInLimits: options.signInLimits,
+    testHooks: options.testHooks,
   });
   options.beforeListen?.(service);
   const url = await service.listen();

@@ -8,6 +8,7 @@ import { holdLock, type Db } from '../db/database';
 import { primaryPhotoFile, primaryPhotoOf } from '../members/primaryPhoto';
 import { conversationBetween, openConversation } from '../chat/conversations';
 import { notBlocked } from '../safety/blocks';
+import type { TestHooks } from '../testHooks';
 
 export type InterestStatus = 'pending' | 'accepted' | 'declined';
 
@@ -57,45 +58,61 @@ export async function sendInterest(
   to: string,
   details: { message: string | null; useRose: boolean },
   now: number,
+  hooks: TestHooks = {},
 ): Promise<SentInterest & { isNew: boolean }> {
   return db.transaction(async (db) => {
     // Two members liking each other at once on two instances still make one match.
-    await holdLock(db, `interests:${[from, to].sort().join(':')}`);
-    const existing = await interestFrom(db, from, to);
-    if (existing) {
-      return { ...(await answerOf(db, existing)), isNew: false };
-    }
-    const id = crypto.randomUUID();
-    // Already matched (the other one's like was accepted): a like from a profile page must not
-    // land in their Likes again as a new, pending one.
-    const matched = await conversationBetween(db, from, to);
-    await db.kysely
-      .insertInto('interests')
-      .values({
-        id,
-        from_user_id: from,
-        to_user_id: to,
-        message: details.message,
-        use_rose: details.useRose ? 1 : 0,
-        status: matched ? 'accepted' : 'pending',
-        created_at: now,
-        responded_at: matched ? now : null,
-      })
-      .execute();
-    if (matched)
-      return { interestId: id, status: 'accepted' as const, conversationId: matched, isNew: false };
-    const theirs = await interestFrom(db, to, from);
-    if (theirs && theirs.status === 'pending') {
-      const conversationId = await acceptInterest(db, theirs, now);
-      await db.kysely
-        .updateTable('interests')
-        .set({ status: 'accepted', responded_at: now })
-        .where('id', '=', id)
-        .execute();
-      return { interestId: id, status: 'accepted' as const, conversationId, isNew: true };
-    }
-    return { interestId: id, status: 'pending' as const, isNew: true };
+    await holdLock(db, interestLockKey(from, to));
+    const sent = await recordInterest(db, from, to, details, now);
+    await hooks.interestWritten?.(from, to);
+    return sent;
   });
+}
+
+/** The lock that one pair's likes take turns under, whichever of the two sends. */
+export const interestLockKey = (a: string, b: string) => `interests:${[a, b].sort().join(':')}`;
+
+async function recordInterest(
+  db: Db,
+  from: string,
+  to: string,
+  details: { message: string | null; useRose: boolean },
+  now: number,
+): Promise<SentInterest & { isNew: boolean }> {
+  const existing = await interestFrom(db, from, to);
+  if (existing) {
+    return { ...(await answerOf(db, existing)), isNew: false };
+  }
+  const id = crypto.randomUUID();
+  // Already matched (the other one's like was accepted): a like from a profile page must not
+  // land in their Likes again as a new, pending one.
+  const matched = await conversationBetween(db, from, to);
+  await db.kysely
+    .insertInto('interests')
+    .values({
+      id,
+      from_user_id: from,
+      to_user_id: to,
+      message: details.message,
+      use_rose: details.useRose ? 1 : 0,
+      status: matched ? 'accepted' : 'pending',
+      created_at: now,
+      responded_at: matched ? now : null,
+    })
+    .execute();
+  if (matched)
+    return { interestId: id, status: 'accepted' as const, conversationId: matched, isNew: false };
+  const theirs = await interestFrom(db, to, from);
+  if (theirs && theirs.status === 'pending') {
+    const conversationId = await acceptInterest(db, theirs, now);
+    await db.kysely
+      .updateTable('interests')
+      .set({ status: 'accepted', responded_at: now })
+      .where('id', '=', id)
+      .execute();
+    return { interestId: id, status: 'accepted' as const, conversationId, isNew: true };
+  }
+  return { interestId: id, status: 'pending' as const, isNew: true };
 }
 
 async function answerOf(db: Db, interest: Interest): Promise<SentInterest> {
@@ -111,7 +128,7 @@ async function answerOf(db: Db, interest: Interest): Promise<SentInterest> {
 /** Accepts the interest and opens the pair's conversation; answers its id. */
 export async function acceptInterest(db: Db, interest: Interest, now: number): Promise<string> {
   return db.transaction(async (db) => {
-    await holdLock(db, `interests:${[interest.fromUserId, interest.toUserId].sort().join(':')}`);
+    await holdLock(db, interestLockKey(interest.fromUserId, interest.toUserId));
     await db.kysely
       .updateTable('interests')
       .set({ status: 'accepted', responded_at: now })

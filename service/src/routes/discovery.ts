@@ -94,6 +94,7 @@ export const discoveryRoutes: RouteModule = (app, ctx) => {
         body.toUserId,
         { message, useRose: body.useRose === true },
         ctx.now(),
+        ctx.testHooks,
       );
       if (isNew) {
         await notifyMember(db, pushSenderOf(ctx), body.toUserId, {
