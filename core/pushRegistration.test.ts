@@ -54,6 +54,13 @@ describe('registerForPushNotifications', () => {
     expect(apiFake.callsTo(REGISTER)).toHaveLength(1);
   });
 
+  it('asks when the permission cannot be read, and registers once the member allows it', async () => {
+    notificationsFake.setReadFailure(new Error('permission unreadable'));
+    await expect(registerForPushNotifications()).resolves.toBe(TOKEN);
+    expect(notificationsFake.calls).toEqual(['channel', 'read', 'request', 'token:project-1']);
+    expect(apiFake.callsTo(REGISTER)).toHaveLength(1);
+  });
+
   it.each([
     ['on an emulator', () => notificationsFake.setDevice(false), []],
     ['with the placeholder project', () => (config.PUSH_PROJECT_ID = PUSH_PROJECT_PLACEHOLDER), []],

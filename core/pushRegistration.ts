@@ -14,8 +14,12 @@ export function getProjectId(): string | null {
   return id && id !== PUSH_PROJECT_PLACEHOLDER ? id : null;
 }
 
+// A read that fails is no answer yet: the system still decides whether its prompt shows.
+const readPermission = () =>
+  notifications.readNotificationPermission().catch(() => 'undetermined' as const);
+
 async function grantedPermission(): Promise<boolean> {
-  if ((await notifications.readNotificationPermission()) === 'granted') return true;
+  if ((await readPermission()) === 'granted') return true;
   return (await notifications.requestNotificationPermission()) === 'granted';
 }
 

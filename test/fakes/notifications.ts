@@ -15,6 +15,7 @@ let isDevice = true;
 let buildServiceProjectId: string | null = null;
 let token: Answer<string> = 'ExponentPushToken[fake-device]';
 let channelAnswer: Answer<void> = undefined;
+let readFailure: Error | null = null;
 
 export const notificationsFake = {
   /** Every call in order: "read", "request", "channel", "token:<project>", "present". */
@@ -39,6 +40,10 @@ export const notificationsFake = {
   setChannelAnswer(value: Answer<void>) {
     channelAnswer = value;
   },
+  /** The permission read throws this instead of answering (null: it answers). */
+  setReadFailure(value: Error | null) {
+    readFailure = value;
+  },
   permission: () => permission,
   reset() {
     notificationsFake.calls.length = 0;
@@ -48,11 +53,13 @@ export const notificationsFake = {
     buildServiceProjectId = null;
     token = 'ExponentPushToken[fake-device]';
     channelAnswer = undefined;
+    readFailure = null;
   },
 };
 
 export async function readNotificationPermission(): Promise<NotificationPermission> {
   notificationsFake.calls.push('read');
+  if (readFailure) throw readFailure;
   return permission;
 }
 
