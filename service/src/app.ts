@@ -31,6 +31,9 @@
 //
 // To run something once the database is ready (e.g. demo seeding): append it to ON_START.
 //
+// Push notifications: `notifyLike` / `notifyMatch` / `notifyMessage` (push/devices) after the
+// change is committed; they queue rows that the dispatcher (push/pushDispatcher) sends.
+//
 // Every write route is limited per member as it is registered (limits/memberWriteLimits: give a
 // new write its own line there when the default does not fit). One service holds the data
 // folder at a time (db/dataDirLock).
@@ -69,6 +72,10 @@ import { limitMemberWrites } from './limits/memberWriteLimits';
 import { postgresStore } from './limits/postgresStore';
 import { SIGN_IN_LIMITS, type SignInLimits } from './limits/signInLimits';
 import { MAX_PHOTO_BYTES } from './photos/storage';
+import { expoTransport } from './push/expoTransport';
+import { startPushDispatcher, type PushDispatcher, type PushTiming } from './push/pushDispatcher';
+import { queueSender } from './push/queueSender';
+import { setPushSender } from './push/sender';
 import { refuseIllFormedText } from './refuseIllFormedText';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
@@ -127,11 +134,15 @@ export type ServiceOptions = {
   signInLimits?: SignInLimits;
   /** Where a test holds a change open (see testHooks). */
   testHooks?: TestHooks;
+  /** The push dispatcher's waits and the SDK's (tests shorten them). */
+  push?: { timing?: Partial<PushTiming>; retryMinTimeoutMs?: number; timeoutMs?: number };
 };
 
 export type Service = {
   app: FastifyInstance;
   ctx: ServiceContext;
+  /** Sends the queued push notifications; null when the settings name no push service. */
+  push: PushDispatcher | null;
   /** Starts listening on the settings' host and port; resolves to the base address. */
   listen: () => Promise<string>;
   close: () => Promise<void>;
@@ -162,6 +173,7 @@ export async function buildService(
     return await assemble(settings, options, opened, lock.release);
   } catch (error) {
     // A start that fails part-way leaves the folder free for the next one.
+    await opened.push?.close();
     await opened.app?.close();
     await opened.db?.close();
     lock.release();
@@ -169,7 +181,7 @@ export async function buildService(
   }
 }
 
-type Opened = { db?: Db; app?: FastifyInstance };
+type Opened = { db?: Db; app?: FastifyInstance; push?: PushDispatcher };
 
 async function assemble(
   settings: Settings,
@@ -261,6 +273,25 @@ async function assemble(
   );
   const writeLimits = limitMemberWrites(app);
 
+  // Without a push service (development, `npm start`) nothing is queued: the sender stays a no-op.
+  const pushLog = (text: string, figures: Record<string, number | string> = {}) =>
+    app.log.warn(figures, text);
+  const push = settings.push
+    ? (opened.push = startPushDispatcher({
+        db,
+        now,
+        transport: () =>
+          expoTransport({
+            accessToken: settings.push?.accessToken ?? null,
+            timeoutMs: options.push?.timeoutMs ?? 10_000,
+            retryMinTimeoutMs: options.push?.retryMinTimeoutMs ?? 1_000,
+          }),
+        log: pushLog,
+        timing: options.push?.timing,
+      }))
+    : null;
+  if (push) setPushSender(ctx, queueSender(db, now, push, pushLog));
+
   const typed = app.withTypeProvider<JsonSchemaToTsProvider>();
   for (const register of ROUTE_MODULES) await register(typed, ctx);
   writeLimits.checkEveryLimitUsed();
@@ -271,6 +302,7 @@ async function assemble(
     if (closed) return;
     closed = true;
     try {
+      await push?.close();
       await app.close();
       await db.close();
     } finally {
@@ -281,6 +313,7 @@ async function assemble(
   return {
     app,
     ctx,
+    push,
     listen: async () => {
       await app.listen({ host: settings.host, port: settings.port });
       const address = app.server.address() as AddressInfo;

@@ -26,6 +26,13 @@ export type Settings = {
   databaseUrl?: string | null;
   /** Where photos and selfies live; the data folder when unset. Shared by every instance. */
   filesDir?: string | null;
+  /** Push notifications through the platform's push service; none are queued or sent without. */
+  push?: PushSettings | null;
+};
+
+export type PushSettings = {
+  /** The push service's access token, when its project requires one. */
+  accessToken: string | null;
 };
 
 type Env = Record<string, string | undefined>;
@@ -73,6 +80,13 @@ function databaseUrl(env: Env): string | null {
   return url;
 }
 
+function push(env: Env): PushSettings | null {
+  const kind = env.DIDOZOR_PUSH?.trim().toLowerCase() || 'off';
+  if (kind === 'off') return null;
+  if (kind !== 'expo') throw new Error('DIDOZOR_PUSH must be expo or off');
+  return { accessToken: env.DIDOZOR_PUSH_ACCESS_TOKEN?.trim() || null };
+}
+
 export function settingsFromEnv(env: Env = process.env, cwd: string = process.cwd()): Settings {
   const origins = env.DIDOZOR_CORS_ORIGINS?.split(',')
     .map((origin) => origin.trim())
@@ -93,6 +107,7 @@ export function settingsFromEnv(env: Env = process.env, cwd: string = process.cw
     ...(env.DIDOZOR_FILES_DIR?.trim()
       ? { filesDir: path.resolve(cwd, env.DIDOZOR_FILES_DIR.trim()) }
       : {}),
+    ...(push(env) ? { push: push(env) } : {}),
     ...(env.DIDOZOR_REVIEW_DELAY_S?.trim()
       ? { reviewDelayS: seconds(env, 'DIDOZOR_REVIEW_DELAY_S') }
       : {}),

@@ -13,7 +13,7 @@ import pg from 'pg';
 
 import { ONBOARDING_STEPS, type OnboardingStep } from '../../contract/onboardingSteps';
 import type { ProfileUpdate } from '../../contract/profile';
-import { buildService, type Service } from '../src/app';
+import { buildService, type Service, type ServiceOptions } from '../src/app';
 import type { CodeSender } from '../src/auth/sender';
 import type { Db } from '../src/db/database';
 import type { SignInLimits } from '../src/limits/signInLimits';
@@ -42,6 +42,8 @@ export type StartOptions = {
   signInLimits?: SignInLimits;
   /** Where the test holds a change open. */
   testHooks?: TestHooks;
+  /** The push dispatcher's waits (with `push` in the settings). */
+  push?: ServiceOptions['push'];
 };
 
 const ROOMY = { max: 100_000, windowMs: 60_000 };
@@ -110,6 +112,7 @@ export async function startService(
     sender: options.sender,
     signInLimits: options.signInLimits,
     testHooks: options.testHooks,
+    push: options.push,
   });
   options.beforeListen?.(service);
   const url = await service.listen();

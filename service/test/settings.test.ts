@@ -57,3 +57,16 @@ test('refuses values it cannot use, naming the variable', () => {
   ];
   for (const [env, message] of cases) assert.throws(() => settingsFromEnv(env, '/repo'), message);
 });
+
+test('push notifications: off unless the push service is named, its access token optional', () => {
+  const cases: [Record<string, string>, unknown][] = [
+    [{}, undefined],
+    [{ DIDOZOR_PUSH: 'off', DIDOZOR_PUSH_ACCESS_TOKEN: 'unused' }, undefined],
+    [{ DIDOZOR_PUSH: 'expo' }, { accessToken: null }],
+    [{ DIDOZOR_PUSH: ' Expo ', DIDOZOR_PUSH_ACCESS_TOKEN: ' tok-1 ' }, { accessToken: 'tok-1' }],
+  ];
+  for (const [env, push] of cases) {
+    assert.deepEqual(settingsFromEnv(env, '/repo').push, push, JSON.stringify(env));
+  }
+  assert.throws(() => settingsFromEnv({ DIDOZOR_PUSH: 'firebase' }, '/repo'), /DIDOZOR_PUSH/);
+});

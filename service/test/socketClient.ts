@@ -16,8 +16,14 @@ export type ChatSocket = {
   close: () => void;
 };
 
-export function openChatSocket(svc: TestService, token: string): ChatSocket {
-  const address = `${svc.url.replace(/^http/, 'ws')}/ws/chat?token=${encodeURIComponent(token)}`;
+/** `conversationId`: the thread the socket is opened for, as the app's thread opens it. */
+export function openChatSocket(
+  svc: Pick<TestService, 'url'>,
+  token: string,
+  conversationId?: string,
+): ChatSocket {
+  const thread = conversationId ? `&conversation=${encodeURIComponent(conversationId)}` : '';
+  const address = `${svc.url.replace(/^http/, 'ws')}/ws/chat?token=${encodeURIComponent(token)}${thread}`;
   const socket = new WebSocket(address);
   const frames: unknown[] = [];
   const waiters: { match: (frame: unknown) => boolean; resolve: (frame: unknown) => void }[] = [];

@@ -14,20 +14,32 @@ import { relayThroughPostgres } from './relay';
 
 export type MessageListener = (message: ChatMessage, recipientId: string) => void | Promise<void>;
 
-type Tracked = WebSocket & { isAlive?: boolean; sessionId?: string };
+/** `conversationId` is the thread the socket was opened for; none: it hears every one. */
+type Tracked = WebSocket & {
+  isAlive?: boolean;
+  sessionId?: string;
+  conversationId?: string | null;
+};
 
 /** Whether the sign-in session a socket was opened with still stands. */
 export type SessionCheck = (sessionId: string) => boolean | Promise<boolean>;
 
 export type ChatHub = {
   /** Keeps the socket; beyond the member's cap the oldest one is closed (1008, so it stays shut). */
-  add: (userId: string, socket: WebSocket, sessionId?: string) => void;
+  add: (
+    userId: string,
+    socket: WebSocket,
+    sessionId?: string,
+    conversationId?: string | null,
+  ) => void;
   /** Sends the message to every open socket of both members and tells the listeners. */
   publish: (message: ChatMessage, memberIds: readonly [string, string]) => Promise<void>;
   /** Sends to this hub's own sockets only, telling no listener (what another instance stored). */
   deliver: (message: ChatMessage, memberIds: readonly string[]) => Promise<void>;
   /** Whether any of the members has a socket open on this hub. */
   hasSockets: (memberIds: readonly string[]) => boolean;
+  /** Whether the member has the conversation open (a socket for it, or for every one). */
+  isWatching: (userId: string, conversationId: string) => Promise<boolean>;
   onMessage: (listener: MessageListener) => void;
   /** Closes every socket of the member (signed out for good, account deleted). */
   disconnect: (userId: string, code?: number, reason?: string) => Promise<void>;
@@ -74,10 +86,11 @@ export function createChatHub(
   ping.unref();
 
   const hub: ChatHub = {
-    add(userId, socket, sessionId) {
+    add(userId, socket, sessionId, conversationId = null) {
       const tracked = socket as Tracked;
       tracked.isAlive = true;
       tracked.sessionId = sessionId;
+      tracked.conversationId = conversationId;
       tracked.on('pong', () => {
         tracked.isAlive = true;
       });
@@ -122,6 +135,12 @@ export function createChatHub(
       }
     },
     hasSockets: (memberIds) => memberIds.some((userId) => sockets.has(userId)),
+    isWatching: async (userId, conversationId) =>
+      [...(sockets.get(userId) ?? [])].some(
+        (socket) =>
+          socket.readyState === socket.OPEN &&
+          (socket.conversationId == null || socket.conversationId === conversationId),
+      ),
     onMessage(listener) {
       listeners.push(listener);
     },

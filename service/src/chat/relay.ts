@@ -17,6 +17,10 @@ type Notice =
   | { kind: 'disconnect'; from: string; userId: string; code: number; reason: string }
   | { kind: 'session'; from: string; sessionId: string };
 
+/** How often an instance says its sockets are still open, and when silence means they are not. */
+export const PRESENCE_BEAT_MS = 20_000;
+export const PRESENCE_STALE_MS = 3 * PRESENCE_BEAT_MS;
+
 const FIRST_RETRY_MS = 100;
 const LAST_RETRY_MS = 5000;
 
@@ -88,6 +92,18 @@ export function relayThroughPostgres(local: ChatHub, db: Db, url: string): ChatH
     }
   };
 
+  // Which threads are open here, for the other instances' push decisions. A failed write costs
+  // at most a notification the member did not need.
+  const beat = setInterval(() => {
+    db.kysely
+      .updateTable('chat_presence')
+      .set({ seen_at: Date.now() })
+      .where('instance_id', '=', instance)
+      .execute()
+      .catch(() => {});
+  }, PRESENCE_BEAT_MS);
+  beat.unref();
+
   const ready = listen();
   // A first connection that fails is retried like a lost one; the start waits for the first try.
   ready.catch(() => {});
@@ -95,6 +111,44 @@ export function relayThroughPostgres(local: ChatHub, db: Db, url: string): ChatH
   return {
     ...local,
     ready: ready.catch(() => {}),
+    add: (userId, socket, sessionId, conversationId = null) => {
+      local.add(userId, socket, sessionId, conversationId);
+      const socketId = crypto.randomUUID();
+      const written = db.kysely
+        .insertInto('chat_presence')
+        .values({
+          socket_id: socketId,
+          instance_id: instance,
+          user_id: userId,
+          conversation_id: conversationId,
+          seen_at: Date.now(),
+        })
+        .execute()
+        .catch(() => {});
+      socket.once('close', () => {
+        void written.then(() =>
+          db.kysely
+            .deleteFrom('chat_presence')
+            .where('socket_id', '=', socketId)
+            .execute()
+            .catch(() => {}),
+        );
+      });
+    },
+    isWatching: async (userId, conversationId) => {
+      if (await local.isWatching(userId, conversationId)) return true;
+      const open = await db.kysely
+        .selectFrom('chat_presence')
+        .select('socket_id')
+        .where('user_id', '=', userId)
+        .where('instance_id', '!=', instance)
+        .where('seen_at', '>', Date.now() - PRESENCE_STALE_MS)
+        .where((eb) =>
+          eb.or([eb('conversation_id', 'is', null), eb('conversation_id', '=', conversationId)]),
+        )
+        .executeTakeFirst();
+      return open !== undefined;
+    },
     publish: async (message, memberIds) => {
       await local.publish(message, memberIds);
       await tell({
@@ -114,6 +168,12 @@ export function relayThroughPostgres(local: ChatHub, db: Db, url: string): ChatH
     },
     close: () => {
       isClosed = true;
+      clearInterval(beat);
+      db.kysely
+        .deleteFrom('chat_presence')
+        .where('instance_id', '=', instance)
+        .execute()
+        .catch(() => {});
       if (retry) clearTimeout(retry);
       const client = listener;
       listener = null;

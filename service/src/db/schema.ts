@@ -199,6 +199,34 @@ export type FeedCursorsTable = RowId & {
 
 export type DemoMembersTable = RowId & { user_id: string };
 
+export type PushDeliveriesTable = RowId & {
+  id: string;
+  token: string;
+  user_id: string;
+  /** The other member it tells of; a block between them stops it. */
+  about_id: string | null;
+  title: string;
+  body: string;
+  /** JSON: where a tap leads (contract/push). */
+  data: string;
+  created_at: number;
+  /** When it is next sent, or, once it has a ticket, when its receipt is next asked for. */
+  due_at: number;
+  attempts: Generated<number>;
+  ticket_id: string | null;
+  lease_owner: string | null;
+  lease_until: Generated<number>;
+};
+
+/** Open chat sockets across instances (PostgreSQL); `conversation_id` null hears every one. */
+export type ChatPresenceTable = RowId & {
+  socket_id: string;
+  instance_id: string;
+  user_id: string;
+  conversation_id: string | null;
+  seen_at: number;
+};
+
 export type SchemaMigrationsTable = RowId & { id: string; applied_at: number };
 
 /** PostgreSQL only (limits/postgresStore): the rate limiter's shared windows. */
@@ -225,6 +253,8 @@ export type Database = {
   event_rsvps: EventRsvpsTable;
   verification_selfies: VerificationSelfiesTable;
   push_tokens: PushTokensTable;
+  push_deliveries: PushDeliveriesTable;
+  chat_presence: ChatPresenceTable;
   feed_cursors: FeedCursorsTable;
   demo_members: DemoMembersTable;
   schema_migrations: SchemaMigrationsTable;

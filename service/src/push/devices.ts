@@ -1,6 +1,9 @@
 // Device push tokens. A token belongs to one device and so to the member last signed in on it.
 import type { Db } from '../db/database';
-import type { PushDevice, PushNotification, PushSender } from './sender';
+import { likeNotification, matchNotification, messageNotification } from './pushContent';
+import { noopPushSender, type PushNotification, type PushSender } from './sender';
+
+export type PushDevice = { token: string; platform: string };
 
 /** Devices one member keeps; registering another forgets the one registered longest ago. */
 export const MAX_DEVICES_PER_MEMBER = 10;
@@ -53,14 +56,59 @@ export async function devicesOf(db: Db, userId: string): Promise<PushDevice[]> {
     .execute();
 }
 
-/** Sends to the member's devices; a failing push service never fails the request behind it. */
+/** Queues for the member's devices; the request behind it never waits for the push service. */
 export async function notifyMember(
-  db: Db,
   sender: PushSender,
   userId: string,
   notification: PushNotification,
 ): Promise<void> {
-  const devices = await devicesOf(db, userId);
-  if (devices.length === 0) return;
-  sender.send(devices, notification).catch(() => {});
+  await sender.send(userId, notification);
+}
+
+/** The name a notification shows; none (so "Someone") when it cannot be read just now. */
+async function nameOf(db: Db, userId: string): Promise<string | null> {
+  try {
+    const row = await db.kysely
+      .selectFrom('users')
+      .select('display_name')
+      .where('id', '=', userId)
+      .executeTakeFirst();
+    return row?.display_name ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export async function notifyLike(db: Db, sender: PushSender, toId: string, fromId: string) {
+  if (sender === noopPushSender) return;
+  await notifyMember(sender, toId, likeNotification(fromId));
+}
+
+/** Both members hear of it, each with the other's name. */
+export async function notifyMatch(
+  db: Db,
+  sender: PushSender,
+  memberIds: readonly [string, string],
+  conversationId: string,
+) {
+  if (sender === noopPushSender) return;
+  const [a, b] = memberIds;
+  const [nameOfA, nameOfB] = await Promise.all([nameOf(db, a), nameOf(db, b)]);
+  await notifyMember(sender, a, matchNotification(b, nameOfB, conversationId));
+  await notifyMember(sender, b, matchNotification(a, nameOfA, conversationId));
+}
+
+export async function notifyMessage(
+  db: Db,
+  sender: PushSender,
+  recipientId: string,
+  senderId: string,
+  conversationId: string,
+) {
+  if (sender === noopPushSender) return;
+  await notifyMember(
+    sender,
+    recipientId,
+    messageNotification(senderId, await nameOf(db, senderId), conversationId),
+  );
 }

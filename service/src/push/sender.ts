@@ -1,11 +1,20 @@
-// How notifications leave the service. Development has no push service behind it, so its sender
-// drops every notification without a trace (it logs nothing: titles can name members).
-export type PushNotification = { title: string; body: string; data?: Record<string, string> };
+// How notifications leave the service. Without a push service configured (development, `npm
+// start`) nothing is queued and nothing sent; with one, each notification is queued in the
+// database and sent by the dispatcher (push/pushDispatcher) once the request is answered.
+import type { PushTarget } from '../../../contract/push';
 
-export type PushDevice = { token: string; platform: string };
+export type PushNotification = {
+  title: string;
+  body: string;
+  /** The screen a tap opens. */
+  target: PushTarget;
+  /** The member it tells of: a block between the two stops it, now or before it is sent. */
+  aboutId: string;
+};
 
 export type PushSender = {
-  send(devices: readonly PushDevice[], notification: PushNotification): Promise<void>;
+  /** Queues for every device of the member; never fails (a failure is the sender's to report). */
+  send(userId: string, notification: PushNotification): Promise<void>;
 };
 
 export const noopPushSender: PushSender = {

@@ -12,7 +12,7 @@ import {
 import { findSentMessage, listMessages, markRead, storeMessage } from '../chat/messages';
 import type { RouteModule } from '../context';
 import { badRequest, notFound } from '../errors';
-import { notifyMember } from '../push/devices';
+import { notifyMessage } from '../push/devices';
 import { pushSenderOf } from '../push/sender';
 import { idParams } from '../schemas';
 
@@ -99,12 +99,13 @@ export const chatRoutes: RouteModule = (app, ctx) => {
       if (earlier) return reply.code(200).send(earlier);
       const message = await storeMessage(db, conversation.id, me.id, content, ctx.now(), clientId);
       await hub.publish(message, [me.id, conversation.otherId]);
-      // The notification never carries the message itself.
-      await notifyMember(db, pushSenderOf(ctx), conversation.otherId, {
-        title: 'New message',
-        body: 'You have a new message on Didozor',
-        data: { conversationId: conversation.id },
-      });
+      // Reading the thread (on any instance), the member needs no notification of it.
+      const isWatching = await hub
+        .isWatching(conversation.otherId, conversation.id)
+        .catch(() => false);
+      if (!isWatching) {
+        await notifyMessage(db, pushSenderOf(ctx), conversation.otherId, me.id, conversation.id);
+      }
       return reply.code(201).send(message);
     },
   );

@@ -1,4 +1,4 @@
-// The chat socket "/ws/chat?token=…": receive-only, one "message" frame per stored message of
+// The chat socket "/ws/chat?token=…&conversation=…" (the thread it is open for; optional): receive-only, one "message" frame per stored message of
 // the member's conversations. A refused token closes it with 1008. The token lives only in the
 // query, which the log never shows. Asked for without an upgrade, it answers 426 like any refusal.
 import { SOCKET_POLICY_VIOLATION } from '../../../contract/chat';
@@ -18,7 +18,7 @@ export const chatSocketRoutes: RouteModule = async (app, ctx) => {
   const members = new WeakMap<object, Member | null>();
 
   // No query schema: a refused token is a closed socket, never a 400.
-  app.route<{ Querystring: { token?: unknown } }>({
+  app.route<{ Querystring: { token?: unknown; conversation?: unknown } }>({
     method: 'GET',
     url: CHAT_SOCKET_PATH,
     preValidation: async (request) => {
@@ -35,7 +35,13 @@ export const chatSocketRoutes: RouteModule = async (app, ctx) => {
         socket.close(SOCKET_POLICY_VIOLATION, 'Please sign in again');
         return;
       }
-      hub.add(member.id, socket, member.sessionId);
+      // The thread it was opened for, so a message there sends no push; none: every thread.
+      const { conversation } = request.query;
+      const conversationId =
+        typeof conversation === 'string' && conversation !== '' && conversation.length <= 64
+          ? conversation
+          : null;
+      hub.add(member.id, socket, member.sessionId, conversationId);
       // The app never sends anything; whatever arrives is ignored.
       socket.on('message', () => {});
     },

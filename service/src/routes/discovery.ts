@@ -18,7 +18,7 @@ import { readFeed, type FeedQuery } from '../discovery/feed';
 import { badRequest, notFound } from '../errors';
 import { sendInterest } from '../likes/interests';
 import { isReachable } from '../members/reachable';
-import { notifyMember } from '../push/devices';
+import { notifyLike, notifyMatch } from '../push/devices';
 import { pushSenderOf } from '../push/sender';
 import { idSchema } from '../schemas';
 
@@ -96,12 +96,10 @@ export const discoveryRoutes: RouteModule = (app, ctx) => {
         ctx.now(),
         ctx.testHooks,
       );
-      if (isNew) {
-        await notifyMember(db, pushSenderOf(ctx), body.toUserId, {
-          title: sent.status === 'accepted' ? "It's a match!" : 'Someone likes you',
-          body:
-            sent.status === 'accepted' ? 'Say hallo to your new match' : 'Open Likes to see who',
-        });
+      if (isNew && sent.status === 'accepted' && sent.conversationId) {
+        await notifyMatch(db, pushSenderOf(ctx), [body.toUserId, me.id], sent.conversationId);
+      } else if (isNew) {
+        await notifyLike(db, pushSenderOf(ctx), body.toUserId, me.id);
       }
       return sent;
     },

@@ -12,7 +12,7 @@ import {
   listIncomingLikes,
 } from '../likes/interests';
 import { isBlockedEitherWay } from '../members/profiles';
-import { notifyMember } from '../push/devices';
+import { notifyMatch } from '../push/devices';
 import { pushSenderOf } from '../push/sender';
 import { idSchema } from '../schemas';
 
@@ -64,11 +64,7 @@ export const likeRoutes: RouteModule = (app, ctx) => {
             (await acceptInterest(db, interest, ctx.now())));
         result = { status: 'accepted', conversationId };
         if (isNew) {
-          await notifyMember(db, pushSenderOf(ctx), interest.fromUserId, {
-            title: "It's a match!",
-            body: 'Say hallo to your new match',
-            data: { conversationId },
-          });
+          await notifyMatch(db, pushSenderOf(ctx), [interest.fromUserId, me.id], conversationId);
         }
       } else {
         if (interest.status === 'pending') await declineInterest(db, interest, ctx.now());

@@ -7,6 +7,7 @@ import { messageClientIdSchema } from './0003-message-client-id';
 import { photoUploadKeySchema } from './0004-photo-upload-key';
 import { growthIndexes } from './0005-growth-indexes';
 import { heldIdentitiesSchema } from './0006-held-identities';
+import { pushDeliveriesSchema } from './0007-push-deliveries';
 
 export type Migration = {
   /** Unique and stable, e.g. "0001-core". */
@@ -21,4 +22,5 @@ export const MIGRATIONS: readonly Migration[] = [
   photoUploadKeySchema,
   growthIndexes,
   heldIdentitiesSchema,
+  pushDeliveriesSchema,
 ];

@@ -1,0 +1,366 @@
+// Push notifications against a loopback stand-in of the push service: what each event sends
+// and to whom, what a block or a deleted account stops, and how refusals, silence, gone devices
+// and a restart are lived through.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import {
+  call,
+  createMember,
+  ROOMY_SIGN_IN_LIMITS,
+  startService,
+  type SignedIn,
+  type TestService,
+} from './helpers';
+import { pushStandIn, type PushStandIn, type SentMessage } from './pushStandIn';
+import { addDevice, deliveriesTo, runPass, TEST_PUSH, tokensKnown } from './pushSupport';
+import { openChatSocket, type ChatSocket } from './socketClient';
+
+const PUSH_SETTINGS = { push: { accessToken: 'push-access-1' } };
+const WOMAN = { displayName: 'Thandi' };
+const MAN = { displayName: 'Sipho', gender: 'male', interestedIn: 'women' } as const;
+
+let svc: TestService;
+let push: PushStandIn;
+const sockets: ChatSocket[] = [];
+
+before(async () => {
+  push = await pushStandIn();
+  svc = await startService(PUSH_SETTINGS, { signInLimits: ROOMY_SIGN_IN_LIMITS, push: TEST_PUSH });
+});
+after(async () => {
+  for (const socket of sockets) socket.close();
+  await svc.close();
+});
+beforeEach(() => push.reset());
+
+const like = (from: SignedIn, to: SignedIn) =>
+  call(svc, 'POST', '/discovery/interest', {
+    token: from.accessToken,
+    body: { toUserId: to.user.id },
+  });
+
+async function accept(who: SignedIn): Promise<string> {
+  const likes = await call(svc, 'GET', '/discovery/likes', { token: who.accessToken });
+  const interestId = likes.body.likes[0].interestId as string;
+  const reply = await call(svc, 'POST', '/discovery/respond', {
+    token: who.accessToken,
+    body: { interestId, action: 'accept' },
+  });
+  return reply.body.conversationId as string;
+}
+
+const say = (from: SignedIn, conversationId: string, content: string) =>
+  call(svc, 'POST', `/chat/${conversationId}/messages`, {
+    token: from.accessToken,
+    body: { content },
+  });
+
+const sentTo = (tokens: readonly string[]) => push.sent.filter((m) => tokens.includes(m.to));
+const byToken = (messages: SentMessage[]) =>
+  messages.map((m) => m.to).sort((a, b) => a.localeCompare(b));
+
+describe('what is sent, and to whom', () => {
+  let woman: SignedIn;
+  let man: SignedIn;
+  let herDevices: string[];
+  let hisDevice: string;
+  let conversationId: string;
+
+  before(async () => {
+    woman = await createMember(svc, { profile: WOMAN });
+    man = await createMember(svc, { profile: MAN });
+    herDevices = [await addDevice(svc, woman), await addDevice(svc, woman)];
+    hisDevice = await addDevice(svc, man);
+  });
+
+  test('a like: one notification to each of the liked member’s devices, opening Likes', async () => {
+    assert.equal((await like(woman, man)).status, 200);
+    await runPass(svc);
+    assert.deepEqual(byToken(push.sent), [hisDevice]);
+    const [sent] = push.sent;
+    assert.equal(sent!.title, 'Someone likes you');
+    assert.deepEqual(sent!.data, { screen: 'likes' });
+    assert.ok(push.authorizations.every((header) => header === 'Bearer push-access-1'));
+  });
+
+  test('a match: both members hear of it, each with the other’s name, opening the thread', async () => {
+    conversationId = await accept(man);
+    await runPass(svc);
+    assert.deepEqual(
+      byToken(push.sent),
+      [...herDevices, hisDevice].sort((a, b) => a.localeCompare(b)),
+    );
+    for (const message of push.sent) {
+      assert.equal(message.title, "It's a match!");
+      assert.deepEqual(message.data, { screen: 'thread', conversationId });
+      assert.match(message.body!, message.to === hisDevice ? /Thandi/ : /Sipho/);
+    }
+  });
+
+  test('a message: the sender’s name and never its words, only while the thread is not open', async () => {
+    assert.equal(
+      (await say(man, conversationId, 'Braai at mine, bring the boerewors')).status,
+      201,
+    );
+    await runPass(svc);
+    assert.deepEqual(byToken(push.sent), herDevices);
+    for (const message of push.sent) {
+      assert.equal(message.body, 'Sipho sent you a message');
+      assert.deepEqual(message.data, { screen: 'thread', conversationId });
+      assert.doesNotMatch(JSON.stringify(message), /boerewors/);
+    }
+
+    // Her thread open (here or anywhere) is enough; another thread open is not.
+    const cases: [string | undefined, number][] = [
+      [conversationId, 0],
+      [undefined, 0],
+      ['another-conversation', herDevices.length],
+    ];
+    for (const [openFor, expected] of cases) {
+      push.reset();
+      const socket = openChatSocket(svc, woman.accessToken, openFor);
+      sockets.push(socket);
+      await socket.opened;
+      await say(man, conversationId, 'Howzit?');
+      await socket.next((frame) => frame.data?.content === 'Howzit?');
+      await runPass(svc);
+      assert.equal(push.sent.length, expected, `with a socket for ${openFor ?? 'every thread'}`);
+      socket.close();
+      await socket.closed;
+    }
+    assert.equal(sentTo([hisDevice]).length, 0);
+  });
+
+  test('two likes that meet in Discover: a match for both, and no like notification', async () => {
+    const her = await createMember(svc, { profile: WOMAN });
+    const him = await createMember(svc, { profile: MAN });
+    const devices = [await addDevice(svc, her), await addDevice(svc, him)];
+    await like(her, him);
+    await runPass(svc);
+    push.reset();
+    const reply = await like(him, her);
+    assert.equal(reply.body.status, 'accepted');
+    await runPass(svc);
+    assert.deepEqual(
+      byToken(push.sent),
+      [...devices].sort((a, b) => a.localeCompare(b)),
+    );
+    assert.ok(push.sent.every((m) => m.title === "It's a match!"));
+  });
+});
+
+describe('what stops a notification on its way', () => {
+  test('a block or a deleted account after it was queued: nothing is sent', async () => {
+    const liker = await createMember(svc, { profile: WOMAN });
+    const blocker = await createMember(svc, { profile: MAN });
+    const leaver = await createMember(svc, { profile: MAN });
+    const blockerDevice = await addDevice(svc, blocker);
+    const leaverDevice = await addDevice(svc, leaver);
+    // The push service fails the first sends, so both wait in the queue.
+    push.answerNextSends({ status: 503 }, { status: 503 });
+    await like(liker, blocker);
+    await runPass(svc);
+    await like(liker, leaver);
+    await runPass(svc);
+    assert.equal((await deliveriesTo(svc, [blockerDevice, leaverDevice])).length, 2);
+
+    await call(svc, 'POST', '/safety/block', {
+      token: blocker.accessToken,
+      body: { userId: liker.user.id },
+    });
+    assert.equal(
+      (await call(svc, 'DELETE', '/auth/account', { token: leaver.accessToken })).status,
+      200,
+    );
+    svc.clock.advance(TEST_PUSH.timing!.maxWaitMs!);
+    await runPass(svc);
+    assert.deepEqual(sentTo([blockerDevice, leaverDevice]), []);
+    assert.deepEqual(await deliveriesTo(svc, [blockerDevice, leaverDevice]), []);
+  });
+
+  test('a device passed on to another member hears nothing queued for the one before', async () => {
+    const liker = await createMember(svc, { profile: WOMAN });
+    const first = await createMember(svc, { profile: MAN });
+    const next = await createMember(svc, { profile: MAN });
+    const device = await addDevice(svc, first);
+    push.answerNextSends({ status: 500 });
+    await like(liker, first);
+    await runPass(svc);
+    await call(svc, 'POST', '/notifications/register', {
+      token: next.accessToken,
+      body: { token: device, platform: 'android' },
+    });
+    svc.clock.advance(TEST_PUSH.timing!.maxWaitMs!);
+    await runPass(svc);
+    assert.deepEqual(sentTo([device]), []);
+  });
+});
+
+describe('refusals and silence', () => {
+  test('429 and 5xx are tried again after a growing wait, and a notification is given up at the bound', async () => {
+    const liker = await createMember(svc, { profile: WOMAN });
+    const [kept, lost] = [
+      await createMember(svc, { profile: MAN }),
+      await createMember(svc, { profile: MAN }),
+    ];
+    const keptDevice = await addDevice(svc, kept);
+    const lostDevice = await addDevice(svc, lost);
+    const retryMs = TEST_PUSH.timing!.retryMs!;
+
+    // 429 three times spends the SDK's own two retries; then 503 once: two waits, then sent.
+    push.answerNextSends({ status: 429 }, { status: 429 }, { status: 429 }, { status: 503 });
+    await like(liker, kept);
+    await runPass(svc);
+    assert.deepEqual(await deliveriesTo(svc, [keptDevice]), [
+      { token: keptDevice, attempts: 1, ticketId: null, dueAt: svc.clock.now + retryMs },
+    ]);
+    await runPass(svc);
+    assert.equal(push.sent.length, 0, 'not before its wait is over');
+    svc.clock.advance(retryMs);
+    await runPass(svc);
+    assert.equal((await deliveriesTo(svc, [keptDevice]))[0]!.dueAt, svc.clock.now + 2 * retryMs);
+    svc.clock.advance(2 * retryMs);
+    await runPass(svc);
+    assert.deepEqual(byToken(push.sent), [keptDevice]);
+
+    // No answer in time counts as a failure too; three failures give the notification up.
+    push.reset();
+    push.answerNextSends('silence', { status: 502 }, { status: 500 });
+    await like(liker, lost);
+    for (let n = 0; n < 3; n += 1) {
+      await runPass(svc);
+      svc.clock.advance(TEST_PUSH.timing!.maxWaitMs!);
+    }
+    await runPass(svc);
+    assert.deepEqual(await deliveriesTo(svc, [lostDevice]), []);
+    assert.equal(push.sent.length, 0);
+  });
+
+  test('the request that causes a notification never waits for the push service', async () => {
+    const liker = await createMember(svc, { profile: WOMAN });
+    const liked = await createMember(svc, { profile: MAN });
+    await addDevice(svc, liked);
+    push.answerNextSends('silence');
+    const started = Date.now();
+    assert.equal((await like(liker, liked)).status, 200);
+    assert.ok(Date.now() - started < TEST_PUSH.timeoutMs! / 2, 'answered before the push service');
+    await runPass(svc);
+  });
+
+  test('a hundred and fifty devices go out in chunks of at most a hundred', async () => {
+    const liker = await createMember(svc, { profile: WOMAN });
+    const liked = await createMember(svc, { profile: MAN });
+    const tokens = Array.from(
+      { length: 150 },
+      (_, n) => `ExponentPushToken[many-${process.pid}-${n}]`,
+    );
+    await svc.service.ctx.db.kysely
+      .insertInto('push_tokens')
+      .values(
+        tokens.map((token, n) => ({
+          token,
+          user_id: liked.user.id,
+          platform: 'android',
+          registered_at: n,
+        })),
+      )
+      .execute();
+    await like(liker, liked);
+    await runPass(svc);
+    assert.deepEqual(push.sendRequests, [100, 50]);
+    assert.deepEqual(
+      byToken(push.sent),
+      [...tokens].sort((a, b) => a.localeCompare(b)),
+    );
+  });
+});
+
+describe('devices the push service no longer knows', () => {
+  test('refused at the ticket or in the receipt, the device is forgotten; a good one is kept', async () => {
+    const liker = await createMember(svc, { profile: WOMAN });
+    const liked = await createMember(svc, { profile: MAN });
+    const [atTicket, atReceipt, good] = [
+      await addDevice(svc, liked),
+      await addDevice(svc, liked),
+      await addDevice(svc, liked),
+    ];
+    push.refuseAtTicket.add(atTicket);
+    push.refuseAtReceipt.add(atReceipt);
+    await like(liker, liked);
+    await runPass(svc);
+    assert.deepEqual(await tokensKnown(svc, [atTicket, atReceipt, good]), [atReceipt, good].sort());
+    assert.equal(
+      (await deliveriesTo(svc, [atReceipt, good])).every((row) => row.ticketId),
+      true,
+    );
+
+    // Receipts not ready yet: asked for again later.
+    push.receiptsPending = true;
+    svc.clock.advance(TEST_PUSH.timing!.receiptDelayMs!);
+    await runPass(svc);
+    assert.equal(push.receiptRequests.length > 0, true);
+    assert.equal((await deliveriesTo(svc, [atReceipt, good])).length, 2);
+
+    push.receiptsPending = false;
+    svc.clock.advance(TEST_PUSH.timing!.receiptDelayMs!);
+    await runPass(svc);
+    assert.deepEqual(await tokensKnown(svc, [atTicket, atReceipt, good]), [good]);
+    assert.deepEqual(await deliveriesTo(svc, [atTicket, atReceipt, good]), []);
+  });
+});
+
+test('a restart loses nothing: what was due is sent, and a ticket’s receipt is still read', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'didozor-push-restart-'));
+  const start = () =>
+    startService(
+      { ...PUSH_SETTINGS, dataDir },
+      { signInLimits: ROOMY_SIGN_IN_LIMITS, push: TEST_PUSH },
+    );
+  try {
+    let first = await start();
+    const liker = await signedInOn(first, WOMAN);
+    const waiting = await signedInOn(first, MAN);
+    const ticketed = await signedInOn(first, MAN);
+    const [waitingDevice, ticketedDevice] = [
+      await addDevice(first, waiting),
+      await addDevice(first, ticketed),
+    ];
+    push.refuseAtReceipt.add(ticketedDevice);
+    await call(first, 'POST', '/discovery/interest', {
+      token: liker.accessToken,
+      body: { toUserId: ticketed.user.id },
+    });
+    await runPass(first);
+    push.answerNextSends({ status: 503 });
+    await call(first, 'POST', '/discovery/interest', {
+      token: liker.accessToken,
+      body: { toUserId: waiting.user.id },
+    });
+    await runPass(first);
+    assert.deepEqual(byToken(push.sent), [ticketedDevice]);
+    await first.close();
+
+    first = await start();
+    try {
+      first.clock.advance(TEST_PUSH.timing!.receiptDelayMs!);
+      await runPass(first);
+      assert.deepEqual(
+        byToken(push.sent),
+        [ticketedDevice, waitingDevice].sort((a, b) => a.localeCompare(b)),
+      );
+      assert.deepEqual(await tokensKnown(first, [waitingDevice, ticketedDevice]), [waitingDevice]);
+    } finally {
+      await first.close();
+    }
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+async function signedInOn(on: TestService, profile: object): Promise<SignedIn> {
+  return createMember(on, { profile });
+}
