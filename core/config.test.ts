@@ -36,6 +36,36 @@ describe('parseServiceUrl', () => {
   });
 });
 
+describe('the link that invitations carry', () => {
+  const saved = process.env.EXPO_PUBLIC_SERVICE_URL;
+  afterEach(() => {
+    if (saved === undefined) delete process.env.EXPO_PUBLIC_SERVICE_URL;
+    else process.env.EXPO_PUBLIC_SERVICE_URL = saved;
+  });
+
+  const load = () => {
+    let config = {} as typeof import('./config');
+    jest.isolateModules(() => {
+      config = require('./config') as typeof import('./config');
+    });
+    return config;
+  };
+
+  it.each([
+    ['the default service host', undefined, 'https://api.didozor.app'],
+    ['another service host', 'https://staging.didozor.example/', 'https://staging.didozor.example'],
+    ['a host with a port', 'HTTPS://Api.Example:8443', 'https://Api.Example:8443'],
+    // A link to share is never plain http, even to the local service.
+    ['the local service host', 'http://127.0.0.1:8080/', 'https://127.0.0.1:8080'],
+  ])('is %s over HTTPS, with no path', (_case, variable, expected) => {
+    if (variable === undefined) delete process.env.EXPO_PUBLIC_SERVICE_URL;
+    else process.env.EXPO_PUBLIC_SERVICE_URL = variable;
+    const { INVITE_URL, API_BASE } = load();
+    expect(INVITE_URL).toBe(expected);
+    expect(new URL(INVITE_URL).host).toBe(new URL(API_BASE).host);
+  });
+});
+
 describe('the push project identifier', () => {
   const saved = process.env.EXPO_PUBLIC_PUSH_PROJECT_ID;
   afterEach(() => {

@@ -47,7 +47,8 @@ export const API_BASE = serviceAddresses.apiBase;
 export const WS_BASE = serviceAddresses.wsBase;
 export const PRIVACY_URL = `${API_BASE}/privacy`;
 export const TERMS_URL = `${API_BASE}/terms`;
-export const INVITE_URL = process.env.EXPO_PUBLIC_INVITE_URL || 'https://didozor.app';
+/** The link that invitations carry: the service host itself over HTTPS, with no path. */
+export const INVITE_URL = `https://${API_BASE.replace(/^https?:\/\//, '')}`;
 export const SUPPORT_EMAIL = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@didozor.app';
 export const VERSION_TEXT = 'Didozor v1.0.0';
 /** The project that the phone's push token is issued for; by default the app config's. */

@@ -23,8 +23,10 @@ test('an unknown route answers 404 {"error":"Not found"}', async () => {
   assert.deepEqual(reply.body, { error: 'Not found' });
 });
 
-test('the terms and privacy pages are served as HTML to anyone', async () => {
+test('the invitation, terms and privacy pages are served as HTML to anyone', async () => {
   for (const [path, heading] of [
+    // The service host itself is the link that invitations carry.
+    ['/', 'Join me on Didozor'],
     ['/terms', 'Terms of use'],
     ['/privacy', 'Privacy'],
   ]) {

@@ -265,8 +265,8 @@ describe('headers', () => {
     }
   });
 
-  test('the legal pages may use their own style sheet and nothing else', async () => {
-    for (const urlPath of ['/terms', '/privacy']) {
+  test('the invitation and legal pages may use their own style sheet and nothing else', async () => {
+    for (const urlPath of ['/', '/terms', '/privacy']) {
       const page = await get(urlPath);
       const html = await page.text();
       const style = /<style>([\s\S]*?)<\/style>/.exec(html)?.[1] ?? '';

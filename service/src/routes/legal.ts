@@ -4,7 +4,8 @@ import crypto from 'node:crypto';
 import type { RouteModule } from '../context';
 import { API_CONTENT_POLICY } from '../securityHeaders';
 
-// The pages the app opens in the system browser. Plain, self-contained HTML: no scripts.
+// The pages the app opens in the system browser, and the one an invitation's link opens (the
+// service host itself). Plain, self-contained HTML: no scripts.
 const STYLE = `
 body { margin: 0; padding: 32px 20px; background: #1a1a2e; color: #ffffff;
   font: 16px/1.6 system-ui, sans-serif; }
@@ -46,12 +47,18 @@ const PRIVACY = page('Privacy', [
   'We do not sell your data. Settings lets you download everything we hold about you, or delete your account and all of it.',
 ]);
 
+const INVITATION = page('Join me on Didozor', [
+  'Didozor is the dating and community app for South Africans living in the UK.',
+  'A friend has invited you. Get the Didozor app, sign in with your e-mail address or phone number, and meet Saffas near you.',
+]);
+
 export const legalRoutes: RouteModule = (app) => {
   const options = {
     helmet: { contentSecurityPolicy: { useDefaults: false, directives: PAGE_POLICY } },
   };
   const send = (html: string) => async (_request: unknown, reply: FastifyReply) =>
     reply.type('text/html; charset=utf-8').send(html);
+  app.get('/', options, send(INVITATION));
   app.get('/terms', options, send(TERMS));
   app.get('/privacy', options, send(PRIVACY));
 };
