@@ -280,6 +280,8 @@ export const multipartHead = (field = 'file', fileName = 'photo.jpg') =>
   );
 /** The closing boundary, after the file's bytes. */
 export const multipartTail = Buffer.from(`\r\n--${BOUNDARY}--\r\n`);
+/** The Content-Type of a body made of `multipartHead`, the file and `multipartTail`. */
+export const MULTIPART_TYPE = `multipart/form-data; boundary=${BOUNDARY}`;
 
 /**
  * A multipart POST written by hand, piece by piece: a Buffer is written as it is and a number

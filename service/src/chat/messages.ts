@@ -2,7 +2,7 @@
 import crypto from 'node:crypto';
 
 import type { ChatMessage } from '../../../contract/chat';
-import type { Db } from '../db/database';
+import { holdLock, type Db } from '../db/database';
 import { isoTime } from '../schemas';
 
 type MessageRow = {
@@ -108,6 +108,32 @@ export async function storeMessage(
         .where('id', '=', id)
         .executeTakeFirstOrThrow(),
     );
+  });
+}
+
+/**
+ * Stores the message once per `clientId`: a resend after a lost answer, or the same send arriving
+ * twice at once, answers the message as first stored (`isNew` false) and stores nothing.
+ */
+export async function sendOnce(
+  db: Db,
+  conversationId: string,
+  senderId: string,
+  content: string,
+  now: number,
+  clientId: string | null,
+): Promise<{ message: ChatMessage; isNew: boolean }> {
+  if (clientId === null) {
+    return { message: await storeMessage(db, conversationId, senderId, content, now), isNew: true };
+  }
+  return db.transaction(async (tx) => {
+    await holdLock(tx, `messages:${senderId}`);
+    const earlier = await findSentMessage(tx, conversationId, senderId, clientId);
+    if (earlier) return { message: earlier, isNew: false };
+    return {
+      message: await storeMessage(tx, conversationId, senderId, content, now, clientId),
+      isNew: true,
+    };
   });
 }
 

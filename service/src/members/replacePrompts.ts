@@ -1,6 +1,6 @@
 // A member's prompt answers, written whole: the new list replaces the old one, in its order.
 import type { ProfilePrompt } from '../../../contract/profile';
-import type { Db } from '../db/database';
+import { holdLock, type Db } from '../db/database';
 
 export async function replacePrompts(
   db: Db,
@@ -8,6 +8,8 @@ export async function replacePrompts(
   prompts: readonly ProfilePrompt[],
 ): Promise<void> {
   await db.transaction(async (db) => {
+    // Two saves at once would each insert the same keys: one after the other, the last wins.
+    await holdLock(db, `prompts:${userId}`);
     await db.kysely.deleteFrom('profile_prompts').where('user_id', '=', userId).execute();
     for (const [position, prompt] of prompts.entries()) {
       await db.kysely

@@ -106,13 +106,18 @@ export async function findOwnPhoto(
 }
 
 export async function makePrimaryPhoto(db: Db, userId: string, photoId: string): Promise<void> {
-  await db.kysely
-    .updateTable('photos')
-    .set((eb) => ({
-      is_primary: eb.case().when('id', '=', photoId).then(sql.lit(1)).else(sql.lit(0)).end(),
-    }))
-    .where('user_id', '=', userId)
-    .execute();
+  await db.transaction(async (db) => {
+    await holdLock(db, `photos:${userId}`);
+    // Gone meanwhile (a deletion at the same moment): the main photo stays where it is.
+    if (!(await findOwnPhoto(db, userId, photoId))) return;
+    await db.kysely
+      .updateTable('photos')
+      .set((eb) => ({
+        is_primary: eb.case().when('id', '=', photoId).then(sql.lit(1)).else(sql.lit(0)).end(),
+      }))
+      .where('user_id', '=', userId)
+      .execute();
+  });
 }
 
 /**
@@ -135,23 +140,34 @@ export async function deletePhoto(
 
 async function deletePhotoRow(db: Db, userId: string, photo: OwnPhoto): Promise<void> {
   await db.transaction(async (db) => {
-    await db.kysely.deleteFrom('photos').where('id', '=', photo.id).execute();
-    if (photo.isPrimary === 1) {
-      // Keep exactly one main photo while any are left: the earliest one.
-      await db.kysely
-        .updateTable('photos')
-        .set({ is_primary: 1 })
-        .where('id', '=', (eb) =>
-          eb
-            .selectFrom('photos')
-            .select('id')
-            .where('user_id', '=', userId)
-            .orderBy('created_at')
-            .orderBy('rowid')
-            .limit(1),
-        )
-        .execute();
-    }
+    // Deletions at once, the main photo among them, each see what the others left.
+    await holdLock(db, `photos:${userId}`);
+    await db.kysely
+      .deleteFrom('photos')
+      .where('id', '=', photo.id)
+      .where('user_id', '=', userId)
+      .execute();
+    const main = await db.kysely
+      .selectFrom('photos')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('is_primary', '=', 1)
+      .executeTakeFirst();
+    if (main) return;
+    // Keep exactly one main photo while any are left: the earliest one.
+    await db.kysely
+      .updateTable('photos')
+      .set({ is_primary: 1 })
+      .where('id', '=', (eb) =>
+        eb
+          .selectFrom('photos')
+          .select('id')
+          .where('user_id', '=', userId)
+          .orderBy('created_at')
+          .orderBy('rowid')
+          .limit(1),
+      )
+      .execute();
   });
 }
 

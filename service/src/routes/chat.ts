@@ -9,7 +9,7 @@ import {
   readConversation,
   type MemberConversation,
 } from '../chat/conversations';
-import { findSentMessage, listMessages, markRead, storeMessage } from '../chat/messages';
+import { listMessages, markRead, sendOnce } from '../chat/messages';
 import type { RouteModule } from '../context';
 import { badRequest, notFound } from '../errors';
 import { notifyMessage } from '../push/devices';
@@ -94,10 +94,16 @@ export const chatRoutes: RouteModule = (app, ctx) => {
         throw badRequest(`A message can be at most ${MAX_MESSAGE_LENGTH} characters`);
       }
       const { clientId = null } = request.body;
+      const { message, isNew } = await sendOnce(
+        db,
+        conversation.id,
+        me.id,
+        content,
+        ctx.now(),
+        clientId,
+      );
       // A resend after a lost answer: the message as it was stored, sent to no one again.
-      const earlier = clientId && (await findSentMessage(db, conversation.id, me.id, clientId));
-      if (earlier) return reply.code(200).send(earlier);
-      const message = await storeMessage(db, conversation.id, me.id, content, ctx.now(), clientId);
+      if (!isNew) return reply.code(200).send(message);
       await hub.publish(message, [me.id, conversation.otherId]);
       // Reading the thread (on any instance), the member needs no notification of it.
       const isWatching = await hub

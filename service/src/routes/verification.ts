@@ -72,18 +72,10 @@ export const verificationRoutes: RouteModule = async (app, ctx) => {
       });
       if (!isPose(pose)) throw badRequest('Take the selfie in the pose we gave you');
       const image = await reencodeImage(bytes);
-      const { status } = await verificationState(db, me.id);
-      if (status === 'approved') throw badRequest("You're already verified");
-      if (status === 'pending') throw badRequest('Your selfie is already being reviewed');
-
-      const fileName = storePhoto(dir, image.bytes, image.kind);
-      let selfie: PendingSelfie;
-      try {
-        selfie = await submitSelfie(db, me.id, fileName, pose, ctx.now());
-      } catch (error) {
-        removePhoto(dir, fileName);
-        throw error;
-      }
+      const selfie = await submitSelfie(db, me.id, pose, ctx.now(), {
+        store: () => storePhoto(dir, image.bytes, image.kind),
+        remove: (fileName) => removePhoto(dir, fileName),
+      });
       review(selfie);
       return reply.code(201).send(await verificationState(db, me.id));
     },

@@ -3,7 +3,8 @@ import crypto from 'node:crypto';
 
 import type { VerificationState } from '../../../contract/verification';
 import { awardBadge } from '../badges/memberBadges';
-import type { Db } from '../db/database';
+import { holdLock, type Db } from '../db/database';
+import { badRequest } from '../errors';
 
 export type PendingSelfie = { id: string; userId: string; fileName: string; pose: string };
 
@@ -20,26 +21,44 @@ export async function verificationState(db: Db, userId: string): Promise<Verific
   return { status: row.status, reject_reason: row.status === 'rejected' ? row.rejectReason : null };
 }
 
+/**
+ * Stores a new selfie for review unless one is pending or approved; uploads at once are judged
+ * one after the other, so a member never has two pending. `file` writes the image and answers
+ * its name, and removes it again when the row cannot be kept.
+ */
 export async function submitSelfie(
   db: Db,
   userId: string,
-  fileName: string,
   pose: string,
   now: number,
+  file: { store: () => string; remove: (fileName: string) => void },
 ): Promise<PendingSelfie> {
-  const id = crypto.randomUUID();
-  await db.kysely
-    .insertInto('verification_selfies')
-    .values({
-      id,
-      user_id: userId,
-      file_name: fileName,
-      pose,
-      status: 'pending',
-      submitted_at: now,
-    })
-    .execute();
-  return { id, userId, fileName, pose };
+  let fileName: string | null = null;
+  try {
+    return await db.transaction(async (tx) => {
+      await holdLock(tx, `selfies:${userId}`);
+      const { status } = await verificationState(tx, userId);
+      if (status === 'approved') throw badRequest("You're already verified");
+      if (status === 'pending') throw badRequest('Your selfie is already being reviewed');
+      fileName = file.store();
+      const id = crypto.randomUUID();
+      await tx.kysely
+        .insertInto('verification_selfies')
+        .values({
+          id,
+          user_id: userId,
+          file_name: fileName,
+          pose,
+          status: 'pending',
+          submitted_at: now,
+        })
+        .execute();
+      return { id, userId, fileName, pose };
+    });
+  } catch (error) {
+    if (fileName !== null) file.remove(fileName);
+    throw error;
+  }
 }
 
 export async function pendingSelfies(db: Db): Promise<PendingSelfie[]> {
