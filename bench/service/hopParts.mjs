@@ -31,7 +31,7 @@ const service = await buildService(
     port: 0,
     dataDir: args.dir,
     demo: false,
-    devOutbox: false,
+    devOutbox: true,
     tokenSecret: args.secret,
     accessTtlS: 86400,
     corsOrigins: null,

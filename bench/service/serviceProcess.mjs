@@ -35,7 +35,8 @@ export async function startServiceProcess({
       DIDOZOR_TOKEN_SECRET: secret,
       DIDOZOR_ACCESS_TTL_S: String(accessTtlS),
       DIDOZOR_DEMO: '',
-      DIDOZOR_DEV_OUTBOX: '',
+      // No code is ever asked for; the service only needs some way to send one.
+      DIDOZOR_DEV_OUTBOX: '1',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

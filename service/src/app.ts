@@ -57,8 +57,9 @@ import { UPLOAD_KEY_HEADER } from '../../contract/upload';
 import { createCodes } from './auth/codes';
 import { buildValidator } from './buildValidator';
 import { createGuards } from './auth/guards';
+import { createCodeDelivery, refuseWithoutSender, SEND_TIMEOUT_MS } from './auth/codeDelivery';
 import { loadIdentityKey } from './auth/identityKeys';
-import { DevOutboxSender, type CodeSender } from './auth/sender';
+import { removeLeftoverOutbox, type CodeSender } from './auth/sender';
 import { createTokens, loadTokenSecret } from './auth/tokens';
 import type { RouteModule, ServiceContext } from './context';
 import { lockDataDir } from './db/dataDirLock';
@@ -129,7 +130,10 @@ export type ServiceOptions = {
   logger?: boolean;
   /** Where the log goes instead of stdout (tests read it back). */
   logStream?: { write: (line: string) => void };
+  /** Takes every kind of code in place of the providers and the development outbox. */
   sender?: CodeSender;
+  /** The bound on one code's send (tests shorten it). */
+  sendTimeoutMs?: number;
   /** Replaces the sign-in limits (tests that sign up many members from one address). */
   signInLimits?: SignInLimits;
   /** Where a test holds a change open (see testHooks). */
@@ -166,6 +170,8 @@ export async function buildService(
   settings: Settings,
   options: ServiceOptions = {},
 ): Promise<Service> {
+  // Refused before the folder is touched: the settings alone decide it.
+  refuseWithoutSender(settings, options.sender);
   ownerOnlyFolder(settings.dataDir);
   const lock = lockDataDir(settings.dataDir);
   const opened: Opened = {};
@@ -202,15 +208,20 @@ async function assemble(
   const secret = loadTokenSecret(settings.tokenSecret, settings.dataDir);
   const identityKey = await loadIdentityKey(db, settings.identitySecret ?? null);
   const tokens = createTokens(db, secret, settings.accessTtlS, now);
-  const sender = options.sender ?? new DevOutboxSender(settings.dataDir);
+  const delivery = createCodeDelivery(
+    settings,
+    options.sendTimeoutMs ?? SEND_TIMEOUT_MS,
+    options.sender,
+  );
+  if (!delivery.outbox) removeLeftoverOutbox(settings.dataDir);
   const guards = createGuards(db, tokens);
   const ctx: ServiceContext = {
     settings,
     db,
     now,
     tokens,
-    sender,
-    codes: createCodes(db, secret, sender, now, identityKey),
+    delivery,
+    codes: createCodes(db, secret, delivery, now, identityKey),
     identityKey,
     signInLimits: options.signInLimits ?? SIGN_IN_LIMITS,
     photoDir,

@@ -10,8 +10,8 @@ import type {
 } from 'fastify';
 import type { OnboardingStep } from '../../contract/onboardingSteps';
 import type { Codes } from './auth/codes';
+import type { CodeDelivery } from './auth/codeDelivery';
 import type { IdentityKey } from './auth/identityKeys';
-import type { CodeSender } from './auth/sender';
 import type { Tokens } from './auth/tokens';
 import type { Db } from './db/database';
 import type { SignInLimits } from './limits/signInLimits';
@@ -31,7 +31,8 @@ export type ServiceContext = {
   /** Milliseconds since the Unix epoch; tests may replace it. */
   now: () => number;
   tokens: Tokens;
-  sender: CodeSender;
+  /** How each kind of code goes out; its outbox is the development one, when that is on. */
+  delivery: CodeDelivery;
   codes: Codes;
   /** The keyed hash of a sign-in identifier's mailbox (auth/identityKeys). */
   identityKey: IdentityKey;

@@ -28,11 +28,31 @@ export type Settings = {
   filesDir?: string | null;
   /** Push notifications through the platform's push service; none are queued or sent without. */
   push?: PushSettings | null;
+  /** Sign-in codes by e-mail, over SMTP; without it, no e-mail leaves the service. */
+  mail?: MailSettings | null;
+  /** Sign-in codes by text message, through Twilio; without it, no text leaves the service. */
+  text?: TextSettings | null;
 };
 
 export type PushSettings = {
   /** The push service's access token, when its project requires one. */
   accessToken: string | null;
+};
+
+export type MailSettings = {
+  /** smtps://user:password@host:465, or smtp://… with STARTTLS (plain only on loopback). */
+  smtpUrl: string;
+  /** The From of every code, e.g. "Didozor <codes@didozor.app>". */
+  from: string;
+};
+
+export type TextSettings = {
+  accountSid: string;
+  authToken: string;
+  /** A number in +44… form, an alphanumeric sender ID, or a Messaging Service SID (MG…). */
+  from: string;
+  /** The API's origin; another one only for a stand-in. */
+  apiUrl: string;
 };
 
 type Env = Record<string, string | undefined>;
@@ -53,6 +73,11 @@ function seconds(env: Env, name: string): number {
     throw new Error(`${name} must be a number of seconds from 0 to 86400`);
   }
   return value;
+}
+
+/** An optional setting's member, left out when it is unset. */
+function withValue<K extends string, V>(key: K, value: V | null): Partial<Record<K, V>> {
+  return value === null ? {} : ({ [key]: value } as Record<K, V>);
 }
 
 function flag(env: Env, name: string): boolean {
@@ -87,6 +112,64 @@ function push(env: Env): PushSettings | null {
   return { accessToken: env.DIDOZOR_PUSH_ACCESS_TOKEN?.trim() || null };
 }
 
+export function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/** Both settings of a pair or neither: a half-set pair names what is missing. */
+function group<T>(env: Env, names: string[], build: (values: string[]) => T): T | null {
+  const values = names.map((name) => env[name]?.trim() ?? '');
+  if (values.every((value) => value === '')) return null;
+  const missing = names.filter((_name, i) => values[i] === '');
+  if (missing.length > 0) {
+    throw new Error(`${names.join(', ')} go together: set ${missing.join(' and ')} too`);
+  }
+  return build(values);
+}
+
+function mailSettings(env: Env): MailSettings | null {
+  return group(env, ['DIDOZOR_SMTP_URL', 'DIDOZOR_MAIL_FROM'], ([smtpUrl, from]) => {
+    let url: URL;
+    try {
+      url = new URL(smtpUrl);
+    } catch {
+      throw new Error('DIDOZOR_SMTP_URL must be an smtps:// or smtp:// address');
+    }
+    if (url.protocol !== 'smtps:' && url.protocol !== 'smtp:') {
+      throw new Error('DIDOZOR_SMTP_URL must be an smtps:// or smtp:// address');
+    }
+    if (!/^[^\s<>@]+@[^\s<>@]+$|<[^\s<>@]+@[^\s<>@]+>$/.test(from)) {
+      throw new Error(
+        'DIDOZOR_MAIL_FROM must be an e-mail address, e.g. Didozor <codes@didozor.app>',
+      );
+    }
+    return { smtpUrl, from };
+  });
+}
+
+const TWILIO_API = 'https://api.twilio.com';
+
+function textSettings(env: Env): TextSettings | null {
+  const names = ['DIDOZOR_TWILIO_ACCOUNT_SID', 'DIDOZOR_TWILIO_AUTH_TOKEN', 'DIDOZOR_TWILIO_FROM'];
+  return group(env, names, ([accountSid, authToken, from]) => {
+    if (!/^AC[0-9a-fA-F]{32}$/.test(accountSid)) {
+      throw new Error('DIDOZOR_TWILIO_ACCOUNT_SID must be an account SID: AC and 32 hex digits');
+    }
+    const apiUrl = env.DIDOZOR_TWILIO_API_URL?.trim() || TWILIO_API;
+    let url: URL;
+    try {
+      url = new URL(apiUrl);
+    } catch {
+      throw new Error('DIDOZOR_TWILIO_API_URL must be an https:// address');
+    }
+    if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopbackHost(url.hostname))) {
+      throw new Error('DIDOZOR_TWILIO_API_URL must be an https:// address (http only on loopback)');
+    }
+    return { accountSid, authToken, from, apiUrl: url.origin };
+  });
+}
+
 export function settingsFromEnv(env: Env = process.env, cwd: string = process.cwd()): Settings {
   const origins = env.DIDOZOR_CORS_ORIGINS?.split(',')
     .map((origin) => origin.trim())
@@ -111,5 +194,7 @@ export function settingsFromEnv(env: Env = process.env, cwd: string = process.cw
     ...(env.DIDOZOR_REVIEW_DELAY_S?.trim()
       ? { reviewDelayS: seconds(env, 'DIDOZOR_REVIEW_DELAY_S') }
       : {}),
+    ...withValue('mail', mailSettings(env)),
+    ...withValue('text', textSettings(env)),
   };
 }

@@ -259,7 +259,7 @@ describe('tokens', () => {
 
 describe('the development outbox', () => {
   test('is off unless DIDOZOR_DEV_OUTBOX is set', async () => {
-    const quiet = await startService({ devOutbox: false });
+    const quiet = await startService({ devOutbox: false }, { sender: { send: async () => {} } });
     try {
       await call(quiet, 'POST', '/auth/register', { body: { email: 'x@example.com' } });
       const reply = await call(quiet, 'GET', '/dev/outbox?identifier=x%40example.com');

@@ -124,7 +124,12 @@ describe('one service per data folder', () => {
       const dataDir = newFolder();
       const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
         cwd: REPO,
-        env: { ...process.env, DIDOZOR_DATA_DIR: dataDir, DIDOZOR_PORT: '0' },
+        env: {
+          ...process.env,
+          DIDOZOR_DATA_DIR: dataDir,
+          DIDOZOR_PORT: '0',
+          DIDOZOR_DEV_OUTBOX: '1',
+        },
         stdio: ['ignore', 'pipe', 'pipe'],
       });
       const exited = new Promise((resolve) => child.once('exit', resolve));

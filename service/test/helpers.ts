@@ -34,8 +34,10 @@ export type TestService = {
 export type StartOptions = {
   /** Turns the log on, written here. */
   logStream?: { write: (line: string) => void };
-  /** Replaces the development outbox. */
+  /** Takes every code in place of the providers and the development outbox. */
   sender?: CodeSender;
+  /** The bound on one code's send. */
+  sendTimeoutMs?: number;
   /** Runs after the routes are registered and before listening (to add a test route). */
   beforeListen?: (service: Service) => void;
   /** Replaces the sign-in limits: ROOMY_SIGN_IN_LIMITS for a file that signs up many members. */
@@ -110,6 +112,7 @@ export async function startService(
     logger: options.logStream !== undefined,
     logStream: options.logStream,
     sender: options.sender,
+    sendTimeoutMs: options.sendTimeoutMs,
     signInLimits: options.signInLimits,
     testHooks: options.testHooks,
     push: options.push,

@@ -47,6 +47,32 @@ test('reads every variable', () => {
   });
 });
 
+const MAIL = {
+  DIDOZOR_SMTP_URL: 'smtps://codes%40didozor.app:p%40ss@smtp.example:465',
+  DIDOZOR_MAIL_FROM: 'Didozor <codes@didozor.app>',
+};
+const TEXT = {
+  DIDOZOR_TWILIO_ACCOUNT_SID: `AC${'0f'.repeat(16)}`,
+  DIDOZOR_TWILIO_AUTH_TOKEN: 'a-token',
+  DIDOZOR_TWILIO_FROM: '+447700900001',
+};
+
+test('reads the mail and text message providers', () => {
+  const settings = settingsFromEnv({ ...MAIL, ...TEXT }, '/repo');
+  assert.deepEqual(settings.mail, {
+    smtpUrl: MAIL.DIDOZOR_SMTP_URL,
+    from: MAIL.DIDOZOR_MAIL_FROM,
+  });
+  assert.deepEqual(settings.text, {
+    accountSid: TEXT.DIDOZOR_TWILIO_ACCOUNT_SID,
+    authToken: 'a-token',
+    from: '+447700900001',
+    apiUrl: 'https://api.twilio.com',
+  });
+  const standIn = settingsFromEnv({ ...TEXT, DIDOZOR_TWILIO_API_URL: 'http://127.0.0.1:9/x' });
+  assert.equal(standIn.text?.apiUrl, 'http://127.0.0.1:9');
+});
+
 test('refuses values it cannot use, naming the variable', () => {
   const cases: [Record<string, string>, RegExp][] = [
     [{ DIDOZOR_PORT: '80a' }, /DIDOZOR_PORT/],
@@ -54,6 +80,18 @@ test('refuses values it cannot use, naming the variable', () => {
     [{ DIDOZOR_ACCESS_TTL_S: '0' }, /DIDOZOR_ACCESS_TTL_S/],
     [{ DIDOZOR_TOKEN_SECRET: 'short' }, /DIDOZOR_TOKEN_SECRET/],
     [{ DIDOZOR_DATABASE_URL: 'mysql://db.internal/didozor' }, /DIDOZOR_DATABASE_URL/],
+    [{ DIDOZOR_SMTP_URL: 'smtps://mail.example' }, /set DIDOZOR_MAIL_FROM too/],
+    [{ DIDOZOR_MAIL_FROM: 'codes@didozor.app' }, /set DIDOZOR_SMTP_URL too/],
+    [{ ...MAIL, DIDOZOR_SMTP_URL: 'https://mail.example' }, /DIDOZOR_SMTP_URL must be/],
+    [{ ...MAIL, DIDOZOR_SMTP_URL: 'mail.example:465' }, /DIDOZOR_SMTP_URL must be/],
+    [{ ...MAIL, DIDOZOR_MAIL_FROM: 'Didozor' }, /DIDOZOR_MAIL_FROM must be/],
+    [
+      { DIDOZOR_TWILIO_ACCOUNT_SID: TEXT.DIDOZOR_TWILIO_ACCOUNT_SID },
+      /set DIDOZOR_TWILIO_AUTH_TOKEN and DIDOZOR_TWILIO_FROM too/,
+    ],
+    [{ ...TEXT, DIDOZOR_TWILIO_ACCOUNT_SID: 'AC123' }, /DIDOZOR_TWILIO_ACCOUNT_SID must be/],
+    [{ ...TEXT, DIDOZOR_TWILIO_API_URL: 'http://api.example' }, /DIDOZOR_TWILIO_API_URL must be/],
+    [{ ...TEXT, DIDOZOR_TWILIO_API_URL: 'not an address' }, /DIDOZOR_TWILIO_API_URL must be/],
   ];
   for (const [env, message] of cases) assert.throws(() => settingsFromEnv(env, '/repo'), message);
 });

@@ -9,6 +9,7 @@ import { removePhoto } from '../photos/storage';
 import { holdAgainstIdentity } from '../safety/heldAgainstIdentity';
 import { selfieFiles } from '../verification/selfies';
 
+/** The identifier the member signed in with, or null when there was no such member. */
 export async function deleteAccount(
   db: Db,
   userId: string,
@@ -19,7 +20,7 @@ export async function deleteAccount(
     /** Ends the member's sessions inside the deletion's transaction: both happen, or neither. */
     revokeSessions: (tx: Db) => Promise<void>;
   },
-): Promise<boolean> {
+): Promise<string | null> {
   const found = await db.transaction(async (db) => {
     const user = await db.kysely
       .selectFrom('users')
@@ -37,12 +38,12 @@ export async function deleteAccount(
     );
     await db.kysely.deleteFrom('sign_in_codes').where('identifier', '=', user.identifier).execute();
     await db.kysely.deleteFrom('users').where('id', '=', userId).execute();
-    return { photos, selfies };
+    return { photos, selfies, identifier: user.identifier };
   });
-  if (!found) return false;
-  const { photos, selfies } = found;
+  if (!found) return null;
+  const { photos, selfies, identifier } = found;
   // Files go once the rows are gone, so no answer can point at a missing file.
   for (const name of photos) removePhoto(deps.photoDir, name);
   for (const name of selfies) removePhoto(deps.selfieDir, name);
-  return true;
+  return identifier;
 }

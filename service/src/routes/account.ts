@@ -21,17 +21,15 @@ export const accountRoutes: RouteModule = (app, ctx) => {
 
   app.delete('/auth/account', { preValidation: ctx.requireMember }, async (request) => {
     const me = memberOf(request);
-    if (
-      !(await deleteAccount(db, me.id, {
-        photoDir: ctx.photoDir,
-        selfieDir: selfieDir(ctx.settings.filesDir ?? ctx.settings.dataDir),
-        identityKey: ctx.identityKey,
-        revokeSessions: (tx) => ctx.tokens.revokeAllSessions(me.id, tx),
-      }))
-    ) {
-      throw notFound('Member not found');
-    }
+    const identifier = await deleteAccount(db, me.id, {
+      photoDir: ctx.photoDir,
+      selfieDir: selfieDir(ctx.settings.filesDir ?? ctx.settings.dataDir),
+      identityKey: ctx.identityKey,
+      revokeSessions: (tx) => ctx.tokens.revokeAllSessions(me.id, tx),
+    });
+    if (identifier === null) throw notFound('Member not found');
     forgetDeletedRows(db);
+    await ctx.delivery.outbox?.forget(identifier);
     await chatHubOf(ctx).disconnect(me.id, SOCKET_POLICY_VIOLATION, 'Account deleted');
     return { ok: true };
   });

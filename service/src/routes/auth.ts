@@ -2,16 +2,21 @@
 // ("/auth/refresh"). New and returning members use the same two calls. Asking and checking are
 // limited per client address (counted before anything else) and per identifier; answers that
 // carry a token are never stored by a cache.
+import type { FastifyRequest } from 'fastify';
+
 import { CODE_LENGTH } from '../../../contract/limits';
+import { KIND_NOT_SENT } from '../auth/codeDelivery';
+import { CODE_NOT_SENT, CodeNotSent } from '../auth/codeNotSent';
 import {
   canonicalMailbox,
   normaliseEmail,
   normalisePhone,
   parseIdentifier,
   type Identifier,
+  type IdentifierKind,
 } from '../auth/identifiers';
 import type { RouteModule } from '../context';
-import { badRequest } from '../errors';
+import { badRequest, HttpError } from '../errors';
 import { addressOf, createLimiter } from '../limits/limiter';
 import { askRefusal, checkRefusal } from '../limits/signInLimits';
 import { findOrCreateUser } from '../members/users';
@@ -50,10 +55,16 @@ const refreshSchema = {
   },
 } as const;
 
-function identifierOf(body: { email?: string; phone?: string }): Identifier {
+function identifierOf(
+  body: { email?: string; phone?: string },
+  canSend: (kind: IdentifierKind) => boolean,
+): Identifier {
   if ((body.email === undefined) === (body.phone === undefined)) {
     throw badRequest('Send either an email address or a phone number');
   }
+  // Said before the format is judged: a member should not mend a number that cannot be used.
+  const kind = body.email !== undefined ? 'email' : 'phone';
+  if (!canSend(kind)) throw badRequest(KIND_NOT_SENT[kind]);
   if (body.email !== undefined) {
     const value = normaliseEmail(body.email);
     if (!value) throw badRequest("That email address doesn't look right, bru");
@@ -62,6 +73,15 @@ function identifierOf(body: { email?: string; phone?: string }): Identifier {
   const value = normalisePhone(body.phone ?? '');
   if (!value) throw badRequest('Enter a UK or South African phone number, bru');
   return { kind: 'phone', value };
+}
+
+const RETRY_SEND_AFTER_S = 60;
+
+/** A send that failed is told to the member and to the operator, neither with the address. */
+function notSentAnswer(request: FastifyRequest, kind: IdentifierKind, error: unknown): unknown {
+  if (!(error instanceof CodeNotSent)) return error;
+  request.log.warn({ kind, reason: error.reason, ...error.detail }, 'sign-in code not sent');
+  return new HttpError(503, CODE_NOT_SENT, { 'retry-after': String(RETRY_SEND_AFTER_S) });
 }
 
 export const authRoutes: RouteModule = (app, ctx) => {
@@ -78,12 +98,16 @@ export const authRoutes: RouteModule = (app, ctx) => {
       onRequest: async (request) => asksFromAddress.take(request, addressOf(request)),
     },
     async (request) => {
-      const identifier = identifierOf(request.body);
+      const identifier = identifierOf(request.body, ctx.delivery.canSend);
       // One inbox under many names ("name+1@", "name+2@") is counted once.
       const mailbox = canonicalMailbox(identifier);
       // Only a code that went out counts: an early second tap is refused by the 30 s rule.
       await asksForIdentifier.check(request, mailbox);
-      await ctx.codes.issue(identifier);
+      try {
+        await ctx.codes.issue(identifier);
+      } catch (error) {
+        throw notSentAnswer(request, identifier.kind, error);
+      }
       await asksForIdentifier.count(request, mailbox);
       return { identifier: identifier.value };
     },
