@@ -70,6 +70,16 @@ describe('Signup', () => {
       fail('That address looks wrong, bru', 400),
       'That address looks wrong, bru',
     ],
+    [
+      'the code could not be sent',
+      fail("We couldn't send your code just now. Please try again in a minute.", 503),
+      "We couldn't send your code just now. Please try again in a minute.",
+    ],
+    [
+      'that kind of code cannot be sent',
+      fail("We can't send codes by email yet. Use your phone number instead, bru.", 400),
+      "We can't send codes by email yet. Use your phone number instead, bru.",
+    ],
     ['there is no connection', offline(), 'No connection'],
   ])("shows the result's text when %s", async (_case, answer, text) => {
     apiFake.on('POST /auth/register', answer);
