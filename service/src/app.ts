@@ -204,6 +204,7 @@ async function assemble(
   const db = (opened.db = await openDatabase({
     dataDir: settings.dataDir,
     databaseUrl: settings.databaseUrl ?? null,
+    timeoutMs: settings.databaseTimeoutMs,
   }));
   const secret = loadTokenSecret(settings.tokenSecret, settings.dataDir);
   const identityKey = await loadIdentityKey(db, settings.identitySecret ?? null);
@@ -280,7 +281,7 @@ async function assemble(
   await installRateLimits(
     app,
     now,
-    db.engine === 'postgres' ? await postgresStore(db, now, secret) : undefined,
+    db.engine === 'postgres' ? postgresStore(db, now, secret) : undefined,
   );
   const writeLimits = limitMemberWrites(app);
 

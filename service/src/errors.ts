@@ -2,6 +2,8 @@
 // Never a stack trace or SQL text in a response.
 import type { FastifyError, FastifyInstance } from 'fastify';
 
+import { isDatabaseUnavailable } from './db/boundedPool';
+
 /** Throw from a handler or hook to refuse a request with this status and text. */
 export class HttpError extends Error {
   constructor(
@@ -25,6 +27,15 @@ export const tooMany = (message: string, retryAfterS?: number) =>
     message,
     retryAfterS === undefined ? {} : { 'retry-after': String(retryAfterS) },
   );
+
+/** Seconds a client waits before asking again while the database cannot be reached. */
+export const UNAVAILABLE_RETRY_AFTER_S = 5;
+export const UNAVAILABLE_TEXT =
+  "Didozor can't reach its data just now. Please try again in a moment.";
+
+/** 503 with a Retry-After: the service is up, what it needs is not (the database). */
+export const unavailable = () =>
+  new HttpError(503, UNAVAILABLE_TEXT, { 'retry-after': String(UNAVAILABLE_RETRY_AFTER_S) });
 
 /** One ajv error, as fastify hands it over (ajv runs with `verbose`, so the schema is attached). */
 type SchemaError = {
@@ -128,6 +139,15 @@ export function installErrorHandling(app: FastifyInstance): void {
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (isDatabaseUnavailable(error)) {
+      // Said once, without the request: the log shows the cause, the member a retry.
+      request.log.warn({ err: error }, 'database unavailable');
+      const refusal = unavailable();
+      return reply
+        .code(refusal.statusCode)
+        .headers(refusal.headers)
+        .send({ error: refusal.message });
+    }
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).headers(error.headers).send({ error: error.message });
     }

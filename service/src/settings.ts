@@ -24,6 +24,8 @@ export type Settings = {
   reviewDelayS?: number;
   /** A PostgreSQL database shared by every instance; without one, SQLite in the data folder. */
   databaseUrl?: string | null;
+  /** PostgreSQL: the longest one statement waits before the request answers 503; default 10 s. */
+  databaseTimeoutMs?: number;
   /** Where photos and selfies live; the data folder when unset. Shared by every instance. */
   filesDir?: string | null;
   /** Push notifications through the platform's push service; none are queued or sent without. */
@@ -186,6 +188,9 @@ export function settingsFromEnv(env: Env = process.env, cwd: string = process.cw
     ...(databaseUrl(env) ? { databaseUrl: databaseUrl(env) } : {}),
     ...(env.DIDOZOR_IDENTITY_SECRET
       ? { identitySecret: secretSetting(env, 'DIDOZOR_IDENTITY_SECRET') }
+      : {}),
+    ...(env.DIDOZOR_DATABASE_TIMEOUT_MS?.trim()
+      ? { databaseTimeoutMs: integer(env, 'DIDOZOR_DATABASE_TIMEOUT_MS', 10_000, 100, 600_000) }
       : {}),
     ...(env.DIDOZOR_FILES_DIR?.trim()
       ? { filesDir: path.resolve(cwd, env.DIDOZOR_FILES_DIR.trim()) }

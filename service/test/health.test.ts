@@ -11,10 +11,12 @@ after(async () => {
   await svc.close();
 });
 
-test('GET /health answers {"ok":true}', async () => {
-  const reply = await call(svc, 'GET', '/health');
-  assert.equal(reply.status, 200);
-  assert.deepEqual(reply.body, { ok: true });
+test('liveness and readiness answer {"ok":true} while the database answers', async () => {
+  for (const path of ['/health', '/health/ready']) {
+    const reply = await call(svc, 'GET', path);
+    assert.equal(reply.status, 200, path);
+    assert.deepEqual(reply.body, { ok: true }, path);
+  }
 });
 
 test('an unknown route answers 404 {"error":"Not found"}', async () => {

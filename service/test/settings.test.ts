@@ -30,6 +30,7 @@ test('reads every variable', () => {
       DIDOZOR_CORS_ORIGINS: 'https://a.example, https://b.example,',
       DIDOZOR_DATABASE_URL: 'postgres://didozor@db.internal:5432/didozor',
       DIDOZOR_FILES_DIR: 'shared/files',
+      DIDOZOR_DATABASE_TIMEOUT_MS: '4000',
     },
     '/repo',
   );
@@ -44,6 +45,7 @@ test('reads every variable', () => {
     corsOrigins: ['https://a.example', 'https://b.example'],
     databaseUrl: 'postgres://didozor@db.internal:5432/didozor',
     filesDir: path.resolve('/repo/shared/files'),
+    databaseTimeoutMs: 4000,
   });
 });
 
@@ -92,6 +94,8 @@ test('refuses values it cannot use, naming the variable', () => {
     [{ ...TEXT, DIDOZOR_TWILIO_ACCOUNT_SID: 'AC123' }, /DIDOZOR_TWILIO_ACCOUNT_SID must be/],
     [{ ...TEXT, DIDOZOR_TWILIO_API_URL: 'http://api.example' }, /DIDOZOR_TWILIO_API_URL must be/],
     [{ ...TEXT, DIDOZOR_TWILIO_API_URL: 'not an address' }, /DIDOZOR_TWILIO_API_URL must be/],
+    [{ DIDOZOR_DATABASE_TIMEOUT_MS: '0' }, /DIDOZOR_DATABASE_TIMEOUT_MS/],
+    [{ DIDOZOR_DATABASE_TIMEOUT_MS: 'ten' }, /DIDOZOR_DATABASE_TIMEOUT_MS/],
   ];
   for (const [env, message] of cases) assert.throws(() => settingsFromEnv(env, '/repo'), message);
 });

@@ -17,6 +17,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import pg from 'pg';
 
+import { boundedPool, boundsFor, DEFAULT_DATABASE_TIMEOUT_MS, forKysely } from './boundedPool';
 import { MIGRATIONS, type Migration } from './migrations';
 import { ownerOnly, ownerOnlyFolder } from './ownerOnly';
 import { forPostgres } from './postgresSchema';
@@ -153,13 +154,19 @@ pg.types.setTypeParser(pg.types.builtins.NUMERIC, (text) => Number(text));
 export type DatabaseSettings = {
   dataDir: string;
   databaseUrl: string | null;
+  /** PostgreSQL: the longest one statement waits (db/boundedPool); 10 s when unset. */
+  timeoutMs?: number;
   /** Hears every statement as sent (the benches' statement counts and plans); none in service. */
   log?: LogConfig;
 };
 
 export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
   return settings.databaseUrl
-    ? openPostgres(settings.databaseUrl, settings.log)
+    ? openPostgres(
+        settings.databaseUrl,
+        settings.timeoutMs ?? DEFAULT_DATABASE_TIMEOUT_MS,
+        settings.log,
+      )
     : openSqlite(settings.dataDir, settings.log);
 }
 
@@ -204,11 +211,12 @@ async function openSqlite(dataDir: string, log?: LogConfig): Promise<Db> {
   return db;
 }
 
-async function openPostgres(url: string, log?: LogConfig): Promise<Db> {
-  const pool = new pg.Pool({ connectionString: url, max: 10 });
-  // An idle connection that the server drops must not bring the service down.
-  pool.on('error', () => {});
-  const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log });
+async function openPostgres(url: string, timeoutMs: number, log?: LogConfig): Promise<Db> {
+  const pool = boundedPool(url, boundsFor(timeoutMs));
+  const kysely = new Kysely<Database>({
+    dialect: new PostgresDialect({ pool: forKysely(pool) }),
+    log,
+  });
   let isOpen = true;
   const db = wrap(
     'postgres',

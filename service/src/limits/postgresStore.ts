@@ -1,8 +1,8 @@
 // The counting behind @fastify/rate-limit in PostgreSQL, so that every instance counts into the
 // same windows: a limit holds for the whole service, not per instance. Windows run on the
 // service's clock, as in the in-process store. Keys are client addresses and sign-in
-// identifiers, so only their keyed hash is written; the table is UNLOGGED (counts are not worth
-// a write-ahead log, and a crash that empties them only opens the windows early).
+// identifiers, so only their keyed hash is written; the table (a migration's) is UNLOGGED: counts
+// are not worth a write-ahead log, and a crash that empties them only opens the windows early.
 import type {
   FastifyRateLimitStore as Store,
   FastifyRateLimitStoreCtor,
@@ -18,16 +18,11 @@ type Callback = (error: Error | null, result?: Counted) => void;
 /** One in this many counts also clears the windows that have ended. */
 const SWEEP_EVERY = 200;
 
-export async function postgresStore(
+export function postgresStore(
   db: Db,
   now: () => number,
   secret: string,
-): Promise<FastifyRateLimitStoreCtor> {
-  await db.exec(`CREATE UNLOGGED TABLE IF NOT EXISTS rate_limit_windows (
-    key TEXT PRIMARY KEY,
-    count INTEGER NOT NULL,
-    ends_at INTEGER NOT NULL
-  )`);
+): FastifyRateLimitStoreCtor {
   // Each limiter is made in the same order on every instance, so its number names it everywhere.
   let limiters = 0;
   let counts = 0;

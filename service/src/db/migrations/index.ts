@@ -8,6 +8,7 @@ import { photoUploadKeySchema } from './0004-photo-upload-key';
 import { growthIndexes } from './0005-growth-indexes';
 import { heldIdentitiesSchema } from './0006-held-identities';
 import { pushDeliveriesSchema } from './0007-push-deliveries';
+import { rateLimitWindowsSchema } from './0008-rate-limit-windows';
 
 export type Migration = {
   /** Unique and stable, e.g. "0001-core". */
@@ -23,4 +24,5 @@ export const MIGRATIONS: readonly Migration[] = [
   growthIndexes,
   heldIdentitiesSchema,
   pushDeliveriesSchema,
+  rateLimitWindowsSchema,
 ];
