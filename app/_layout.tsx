@@ -10,6 +10,7 @@ import { PrimaryButton } from '../components/PrimaryButton';
 import { setAuthFailureHandler } from '../core/api';
 import { registerAtStart } from '../core/pushRegistration';
 import { useSignedInGuard } from '../features/account/useSignedInGuard';
+import { useNotificationTaps } from '../features/entry/useNotificationTaps';
 import { createQueryClient, followAppForeground } from '../core/queryClient';
 import { WELCOME_ROUTE } from '../core/routeForStep';
 import { DialogHost } from '../platform/DialogHost';
@@ -33,6 +34,7 @@ export default function RootLayout() {
   // Not waited for: nothing on screen depends on it.
   useEffect(() => void registerAtStart(), []);
   useSignedInGuard();
+  useNotificationTaps();
   const isTypefaceReady = useTypefaces();
 
   if (!isTypefaceReady) return null;

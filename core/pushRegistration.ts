@@ -1,12 +1,20 @@
 // The phone's push token, registered with the service once per start. Quiet by design: every
 // obstacle ends the pass with no token and nothing shown.
+import { readPushTarget } from '../contract/push';
 import * as notifications from '../platform/notifications';
 import { api } from './api';
 import { PUSH_PROJECT_ID, PUSH_PROJECT_PLACEHOLDER } from './config';
 import { getAccessToken } from './session';
+import { isThreadOnScreen } from './threadOnScreen';
+
+/** Every notification shows while the app is open, but one for the thread on screen. */
+export function isPresented(data: unknown): boolean {
+  const target = readPushTarget(data);
+  return !(target?.screen === 'thread' && isThreadOnScreen(target.conversationId));
+}
 
 // Before any registration, so a notification that lands during the first pass shows too.
-notifications.presentInForeground();
+notifications.presentInForeground(isPresented);
 
 /** The app config's project (or its variable), else the build service's; the placeholder is none. */
 export function getProjectId(): string | null {

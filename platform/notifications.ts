@@ -51,15 +51,45 @@ export async function getPushToken(projectId: string): Promise<string> {
 
 /**
  * Notifications that arrive while the app is open: a banner in the list with its sound, the
- * badge left alone. Banner and list are what the older "alert" option became.
+ * badge left alone, unless `isShown` turns one away by its data. Banner and list are what the
+ * older "alert" option became.
  */
-export function presentInForeground(): void {
+export function presentInForeground(isShown: (data: unknown) => boolean = () => true): void {
   Notifications.setNotificationHandler({
-    handleNotification: async () => ({
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldPlaySound: true,
-      shouldSetBadge: false,
-    }),
+    handleNotification: async (notification) => {
+      const shown = isShown(notification.request.content.data);
+      return {
+        shouldShowBanner: shown,
+        shouldShowList: shown,
+        shouldPlaySound: shown,
+        shouldSetBadge: false,
+      };
+    },
   });
+}
+
+const tappedData = (response: Notifications.NotificationResponse | null): unknown =>
+  response && response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER
+    ? response.notification.request.content.data
+    : null;
+
+/** The data of the notification whose tap opened the app from closed, once; null for none. */
+export async function takeLaunchTap(): Promise<unknown> {
+  try {
+    const data = tappedData(Notifications.getLastNotificationResponse());
+    // Taken once: a reload must not open it again.
+    Notifications.clearLastNotificationResponse();
+    return data;
+  } catch {
+    return null;
+  }
+}
+
+/** Calls `listener` with the data of each notification tapped while the app runs or waits in the background. */
+export function onNotificationTap(listener: (data: unknown) => void): () => void {
+  const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+    const data = tappedData(response);
+    if (data !== null) listener(data);
+  });
+  return () => subscription.remove();
 }

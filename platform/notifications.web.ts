@@ -37,4 +37,13 @@ export async function getPushToken(_projectId: string): Promise<string> {
   throw new Error('No push tokens on the web');
 }
 
-export function presentInForeground(): void {}
+export function presentInForeground(_isShown?: (data: unknown) => boolean): void {}
+
+// Browsers get no push here, so nothing is ever tapped.
+export async function takeLaunchTap(): Promise<unknown> {
+  return null;
+}
+
+export function onNotificationTap(_listener: (data: unknown) => void): () => void {
+  return () => {};
+}

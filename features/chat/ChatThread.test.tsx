@@ -286,6 +286,25 @@ describe('Chat thread connection', () => {
     expect(chatSocketFake.sockets).toHaveLength(1);
     expect(appStateFake.subscriberCount()).toBe(0);
   });
+
+  it('opens its socket for this thread, and holds back its notifications while on screen', async () => {
+    const { isPresented } = require('../../core/pushRegistration');
+    const forThread = (conversationId: string) => ({ screen: 'thread', conversationId });
+    await openThread();
+    expect(socket().url).toMatch(/[?&]conversation=conv-1(&|$)/);
+    expect(isPresented(forThread('conv-1'))).toBe(false);
+    expect(isPresented(forThread('conv-2'))).toBe(true);
+    expect(isPresented({ screen: 'likes' })).toBe(true);
+    act(() => expoRouter.push('/profile/user-b' as never));
+    await settle();
+    expect(isPresented(forThread('conv-1'))).toBe(true);
+    act(() => expoRouter.back());
+    await settle();
+    expect(isPresented(forThread('conv-1'))).toBe(false);
+    act(() => expoRouter.replace('/(tabs)/chat' as never));
+    await settle();
+    expect(isPresented(forThread('conv-1'))).toBe(true);
+  });
 });
 
 describe('Chat thread safety menu', () => {

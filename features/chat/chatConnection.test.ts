@@ -31,6 +31,8 @@ function start(conversationId = 'conv-1') {
   return { connection, states, messages, opens, foregroundAlive };
 }
 
+const socketUrl = (token: string) => `${WS_BASE}/ws/chat?token=${token}&conversation=conv-1`;
+
 /** Lets the token read and any timers due within `ms` run. */
 const pass = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
 
@@ -54,7 +56,7 @@ describe('chat connection', () => {
     machine = start();
     expect(machine.connection.state()).toBe('connecting');
     await pass();
-    expect(sockets().map((socket) => socket.url)).toEqual([`${WS_BASE}/ws/chat?token=token-1`]);
+    expect(sockets().map((socket) => socket.url)).toEqual([socketUrl('token-1')]);
     sockets()[0].open();
     expect(machine.connection.state()).toBe('open');
     expect(machine.opens).toHaveLength(1);
@@ -133,8 +135,8 @@ describe('chat connection', () => {
     sockets()[0].drop(SOCKET_POLICY_VIOLATION);
     await pass();
     expect(sockets().map((socket) => socket.url)).toEqual([
-      `${WS_BASE}/ws/chat?token=token-1`,
-      `${WS_BASE}/ws/chat?token=token-2`,
+      socketUrl('token-1'),
+      socketUrl('token-2'),
     ]);
     sockets()[1].open();
     expect(machine.connection.state()).toBe('open');
@@ -162,7 +164,7 @@ describe('chat connection', () => {
     sockets()[2].drop(SOCKET_POLICY_VIOLATION);
     await pass();
     expect(apiFake.renewalCount()).toBe(2);
-    expect(sockets()[3].url).toBe(`${WS_BASE}/ws/chat?token=token-3`);
+    expect(sockets()[3].url).toBe(socketUrl('token-3'));
   });
 
   it('reconnectNow replaces the socket; the replaced one closing changes nothing', async () => {
@@ -198,7 +200,7 @@ describe('chat connection', () => {
     secureStoreFake.values.set('access_token', 'token-2');
     sockets()[0].drop();
     await pass(2000);
-    expect(sockets()[1].url).toBe(`${WS_BASE}/ws/chat?token=token-2`);
+    expect(sockets()[1].url).toBe(socketUrl('token-2'));
   });
 
   it('leaving during a wait opens nothing, and later events change nothing', async () => {

@@ -91,7 +91,9 @@ export function startChatConnection(
     const token = await readToken();
     if (token === null || isLeaving || ticket !== latestConnect) return;
     setState(attempts === 0 ? 'connecting' : 'reconnecting');
-    const opened: ChatSocket = openChatSocket(`${WS_BASE}/ws/chat?token=${token}`, {
+    // The thread it is for, so that the service sends no push for what is read here.
+    const address = `${WS_BASE}/ws/chat?token=${token}&conversation=${encodeURIComponent(conversationId)}`;
+    const opened: ChatSocket = openChatSocket(address, {
       onOpen: () => {
         if (isLeaving || socket !== opened) return;
         attempts = 0;

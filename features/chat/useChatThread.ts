@@ -1,9 +1,10 @@
-import { router, type Href } from 'expo-router';
+import { router, useFocusEffect, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ChatMessage, Conversation } from '../../contract/chat';
 import { MAX_MESSAGE_LENGTH } from '../../contract/limits';
 import { getUser } from '../../core/session';
+import { showThread } from '../../core/threadOnScreen';
 import { showDialog } from '../../platform/dialog';
 import { haptics } from '../../theme/haptics';
 import { startChatConnection, type ChatConnection, type ConnectionState } from './chatConnection';
@@ -97,6 +98,9 @@ export function useChatThread(id: string) {
       isCurrent = false;
     };
   }, []);
+
+  // On screen, its notifications are not presented over it.
+  useFocusEffect(useCallback(() => showThread(id), [id]));
 
   useEffect(() => {
     openId.current = id;

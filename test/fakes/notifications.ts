@@ -16,6 +16,9 @@ let buildServiceProjectId: string | null = null;
 let token: Answer<string> = 'ExponentPushToken[fake-device]';
 let channelAnswer: Answer<void> = undefined;
 let readFailure: Error | null = null;
+let isShown: (data: unknown) => boolean = () => true;
+let launchTap: unknown = null;
+const tapListeners = new Set<(data: unknown) => void>();
 
 export const notificationsFake = {
   /** Every call in order: "read", "request", "channel", "token:<project>", "present". */
@@ -45,6 +48,17 @@ export const notificationsFake = {
     readFailure = value;
   },
   permission: () => permission,
+  /** Whether a notification with this data would be presented while the app is open. */
+  isPresented: (data: unknown) => isShown(data),
+  /** The notification whose tap opened the app from closed; taken once. */
+  setLaunchTap(data: unknown) {
+    launchTap = data;
+  },
+  /** A notification tapped while the app runs or waits in the background. */
+  tap(data: unknown) {
+    for (const listener of [...tapListeners]) listener(data);
+  },
+  tapListenerCount: () => tapListeners.size,
   reset() {
     notificationsFake.calls.length = 0;
     permission = 'undetermined';
@@ -54,6 +68,8 @@ export const notificationsFake = {
     token = 'ExponentPushToken[fake-device]';
     channelAnswer = undefined;
     readFailure = null;
+    launchTap = null;
+    tapListeners.clear();
   },
 };
 
@@ -88,6 +104,18 @@ export async function getPushToken(projectId: string): Promise<string> {
   return settle(token);
 }
 
-export function presentInForeground(): void {
+export function presentInForeground(shown: (data: unknown) => boolean = () => true): void {
   notificationsFake.calls.push('present');
+  isShown = shown;
+}
+
+export async function takeLaunchTap(): Promise<unknown> {
+  const data = launchTap;
+  launchTap = null;
+  return data;
+}
+
+export function onNotificationTap(listener: (data: unknown) => void): () => void {
+  tapListeners.add(listener);
+  return () => tapListeners.delete(listener);
 }
