@@ -141,7 +141,11 @@ function mailSettings(env: Env): MailSettings | null {
     if (url.protocol !== 'smtps:' && url.protocol !== 'smtp:') {
       throw new Error('DIDOZOR_SMTP_URL must be an smtps:// or smtp:// address');
     }
-    if (!/^[^\s<>@]+@[^\s<>@]+$|<[^\s<>@]+@[^\s<>@]+>$/.test(from)) {
+    // A line break would let the setting write headers of its own.
+    if (
+      /[\u0000-\u001f\u007f]/.test(from) ||
+      !/^[^\s<>@]+@[^\s<>@]+$|<[^\s<>@]+@[^\s<>@]+>$/.test(from)
+    ) {
       throw new Error(
         'DIDOZOR_MAIL_FROM must be an e-mail address, e.g. Didozor <codes@didozor.app>',
       );

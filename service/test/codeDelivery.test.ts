@@ -125,6 +125,41 @@ describe('codes by email', () => {
     }
   });
 
+  test('asks at once: one mail per address, and each address its own code', async () => {
+    const smtp = await startSmtpServer();
+    const svc = await start({ devOutbox: false, mail: smtp.mail });
+    try {
+      const many = Array.from({ length: 10 }, () => uniqueEmail());
+      const one = uniqueEmail();
+      many.concat(one).forEach((email) => secrets.add(email));
+      const replies = await Promise.all(
+        [...many, ...many.map(() => one)].map((email) => register(svc, { email })),
+      );
+      assert.deepEqual(
+        replies.slice(0, 10).map((reply) => reply.status),
+        many.map(() => 200),
+      );
+      const forOne = replies.slice(10).map((reply) => reply.status);
+      assert.deepEqual(
+        forOne.filter((status) => status === 200),
+        [200],
+        `one of the asks for one address: ${forOne.join(' ')}`,
+      );
+      assert.equal(smtp.messages.filter((mail) => mail.to[0] === one).length, 1);
+      for (const email of many) {
+        const mails = smtp.messages.filter((mail) => mail.to[0] === email);
+        assert.equal(mails.length, 1, email);
+        const verified = await call(svc, 'POST', '/auth/verify-otp', {
+          body: { identifier: email, code: codeIn(mails[0]) },
+        });
+        assert.equal(verified.status, 200, email);
+      }
+    } finally {
+      await svc.close();
+      await smtp.close();
+    }
+  });
+
   test('a refusing, silent, unreachable or unsafe mail server answers 503 and keeps no code', async () => {
     const lan = Object.values(os.networkInterfaces())
       .flat()
@@ -352,7 +387,10 @@ describe('a service with no way to send a code', () => {
           DIDOZOR_PORT: '0',
           DIDOZOR_DEV_OUTBOX: '',
           DIDOZOR_SMTP_URL: '',
+          DIDOZOR_MAIL_FROM: '',
           DIDOZOR_TWILIO_ACCOUNT_SID: '',
+          DIDOZOR_TWILIO_AUTH_TOKEN: '',
+          DIDOZOR_TWILIO_FROM: '',
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       });

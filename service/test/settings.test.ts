@@ -88,6 +88,10 @@ test('refuses values it cannot use, naming the variable', () => {
     [{ ...MAIL, DIDOZOR_SMTP_URL: 'mail.example:465' }, /DIDOZOR_SMTP_URL must be/],
     [{ ...MAIL, DIDOZOR_MAIL_FROM: 'Didozor' }, /DIDOZOR_MAIL_FROM must be/],
     [
+      { ...MAIL, DIDOZOR_MAIL_FROM: 'Didozor\r\nBcc: all@example.com <codes@didozor.app>' },
+      /DIDOZOR_MAIL_FROM must be/,
+    ],
+    [
       { DIDOZOR_TWILIO_ACCOUNT_SID: TEXT.DIDOZOR_TWILIO_ACCOUNT_SID },
       /set DIDOZOR_TWILIO_AUTH_TOKEN and DIDOZOR_TWILIO_FROM too/,
     ],
