@@ -76,3 +76,13 @@ beforeEach(() => {
   require('./fakes/notifications').notificationsFake.reset();
   require('./fakes/share').shareFake.reset();
 });
+
+jest.mock('../core/queryClient', () => {
+  const actual = jest.requireActual('../core/queryClient');
+  const { trackQueryClient } = require('./queryClients');
+  return { ...actual, createQueryClient: () => trackQueryClient(actual.createQueryClient()) };
+});
+
+afterEach(() => {
+  require('./queryClients').clearQueryClients();
+});
