@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { goBackOr } from '../features/settings/goBackOr';
+import { goBackOr } from '../core/goBackOr';
 import { guidelines } from '../features/settings/guidelines';
 import { TopBar } from '../components/TopBar';
 import { colors } from '../theme/colors';

@@ -10,6 +10,7 @@ import {
   ThreadLoading,
   threadStyles,
 } from '../../features/chat/ThreadViews';
+import { ThreadGone } from '../../features/chat/ThreadGone';
 import { useChatThread } from '../../features/chat/useChatThread';
 
 export default function ChatThreadRoute() {
@@ -23,6 +24,9 @@ function ChatThread({ id }: { id: string }) {
   const { view } = thread;
 
   if (view.kind === 'loading') return <ThreadLoading />;
+  if (view.kind === 'gone') {
+    return <ThreadGone onBack={thread.goBack} onChatList={thread.backToChatList} />;
+  }
   return (
     <KeyboardAvoidingView
       style={threadStyles.screen}

@@ -23,7 +23,9 @@ function ProfileView({ id }: { id: string }) {
 
   if (view.kind === 'loading') return <ProfileLoading />;
   if (view.kind === 'missing') {
-    return <ProfileMissing isOffline={view.isOffline} onRetry={screen.retry} />;
+    return (
+      <ProfileMissing isOffline={view.isOffline} onRetry={screen.retry} onBack={screen.goBack} />
+    );
   }
   return (
     <View style={styles.screen}>

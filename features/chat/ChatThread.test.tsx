@@ -52,11 +52,11 @@ async function settle(ms = 0) {
   });
 }
 
-async function openThread(first = messagesOf(message('m1', 'Howzit'))) {
+async function openThread(first = messagesOf(message('m1', 'Howzit')), conversation = THANDI) {
   secureStoreFake.values.set('access_token', 'token-1');
   secureStoreFake.values.set('user_data', JSON.stringify({ id: 'me' }));
   apiFake.on(MESSAGES, first);
-  apiFake.on(CONVERSATION, THANDI);
+  apiFake.on(CONVERSATION, conversation);
   apiFake.on(READ, ok());
   const router = renderRouter(
     {
@@ -124,6 +124,28 @@ describe('Chat thread', () => {
 });
 
 describe('Chat thread sending', () => {
+  it('two presses of Send before the screen redraws send one message', async () => {
+    await openThread();
+    const answer = deferred();
+    apiFake.on(SEND, answer.answer);
+    await type('hi');
+    // Both presses within one act: the second finds the screen as the first found it.
+    act(() => {
+      fireEvent.press(sendButton());
+      fireEvent.press(sendButton());
+    });
+    await settle();
+    expect(apiFake.callsTo(SEND)).toHaveLength(1);
+    await answer.give(ok(message('m9', 'hi', 'me')));
+    await settle(200);
+    expect(shownTexts()).toEqual(['Howzit', 'hi']);
+
+    // Once the first has gone, the next message sends.
+    apiFake.on(SEND, ok(message('m10', 'again', 'me')));
+    await send('again');
+    expect(apiFake.callsTo(SEND)).toHaveLength(2);
+  });
+
   it.each([
     ['the POST answer comes before the socket frame', 'post-first'],
     ['the socket frame comes before the POST answer', 'frame-first'],
@@ -307,6 +329,33 @@ describe('Chat thread connection', () => {
   });
 });
 
+describe('a conversation that is not there', () => {
+  it.each([
+    ['back', 'Back'],
+    ['the chat list', 'Back to chats'],
+  ])('says so without an input, closes the socket, and leads out by %s', async (_case, control) => {
+    const gone = fail('Conversation not found', 404);
+    const router = await openThread(gone, gone);
+    expect(screen.getByText('This chat is no longer here')).toBeTruthy();
+    expect(screen.queryByLabelText('Message')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Send message' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Conversation options' })).toBeNull();
+    expect(chatSocketFake.sockets.every((opened) => !opened.isAlive)).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: control }));
+    expect(await screen.findByText('chat list screen')).toBeTruthy();
+    expect(router.getPathname()).toBe('/chat');
+  });
+
+  it.each([
+    ['no connection', offline()],
+    ['a service error', fail('Server error', 500)],
+  ])('is not taken for gone on %s', async (_case, answer) => {
+    await openThread(undefined, answer);
+    expect(screen.queryByText('This chat is no longer here')).toBeNull();
+    expect(screen.getByLabelText('Message')).toBeTruthy();
+  });
+});
+
 describe('Chat thread safety menu', () => {
   it.each([
     ['succeeds', ok()],
@@ -329,6 +378,13 @@ describe('Chat thread safety menu', () => {
     expect(await screen.findByText('chat list screen')).toBeTruthy();
     expect(router.getPathname()).toBe('/chat');
     expect(chatSocketFake.latest()!.isAlive).toBe(false);
+  });
+
+  it('Back from a thread opened straight from a link goes to the Chat tab', async () => {
+    const router = await openThread();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('chat list screen')).toBeTruthy();
+    expect(router.getPathname()).toBe('/chat');
   });
 
   it('"View profile" opens the other member\'s profile', async () => {

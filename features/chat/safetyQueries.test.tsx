@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 
 import { createQueryClient } from '../../core/queryClient';
 import { apiFake, fail, offline, ok } from '../../test/fakes/api';
+import { useConversations } from './queries';
 import { useBlockMember } from './safetyQueries';
 
 jest.mock('../../core/api', () => require('../../test/fakes/api'));
@@ -30,3 +31,32 @@ describe.each([['useBlockMember', useBlockMember, 'POST /safety/block']])(
     });
   },
 );
+
+describe('a block, for the lists left open beneath', () => {
+  it('loads the conversation list again once it has settled, the blocked match gone', async () => {
+    const row = (id: string, otherId: string) => ({
+      id,
+      otherUser: { id: otherId, displayName: otherId },
+      lastMessage: null,
+      unreadCount: 0,
+    });
+    apiFake.on(
+      'GET /chat/conversations',
+      ok({ conversations: [row('c1', 'member-a'), row('c2', 'member-b')] }),
+      ok({ conversations: [row('c1', 'member-a')] }),
+    );
+    apiFake.on('POST /safety/block', offline());
+    const client = createQueryClient();
+    const { result } = renderHook(() => ({ list: useConversations(), block: useBlockMember() }), {
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <QueryClientProvider client={client}>{children}</QueryClientProvider>
+      ),
+    });
+    await waitFor(() => expect(result.current.list.data?.conversations).toHaveLength(2));
+    await act(() => result.current.block.mutateAsync('member-b'));
+    await waitFor(() =>
+      expect(result.current.list.data?.conversations.map((shown) => shown.id)).toEqual(['c1']),
+    );
+    expect(apiFake.callsTo('GET /chat/conversations')).toHaveLength(2);
+  });
+});

@@ -5,6 +5,7 @@ import type { ReportReason } from '../../contract/safety';
 import { api } from '../../core/api';
 import { dataOrThrow } from '../../core/apiError';
 import { likesKeys } from '../likes/queries';
+import { chatKeys } from './queries';
 
 export type MemberReport = { userId: string; reason: ReportReason; details: string };
 
@@ -39,7 +40,11 @@ export function useBlockMember() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (userId: string) => sendMemberId('/safety/block', userId),
-    // The Likes tab stays open beneath a profile; what it lists of a blocked member is the service's.
-    onSettled: () => void queryClient.invalidateQueries({ queryKey: likesKeys.all() }),
+    // The tabs stay open beneath a thread or a profile; what they list of a blocked member is the
+    // service's, so both lists load again.
+    onSettled: () => {
+      void queryClient.invalidateQueries({ queryKey: likesKeys.all() });
+      void queryClient.invalidateQueries({ queryKey: chatKeys.conversations() });
+    },
   });
 }

@@ -1,6 +1,7 @@
-import { router, type Href } from 'expo-router';
+import type { Href } from 'expo-router';
 
 import type { BlockEntry } from '../../contract/safety';
+import { goBackOr } from '../../core/goBackOr';
 import { showDialog } from '../../platform/dialog';
 import { useBlocks, useUnblockUser } from './queries';
 
@@ -17,11 +18,7 @@ export type BlockedUsersScreen = {
   unblock: (userId: string, displayName: string) => void;
 };
 
-// Opened straight from a link, there is nothing to go back to.
-const goBack = () => {
-  if (router.canGoBack()) router.back();
-  else router.replace(PROFILE_ROUTE);
-};
+const goBack = () => goBackOr(PROFILE_ROUTE);
 
 export function useBlockedUsers(): BlockedUsersScreen {
   // Loaded once as the screen opens; coming back to it reloads nothing.

@@ -3,6 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ChatMessage, Conversation } from '../../contract/chat';
 import { MAX_MESSAGE_LENGTH } from '../../contract/limits';
+import { readApiError } from '../../core/apiError';
+import { goBackOr } from '../../core/goBackOr';
+import { useOneAtATime } from '../../core/oneAtATime';
 import { getUser } from '../../core/session';
 import { showThread } from '../../core/threadOnScreen';
 import { showDialog } from '../../platform/dialog';
@@ -14,10 +17,15 @@ import { fetchMessages, markConversationRead, postMessage, useConversation } fro
 
 const profileRoute = (userId: string): Href => `/profile/${encodeURIComponent(userId)}`;
 const CHAT_LIST_ROUTE: Href = '/(tabs)/chat';
-const goBack = () => router.back();
+// Opened from a link or a reload there is nothing beneath the thread.
+const goBack = () => goBackOr(CHAT_LIST_ROUTE);
+// Back to the one Chat tab beneath, not a second copy of the tabs pushed over the thread.
+const backToChatList = () => router.dismissTo(CHAT_LIST_ROUTE);
 
 export type ThreadView =
   | { kind: 'loading' }
+  /** No such conversation for this member: never was, or the match has gone. */
+  | { kind: 'gone' }
   | {
       kind: 'thread';
       messages: ChatMessage[];
@@ -32,7 +40,10 @@ export type ThreadView =
 
 /** One conversation's thread; the screen is drawn afresh for another id, so all state starts over. */
 export function useChatThread(id: string) {
-  const conversation = useConversation(id).data ?? null;
+  const conversationLoad = useConversation(id);
+  const conversation = conversationLoad.data ?? null;
+  const isGone = readApiError(conversationLoad.error)?.status === 404;
+  const sending = useOneAtATime<'send'>();
   const { mutateAsync: sendBlock } = useBlockMember();
 
   const [messages, setMessages] = useState<ChatMessage[]>([]);
@@ -131,26 +142,28 @@ export function useChatThread(id: string) {
   // change, so that a live message redraws the list alone, not the header, input or sheet.
   const handleSend = useCallback(async () => {
     haptics.light();
-    if (trimmed === '' || isSending) return;
-    setText('');
-    setIsSending(true);
-    // Two sends within one millisecond still get ids of their own.
-    const now = Math.max(Date.now(), lastLocalStamp.current + 1);
-    lastLocalStamp.current = now;
-    const local: ChatMessage = {
-      id: `temp-${now}`,
-      conversationId: id,
-      senderId: ownId ?? '',
-      content: trimmed,
-      readAt: null,
-      createdAt: new Date(now).toISOString(),
-      pending: true,
-    };
-    setMessages((shown) => [...shown, local]);
-    scrollToEndSoon();
-    await sendMessage(id, trimmed, local.id);
-    if (isOpenFor(id)) setIsSending(false);
-  }, [id, isSending, ownId, scrollToEndSoon, sendMessage, trimmed]);
+    if (trimmed === '') return;
+    await sending.run('send', async () => {
+      setText('');
+      setIsSending(true);
+      // Two sends within one millisecond still get ids of their own.
+      const now = Math.max(Date.now(), lastLocalStamp.current + 1);
+      lastLocalStamp.current = now;
+      const local: ChatMessage = {
+        id: `temp-${now}`,
+        conversationId: id,
+        senderId: ownId ?? '',
+        content: trimmed,
+        readAt: null,
+        createdAt: new Date(now).toISOString(),
+        pending: true,
+      };
+      setMessages((shown) => [...shown, local]);
+      scrollToEndSoon();
+      await sendMessage(id, trimmed, local.id);
+      if (isOpenFor(id)) setIsSending(false);
+    });
+  }, [id, ownId, scrollToEndSoon, sendMessage, sending, trimmed]);
 
   // Kept from one draw to the next, so that the bubbles holding it need not be drawn again.
   const retrySend = useCallback(
@@ -171,7 +184,7 @@ export function useChatThread(id: string) {
     const other = conversation.otherUser;
     const blockUser = async () => {
       await sendBlock(other.id);
-      if (isOpenFor(id)) router.replace(CHAT_LIST_ROUTE);
+      if (isOpenFor(id)) backToChatList();
     };
     showDialog({
       title: other.displayName,
@@ -192,19 +205,26 @@ export function useChatThread(id: string) {
   const reconnectNow = useCallback(() => connection.current?.reconnectNow(), []);
   const closeReport = useCallback(() => setIsReportOpen(false), []);
 
-  const view: ThreadView = isLoading
-    ? { kind: 'loading' }
-    : {
-        kind: 'thread',
-        messages,
-        ownId,
-        conversation,
-        connection: connectionState,
-        text,
-        isSendDisabled: isSending || trimmed === '',
-        isTextBlank: trimmed === '',
-        isReportOpen,
-      };
+  // Nothing to send to or listen for in a conversation that is not there.
+  useEffect(() => {
+    if (isGone) connection.current?.leave();
+  }, [isGone]);
+
+  const view: ThreadView = isGone
+    ? { kind: 'gone' }
+    : isLoading
+      ? { kind: 'loading' }
+      : {
+          kind: 'thread',
+          messages,
+          ownId,
+          conversation,
+          connection: connectionState,
+          text,
+          isSendDisabled: isSending || trimmed === '',
+          isTextBlank: trimmed === '',
+          isReportOpen,
+        };
 
   return {
     view,
@@ -216,5 +236,6 @@ export function useChatThread(id: string) {
     showSafetyMenu,
     closeReport,
     goBack,
+    backToChatList,
   };
 }

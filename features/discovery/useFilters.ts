@@ -1,8 +1,8 @@
-import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import type { DiscoveryFilters } from '../../contract/discoveryFilters';
 import { readApiError } from '../../core/apiError';
+import { goBackOr } from '../../core/goBackOr';
 import {
   clearDiscoveryFilters,
   getDiscoveryFilters,
@@ -48,7 +48,6 @@ export type Filters = {
 };
 
 export function useFilters(): Filters {
-  const router = useRouter();
   const isOpen = useIsScreenOpen();
   const profile = useOwnProfile();
   const savePreferences = useSaveMatchPreferences();
@@ -94,10 +93,7 @@ export function useFilters(): Filters {
       return base ? update(base) : current;
     });
 
-  const leave = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace(DISCOVER_ROUTE);
-  };
+  const leave = () => goBackOr(DISCOVER_ROUTE);
 
   const save = async () => {
     if (!choices || isSavingRef.current) return;

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 
 import { CODE_LENGTH } from '../../contract/limits';
 import { api } from '../../core/api';
+import { goBackOr } from '../../core/goBackOr';
 import { getRouteAfterVerification } from '../../core/routeForStep';
 import { setTokens, setUser, type StoredUser } from '../../core/session';
 import { useIsScreenOpen } from './useIsScreenOpen';
@@ -122,10 +123,7 @@ export function useVerifyOtp(identifier: string): VerifyOtp {
     focusBox(index - 1);
   };
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(onboarding)/signup');
-  };
+  const goBack = () => goBackOr('/(onboarding)/signup');
 
   return { slots, error, isChecking, focusRequest, changeSlot, pressBackspace, goBack };
 }

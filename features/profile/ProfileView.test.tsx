@@ -174,6 +174,27 @@ describe('Member profile load', () => {
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 
+  it.each([
+    ['the profile', ok(THANDI)],
+    ['"Profile not found"', fail('Member not found', 404)],
+    ['no connection', offline()],
+  ])('opened straight from a link, Back on %s goes to Discover', async (_case, answer) => {
+    secureStoreFake.values.set('access_token', 'token-1');
+    apiFake.on(PROFILE, answer);
+    const router = renderRouter(
+      {
+        _layout: () => <Stack />,
+        'profile/[id]': ProfileView,
+        '(tabs)/discover': () => <Text>discover screen</Text>,
+      },
+      { initialUrl: '/profile/user-1' },
+    );
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('discover screen')).toBeTruthy();
+    expect(router.getPathname()).toBe('/discover');
+  });
+
   it('loads again for another id, but not when the screen comes back into focus', async () => {
     apiFake.on('GET /profile/user-2', ok({ ...THANDI, id: 'user-2', displayName: 'Sipho' }));
     await openProfile();

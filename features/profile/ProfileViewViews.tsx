@@ -27,12 +27,19 @@ export function ProfileLoading() {
 export function ProfileMissing({
   isOffline,
   onRetry,
+  onBack,
 }: {
   isOffline: boolean;
   onRetry: () => void;
+  onBack: () => void;
 }) {
+  const insets = useSafeAreaInsets();
   return (
     <View style={[styles.screen, styles.centred]}>
+      {/* A profile opened from a link that leads nowhere still has a way out. */}
+      <View style={[styles.topButtons, { top: insets.top + spacing.xs }]}>
+        <RoundButton glyph="←" label="Back" onPress={onBack} />
+      </View>
       <Text style={styles.missing} accessibilityRole="header">
         {isOffline ? "Can't connect. Check your connection." : 'Profile not found'}
       </Text>

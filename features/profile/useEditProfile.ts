@@ -1,10 +1,10 @@
-import { useRouter } from 'expo-router';
 import { useMemo, useRef, useState, type SetStateAction } from 'react';
 
 import type { MemberProfile, ProfilePhoto } from '../../contract/profile';
 import { digitsOnly } from '../../core/aboutYouUpdate';
 import { countCharacters, firstCharacters } from '../../contract/countCharacters';
 import { BIO_MAX_LENGTH, OCCUPATION_MAX_LENGTH } from '../../contract/limits';
+import { goBackOr } from '../../core/goBackOr';
 import { answerFor, withAnswer, type PromptAnswers } from '../../core/promptAnswers';
 import { useIsScreenOpen } from '../onboarding/useIsScreenOpen';
 import { buildPreview, type PreviewData } from './buildPreview';
@@ -68,7 +68,6 @@ export type EditProfile = {
 const TEXT_LIMITS = { bio: BIO_MAX_LENGTH, occupation: OCCUPATION_MAX_LENGTH } as const;
 
 export function useEditProfile(): EditProfile {
-  const router = useRouter();
   const isOpen = useIsScreenOpen();
   const load = useEditableProfile();
   const saveProfile = useSaveProfile();
@@ -100,10 +99,7 @@ export function useEditProfile(): EditProfile {
 
   const photoGrid = usePhotoGrid(draft.photos, setPhotos);
 
-  const leave = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/profile');
-  };
+  const leave = () => goBackOr('/profile');
 
   const handleSave = async () => {
     if (!loadedDraft || isSavingRef.current) return;

@@ -1,10 +1,11 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
 import { CELEBRATION_MS } from '../../components/Celebration';
 import type { MemberProfile, ProfilePhoto, ProfilePrompt } from '../../contract/profile';
 import { readApiError } from '../../core/apiError';
+import { goBackOr } from '../../core/goBackOr';
+import { DISCOVER_ROUTE } from '../../core/routeForStep';
 import { showDialog } from '../../platform/dialog';
 import { haptics } from '../../theme/haptics';
 import { useBlockMember } from '../chat/safetyQueries';
@@ -68,6 +69,9 @@ function profileView(
   };
 }
 
+// Opened from a link there is nothing beneath it.
+const goBack = () => goBackOr(DISCOVER_ROUTE);
+
 /** Another member's profile by their user id; the screen is drawn afresh for another id. */
 export function useProfileView(id: string): ProfileViewScreen {
   const isOpen = useIsScreenOpen();
@@ -127,7 +131,7 @@ export function useProfileView(id: string): ProfileViewScreen {
 
   const block = async () => {
     await sendBlock(id);
-    if (isOpen.current) router.back();
+    if (isOpen.current) goBack();
   };
 
   const displayName = load.data?.profile?.displayName ?? '';
@@ -157,7 +161,7 @@ export function useProfileView(id: string): ProfileViewScreen {
   return {
     view: viewOf(),
     retry: () => void load.refetch(),
-    goBack: () => router.back(),
+    goBack,
     handleInterest,
     showMenu,
     closeReport: () => setIsReportOpen(false),

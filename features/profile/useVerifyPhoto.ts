@@ -1,6 +1,7 @@
-import { router, type Href } from 'expo-router';
+import type { Href } from 'expo-router';
 import { useRef, useState } from 'react';
 
+import { goBackOr } from '../../core/goBackOr';
 import { isUploadAccepted, type UploadResult } from '../../core/photoUpload';
 import { showDialog } from '../../platform/dialog';
 import { requestCameraPermission, takeFrontCameraPhoto } from '../../platform/imagePicker';
@@ -30,11 +31,7 @@ export type VerifyPhotoScreen = {
   submitSelfie: () => Promise<void>;
 };
 
-// Opened straight from a link, there is nothing to go back to.
-const goBack = () => {
-  if (router.canGoBack()) router.back();
-  else router.replace(PROFILE_ROUTE);
-};
+const goBack = () => goBackOr(PROFILE_ROUTE);
 
 function uploadFailureText(result: UploadResult): string {
   if (result.status === 0) return 'Network error';

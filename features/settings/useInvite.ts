@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { INVITE_URL } from '../../core/config';
 import { shareContent, type ShareContent } from '../../platform/share';
-import { goBackOr } from './goBackOr';
+import { goBackOr } from '../../core/goBackOr';
 
 const EVENTS_ROUTE: Href = '/(tabs)/events';
 const DISCOVER_ROUTE: Href = '/(tabs)/discover';

@@ -9,7 +9,7 @@ import {
   requestNotificationPermission,
 } from '../../platform/notifications';
 import { useLogOut } from '../account/useLogOut';
-import { goBackOr } from './goBackOr';
+import { goBackOr } from '../../core/goBackOr';
 import { useDeleteAccount, useRequestExport } from './queries';
 
 const PROFILE_ROUTE: Href = '/(tabs)/profile';
