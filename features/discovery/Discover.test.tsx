@@ -357,6 +357,35 @@ describe('Discover likes', () => {
   });
 });
 
+describe('Discover double presses', () => {
+  it.each([
+    ['a like', 'Like Thandi', { toUserId: 'id-Thandi', useRose: false }],
+    [
+      'a Dovivi',
+      'Send Dovivi',
+      { toUserId: 'id-Thandi', message: 'A Dovivi for Thandi', useRose: true },
+    ],
+  ])('%s pressed twice before the screen redraws sends one interest', async (_case, name, body) => {
+    apiFake.on(FEED, feed('Thandi', 'Sipho', 'Lerato', 'Johan'));
+    const answer = deferred();
+    apiFake.on(INTEREST, answer.answer);
+    renderDiscover();
+    await screen.findByRole('button', { name: 'Pass on Thandi' });
+    const control = within(topCard()).getByRole('button', { name });
+    act(() => {
+      fireEvent.press(control);
+      fireEvent.press(control);
+    });
+    await settle(300);
+    // A pass pressed while the like is on its way is not a second decision either.
+    fireEvent.press(within(topCard()).getByRole('button', { name: 'Pass on Thandi' }));
+    await answer.give(ok({ interestId: 'i1', status: 'pending' }));
+    await settle(300);
+    expect(apiFake.callsTo(INTEREST).map((call) => call.body)).toEqual([body]);
+    expect(drawnNames()).toEqual(['Sipho', 'Lerato', 'Johan']);
+  });
+});
+
 describe('Discover visits', () => {
   it('shows "Can\'t load profiles" without a connection, and Retry loads again', async () => {
     apiFake.on(FEED, offline(), offline(), feed('Thandi'));

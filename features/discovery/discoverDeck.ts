@@ -9,6 +9,7 @@ import type { MemberProfile } from '../../contract/profile';
 import { readApiError } from '../../core/apiError';
 import { getDiscoveryFilters } from '../../core/discoveryFilterStore';
 import { getItem, setItem } from '../../core/localStore';
+import { oneAtATime } from '../../core/oneAtATime';
 import { showDialog } from '../../platform/dialog';
 import { haptics } from '../../theme/haptics';
 import type { FeedPage, Interest } from './queries';
@@ -85,6 +86,9 @@ export function createDiscoverDeck({
   let hasFirstPage = firstPage !== null;
   let isToppingUp = false;
   let isBusy = false;
+  // One decision per card: a double click on a like or a Dovivi sends one interest.
+  const deciding = oneAtATime<ProfileId>();
+  const isDeciding = (profile: MemberProfile) => isBusy || deciding.isRunning(profile.id);
   let celebrationTimer: ReturnType<typeof setTimeout> | null = null;
   const offset = new Animated.ValueXY({ x: 0, y: 0 });
 
@@ -163,22 +167,25 @@ export function createDiscoverDeck({
     message?: string,
     useRose = false,
   ): Promise<void> {
-    haptics.medium();
-    try {
-      await sendInterest({ toUserId: profile.id, message, useRose });
-    } catch (error) {
-      resetCard();
-      showDialog({
-        title: SEND_FAILED_TITLE,
-        message: readApiError(error)?.error || SEND_FAILED_FALLBACK,
-      });
-      return;
-    }
-    if (useRose) {
-      haptics.success();
-      celebrate();
-    }
-    advanceDeck(profile);
+    if (seen.has(profile.id)) return;
+    await deciding.run(profile.id, async () => {
+      haptics.medium();
+      try {
+        await sendInterest({ toUserId: profile.id, message, useRose });
+      } catch (error) {
+        resetCard();
+        showDialog({
+          title: SEND_FAILED_TITLE,
+          message: readApiError(error)?.error || SEND_FAILED_FALLBACK,
+        });
+        return;
+      }
+      if (useRose) {
+        haptics.success();
+        celebrate();
+      }
+      advanceDeck(profile);
+    });
   }
 
   function animateOut(direction: SwipeDirection, then: () => void): void {
@@ -294,11 +301,13 @@ export function createDiscoverDeck({
 
     /** The card's pass button: the card flies left, then the pass. */
     passCard(profile: MemberProfile): void {
+      if (isDeciding(profile)) return;
       animateOut('left', () => passProfile(profile));
     },
 
     /** The card's likes: a Dovivi goes at once and stays put; any other like flies right first. */
     likeCard(profile: MemberProfile, message?: string, isDovivi = false): void {
+      if (isDeciding(profile)) return;
       if (isDovivi) void likeProfile(profile, message, true);
       else animateOut('right', () => void likeProfile(profile, message));
     },

@@ -204,6 +204,27 @@ describe('Events', () => {
     expect(cancelButton('Event b')).toBeTruthy();
   });
 
+  it.each([
+    ['"RSVP"', 'POST', false, 'RSVP to Event a', '13 going · Free'],
+    ['"Going"', 'DELETE', true, 'Cancel RSVP for Event a', '11 going · Free'],
+  ])(
+    '%s pressed twice before the screen redraws sends one request',
+    async (_case, method, isRsvped, name, footer) => {
+      const answer = deferred();
+      apiFake.on(ALL, listing(event('a', { isRsvped })));
+      apiFake.on(`${method} /events/a/rsvp`, answer.answer);
+      renderEvents();
+      const control = await screen.findByRole('button', { name });
+      act(() => {
+        fireEvent.press(control);
+        fireEvent.press(control);
+      });
+      await answer.give(ok(null));
+      expect(apiFake.callsTo(`${method} /events/a/rsvp`)).toHaveLength(1);
+      expect(within(card('a')).getByText(footer)).toBeTruthy();
+    },
+  );
+
   it('keeps the confetti on until CELEBRATION_MS after the latest of two RSVPs', async () => {
     apiFake.on(ALL, listing(event('a'), event('b')));
     apiFake.on('POST /events/a/rsvp', ok(null));
@@ -268,6 +289,23 @@ describe('Events', () => {
     await retried.give(listing(event('a')));
     expect(await screen.findByTestId('event-a')).toBeTruthy();
     expect(screen.queryByText("Can't load events")).toBeNull();
+  });
+
+  it.each([
+    ['a service error', fail('Something broke', 500)],
+    ['no connection again', offline()],
+  ])('keeps Retry when a Retry after no connection meets %s', async (_case, answer) => {
+    const retried = deferred();
+    apiFake.on(ALL, offline(), retried.answer, listing(event('a')));
+    renderEvents();
+    expect(await screen.findByText("Can't load events")).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry loading events' }));
+    expect(await screen.findByTestId('events-loading')).toBeTruthy();
+    await retried.give(answer);
+    expect(await screen.findByText("Can't load events")).toBeTruthy();
+    expect(screen.queryByText('Nothing on this week')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry loading events' }));
+    expect(await screen.findByTestId('event-a')).toBeTruthy();
   });
 
   it.each([

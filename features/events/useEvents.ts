@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { CELEBRATION_MS } from '../../components/Celebration';
 import type { CommunityEvent } from '../../contract/events';
 import { readApiError, type ApiFailure } from '../../core/apiError';
+import { useOneAtATime } from '../../core/oneAtATime';
 import { showDialog } from '../../platform/dialog';
 import { haptics } from '../../theme/haptics';
 import { ALL_CITIES } from './eventLines';
@@ -39,6 +40,8 @@ export function useEvents(): EventsScreen {
   const celebrationTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const list = useEventList(cityId);
   const { mutateAsync: toggleRsvp } = useToggleRsvp();
+  // One RSVP per event at a time: a double click on "Going" is one cancellation.
+  const rsvps = useOneAtATime<string>();
 
   useEffect(
     () => () => {
@@ -85,17 +88,18 @@ export function useEvents(): EventsScreen {
     isRefreshing,
     refresh: () => void refresh(),
     retry: () => void list.refetch(),
-    handleRsvp: (eventId, isRsvped) => void handleRsvp(eventId, isRsvped),
+    handleRsvp: (eventId, isRsvped) => void rsvps.run(eventId, () => handleRsvp(eventId, isRsvped)),
     isCelebrating,
   };
 }
 
-type ListState = Pick<ReturnType<typeof useEventList>, 'data' | 'error' | 'isFetching'>;
+type ListState = Pick<ReturnType<typeof useEventList>, 'data' | 'isFetching'>;
 
-function viewOf({ data, error, isFetching }: ListState): EventsView {
+function viewOf({ data, isFetching }: ListState): EventsView {
   // A list on screen stays through a refresh and through a refresh that fails.
-  if (data && data.length > 0) return { kind: 'list', events: data };
+  if (data && data.events.length > 0) return { kind: 'list', events: data.events };
   if (isFetching) return { kind: 'loading' };
-  if (readApiError(error)?.status === 0) return { kind: 'offline' };
+  // Only a load that brings events ends "no connection": a refusal after it leaves Retry there.
+  if (data?.isOffline) return { kind: 'offline' };
   return { kind: 'empty' };
 }
