@@ -97,10 +97,19 @@ async function settle(ms = 3000) {
   });
 }
 
-/** Leaves Discover for Filters and comes back: a new visit, and a full load. */
-async function revisit() {
+const SMOKING_NO = { smoking: 'no' };
+const FEED_SMOKING_NO = `${FEED}?smoking=no`;
+
+/**
+ * Leaves Discover for Filters and comes back: a new visit. With filters saved meanwhile, or an
+ * empty deck, it makes a full load; otherwise the deck stays as the member left it.
+ */
+async function revisit(savedFilters?: object) {
   act(() => router.push('/filters' as never));
   await screen.findByText('filters screen');
+  if (savedFilters) {
+    keyValueStoreFake.values.set('discovery_filters', JSON.stringify(savedFilters));
+  }
   act(() => router.back());
 }
 
@@ -143,18 +152,20 @@ describe('Discover deck', () => {
     async (_case, order, expected) => {
       const topUp = deferred();
       const full = deferred();
-      apiFake.on(FEED, feed('Thandi', 'Sipho', 'Lerato'), topUp.answer, full.answer);
+      apiFake.on(FEED, feed('Thandi', 'Sipho', 'Lerato'), topUp.answer);
+      apiFake.on(FEED_SMOKING_NO, full.answer);
       renderDiscover();
       await screen.findByRole('button', { name: 'Pass on Thandi' });
 
-      // Two left after the pass: a top-up goes out, and a new visit sends a full load beside it.
+      // Two left after the pass: a top-up goes out, and new filters send a full load beside it.
       fireEvent.press(screen.getByRole('button', { name: 'Pass on Thandi' }));
       await settle();
       expect(drawnNames()).toEqual(['Sipho', 'Lerato']);
       expect(screen.getByText('London launch pool')).toBeTruthy();
-      await revisit();
+      await revisit(SMOKING_NO);
       await screen.findByRole('button', { name: 'Pass on Sipho' });
-      expect(apiFake.callsTo(FEED)).toHaveLength(3);
+      expect(apiFake.callsTo(FEED)).toHaveLength(2);
+      expect(apiFake.callsTo(FEED_SMOKING_NO)).toHaveLength(1);
 
       for (const which of order) {
         if (which === 'topUp') await topUp.give(feed('Sipho', 'Johan', 'Lerato'));
@@ -276,7 +287,8 @@ describe('Discover likes', () => {
   ])(
     'a refused like after a drag springs the card back and says "Could not send" with %s',
     async (_case, answer, message) => {
-      apiFake.on(FEED, feed('Thandi', 'Sipho', 'Lerato'), feed('Thandi', 'Sipho'));
+      apiFake.on(FEED, feed('Thandi', 'Sipho', 'Lerato'));
+      apiFake.on(FEED_SMOKING_NO, feed('Thandi', 'Sipho'));
       apiFake.on(INTEREST, answer);
       renderDiscover();
       await screen.findByRole('button', { name: 'Pass on Thandi' });
@@ -296,7 +308,7 @@ describe('Discover likes', () => {
 
       // Not counted as decided: the next full load brings the profile back.
       dialogFake.press('OK');
-      await revisit();
+      await revisit(SMOKING_NO);
       await settle();
       expect(drawnNames()).toEqual(['Thandi', 'Sipho']);
     },
@@ -400,13 +412,42 @@ describe('Discover visits', () => {
   });
 
   it('keeps the deck usable when a later visit finds no connection', async () => {
-    apiFake.on(FEED, feed('Thandi'), offline());
+    apiFake.on(FEED, feed('Thandi'));
+    apiFake.on(FEED_SMOKING_NO, offline());
     renderDiscover();
     await screen.findByRole('button', { name: 'Pass on Thandi' });
-    await revisit();
+    await revisit(SMOKING_NO);
     await settle();
     expect(drawnNames()).toEqual(['Thandi']);
     expect(screen.queryByText("Can't load profiles")).toBeNull();
+    expect(apiFake.callsTo(FEED_SMOKING_NO)).toHaveLength(1);
+  });
+
+  it('a return finds the card the member left, without asking the feed, until the filters change', async () => {
+    apiFake.on(FEED, feed('Thandi', 'Sipho', 'Lerato', 'Johan'), feed('Naledi', 'Pieter'));
+    apiFake.on(FEED_SMOKING_NO, feed('Zanele'));
+    renderDiscover();
+    await screen.findByRole('button', { name: 'Pass on Thandi' });
+    fireEvent.press(screen.getByRole('button', { name: 'Pass on Thandi' }));
+    await settle();
+
+    await revisit();
+    await settle();
+    expect(drawnNames()).toEqual(['Sipho', 'Lerato', 'Johan']);
+    expect(apiFake.callsTo(FEED)).toHaveLength(1);
+
+    await revisit(SMOKING_NO);
+    expect(await screen.findByRole('button', { name: 'Pass on Zanele' })).toBeTruthy();
+    expect(drawnNames()).toEqual(['Zanele']);
+  });
+
+  it('a return to an empty deck asks the feed again', async () => {
+    apiFake.on(FEED, feed(), feed('Naledi'));
+    renderDiscover();
+    expect(await screen.findByText('Didozor, legend!')).toBeTruthy();
+    await revisit();
+    expect(await screen.findByRole('button', { name: 'Pass on Naledi' })).toBeTruthy();
+    expect(apiFake.callsTo(FEED)).toHaveLength(2);
   });
 
   it('shows the coachmark on every visit until "Start", then never again', async () => {
@@ -437,8 +478,9 @@ describe('Discover opened by the entry', () => {
     });
   }
 
-  it('draws a page already in with the screen, and asks again only on the next visit', async () => {
+  it('draws a page already in with the screen, and asks again only once its filters change', async () => {
     apiFake.on(FEED, feed('Thandi', 'Sipho'), feed('Lerato'));
+    apiFake.on(FEED_SMOKING_NO, feed('Lerato'));
     await startEarly();
     renderDiscover();
     expect(screen.queryByTestId('discover-loading')).toBeNull();
@@ -447,8 +489,12 @@ describe('Discover opened by the entry', () => {
     expect(apiFake.callsTo(FEED)).toHaveLength(1);
 
     await revisit();
+    await settle();
+    expect(drawnNames()).toEqual(['Thandi', 'Sipho']);
+    expect(apiFake.callsTo(FEED)).toHaveLength(1);
+    await revisit(SMOKING_NO);
     await screen.findByRole('button', { name: 'Pass on Lerato' });
-    expect(apiFake.callsTo(FEED)).toHaveLength(2);
+    expect(apiFake.callsTo(FEED_SMOKING_NO)).toHaveLength(1);
   });
 
   it('takes a page still on its way as its first load instead of asking twice', async () => {

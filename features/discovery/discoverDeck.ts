@@ -4,7 +4,11 @@
 import { Animated, PanResponder, type PanResponderInstance } from 'react-native';
 
 import { CELEBRATION_MS } from '../../components/Celebration';
-import { activeFilterCount, type DiscoveryFilters } from '../../contract/discoveryFilters';
+import {
+  activeFilterCount,
+  toDiscoveryQuery,
+  type DiscoveryFilters,
+} from '../../contract/discoveryFilters';
 import type { MemberProfile } from '../../contract/profile';
 import { readApiError } from '../../core/apiError';
 import { getDiscoveryFilters } from '../../core/discoveryFilterStore';
@@ -60,8 +64,13 @@ export type CardMotion = {
   panHandlers: PanResponderInstance['panHandlers'];
 };
 
-/** A feed page already in when the deck is made, with the count of the filters it was asked for. */
-export type FirstFeedPage = { profiles: readonly MemberProfile[]; filterCount: number };
+/** A feed page already in when the deck is made, with the filters it was asked for. */
+export type FirstFeedPage = {
+  profiles: readonly MemberProfile[];
+  filterCount: number;
+  /** `toDiscoveryQuery` of those filters. */
+  query: string;
+};
 
 export type DiscoverDeckDeps = {
   fetchFeedPage: (filters: DiscoveryFilters) => Promise<FeedPage>;
@@ -84,6 +93,8 @@ export function createDiscoverDeck({
   const seen = new Set<ProfileId>();
   const queued = new Set<ProfileId>();
   let hasFirstPage = firstPage !== null;
+  // The filters the cards in the deck were asked for; null until a full load has brought any.
+  let deckQuery: string | null = firstPage?.query ?? null;
   let isToppingUp = false;
   let isBusy = false;
   // One decision per card: a double click on a like or a Dovivi sends one interest.
@@ -114,16 +125,28 @@ export function createDiscoverDeck({
     };
   }
 
-  async function fullLoad(): Promise<void> {
-    const filters = await getDiscoveryFilters();
+  async function fullLoad(known?: DiscoveryFilters): Promise<void> {
+    const filters = known ?? (await getDiscoveryFilters());
     update({ filterCount: activeFilterCount(filters) });
     const page = await fetchFeedPage(filters);
     if (page.profiles) {
       queued.clear();
+      deckQuery = toDiscoveryQuery(filters);
       update({ isOffline: false, deck: takeFresh(page.profiles) });
     } else if (page.status === 0) {
       update({ isOffline: true });
     }
+  }
+
+  /**
+   * A return to the screen. The member finds the cards they left: every feed request moves their
+   * place in the feed, so a reload would deal them the next page. Only new filters or an empty
+   * deck ask again.
+   */
+  async function focusLoad(): Promise<void> {
+    const filters = await getDiscoveryFilters();
+    if (state.deck.length > 0 && toDiscoveryQuery(filters) === deckQuery) return;
+    await fullLoad(filters);
   }
 
   async function topUp(): Promise<void> {
@@ -276,7 +299,7 @@ export function createDiscoverDeck({
     focus(): () => void {
       let isFocused = true;
       // The first visit of a deck made with its page already has what a full load would bring.
-      const load = hasFirstPage ? Promise.resolve() : fullLoad();
+      const load = hasFirstPage ? Promise.resolve() : focusLoad();
       hasFirstPage = false;
       void load.finally(() => {
         if (isFocused && state.isLoading) update({ isLoading: false });

@@ -94,7 +94,7 @@ export function takeSettledFeedPage(): FirstFeedPage | null {
   const early = earlyReady;
   if (!early?.settled?.profiles || !isFresh(early)) return null;
   dropFirstFeedPage();
-  return { profiles: early.settled.profiles, filterCount: early.filterCount };
+  return { profiles: early.settled.profiles, filterCount: early.filterCount, query: early.query };
 }
 
 /**
