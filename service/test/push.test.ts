@@ -26,10 +26,15 @@ const MAN = { displayName: 'Sipho', gender: 'male', interestedIn: 'women' } as c
 let svc: TestService;
 let push: PushStandIn;
 const sockets: ChatSocket[] = [];
+const log: string[] = [];
 
 before(async () => {
   push = await pushStandIn();
-  svc = await startService(PUSH_SETTINGS, { signInLimits: ROOMY_SIGN_IN_LIMITS, push: TEST_PUSH });
+  svc = await startService(PUSH_SETTINGS, {
+    signInLimits: ROOMY_SIGN_IN_LIMITS,
+    push: TEST_PUSH,
+    logStream: { write: (line) => log.push(line) },
+  });
 });
 after(async () => {
   for (const socket of sockets) socket.close();
@@ -358,6 +363,32 @@ test('a restart loses nothing: what was due is sent, and a ticket’s receipt is
     }
   } finally {
     fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+test('twenty likes at once for one member: twenty notifications, each sent once', async () => {
+  const liked = await createMember(svc, { profile: MAN });
+  const device = await addDevice(svc, liked);
+  const likers = await Promise.all(
+    Array.from({ length: 20 }, () => createMember(svc, { profile: WOMAN })),
+  );
+  const replies = await Promise.all(likers.map((liker) => like(liker, liked)));
+  assert.ok(replies.every((reply) => reply.status === 200));
+  await push.waitForSent(20);
+  await runPass(svc);
+  assert.equal(sentTo([device]).length, 20);
+  const kept = await deliveriesTo(svc, [device]);
+  assert.equal(kept.filter((row) => row.ticketId !== null).length, 20, 'each ticket kept once');
+});
+
+test('the log says what failed and how many, never a device, a member or the words', () => {
+  const lines = log.filter((line) => line.includes('push'));
+  assert.ok(lines.some((line) => line.includes('push notifications not sent; tried again later')));
+  for (const line of log) {
+    assert.doesNotMatch(
+      line,
+      /ExponentPushToken|Thandi|Sipho|boerewors|sent you a message|likes you/,
+    );
   }
 });
 
