@@ -4,7 +4,9 @@
 //
 // The wrong tries are counted per address so that a stranger who knows a member's e-mail
 // address or number uses up only their own five, never the member's; the count over all
-// addresses still bounds what many addresses together can try.
+// addresses still bounds what many addresses together can try. Both are counted in the
+// database, so every instance judges a try by the same numbers; an address only by its keyed
+// hash, gone with its code.
 import crypto from 'node:crypto';
 
 import { CODE_LENGTH } from '../../../contract/limits';
@@ -58,7 +60,8 @@ export function createCodes(
       .executeTakeFirst();
   const removeOne = (id: number) =>
     db.kysely.deleteFrom('sign_in_codes').where('id', '=', id).execute();
-  const triesByAddress = wrongTriesByAddress();
+  const addressKey = (address: string) =>
+    crypto.createHmac('sha256', secret).update(`address:${address}`).digest('hex');
 
   return {
     /** Creates and sends a new code; 429 when the last one went out less than 30 s ago. */
@@ -132,9 +135,15 @@ export function createCodes(
         const row = await latestOf(tx, identifier);
         if (!row || row.usedAt !== null) return badRequest('Ask for a new code first');
         if (row.expiresAt <= at) return badRequest('That code has expired. Ask for a new one');
+        const fromAddress = await tx.kysely
+          .selectFrom('code_wrong_tries')
+          .select('tries')
+          .where('code_id', '=', row.id)
+          .where('address_key', '=', addressKey(address))
+          .executeTakeFirst();
         if (
           row.wrongTries >= MAX_WRONG_TRIES_IN_ALL ||
-          triesByAddress.of(row, address, at) >= MAX_WRONG_TRIES
+          (fromAddress?.tries ?? 0) >= MAX_WRONG_TRIES
         ) {
           return tooMany('Too many wrong tries. Ask for a new code');
         }
@@ -146,7 +155,15 @@ export function createCodes(
             .set((eb) => ({ wrong_tries: eb('wrong_tries', '+', 1) }))
             .where('id', '=', row.id)
             .execute();
-          triesByAddress.add(row, address);
+          await tx.kysely
+            .insertInto('code_wrong_tries')
+            .values({ code_id: row.id, address_key: addressKey(address), tries: 1 })
+            .onConflict((conflict) =>
+              conflict
+                .columns(['code_id', 'address_key'])
+                .doUpdateSet((eb) => ({ tries: eb('code_wrong_tries.tries', '+', 1) })),
+            )
+            .execute();
           return badRequest('Wrong code. Try again');
         }
         await tx.kysely
@@ -155,6 +172,8 @@ export function createCodes(
           .where('id', '=', row.id)
           .where('used_at', 'is', null)
           .execute();
+        // A used code needs no count of who tried it.
+        await tx.kysely.deleteFrom('code_wrong_tries').where('code_id', '=', row.id).execute();
         return null;
       });
       if (refusal) throw refusal;
@@ -163,32 +182,3 @@ export function createCodes(
 }
 
 export type Codes = ReturnType<typeof createCodes>;
-
-/**
- * Wrong tries per code and address, in memory: no address is ever written to disk, and a
- * restart that forgets them still leaves the count over all addresses in the database.
- */
-function wrongTriesByAddress() {
-  // In the order of each code's first wrong try, which is close to the order they expire in.
-  const codes = new Map<number, { expiresAt: number; tries: Map<string, number> }>();
-  const forgetExpired = (at: number) => {
-    for (const [id, entry] of codes) {
-      if (entry.expiresAt > at) break;
-      codes.delete(id);
-    }
-  };
-  return {
-    of(row: CodeRow, address: string, at: number): number {
-      forgetExpired(at);
-      return codes.get(row.id)?.tries.get(address) ?? 0;
-    },
-    add(row: CodeRow, address: string): void {
-      let entry = codes.get(row.id);
-      if (!entry) {
-        entry = { expiresAt: row.expiresAt, tries: new Map() };
-        codes.set(row.id, entry);
-      }
-      entry.tries.set(address, (entry.tries.get(address) ?? 0) + 1);
-    },
-  };
-}

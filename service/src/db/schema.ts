@@ -54,6 +54,9 @@ export type SignInCodesTable = RowId & {
   mailbox_key: string | null;
 };
 
+/** Wrong tries at one code from one client address (its keyed hash). */
+export type CodeWrongTriesTable = RowId & { code_id: number; address_key: string; tries: number };
+
 export type SessionsTable = RowId & {
   id: string;
   user_id: string;
@@ -236,6 +239,7 @@ export type Database = {
   users: UsersTable;
   member_badges: MemberBadgesTable;
   sign_in_codes: SignInCodesTable;
+  code_wrong_tries: CodeWrongTriesTable;
   sessions: SessionsTable;
   refresh_tokens: RefreshTokensTable;
   quiz_attempts: QuizAttemptsTable;

@@ -9,6 +9,7 @@ import { after, before, describe, test } from 'node:test';
 
 import pg from 'pg';
 
+import { MAX_WRONG_TRIES } from '../../src/auth/codes';
 import { CHAT_CHANNEL } from '../../src/chat/relay';
 import { MEMBER_WRITE_LIMITS } from '../../src/limits/memberWriteLimits';
 import {
@@ -237,6 +238,33 @@ describe('two instances on one PostgreSQL', { timeout: 120_000 }, () => {
       assert.equal((await post(n % 2 === 0 ? one : two, n)).status, 201, `message ${n}`);
     }
     for (const via of [one, two]) assert.equal((await post(via, -1)).status, 429);
+  });
+
+  test('wrong tries at one code, alternating between them, count together', async () => {
+    addresses += 1;
+    const from = `127.1.${Math.floor(addresses / 250)}.${2 + (addresses % 250)}`;
+    const registered = await call(asService(one), 'POST', '/auth/register', {
+      body: { email: uniqueEmail() },
+      from,
+    });
+    const identifier = registered.body.identifier as string;
+    const code = await readCode(asService(one), identifier);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const check = (via: Instance, tried: string) =>
+      call(asService(via), 'POST', '/auth/verify-otp', {
+        body: { identifier, code: tried },
+        from,
+      });
+    const answers: number[] = [];
+    for (let n = 0; n < MAX_WRONG_TRIES + 2; n += 1) {
+      answers.push((await check(n % 2 === 0 ? one : two, wrong)).status);
+    }
+    assert.deepEqual(answers, [...Array(MAX_WRONG_TRIES).fill(400), 429, 429]);
+    for (const via of [one, two]) {
+      const right = await check(via, code);
+      assert.equal(right.status, 429, 'even the right code is refused now');
+      assert.match(right.body.error, /Too many wrong tries/);
+    }
   });
 
   test('an instance whose listening connection is cut hears the others again', async () => {

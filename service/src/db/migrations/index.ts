@@ -9,6 +9,7 @@ import { growthIndexes } from './0005-growth-indexes';
 import { heldIdentitiesSchema } from './0006-held-identities';
 import { pushDeliveriesSchema } from './0007-push-deliveries';
 import { rateLimitWindowsSchema } from './0008-rate-limit-windows';
+import { codeWrongTriesSchema } from './0009-code-wrong-tries';
 
 export type Migration = {
   /** Unique and stable, e.g. "0001-core". */
@@ -25,4 +26,5 @@ export const MIGRATIONS: readonly Migration[] = [
   heldIdentitiesSchema,
   pushDeliveriesSchema,
   rateLimitWindowsSchema,
+  codeWrongTriesSchema,
 ];
