@@ -9,6 +9,7 @@ import { InsideSafeArea } from '../components/InsideSafeArea';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { setAuthFailureHandler } from '../core/api';
 import { registerAtStart } from '../core/pushRegistration';
+import { useModeratorWarning } from '../features/account/useModeratorWarning';
 import { useSignedInGuard } from '../features/account/useSignedInGuard';
 import { useNotificationTaps } from '../features/entry/useNotificationTaps';
 import { createQueryClient, followAppForeground } from '../core/queryClient';
@@ -35,6 +36,7 @@ export default function RootLayout() {
   useEffect(() => void registerAtStart(), []);
   useSignedInGuard();
   useNotificationTaps();
+  useModeratorWarning();
   const isTypefaceReady = useTypefaces();
 
   if (!isTypefaceReady) return null;

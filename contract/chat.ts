@@ -6,6 +6,8 @@ export type ConversationUser = {
   displayName: string;
   /** Path or URL of their main photo; absent when they have none. */
   primaryPhoto?: string;
+  /** False when the member can no longer be reached (suspended); absent otherwise. */
+  isAvailable?: false;
 };
 
 export type LastMessage = {

@@ -1,4 +1,5 @@
 // The one road to the service. Every call resolves to an ApiResult; nothing here throws.
+import { WARNING_HEADER } from '../contract/moderation';
 import { API_BASE } from './config';
 import { clearAuth, getAccessToken, getRefreshToken, setTokens } from './session';
 import { readJson } from './readJson';
@@ -29,10 +30,16 @@ export const SEND_TIMEOUT_MS = 30_000;
 type AuthFailureHandler = () => void;
 
 let authFailureHandler: AuthFailureHandler | null = null;
+let warningHandler: (() => void) | null = null;
 let renewal: Promise<string | null> | null = null;
 
 export function setAuthFailureHandler(handler: AuthFailureHandler | null): void {
   authFailureHandler = handler;
+}
+
+/** Told whenever an answer says a moderator's warning waits for the member. */
+export function setWarningHandler(handler: (() => void) | null): void {
+  warningHandler = handler;
 }
 
 export function photoUrl(path: string | null | undefined): string | null {
@@ -182,6 +189,7 @@ export async function api<T = unknown>(
     }
   }
 
+  if (response.headers?.get(WARNING_HEADER)) warningHandler?.();
   const body = await readJson(response);
   if (response.status >= 200 && response.status <= 299) {
     return { data: body as T | null, error: null, status: response.status };

@@ -1,4 +1,5 @@
 // Settings of the build, read and checked in one place.
+import { DEFAULT_SUPPORT_EMAIL } from '../contract/moderation';
 import appConfig from '../app.json';
 
 export type ServiceAddresses = { apiBase: string; wsBase: string };
@@ -49,7 +50,7 @@ export const PRIVACY_URL = `${API_BASE}/privacy`;
 export const TERMS_URL = `${API_BASE}/terms`;
 /** The link that invitations carry: the service host itself over HTTPS, with no path. */
 export const INVITE_URL = `https://${API_BASE.replace(/^https?:\/\//, '')}`;
-export const SUPPORT_EMAIL = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@didozor.app';
+export const SUPPORT_EMAIL = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || DEFAULT_SUPPORT_EMAIL;
 export const VERSION_TEXT = 'Didozor v1.0.0';
 /** The project that the phone's push token is issued for; by default the app config's. */
 export const PUSH_PROJECT_ID =

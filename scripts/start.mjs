@@ -86,6 +86,8 @@ try {
       DIDOZOR_DATA_DIR: dataDir,
       DIDOZOR_DEMO: '1',
       DIDOZOR_DEV_OUTBOX: '1',
+      // The demo's selfies are approved by themselves; moderators review them everywhere else.
+      DIDOZOR_REVIEW_DELAY_S: process.env.DIDOZOR_REVIEW_DELAY_S ?? '10',
     },
     onLine: showServiceLine,
   });

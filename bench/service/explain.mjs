@@ -71,11 +71,11 @@ export async function explainRequests({ dir, manifest, secret, databaseUrl }) {
     },
     'likes list': async () => {
       await authenticate(viewerToken);
-      return (await listIncomingLikes(db, viewer)).length;
+      return (await listIncomingLikes(db, viewer, Date.now())).length;
     },
     'conversation list': async () => {
       await authenticate(viewerToken);
-      return (await listConversations(db, viewer)).length;
+      return (await listConversations(db, viewer, Date.now())).length;
     },
     'message send': async () => {
       await authenticate(sender.token);

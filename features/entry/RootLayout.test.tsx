@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import * as apiFake from '../../test/fakes/api';
 import { appStateFake } from '../../test/fakes/appState';
+import { dialogFake } from '../../test/fakes/dialog';
 import { notificationsFake } from '../../test/fakes/notifications';
 import { secureStoreFake } from '../../test/fakes/secureStore';
 
@@ -128,4 +129,40 @@ describe('RootLayout', () => {
       expect(visitor.getPathname()).toBe('/welcome');
     },
   );
+
+  it("shows a moderator's warning once when an answer says one waits, and marks it seen when closed", async () => {
+    const warning = { id: 'w1', text: 'Keep it kind, bru.', issuedAt: '2027-01-02T10:00:00.000Z' };
+    apiFake.apiFake.on(
+      'GET /account/warning',
+      apiFake.ok({ warning }),
+      apiFake.ok({ warning: null }),
+    );
+    apiFake.apiFake.on('POST /account/warning/seen', apiFake.ok({ ok: true }));
+    const { unmount } = renderRouter(
+      { _layout: RootLayout, index: stub('discover stand-in') },
+      { initialUrl: '/' },
+    );
+    // Several answers at once say so: one read, one dialog.
+    act(() => {
+      apiFake.apiFake.tellWarningWaits();
+      apiFake.apiFake.tellWarningWaits();
+    });
+    await waitFor(() => expect(dialogFake.current()?.message).toBe('Keep it kind, bru.'));
+    expect(dialogFake.current()?.title).toBe('A note from the Didozor team');
+    expect(apiFake.apiFake.callsTo('GET /account/warning')).toHaveLength(1);
+    act(() => apiFake.apiFake.tellWarningWaits());
+    expect(apiFake.apiFake.callsTo('GET /account/warning')).toHaveLength(1);
+
+    act(() => dialogFake.press('I understand'));
+    await waitFor(() =>
+      expect(apiFake.apiFake.callsTo('POST /account/warning/seen')).toEqual([
+        { method: 'POST', path: '/account/warning/seen', body: { id: 'w1' } },
+      ]),
+    );
+    // Seen: a later answer that still says so (sent before) finds none and shows nothing.
+    await act(async () => apiFake.apiFake.tellWarningWaits());
+    await waitFor(() => expect(apiFake.apiFake.callsTo('GET /account/warning')).toHaveLength(2));
+    expect(dialogFake.shown).toHaveLength(1);
+    unmount();
+  });
 });

@@ -53,6 +53,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { WARNING_HEADER } from '../../contract/moderation';
 import { UPLOAD_KEY_HEADER } from '../../contract/upload';
 import { createCodes } from './auth/codes';
 import { buildValidator } from './buildValidator';
@@ -60,6 +61,7 @@ import { createGuards } from './auth/guards';
 import { createCodeDelivery, refuseWithoutSender, SEND_TIMEOUT_MS } from './auth/codeDelivery';
 import { loadIdentityKey } from './auth/identityKeys';
 import { removeLeftoverOutbox, type CodeSender } from './auth/sender';
+import { consoleCodeSender } from './moderation/consoleCodeSender';
 import { createTokens, loadTokenSecret } from './auth/tokens';
 import type { RouteModule, ServiceContext } from './context';
 import { lockDataDir } from './db/dataDirLock';
@@ -81,6 +83,7 @@ import { refuseIllFormedText } from './refuseIllFormedText';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
+import { consoleRoutes } from './routes/console';
 import { CHAT_SOCKET_PATH, chatSocketRoutes } from './routes/chatSocket';
 import { devRoutes } from './routes/dev';
 import { discoveryRoutes } from './routes/discovery';
@@ -118,6 +121,7 @@ export const ROUTE_MODULES: RouteModule[] = [
   accountRoutes,
   verificationRoutes,
   notificationRoutes,
+  consoleRoutes,
   demoCommunity,
 ];
 
@@ -223,6 +227,7 @@ async function assemble(
     tokens,
     delivery,
     codes: createCodes(db, secret, delivery, now, identityKey),
+    consoleCodes: createCodes(db, secret, consoleCodeSender(delivery), now, identityKey),
     identityKey,
     signInLimits: options.signInLimits ?? SIGN_IN_LIMITS,
     photoDir,
@@ -268,6 +273,7 @@ async function assemble(
     },
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization', UPLOAD_KEY_HEADER],
+    exposedHeaders: [WARNING_HEADER],
   });
   await app.register(multipart, {
     limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 10, parts: 11 },

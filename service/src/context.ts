@@ -34,6 +34,8 @@ export type ServiceContext = {
   /** How each kind of code goes out; its outbox is the development one, when that is on. */
   delivery: CodeDelivery;
   codes: Codes;
+  /** Moderators' sign-in codes, kept apart from members' (routes/console). */
+  consoleCodes: Codes;
   /** The keyed hash of a sign-in identifier's mailbox (auth/identityKeys). */
   identityKey: IdentityKey;
   signInLimits: SignInLimits;

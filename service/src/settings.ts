@@ -1,6 +1,8 @@
 // The service's settings, read once from the environment (names fixed by the issue: tests and tooling rely on them).
 import path from 'node:path';
 
+import { normaliseEmail } from './auth/identifiers';
+
 export type Settings = {
   host: string;
   /** 0 picks a free port. */
@@ -20,8 +22,13 @@ export type Settings = {
   identitySecret?: string | null;
   /** Allowed browser origins; null allows any loopback origin. */
   corsOrigins: string[] | null;
-  /** Seconds before the development reviewer approves a verification selfie; default 10. */
+  /**
+   * Seconds after which a development reviewer approves each verification selfie by itself (the
+   * demo under npm start); unset, selfies wait for a moderator.
+   */
   reviewDelayS?: number;
+  /** Where a suspended member writes to appeal; told in the refusal of their sign-in. */
+  supportEmail?: string;
   /** A PostgreSQL database shared by every instance; without one, SQLite in the data folder. */
   databaseUrl?: string | null;
   /** PostgreSQL: the longest one statement waits before the request answers 503; default 10 s. */
@@ -176,6 +183,12 @@ function textSettings(env: Env): TextSettings | null {
   });
 }
 
+function supportEmail(env: Env): string {
+  const value = normaliseEmail(env.DIDOZOR_SUPPORT_EMAIL ?? '');
+  if (!value) throw new Error('DIDOZOR_SUPPORT_EMAIL must be an e-mail address');
+  return value;
+}
+
 export function settingsFromEnv(env: Env = process.env, cwd: string = process.cwd()): Settings {
   const origins = env.DIDOZOR_CORS_ORIGINS?.split(',')
     .map((origin) => origin.trim())
@@ -205,5 +218,6 @@ export function settingsFromEnv(env: Env = process.env, cwd: string = process.cw
       : {}),
     ...withValue('mail', mailSettings(env)),
     ...withValue('text', textSettings(env)),
+    ...(env.DIDOZOR_SUPPORT_EMAIL?.trim() ? { supportEmail: supportEmail(env) } : {}),
   };
 }

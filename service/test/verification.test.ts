@@ -151,7 +151,7 @@ test('DIDOZOR_REVIEW_DELAY_S sets the review delay in seconds, fractions allowed
   assert.equal(
     settingsFromEnv({}, '/repo').reviewDelayS,
     undefined,
-    'the reviewer takes its own default',
+    'unset, selfies wait for a moderator',
   );
   for (const value of ['soon', '-1', '100000']) {
     assert.throws(

@@ -9,6 +9,7 @@ export type ApiCall = { method: string; path: string; body: unknown };
 const answers = new Map<string, Answer[]>();
 const calls: ApiCall[] = [];
 const renewal = { token: null as string | null, count: 0 };
+let warningHandler: (() => void) | null = null;
 
 export const ok = (data: unknown = null, status = 200): ApiResult => ({
   data,
@@ -32,6 +33,8 @@ export const apiFake = {
     renewal.token = token;
   },
   renewalCount: () => renewal.count,
+  /** As an answer that says a moderator's warning waits. */
+  tellWarningWaits: () => warningHandler?.(),
   reset() {
     answers.clear();
     calls.length = 0;
@@ -67,6 +70,9 @@ export const photoUrl: typeof import('../../core/api').photoUrl = (path) => actu
 export const setAuthFailureHandler: typeof import('../../core/api').setAuthFailureHandler = (
   handler,
 ) => actual().setAuthFailureHandler(handler);
+export const setWarningHandler: typeof import('../../core/api').setWarningHandler = (handler) => {
+  warningHandler = handler;
+};
 export { API_BASE } from '../../core/config';
 // Failures thrown for react-query read these texts through the mocked module.
 export const { NO_CONNECTION, REQUEST_FAILED } = actual();

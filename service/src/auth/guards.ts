@@ -1,11 +1,13 @@
 // The sign-in guard and the onboarding step gate, as fastify preValidation hooks, which run before any body check.
 import type { FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
 
+import { WARNING_HEADER } from '../../../contract/moderation';
 import type { OnboardingStep } from '../../../contract/onboardingSteps';
 import type { Member } from '../context';
 import type { Db } from '../db/database';
 import { forbidden, unauthorized } from '../errors';
 import { hasReached, onboardingStepOf } from '../members/steps';
+import { hasUnseenWarning } from '../moderation/warnings';
 import type { Tokens } from './tokens';
 
 /** What a member at each step must finish before the next gate opens. */
@@ -41,10 +43,12 @@ export function createGuards(db: Db, tokens: Tokens) {
     return step ? { id: claims.userId, sessionId: claims.sessionId, step } : null;
   };
 
-  const requireMember: preValidationAsyncHookHandler = async (request) => {
+  const requireMember: preValidationAsyncHookHandler = async (request, reply) => {
     const member = await authenticate(bearerToken(request));
     if (!member) throw unauthorized();
     request.member = member;
+    // The app shows a moderator's warning at the first answer that says one waits.
+    if (await hasUnseenWarning(db, member.id)) reply.header(WARNING_HEADER, '1');
   };
 
   const requireStep = (step: OnboardingStep): preValidationAsyncHookHandler[] => [

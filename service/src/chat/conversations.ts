@@ -9,6 +9,7 @@ import type { Db } from '../db/database';
 import type { ConversationsTable } from '../db/schema';
 import { primaryPhotoFile, primaryPhotoOf } from '../members/primaryPhoto';
 import { isoTime } from '../schemas';
+import { notSuspended } from '../moderation/suspensions';
 import { notBlocked } from '../safety/blocks';
 
 /** The conversation as seen by one of its members. */
@@ -80,7 +81,7 @@ export async function findConversation(
   return row ?? null;
 }
 
-function selectConversations(db: Db, me: string) {
+function selectConversations(db: Db, me: string, now: number) {
   return membersConversations(db, me)
     .innerJoin('users as u', (join) => join.on('u.id', '=', otherOf(me)))
     .select((eb) => [
@@ -88,6 +89,13 @@ function selectConversations(db: Db, me: string) {
       otherOf(me).as('otherId'),
       eb.fn.coalesce('u.display_name', sql.lit('')).as('displayName'),
       primaryPhotoFile('u.id').as('photoFile'),
+      eb
+        .case()
+        .when(notSuspended(otherOf(me), now))
+        .then(sql.lit(1))
+        .else(sql.lit(0))
+        .end()
+        .as('isAvailable'),
       eb
         .selectFrom('messages as m')
         .select('m.content')
@@ -119,12 +127,17 @@ type ConversationRow = {
   lastContent: string | null;
   lastAt: number | null;
   unread: number | null;
+  isAvailable: number;
 };
 
 function toConversation(row: ConversationRow): Conversation {
   return {
     id: row.id,
-    otherUser: { id: row.otherId, displayName: row.displayName, ...primaryPhotoOf(row.photoFile) },
+    // A suspended member stays in the list, marked, and without their photo.
+    otherUser:
+      Number(row.isAvailable) === 1
+        ? { id: row.otherId, displayName: row.displayName, ...primaryPhotoOf(row.photoFile) }
+        : { id: row.otherId, displayName: row.displayName, isAvailable: false },
     lastMessage:
       row.lastContent !== null && row.lastAt !== null
         ? { content: row.lastContent, sentAt: isoTime(row.lastAt) }
@@ -134,8 +147,8 @@ function toConversation(row: ConversationRow): Conversation {
 }
 
 /** The member's conversations, the latest activity first. */
-export async function listConversations(db: Db, me: string): Promise<Conversation[]> {
-  const rows = await selectConversations(db, me)
+export async function listConversations(db: Db, me: string, now: number): Promise<Conversation[]> {
+  const rows = await selectConversations(db, me, now)
     .orderBy('c.last_activity_at', 'desc')
     .orderBy('c.rowid', 'desc')
     .execute();
@@ -146,7 +159,8 @@ export async function readConversation(
   db: Db,
   id: string,
   me: string,
+  now: number,
 ): Promise<Conversation | null> {
-  const row = await selectConversations(db, me).where('c.id', '=', id).executeTakeFirst();
+  const row = await selectConversations(db, me, now).where('c.id', '=', id).executeTakeFirst();
   return row ? toConversation(row) : null;
 }

@@ -140,6 +140,51 @@ export type ReportsTable = RowId & {
   reason: string;
   details: string | null;
   created_at: number;
+  /** Set when a moderator closes it, with the outcome's name. */
+  closed_at: Generated<number | null>;
+  outcome: Generated<string | null>;
+};
+
+export type ModeratorsTable = RowId & { id: string; email: string; created_at: number };
+
+export type ModeratorSessionsTable = RowId & {
+  id: string;
+  token_hash: string;
+  moderator_id: string;
+  created_at: number;
+  expires_at: number;
+  revoked_at: number | null;
+};
+
+export type SuspensionsTable = RowId & {
+  id: string;
+  /** Null once the account is gone; the identity key still holds it. */
+  user_id: string | null;
+  identity_key: string;
+  starts_at: number;
+  /** Null: for good. */
+  ends_at: number | null;
+  note: string;
+  lifted_at: number | null;
+};
+
+export type WarningsTable = RowId & {
+  id: string;
+  user_id: string;
+  text: string;
+  created_at: number;
+  seen_at: number | null;
+};
+
+export type ModerationActionsTable = RowId & {
+  id: string;
+  moderator_email: string;
+  action: string;
+  member_id: string | null;
+  report_id: string | null;
+  detail: string | null;
+  note: string;
+  created_at: number;
 };
 
 /** Keys made once with the database (auth/identityKeys). */
@@ -160,6 +205,8 @@ export type HeldReportsTable = RowId & {
   reason: string;
   details: string | null;
   created_at: number;
+  closed_at: Generated<number | null>;
+  outcome: Generated<string | null>;
 };
 
 export type EventsTable = RowId & {
@@ -253,6 +300,11 @@ export type Database = {
   service_keys: ServiceKeysTable;
   held_blocks: HeldBlocksTable;
   held_reports: HeldReportsTable;
+  moderators: ModeratorsTable;
+  moderator_sessions: ModeratorSessionsTable;
+  suspensions: SuspensionsTable;
+  warnings: WarningsTable;
+  moderation_actions: ModerationActionsTable;
   events: EventsTable;
   event_rsvps: EventRsvpsTable;
   verification_selfies: VerificationSelfiesTable;

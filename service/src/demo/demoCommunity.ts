@@ -9,6 +9,7 @@ import type { Db } from '../db/database';
 import { genderForInterest } from '../members/genderForInterest';
 import { onboardingStepOf } from '../members/steps';
 import { sendInterest } from '../likes/interests';
+import { notSuspended } from '../moderation/suspensions';
 import { notBlocked } from '../safety/blocks';
 import { CHAT_REPLIES, LIKE_MESSAGES } from './people';
 
@@ -37,6 +38,7 @@ export async function sendWelcomeLikes(ctx: ServiceContext, memberId: string): P
     .innerJoin('users as u', 'u.id', 'd.user_id')
     .select('u.id as id')
     .where(notBlocked(memberId, 'u.id'))
+    .where(notSuspended('u.id', ctx.now()))
     .where((eb) =>
       eb.not(
         eb.exists(

@@ -11,6 +11,7 @@ import type { Db } from '../db/database';
 import type { UsersTable } from '../db/schema';
 import { genderForInterest } from '../members/genderForInterest';
 import { publicProfiles } from '../members/profiles';
+import { notSuspended } from '../moderation/suspensions';
 import { notBlocked } from '../safety/blocks';
 
 export const FEED_PAGE_SIZE = 20;
@@ -97,6 +98,7 @@ export async function readFeed(
         eb.exists(eb.selectFrom('photos as p').select('p.id').whereRef('p.user_id', '=', 'u.id')),
       )
       .where(notBlocked(me, 'u.id'))
+      .where(notSuspended('u.id', nowMs))
       .where((eb) =>
         eb.not(
           eb.exists(

@@ -7,6 +7,7 @@ import type { IncomingLike } from '../../../contract/likes';
 import { holdLock, type Db } from '../db/database';
 import { primaryPhotoFile, primaryPhotoOf } from '../members/primaryPhoto';
 import { conversationBetween, openConversation } from '../chat/conversations';
+import { notSuspended } from '../moderation/suspensions';
 import { notBlocked } from '../safety/blocks';
 import type { TestHooks } from '../testHooks';
 
@@ -158,8 +159,8 @@ export async function conversationOf(db: Db, interest: Interest): Promise<string
   return (await answerOf(db, interest)).conversationId;
 }
 
-/** Pending interests sent to `me` by onboarded members with no block between them. */
-export async function listIncomingLikes(db: Db, me: string): Promise<IncomingLike[]> {
+/** Pending interests sent to `me` by onboarded members with no block between them, none suspended. */
+export async function listIncomingLikes(db: Db, me: string, now: number): Promise<IncomingLike[]> {
   const rows = await db.kysely
     .selectFrom('interests as i')
     .innerJoin('users as u', 'u.id', 'i.from_user_id')
@@ -175,6 +176,7 @@ export async function listIncomingLikes(db: Db, me: string): Promise<IncomingLik
     .where('i.status', '=', 'pending')
     .where('u.onboarding_step', '=', 'complete')
     .where(notBlocked(me, 'i.from_user_id'))
+    .where(notSuspended('i.from_user_id', now))
     .orderBy('i.use_rose', 'desc')
     .orderBy('i.created_at', 'desc')
     .orderBy('i.rowid', 'desc')

@@ -5,6 +5,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { CODE_LENGTH } from '../../../contract/limits';
+import { DEFAULT_SUPPORT_EMAIL } from '../../../contract/moderation';
 import { KIND_NOT_SENT } from '../auth/codeDelivery';
 import { CODE_NOT_SENT, CodeNotSent } from '../auth/codeNotSent';
 import {
@@ -16,10 +17,11 @@ import {
   type IdentifierKind,
 } from '../auth/identifiers';
 import type { RouteModule } from '../context';
-import { badRequest, HttpError } from '../errors';
+import { badRequest, forbidden, HttpError } from '../errors';
 import { addressOf, createLimiter } from '../limits/limiter';
 import { askRefusal, checkRefusal } from '../limits/signInLimits';
 import { findOrCreateUser } from '../members/users';
+import { activeSuspension, suspendedText } from '../moderation/suspensions';
 
 const registerSchema = {
   body: {
@@ -85,6 +87,7 @@ function notSentAnswer(request: FastifyRequest, kind: IdentifierKind, error: unk
 }
 
 export const authRoutes: RouteModule = (app, ctx) => {
+  const supportEmail = ctx.settings.supportEmail ?? DEFAULT_SUPPORT_EMAIL;
   const limits = ctx.signInLimits;
   const asksFromAddress = createLimiter(app, limits.askPerAddress, askRefusal);
   const asksForIdentifier = createLimiter(app, limits.askPerIdentifier, askRefusal);
@@ -124,6 +127,12 @@ export const authRoutes: RouteModule = (app, ctx) => {
       if (!identifier) throw badRequest('Ask for a new code first');
       await checksForIdentifier.take(request, canonicalMailbox(identifier));
       await ctx.codes.consume(identifier.value, request.body.code, addressOf(request));
+      const suspension = await activeSuspension(
+        ctx.db,
+        { identityKey: ctx.identityKey(identifier) },
+        ctx.now(),
+      );
+      if (suspension) throw forbidden(suspendedText(suspension.endsAt, supportEmail));
       const user = await findOrCreateUser(ctx.db, identifier, ctx.now(), ctx.identityKey);
       return reply.header('cache-control', 'no-store').send({
         ...(await ctx.tokens.issueSession(user.id)),

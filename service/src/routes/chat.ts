@@ -11,7 +11,8 @@ import {
 } from '../chat/conversations';
 import { listMessages, markRead, sendOnce } from '../chat/messages';
 import type { RouteModule } from '../context';
-import { badRequest, notFound } from '../errors';
+import { badRequest, forbidden, notFound } from '../errors';
+import { activeSuspension, NO_LONGER_AVAILABLE } from '../moderation/suspensions';
 import { notifyMessage } from '../push/devices';
 import { pushSenderOf } from '../push/sender';
 import { idParams } from '../schemas';
@@ -47,7 +48,7 @@ export const chatRoutes: RouteModule = (app, ctx) => {
   };
 
   app.get('/chat/conversations', { preValidation: gate }, async (request) => ({
-    conversations: await listConversations(db, memberOf(request).id),
+    conversations: await listConversations(db, memberOf(request).id, ctx.now()),
   }));
 
   app.get(
@@ -59,6 +60,7 @@ export const chatRoutes: RouteModule = (app, ctx) => {
         db,
         (await conversationOf(request.params.id, me.id)).id,
         me.id,
+        ctx.now(),
       );
       if (!conversation) throw notFound('Conversation not found');
       return conversation;
@@ -88,6 +90,9 @@ export const chatRoutes: RouteModule = (app, ctx) => {
     async (request, reply) => {
       const me = memberOf(request);
       const conversation = await conversationOf(request.params.id, me.id);
+      if (await activeSuspension(db, { userId: conversation.otherId }, ctx.now())) {
+        throw forbidden(NO_LONGER_AVAILABLE);
+      }
       const content = request.body.content.trim();
       if (content === '') throw badRequest("A message can't be empty");
       if (characters(content) > MAX_MESSAGE_LENGTH) {

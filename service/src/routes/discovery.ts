@@ -86,7 +86,8 @@ export const discoveryRoutes: RouteModule = (app, ctx) => {
       const me = memberOf(request);
       const { body } = request;
       if (body.toUserId === me.id) throw badRequest("You can't like yourself");
-      if (!(await isReachable(db, me.id, body.toUserId))) throw notFound('Member not found');
+      if (!(await isReachable(db, me.id, body.toUserId, ctx.now())))
+        throw notFound('Member not found');
       const message = body.message?.trim() || null;
       const { isNew, ...sent } = await sendInterest(
         db,

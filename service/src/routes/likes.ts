@@ -12,6 +12,7 @@ import {
   listIncomingLikes,
 } from '../likes/interests';
 import { isBlockedEitherWay } from '../members/profiles';
+import { activeSuspension } from '../moderation/suspensions';
 import { notifyMatch } from '../push/devices';
 import { pushSenderOf } from '../push/sender';
 import { idSchema } from '../schemas';
@@ -33,7 +34,7 @@ export const likeRoutes: RouteModule = (app, ctx) => {
   const gate = ctx.requireStep('complete');
 
   app.get('/discovery/likes', { preValidation: gate }, async (request) => ({
-    likes: await listIncomingLikes(db, memberOf(request).id),
+    likes: await listIncomingLikes(db, memberOf(request).id, ctx.now()),
   }));
 
   app.post(
@@ -47,7 +48,8 @@ export const likeRoutes: RouteModule = (app, ctx) => {
       if (
         !interest ||
         interest.toUserId !== me.id ||
-        (await isBlockedEitherWay(db, me.id, interest.fromUserId))
+        (await isBlockedEitherWay(db, me.id, interest.fromUserId)) ||
+        (await activeSuspension(db, { userId: interest.fromUserId }, ctx.now()))
       ) {
         throw notFound('Like not found');
       }

@@ -96,7 +96,7 @@ export const profileRoutes: RouteModule = (app, ctx) => {
     async (request) => {
       const me = memberOf(request);
       const { id } = request.params;
-      const isVisible = id === me.id || (await isReachable(db, me.id, id));
+      const isVisible = id === me.id || (await isReachable(db, me.id, id, ctx.now()));
       const profile = isVisible ? await publicProfile(db, id, ctx.now()) : null;
       if (!profile) throw notFound('Member not found');
       return profile;

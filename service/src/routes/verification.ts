@@ -11,7 +11,11 @@ import { reencodeImage } from '../photos/reencodeImage';
 import { removePhoto, storePhoto } from '../photos/storage';
 import { readFilePart } from '../readFilePart';
 import { isPose, randomPose } from '../verification/poses';
-import { delayedApprovalReviewer, type SelfieReviewer } from '../verification/reviewer';
+import {
+  delayedApprovalReviewer,
+  moderatorsReview,
+  type SelfieReviewer,
+} from '../verification/reviewer';
 import {
   pendingSelfies,
   recordVerdict,
@@ -19,8 +23,6 @@ import {
   verificationState,
   type PendingSelfie,
 } from '../verification/selfies';
-
-export const DEFAULT_REVIEW_DELAY_S = 10;
 
 const selfieSchema = {
   querystring: {
@@ -40,9 +42,10 @@ export const verificationRoutes: RouteModule = async (app, ctx) => {
   const dir = selfieDir(ctx.settings.filesDir ?? ctx.settings.dataDir);
   ownerOnlyFolder(dir);
 
-  const reviewer: SelfieReviewer = delayedApprovalReviewer(
-    (ctx.settings.reviewDelayS ?? DEFAULT_REVIEW_DELAY_S) * 1000,
-  );
+  // Only a development setting approves by itself; otherwise a moderator decides (routes/console).
+  const { reviewDelayS } = ctx.settings;
+  const reviewer: SelfieReviewer =
+    reviewDelayS === undefined ? moderatorsReview() : delayedApprovalReviewer(reviewDelayS * 1000);
   const review = (selfie: PendingSelfie) =>
     reviewer.review(selfie, (verdict) => {
       // The service may be closing, or the member gone: a late verdict is dropped.

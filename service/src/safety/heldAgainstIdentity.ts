@@ -25,7 +25,7 @@ export async function holdAgainstIdentity(
   }
   const reports = await tx.kysely
     .selectFrom('reports')
-    .select(['id', 'reporter_id', 'reason', 'details', 'created_at'])
+    .select(['id', 'reporter_id', 'reason', 'details', 'created_at', 'closed_at', 'outcome'])
     .where('reported_id', '=', userId)
     .execute();
   if (reports.length > 0) {
@@ -57,7 +57,7 @@ export async function applyHeldToMember(
   }
   const reports = await tx.kysely
     .selectFrom('held_reports')
-    .select(['id', 'reporter_id', 'reason', 'details', 'created_at'])
+    .select(['id', 'reporter_id', 'reason', 'details', 'created_at', 'closed_at', 'outcome'])
     .where('identity_key', '=', identityKey)
     .execute();
   if (reports.length > 0) {

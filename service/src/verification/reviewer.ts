@@ -1,5 +1,6 @@
 // Who reviews verification selfies. A reviewer is told of each pending selfie and answers with a
-// verdict when it has one; the development reviewer approves each one after a fixed delay.
+// verdict when it has one. Moderators review in the console, which records the verdict itself;
+// the development reviewer approves each one after a fixed delay (the demo).
 import type { PendingSelfie, Verdict } from './selfies';
 
 export type SelfieReviewer = {
@@ -23,4 +24,9 @@ export function delayedApprovalReviewer(delayMs: number): SelfieReviewer {
       timers.clear();
     },
   };
+}
+
+/** Selfies wait for a moderator: nothing decides them here. */
+export function moderatorsReview(): SelfieReviewer {
+  return { review() {}, close() {} };
 }

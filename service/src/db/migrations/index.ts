@@ -10,6 +10,7 @@ import { heldIdentitiesSchema } from './0006-held-identities';
 import { pushDeliveriesSchema } from './0007-push-deliveries';
 import { rateLimitWindowsSchema } from './0008-rate-limit-windows';
 import { codeWrongTriesSchema } from './0009-code-wrong-tries';
+import { moderationSchema } from './0010-moderation';
 
 export type Migration = {
   /** Unique and stable, e.g. "0001-core". */
@@ -27,4 +28,5 @@ export const MIGRATIONS: readonly Migration[] = [
   pushDeliveriesSchema,
   rateLimitWindowsSchema,
   codeWrongTriesSchema,
+  moderationSchema,
 ];
