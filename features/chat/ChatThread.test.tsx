@@ -215,6 +215,22 @@ describe('Chat thread sending', () => {
     expect(retry).toEqual(first);
   });
 
+  it('two taps on a failed bubble before the screen redraws resend it once', async () => {
+    await openThread();
+    const answer = deferred();
+    apiFake.on(SEND, offline(), answer.answer);
+    await send('hi');
+    const failed = screen.getByRole('button', { name: 'Retry sending hi' });
+    act(() => {
+      fireEvent.press(failed);
+      fireEvent.press(failed);
+    });
+    await answer.give(ok(message('m9', 'hi', 'me')));
+    await settle(200);
+    expect(apiFake.callsTo(SEND)).toHaveLength(2);
+    expect(shownTexts()).toEqual(['Howzit', 'hi']);
+  });
+
   it('a failed send turns red with "Failed — tap to retry"; a tap stores it once, at the end', async () => {
     await openThread();
     apiFake.on(SEND, offline(), ok(message('m9', 'hi', 'me')));

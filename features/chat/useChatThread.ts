@@ -44,6 +44,8 @@ export function useChatThread(id: string) {
   const conversation = conversationLoad.data ?? null;
   const isGone = readApiError(conversationLoad.error)?.status === 404;
   const sending = useOneAtATime<'send'>();
+  // Each failed bubble resends once per tap, however quick the second one.
+  const retrying = useOneAtATime<ChatMessage['id']>();
   const { mutateAsync: sendBlock } = useBlockMember();
 
   const [messages, setMessages] = useState<ChatMessage[]>([]);
@@ -169,14 +171,16 @@ export function useChatThread(id: string) {
   const retrySend = useCallback(
     (failed: ChatMessage) => {
       haptics.light();
-      setMessages((shown) =>
-        shown.map((message) =>
-          message.id === failed.id ? { ...message, pending: true, failed: false } : message,
-        ),
-      );
-      void sendMessage(id, failed.content, failed.id);
+      void retrying.run(failed.id, () => {
+        setMessages((shown) =>
+          shown.map((message) =>
+            message.id === failed.id ? { ...message, pending: true, failed: false } : message,
+          ),
+        );
+        return sendMessage(id, failed.content, failed.id);
+      });
     },
-    [id, sendMessage],
+    [id, retrying, sendMessage],
   );
 
   const showSafetyMenu = useCallback(() => {

@@ -411,6 +411,22 @@ describe('Discover visits', () => {
     expect(await screen.findByRole('button', { name: 'Pass on Thandi' })).toBeTruthy();
   });
 
+  it('two presses of Retry before the screen redraws ask the feed once', async () => {
+    const retried = deferred();
+    apiFake.on(FEED, offline(), retried.answer, feed('Sipho'));
+    renderDiscover();
+    expect(await screen.findByText("Can't load profiles")).toBeTruthy();
+    const retry = screen.getByRole('button', { name: 'Retry loading profiles' });
+    act(() => {
+      fireEvent.press(retry);
+      fireEvent.press(retry);
+    });
+    await retried.give(feed('Thandi'));
+    await settle();
+    expect(drawnNames()).toEqual(['Thandi']);
+    expect(apiFake.callsTo(FEED)).toHaveLength(2);
+  });
+
   it('keeps the deck usable when a later visit finds no connection', async () => {
     apiFake.on(FEED, feed('Thandi'));
     apiFake.on(FEED_SMOKING_NO, offline());

@@ -100,6 +100,8 @@ export function createDiscoverDeck({
   // One decision per card: a double click on a like or a Dovivi sends one interest.
   const deciding = oneAtATime<ProfileId>();
   const isDeciding = (profile: MemberProfile) => isBusy || deciding.isRunning(profile.id);
+  // Each load deals the next page: a double click on Retry must not deal two.
+  const retrying = oneAtATime<'retry'>();
   let celebrationTimer: ReturnType<typeof setTimeout> | null = null;
   const offset = new Animated.ValueXY({ x: 0, y: 0 });
 
@@ -312,9 +314,11 @@ export function createDiscoverDeck({
       };
     },
 
-    async retry(): Promise<void> {
-      update({ isLoading: true });
-      await fullLoad().finally(() => update({ isLoading: false }));
+    retry(): Promise<void> {
+      return retrying.run('retry', async () => {
+        update({ isLoading: true });
+        await fullLoad().finally(() => update({ isLoading: false }));
+      });
     },
 
     dismissCoachmark(): void {

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 
 import type { ProfilePhoto } from '../../contract/profile';
 import { createQueryClient } from '../../core/queryClient';
+import { apiFake, ok } from '../../test/fakes/api';
 import { dialogFake } from '../../test/fakes/dialog';
 import { imagePickerFake } from '../../test/fakes/imagePicker';
 import { usePhotoGrid } from './usePhotoGrid';
@@ -34,5 +35,30 @@ describe('usePhotoGrid at the limit', () => {
     ]);
     expect(imagePickerFake.pickerOpens).toBe(0);
     expect(setPhotos).not.toHaveBeenCalled();
+  });
+});
+
+describe('usePhotoGrid main photo', () => {
+  it('two quick taps on a tile send one request, and a later tap sends again', async () => {
+    let answer: (value: ReturnType<typeof ok>) => void = () => undefined;
+    const answered = new Promise<ReturnType<typeof ok>>((resolve) => (answer = resolve));
+    apiFake.on('POST /profile/photos/2/primary', () => answered);
+    const setPhotos = jest.fn();
+    const { result } = renderHook(() => usePhotoGrid(photos(2), setPhotos), { wrapper: Wrapper });
+    let first: Promise<void> = Promise.resolve();
+    act(() => {
+      first = result.current.setPrimary(2);
+      void result.current.setPrimary(2);
+    });
+    await act(async () => {
+      answer(ok({}));
+      await first;
+    });
+    expect(apiFake.callsTo('POST /profile/photos/2/primary')).toHaveLength(1);
+    expect(setPhotos).toHaveBeenCalledTimes(1);
+
+    apiFake.on('POST /profile/photos/2/primary', ok({}));
+    await act(() => result.current.setPrimary(2));
+    expect(apiFake.callsTo('POST /profile/photos/2/primary')).toHaveLength(2);
   });
 });

@@ -2,6 +2,7 @@ import type { Dispatch, SetStateAction } from 'react';
 
 import { MAX_PHOTOS } from '../../contract/limits';
 import type { ProfilePhoto } from '../../contract/profile';
+import { useOneAtATime } from '../../core/oneAtATime';
 import { pickPhotoWithAccess } from '../../core/photoAccess';
 import { isUploadAccepted, type UploadResult } from '../../core/photoUpload';
 import { showDialog } from '../../platform/dialog';
@@ -44,6 +45,8 @@ export function usePhotoGrid(
   const upload = useUploadPhoto();
   const setMain = useSetMainPhoto();
   const remove = useDeletePhoto();
+  // A quick second tap on a tile is the same choice of main photo, not a second request.
+  const choosingMain = useOneAtATime<ProfilePhoto['id']>();
 
   const failUpload = (message: string) => {
     if (isOpen.current) showDialog({ title: UPLOAD_FAILED_TITLE, message });
@@ -80,14 +83,15 @@ export function usePhotoGrid(
     if (held) setPhotos(held);
   };
 
-  const setPrimary = async (id: ProfilePhoto['id']) => {
-    try {
-      await setMain.mutateAsync(id);
-    } catch {
-      return;
-    }
-    setPhotos((current) => current.map((photo) => ({ ...photo, isPrimary: photo.id === id })));
-  };
+  const setPrimary = (id: ProfilePhoto['id']) =>
+    choosingMain.run(id, async () => {
+      try {
+        await setMain.mutateAsync(id);
+      } catch {
+        return;
+      }
+      setPhotos((current) => current.map((photo) => ({ ...photo, isPrimary: photo.id === id })));
+    });
 
   const removePhoto = async (id: ProfilePhoto['id']) => {
     try {
