@@ -1,17 +1,10 @@
 // What a chat thread draws: its header, the connection banner, the bubbles and the input row.
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PressableScale } from '../../components/PressableScale';
+import { GrowingTextInput } from '../../platform/GrowingTextInput';
 import type { ChatMessage } from '../../contract/chat';
 import { MAX_MESSAGE_LENGTH } from '../../contract/limits';
 import { colors } from '../../theme/colors';
@@ -20,6 +13,9 @@ import { typography } from '../../theme/typography';
 import type { ConnectionState } from './chatConnection';
 import { messageFooter } from './messageLines';
 import { ThreadCell } from './ThreadCell';
+
+/** The message field grows with its text up to this, then scrolls. */
+const INPUT_MAX_HEIGHT = 100;
 
 export function ThreadLoading() {
   return (
@@ -217,14 +213,14 @@ export const InputRow = memo(function InputRow({
 }: InputRowProps) {
   return (
     <View style={styles.inputRow}>
-      <TextInput
+      <GrowingTextInput
         value={text}
         onChangeText={onChangeText}
         placeholder="Type a message..."
         placeholderTextColor={colors.textMuted}
         accessibilityLabel="Message"
         maxLength={MAX_MESSAGE_LENGTH}
-        multiline
+        maxHeight={INPUT_MAX_HEIGHT}
         style={styles.input}
       />
       <PressableScale
@@ -308,7 +304,6 @@ const styles = StyleSheet.create({
   input: {
     ...typography.body,
     flex: 1,
-    maxHeight: 100,
     color: colors.text,
     backgroundColor: colors.surface,
     borderRadius: 20,
