@@ -96,9 +96,10 @@ const styles = StyleSheet.create({
   },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
   noPhoto: { backgroundColor: colors.surfaceLight },
-  lines: { flex: 1, gap: spacing.xxs },
+  // Without minWidth a long name would hold the lines at its full width.
+  lines: { flex: 1, minWidth: 0, gap: spacing.xxs },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  name: { flex: 1, fontFamily: fonts.bodyBold, fontSize: 16, color: colors.text },
+  name: { flex: 1, minWidth: 0, fontFamily: fonts.bodyBold, fontSize: 16, color: colors.text },
   date: { ...typography.caption, color: colors.textMuted },
   preview: { flex: 1, ...typography.body, fontSize: 14, color: colors.textSecondary },
   pill: {

@@ -39,7 +39,13 @@ export const ThreadHeader = memo(function ThreadHeader({
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: insets.top + spacing.xs }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={8}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={onBack}
+        hitSlop={8}
+        style={styles.backControl}
+      >
         <Text style={styles.back} numberOfLines={1}>
           {name === null ? 'Back' : `← ${name}`}
         </Text>
@@ -254,8 +260,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
-  back: { ...typography.strong, color: colors.primary, flexShrink: 1 },
+  // A long name gives way, cut, so that the options control stays in view.
+  backControl: { flexShrink: 1, minWidth: 0, marginRight: spacing.sm },
+  back: { ...typography.strong, color: colors.primary },
   options: {
+    flexShrink: 0,
     width: 36,
     height: 36,
     borderRadius: 18,

@@ -9,7 +9,8 @@ import { fonts } from '../../theme/fonts';
 import { spacing } from '../../theme/spacing';
 import { typography } from '../../theme/typography';
 import { withAlpha } from '../../theme/withAlpha';
-import { basicsLines, metaParts, nameLine, promptLabel } from './cardLines';
+import { NameLine } from '../../components/NameLine';
+import { basicsLines, metaParts, promptLabel } from './cardLines';
 import { orderPhotos } from './cardPhotos';
 import { doviviMessage, promptLikeMessage } from './likeMessages';
 import { PhotoPager } from './PhotoPager';
@@ -34,9 +35,7 @@ export function ProfilePage({ profile, onPass, onLike }: ProfilePageProps) {
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <View style={styles.nameRow}>
-          <Text style={styles.name} accessibilityRole="header">
-            {nameLine(profile)}
-          </Text>
+          <NameLine name={displayName} age={profile.age || null} style={styles.name} isHeader />
           {isVerified && (
             <View accessible accessibilityRole="image" accessibilityLabel="Verified">
               <SpringbokBadge size={20} />
@@ -142,8 +141,8 @@ const styles = StyleSheet.create({
   // cancels the deck's drag.
   page: { flex: 1, backgroundColor: colors.background, userSelect: 'none' },
   content: { padding: spacing.md, paddingBottom: CLEARANCE_BELOW, gap: spacing.sm },
-  nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.xs },
-  name: { fontFamily: fonts.headingBold, fontSize: 32, color: colors.text, flexShrink: 1 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  name: { fontFamily: fonts.headingBold, fontSize: 32, color: colors.text },
   metaRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.md },
   meta: { ...typography.body, color: colors.textSecondary },
   dovivi: {

@@ -55,7 +55,9 @@ export function LikeCard({
           <View style={[styles.photo, styles.noPhoto]} />
         )}
         <View style={styles.lines}>
-          <Text style={styles.name}>{displayName}</Text>
+          <Text style={styles.name} numberOfLines={1}>
+            {displayName}
+          </Text>
           <Text style={styles.city}>{cityName(like.cityId)}</Text>
           {like.message ? <Text style={styles.message}>&quot;{like.message}&quot;</Text> : null}
         </View>
@@ -99,7 +101,8 @@ const styles = StyleSheet.create({
   sender: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   photo: { width: 56, height: 56, borderRadius: 28 },
   noPhoto: { backgroundColor: colors.surfaceLight },
-  lines: { flex: 1, gap: 2 },
+  // Without minWidth a long name would hold the lines at its full width.
+  lines: { flex: 1, minWidth: 0, gap: 2 },
   name: { fontFamily: fonts.headingBold, fontSize: 18, color: colors.text },
   city: { ...typography.caption, color: colors.textSecondary },
   message: { ...typography.body, fontSize: 14, fontStyle: 'italic', color: colors.text },

@@ -95,7 +95,9 @@ describe('Profile tab', () => {
     expect(await screen.findByText("Lekker! You're ready to match!")).toBeTruthy();
 
     expect(screen.getByRole('header', { name: 'Profile' })).toBeTruthy();
-    expect(within(heroCard()).getByText(/^Zola, \d+$/)).toBeTruthy();
+    // The name and the age are drawn apart, so that a long name is cut and the age kept.
+    expect(within(heroCard()).getByText('Zola')).toBeTruthy();
+    expect(within(heroCard()).getByText(/^, \d+$/)).toBeTruthy();
     expect(within(heroCard()).getByText('📍 London')).toBeTruthy();
     expect(within(heroCard()).getByLabelText('Your profile photo')).toBeTruthy();
     expect(within(heroCard()).getByRole('image', { name: 'Verified' })).toBeTruthy();
@@ -155,7 +157,8 @@ describe('Profile tab', () => {
     const age = now.getFullYear() - tomorrow.getFullYear() - 1;
     apiFake.on(ME, ok({ ...ONLY_A_NAME, dateOfBirth: toCalendarDate(tomorrow) }));
     renderProfile();
-    expect(await screen.findByText(`Zola, ${age}`)).toBeTruthy();
+    expect(await screen.findByText('Zola')).toBeTruthy();
+    expect(screen.getByText(`, ${age}`)).toBeTruthy();
   });
 
   it('with all basics and 2 photos hides the banner while the strength card still asks for 3 photos', async () => {

@@ -2,6 +2,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FadeInUp } from '../../components/FadeInUp';
+import { NameLine } from '../../components/NameLine';
 import { PressableScale } from '../../components/PressableScale';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { RemoteImage } from '../../components/RemoteImage';
@@ -75,9 +76,7 @@ export function MemberProfilePage({ view, onBack, onOptions, onInterest }: Profi
         <RoundButton glyph="⋯" label="Profile options" onPress={onOptions} />
       </View>
       <FadeInUp index={1} style={[styles.section, styles.nameRow]}>
-        <Text style={styles.name} accessibilityRole="header">
-          {view.age === null ? view.displayName : `${view.displayName}, ${view.age}`}
-        </Text>
+        <NameLine name={view.displayName} age={view.age} style={styles.name} isHeader />
         {view.isVerified ? <SpringbokBadge size={22} showLabel /> : null}
         {view.isProudlySa ? (
           <View style={styles.proudlySa}>

@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { NameLine } from '../../components/NameLine';
 import { PressableScale } from '../../components/PressableScale';
 import { RemoteImage } from '../../components/RemoteImage';
 import { RetryPanel } from '../../components/RetryPanel';
@@ -71,7 +72,7 @@ export function HeroCard({ hero, onPress }: { hero: ProfileHero; onPress: () => 
       )}
       <View style={styles.heroText}>
         <View style={styles.nameRow}>
-          <Text style={styles.name}>{hero.nameLine}</Text>
+          <NameLine name={hero.name} age={hero.age} style={styles.name} />
           {hero.isVerified && (
             <View accessible accessibilityRole="image" accessibilityLabel="Verified">
               <SpringbokBadge size={20} />

@@ -27,7 +27,8 @@ const VERIFY_PHOTO_ROUTE: Href = '/verify-photo';
 export type ProfileHero = {
   /** An absolute address, or null for the "Add a photo" placeholder. */
   photoUri: string | null;
-  nameLine: string;
+  name: string;
+  age: number | null;
   cityLine: string | null;
   isVerified: boolean;
 };
@@ -61,7 +62,8 @@ function heroOf(profile: MemberProfile): ProfileHero {
   const name = isSet(profile.displayName) ? profile.displayName! : 'Add your name';
   return {
     photoUri: photoUrl(mainPhoto(profile.photos)?.url),
-    nameLine: age === null ? name : `${name}, ${age}`,
+    name,
+    age,
     cityLine: isSet(profile.cityId) ? `📍 ${capitalize(profile.cityId!)}` : null,
     isVerified: isVerified(profile),
   };
