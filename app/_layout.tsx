@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { InsideSafeArea } from '../components/InsideSafeArea';
+import { InsideSafeArea, useWindowInsets } from '../components/InsideSafeArea';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { setAuthFailureHandler } from '../core/api';
 import { registerAtStart } from '../core/pushRegistration';
@@ -43,16 +43,30 @@ export default function RootLayout() {
 
   return (
     <SafeAreaProvider initialMetrics={windowMetrics}>
-      <SafeAreaView role="main" style={styles.root}>
+      {/* The bottom is each screen's own: the tab bar reaches the edge with the inset inside it. */}
+      <SafeAreaView role="main" style={styles.root} edges={ROOT_EDGES}>
         <StatusBar style="light" />
         <QueryClientProvider client={queryClient}>
           <InsideSafeArea>
-            <Stack screenOptions={{ headerShown: false, contentStyle: styles.root }} />
+            <ScreenStack />
           </InsideSafeArea>
         </QueryClientProvider>
         <DialogHost />
       </SafeAreaView>
     </SafeAreaProvider>
+  );
+}
+
+const ROOT_EDGES = ['top', 'left', 'right'] as const;
+
+function ScreenStack() {
+  const { bottom } = useWindowInsets();
+  return (
+    <Stack
+      screenOptions={{ headerShown: false, contentStyle: [styles.root, { paddingBottom: bottom }] }}
+    >
+      <Stack.Screen name="(tabs)" options={{ contentStyle: styles.root }} />
+    </Stack>
   );
 }
 

@@ -7,7 +7,7 @@ import {
 
 const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
-const WindowInsetsContext = createContext<EdgeInsets>(NO_INSETS);
+const WindowInsetsContext = createContext<EdgeInsets | null>(null);
 
 /**
  * For what the root's safe area already pads: screens inside it that add "the inset plus 8"
@@ -25,5 +25,8 @@ export function InsideSafeArea({ children }: { children: ReactNode }) {
 
 /** The window's own safe-area insets, for layers drawn over the whole window. */
 export function useWindowInsets(): EdgeInsets {
-  return useContext(WindowInsetsContext);
+  const windowInsets = useContext(WindowInsetsContext);
+  const ownInsets = useSafeAreaInsets();
+  // Outside the root's safe area, the insets are the window's already.
+  return windowInsets ?? ownInsets;
 }

@@ -6,6 +6,7 @@ import {
   screen,
   within,
 } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { Animated, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,6 +15,8 @@ import { Circle, Path, Rect } from 'react-native-svg';
 import { hapticsFake } from '../test/fakes/haptics';
 import { reduceMotionFake } from '../test/fakes/reduceMotion';
 import { renderRouter } from '../test/renderRouter';
+import { secureStoreFake } from '../test/fakes/secureStore';
+import { windowMetricsFake } from '../test/fakes/windowMetrics';
 import { colors } from '../theme/colors';
 import { TAB_BAR_BACKGROUND } from './TabLayout';
 import { ChatIcon, DiscoverIcon, EventsIcon, LikesIcon, ProfileIcon } from './tabIcons';
@@ -24,6 +27,10 @@ const { outOfReach } = jest.requireMock('../platform/outOfReach') as {
 };
 
 const TabsLayout = require('../app/(tabs)/_layout').default;
+const RootLayout = require('../app/_layout').default;
+
+jest.mock('../platform/windowMetrics', () => require('../test/fakes/windowMetrics'));
+beforeEach(() => windowMetricsFake.reset());
 
 /** Whether the node lies in a view the page leaves out of its Tab order and its tree. */
 const isInert = (node: ReactTestInstance | null): boolean =>
@@ -230,6 +237,66 @@ describe('TabLayout', () => {
       await press(title);
       expect(labelColour(title)).toBe(tint);
     }
+  });
+});
+
+describe('TabLayout under the real root', () => {
+  function renderUnderRoot(bottomInset: number) {
+    windowMetricsFake.phone(47, bottomInset);
+    secureStoreFake.values.set('access_token', 'tok-1');
+    return renderRouter(
+      {
+        _layout: RootLayout,
+        '(tabs)/_layout': TabsLayout,
+        ...Object.fromEntries(
+          TITLES.map((title) => [`(tabs)/${title.toLowerCase()}`, () => <Text>{title}</Text>]),
+        ),
+        settings: () => <Text>settings screen</Text>,
+      },
+      { initialUrl: '/discover' },
+    );
+  }
+
+  /** The drawn views from this one up to the root, this one first. */
+  function drawnFrom(node: ReactTestInstance | null): ReactTestInstance[] {
+    const drawn: ReactTestInstance[] = [];
+    for (let at = node; at; at = at.parent) if (typeof at.type === 'string') drawn.push(at);
+    return drawn;
+  }
+
+  /** What a view leaves free below what it holds: its padding and margin, and a safe area's inset. */
+  const spaceBelow = (inset: number) => (view: ReactTestInstance) => {
+    const style = StyleSheet.flatten(view.props.style) ?? {};
+    const padding = [style.paddingBottom, style.paddingVertical, style.padding, 0].find(
+      (value) => value !== undefined,
+    );
+    const isSafeArea = String(view.type) === 'RNCSafeAreaView';
+    const padsInset = isSafeArea && (view.props.edges?.bottom ?? 'additive') !== 'off';
+    return Number(padding) + Number(style.marginBottom ?? 0) + (padsInset ? inset : 0);
+  };
+  const totalBelow = (views: ReactTestInstance[], inset: number) =>
+    views.map(spaceBelow(inset)).reduce((sum, space) => sum + space, 0);
+
+  it.each([
+    ['without a bottom inset', 0, 68, 8],
+    ['with an inset of 34', 34, 94, 34],
+  ])('%s: the bar reaches the bottom edge, %d high', async (_case, inset, height, bottom) => {
+    renderUnderRoot(inset);
+    await act(async () => undefined);
+    const [bar, ...around] = drawnFrom(screen.UNSAFE_getByProps({ role: 'tablist' }).parent);
+    expect(StyleSheet.flatten(bar.props.style)).toMatchObject({ height, paddingBottom: bottom });
+    expect(totalBelow(around, inset)).toBe(0);
+    // The top inset is still the root's to pad.
+    const root = around.find(({ props }) => props.role === 'main');
+    expect(root?.props.edges).toMatchObject({ top: 'additive' });
+  });
+
+  it('keeps a screen pushed over the tabs clear of the bottom inset', async () => {
+    const { getPathname } = renderUnderRoot(34);
+    await act(async () => undefined);
+    await act(async () => router.push('/settings'));
+    expect(getPathname()).toBe('/settings');
+    expect(totalBelow(drawnFrom(screen.getByText('settings screen')), 34)).toBe(34);
   });
 });
 

@@ -2,13 +2,13 @@ import { useIsFocused } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { outOfReach } from '../platform/outOfReach';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { haptics } from '../theme/haptics';
 import { spacing } from '../theme/spacing';
+import { useWindowInsets } from './InsideSafeArea';
 import { SAFlagBar } from './SAFlagBar';
 import { TabIconWrap } from './TabIconWrap';
 import {
@@ -71,7 +71,8 @@ const layTabScene = ({ children }: { children: ReactNode }) => <TabScene>{childr
 
 /** The five main screens of a member who has finished onboarding, under one bar. */
 export function TabLayout() {
-  const insets = useSafeAreaInsets();
+  // The root pads the other screens' bottoms; the bar holds the inset inside itself.
+  const insets = useWindowInsets();
 
   return (
     <Tabs
