@@ -1,10 +1,12 @@
 import { Alert } from 'react-native';
 
-import { dialogButtons, type Dialog } from './dialogButtons';
+import { menuButtons, type Menu } from './dialogButtons';
 
-export type { Dialog, DialogButton, DialogButtonStyle } from './dialogButtons';
+export type { Dialog, DialogButton, DialogButtonStyle, Menu, MenuChoice } from './dialogButtons';
 
-/** Shows the system alert; a button closes it, then runs its onPress. */
-export function showDialog(dialog: Dialog): void {
-  Alert.alert(dialog.title, dialog.message, [...dialogButtons(dialog)]);
+export { showDialog } from './systemAlert';
+
+/** The system alert holds any number of buttons here, its cancel button set apart. */
+export function showMenu(menu: Menu): void {
+  Alert.alert(menu.title, undefined, [...menuButtons(menu)]);
 }

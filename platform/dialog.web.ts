@@ -1,8 +1,15 @@
 // react-native-web's Alert.alert is an empty function, so on the web the dialogs wait here and
 // DialogHost, at the root, draws them one at a time in the order they were asked for.
-import { dialogButtons, type Dialog, type DialogButton } from './dialogButtons';
+import type * as door from './dialog';
+import {
+  dialogButtons,
+  menuButtons,
+  type Dialog,
+  type DialogButton,
+  type Menu,
+} from './dialogButtons';
 
-export type { Dialog, DialogButton, DialogButtonStyle } from './dialogButtons';
+export type { Dialog, DialogButton, DialogButtonStyle, Menu, MenuChoice } from './dialogButtons';
 
 export type QueuedDialog = {
   id: number;
@@ -25,6 +32,10 @@ export function showDialog(dialog: Dialog): void {
   const { title, message } = dialog;
   setQueue([...queue, { id: lastId, title, message, buttons: dialogButtons(dialog) }]);
 }
+
+/** A menu is a dialog here, every choice a button of its own, and Escape its cancel. */
+export const showMenu: typeof door.showMenu = (menu: Menu) =>
+  showDialog({ title: menu.title, buttons: menuButtons(menu) });
 
 /** The dialog on screen: the oldest one not yet closed. */
 export function getShownDialog(): QueuedDialog | null {

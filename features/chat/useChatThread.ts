@@ -8,7 +8,7 @@ import { goBackOr } from '../../core/goBackOr';
 import { useOneAtATime } from '../../core/oneAtATime';
 import { getUser } from '../../core/session';
 import { showThread } from '../../core/threadOnScreen';
-import { showDialog } from '../../platform/dialog';
+import { showMenu } from '../../platform/dialog';
 import { haptics } from '../../theme/haptics';
 import { startChatConnection, type ChatConnection, type ConnectionState } from './chatConnection';
 import { appendOnce, mergeLoadedMessages, withoutLocalCopyOf } from './messageLines';
@@ -190,13 +190,12 @@ export function useChatThread(id: string) {
       await sendBlock(other.id);
       if (isOpenFor(id)) backToChatList();
     };
-    showDialog({
+    showMenu({
       title: other.displayName,
-      buttons: [
+      choices: [
         { text: 'View profile', onPress: () => router.push(profileRoute(other.id)) },
         { text: 'Report user', onPress: () => setIsReportOpen(true) },
         { text: 'Block user', style: 'destructive', onPress: () => void blockUser() },
-        { text: 'Cancel', style: 'cancel' },
       ],
     });
   }, [conversation, id, sendBlock]);

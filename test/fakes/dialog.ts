@@ -1,5 +1,11 @@
 // The dialogs a screen shows, each kept open until the test presses one of its buttons.
-import { dialogButtons, type Dialog, type DialogButton } from '../../platform/dialogButtons';
+import {
+  dialogButtons,
+  menuButtons,
+  type Dialog,
+  type DialogButton,
+  type Menu,
+} from '../../platform/dialogButtons';
 
 export type ShownDialog = { title: string; message?: string; buttons: readonly DialogButton[] };
 
@@ -32,4 +38,9 @@ export function showDialog(dialog: Dialog): void {
   const shown = { title: dialog.title, message: dialog.message, buttons: dialogButtons(dialog) };
   dialogFake.shown.push(shown);
   open.push(shown);
+}
+
+/** A menu shows as a dialog of its choices and its cancel button, as the web draws it. */
+export function showMenu(menu: Menu): void {
+  showDialog({ title: menu.title, buttons: menuButtons(menu) });
 }
