@@ -49,3 +49,10 @@ export type ChatSocketFrame = { type: 'message'; data: ChatMessage };
 
 /** Close code of a socket whose token is refused. */
 export const SOCKET_POLICY_VIOLATION = 1008;
+
+/**
+ * Close code (the standard's "service restart") of a socket that may have missed messages: the
+ * service lost its news of other instances for a while. The app opens a new socket and reloads
+ * the thread, as after any close but 1008.
+ */
+export const SOCKET_CATCH_UP = 1012;

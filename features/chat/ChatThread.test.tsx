@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router as expoRouter, Stack } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 
-import { SOCKET_POLICY_VIOLATION, type ChatMessage } from '../../contract/chat';
+import { SOCKET_CATCH_UP, SOCKET_POLICY_VIOLATION, type ChatMessage } from '../../contract/chat';
 import { MAX_MESSAGE_LENGTH } from '../../contract/limits';
 import { apiFake, fail, offline, ok } from '../../test/fakes/api';
 import { appStateFake } from '../../test/fakes/appState';
@@ -313,6 +313,22 @@ describe('Chat thread connection', () => {
     await settle();
     expect(apiFake.callsTo(MESSAGES)).toHaveLength(3);
     expect(apiFake.callsTo(READ)).toHaveLength(2);
+  });
+
+  it('told to catch up, shows what the service holds once a new socket opens', async () => {
+    await openThread();
+    act(() => socket().open());
+    await settle();
+    expect(shownTexts()).toEqual(['Howzit']);
+    // Said while the service could not pass them on: only the reload brings them.
+    apiFake.on(MESSAGES, messagesOf(message('m1', 'Howzit'), message('m2', 'Lekker')));
+    act(() => socket().drop(SOCKET_CATCH_UP));
+    await settle(2000);
+    expect(chatSocketFake.sockets).toHaveLength(2);
+    act(() => socket().open());
+    await settle();
+    expect(shownTexts()).toEqual(['Howzit', 'Lekker']);
+    expect(screen.queryByRole('button', { name: 'Reconnect' })).toBeNull();
   });
 
   it('leaving closes the socket, and nothing reconnects afterwards', async () => {

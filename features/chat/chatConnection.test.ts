@@ -1,4 +1,4 @@
-import { SOCKET_POLICY_VIOLATION, type ChatMessage } from '../../contract/chat';
+import { SOCKET_CATCH_UP, SOCKET_POLICY_VIOLATION, type ChatMessage } from '../../contract/chat';
 import { WS_BASE } from '../../core/config';
 import { apiFake } from '../../test/fakes/api';
 import { appStateFake } from '../../test/fakes/appState';
@@ -126,6 +126,21 @@ describe('chat connection', () => {
       expect(machine.states).not.toContain('reconnecting');
     },
   );
+
+  it('a close telling it to catch up opens a new socket after 2 s and reloads once it opens', async () => {
+    machine = start();
+    await pass();
+    sockets()[0].open();
+    sockets()[0].drop(SOCKET_CATCH_UP);
+    expect(machine.connection.state()).toBe('reconnecting');
+    expect(apiFake.renewalCount()).toBe(0);
+    await pass(2000);
+    expect(sockets()).toHaveLength(2);
+    sockets()[1].open();
+    expect(machine.connection.state()).toBe('open');
+    // Each open asks the thread to reload: the second is the catch-up.
+    expect(machine.opens).toHaveLength(2);
+  });
 
   it('a close with 1008 renews the token once and opens again unnoticed; refused again, offline', async () => {
     apiFake.renewWith('token-2');

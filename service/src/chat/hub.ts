@@ -4,11 +4,13 @@
 import type { WebSocket } from 'ws';
 
 import {
+  SOCKET_CATCH_UP,
   SOCKET_POLICY_VIOLATION,
   type ChatMessage,
   type ChatSocketFrame,
 } from '../../../contract/chat';
 import type { Tokens } from '../auth/tokens';
+import { boundsFor, DEFAULT_DATABASE_TIMEOUT_MS } from '../db/boundedPool';
 import type { Db } from '../db/database';
 import { relayThroughPostgres } from './relay';
 
@@ -45,8 +47,12 @@ export type ChatHub = {
   disconnect: (userId: string, code?: number, reason?: string) => Promise<void>;
   /** Closes the sockets opened with the session (1008: the app asks to sign in again). */
   closeSession: (sessionId: string) => Promise<void>;
+  /** Closes every socket with SOCKET_CATCH_UP: each may have missed messages; the app reloads. */
+  closeAllToCatchUp: () => void;
   /** Ready once the hub hears the other instances. */
   ready: Promise<void>;
+  /** Whether what other instances store reaches this hub's sockets now (always, alone). */
+  hearsOthers: () => boolean;
   close: () => void;
 };
 
@@ -54,6 +60,7 @@ export const PING_INTERVAL_MS = 30_000;
 /** A phone, a tablet and a few browser tabs, each with a chat open. */
 export const MAX_SOCKETS_PER_MEMBER = 5;
 export const TOO_MANY_SOCKETS = 'Your chats are open in too many places';
+export const CATCH_UP_REASON = 'Reconnect to catch up';
 
 export function createChatHub(
   pingIntervalMs = PING_INTERVAL_MS,
@@ -158,7 +165,14 @@ export function createChatHub(
         if (set.size === 0) sockets.delete(userId);
       }
     },
+    closeAllToCatchUp() {
+      for (const set of sockets.values()) {
+        for (const socket of set) socket.close(SOCKET_CATCH_UP, CATCH_UP_REASON);
+      }
+      sockets.clear();
+    },
     ready: Promise.resolve(),
+    hearsOthers: () => true,
     close() {
       clearInterval(ping);
       for (const set of sockets.values()) for (const socket of set) socket.terminate();
@@ -174,7 +188,7 @@ const hubs = new WeakMap<object, ChatHub>();
 /** The hub of the service whose context this is, made on first use. */
 export function chatHubOf(ctx: {
   db: Db;
-  settings: { databaseUrl?: string | null };
+  settings: { databaseUrl?: string | null; databaseTimeoutMs?: number };
   tokens: Pick<Tokens, 'onRevoke'>;
 }): ChatHub {
   let hub = hubs.get(ctx);
@@ -188,7 +202,12 @@ export function chatHubOf(ctx: {
         .executeTakeFirst()) !== undefined;
     hub = createChatHub(PING_INTERVAL_MS, isLive);
     if (ctx.db.engine === 'postgres' && ctx.settings.databaseUrl) {
-      hub = relayThroughPostgres(hub, ctx.db, ctx.settings.databaseUrl);
+      hub = relayThroughPostgres(
+        hub,
+        ctx.db,
+        ctx.settings.databaseUrl,
+        boundsFor(ctx.settings.databaseTimeoutMs ?? DEFAULT_DATABASE_TIMEOUT_MS),
+      );
     }
     hubs.set(ctx, hub);
     const made = hub;

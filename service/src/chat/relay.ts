@@ -1,16 +1,31 @@
 // Live chat across instances on one PostgreSQL: each instance tells the others through NOTIFY
 // and hears them on a connection of its own that LISTENs. A notification carries ids only (no
 // message text ever passes through it, and it always fits NOTIFY's 8000 bytes); an instance with
-// a socket of either member reads the message from the database. A lost listening connection is
-// opened again; what was said while it was down reaches the app when it reloads the thread.
+// a socket of either member reads the message from the database. The listening connection is
+// asked for a sign of life every little while, so that a silent network is found out too; a lost
+// one is opened again, and once it listens again every socket of the instance is closed with
+// SOCKET_CATCH_UP: each may have missed what was said meanwhile, and the app reloads the thread.
 import crypto from 'node:crypto';
 import pg from 'pg';
 
+import type { DatabaseBounds } from '../db/boundedPool';
 import type { Db } from '../db/database';
 import type { ChatHub } from './hub';
 import { readMessage } from './messages';
 
 export const CHAT_CHANNEL = 'didozor_chat';
+/**
+ * The listening connection's name to the server (its activity view): the address's own
+ * `application_name` ("didozor" without one) followed by this.
+ */
+export const LISTENER_SUFFIX = 'listener';
+
+function listenerUrl(url: string): string {
+  const parsed = new URL(url);
+  const name = parsed.searchParams.get('application_name') || 'didozor';
+  parsed.searchParams.set('application_name', `${name} ${LISTENER_SUFFIX}`);
+  return parsed.toString();
+}
 
 type Notice =
   | { kind: 'message'; from: string; messageId: string; memberIds: string[] }
@@ -24,12 +39,21 @@ export const PRESENCE_STALE_MS = 3 * PRESENCE_BEAT_MS;
 const FIRST_RETRY_MS = 100;
 const LAST_RETRY_MS = 5000;
 
-export function relayThroughPostgres(local: ChatHub, db: Db, url: string): ChatHub {
+export function relayThroughPostgres(
+  local: ChatHub,
+  db: Db,
+  url: string,
+  bounds: Pick<DatabaseBounds, 'connectMs' | 'answerMs'>,
+): ChatHub {
   const instance = crypto.randomUUID();
   let listener: pg.Client | null = null;
   let isClosed = false;
   let retryMs = FIRST_RETRY_MS;
   let retry: NodeJS.Timeout | null = null;
+  let heartbeat: NodeJS.Timeout | null = null;
+  // Any connection after the first try (lost, or never made) may have missed news.
+  let hasTried = false;
+  let isListening = false;
   // One notice at a time, in the order they came: messages reach a socket in the order stored.
   let queue = Promise.resolve();
 
@@ -56,11 +80,24 @@ export function relayThroughPostgres(local: ChatHub, db: Db, url: string): ChatH
     if (message) await local.deliver(message, notice.memberIds);
   };
 
+  const stopHeartbeat = () => {
+    if (heartbeat) clearInterval(heartbeat);
+    heartbeat = null;
+  };
+
   const listen = async (): Promise<void> => {
-    const client = new pg.Client({ connectionString: url });
+    const client = new pg.Client({
+      connectionString: listenerUrl(url),
+      connectionTimeoutMillis: bounds.connectMs,
+      query_timeout: bounds.answerMs,
+      keepAlive: true,
+    });
     const lost = () => {
       if (listener !== client) return;
       listener = null;
+      isListening = false;
+      stopHeartbeat();
+      // A connection waiting on a silent network is cut rather than ended politely.
       client.end().catch(() => {});
       if (isClosed) return;
       retry = setTimeout(() => {
@@ -85,8 +122,20 @@ export function relayThroughPostgres(local: ChatHub, db: Db, url: string): ChatH
     try {
       await client.connect();
       await client.query(`LISTEN ${CHAT_CHANNEL}`);
+      if (listener !== client) return;
       retryMs = FIRST_RETRY_MS;
+      heartbeat = setInterval(() => {
+        client.query('SELECT 1').catch(lost);
+      }, bounds.connectMs);
+      heartbeat.unref();
+      isListening = true;
+      if (hasTried) {
+        // Behind every notice heard so far, so no socket is closed before what it was owed.
+        queue = queue.then(() => local.closeAllToCatchUp()).catch(() => {});
+      }
+      hasTried = true;
     } catch (error) {
+      hasTried = true;
       lost();
       throw error;
     }
@@ -149,6 +198,7 @@ export function relayThroughPostgres(local: ChatHub, db: Db, url: string): ChatH
         .executeTakeFirst();
       return open !== undefined;
     },
+    hearsOthers: () => isListening,
     publish: async (message, memberIds) => {
       await local.publish(message, memberIds);
       await tell({
@@ -174,6 +224,7 @@ export function relayThroughPostgres(local: ChatHub, db: Db, url: string): ChatH
         .where('instance_id', '=', instance)
         .execute()
         .catch(() => {});
+      stopHeartbeat();
       if (retry) clearTimeout(retry);
       const client = listener;
       listener = null;

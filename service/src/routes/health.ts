@@ -1,8 +1,9 @@
 // Liveness and readiness. "/health" says only that the process answers (restart it when it
-// does not); "/health/ready" also asks the database, so a load balancer sends members only to
-// an instance that can serve them.
+// does not); "/health/ready" also asks the database, and whether the instance hears what the
+// others store, so a load balancer sends members only to an instance that can serve them.
 import { sql } from 'kysely';
 
+import { chatHubOf } from '../chat/hub';
 import type { RouteModule } from '../context';
 import { unavailable } from '../errors';
 
@@ -24,6 +25,7 @@ export const healthRoutes: RouteModule = (app, ctx) => {
     } finally {
       clearTimeout(timer);
     }
+    if (!chatHubOf(ctx).hearsOthers()) throw unavailable();
     return { ok: true };
   });
 };

@@ -9,8 +9,9 @@ import { after, before, describe, test } from 'node:test';
 
 import pg from 'pg';
 
+import { SOCKET_CATCH_UP } from '../../../contract/chat';
 import { MAX_WRONG_TRIES } from '../../src/auth/codes';
-import { CHAT_CHANNEL } from '../../src/chat/relay';
+import { LISTENER_SUFFIX } from '../../src/chat/relay';
 import { MEMBER_WRITE_LIMITS } from '../../src/limits/memberWriteLimits';
 import {
   call,
@@ -68,6 +69,7 @@ function startInstance(env: Record<string, string>): Promise<Instance> {
 /** What the helpers need of a service: its address. */
 const asService = (instance: Instance) => ({ url: instance.url }) as TestService;
 
+const APPLICATION_NAME = `didozor-two-instances-${process.pid}`;
 const MESSAGES_PER_MINUTE = MEMBER_WRITE_LIMITS['POST /chat/:id/messages'].max;
 
 let databaseUrl: string;
@@ -78,7 +80,10 @@ const sockets: ChatSocket[] = [];
 before(async () => {
   const url = await databaseUrlFor(newFolder());
   assert.ok(url, 'runs on PostgreSQL only (npm run test:service)');
-  databaseUrl = url;
+  // Named, so that cutting these instances' connections leaves other files' alone.
+  const named = new URL(url);
+  named.searchParams.set('application_name', APPLICATION_NAME);
+  databaseUrl = named.toString();
   const env = {
     DIDOZOR_DATABASE_URL: databaseUrl,
     DIDOZOR_FILES_DIR: newFolder(),
@@ -269,19 +274,27 @@ describe('two instances on one PostgreSQL', { timeout: 120_000 }, () => {
 
   test('an instance whose listening connection is cut hears the others again', async () => {
     const [alice, ben, conversationId] = await matchedPair(one);
-    const bens = socketOn(two, ben);
-    await bens.opened;
+    const earlier = socketOn(two, ben);
+    await earlier.opened;
     const admin = new pg.Client({ connectionString: databaseUrl });
     await admin.connect();
     try {
       const cut = await admin.query(
         `SELECT pg_terminate_backend(pid) FROM pg_stat_activity
-          WHERE datname = current_database() AND query = 'LISTEN ${CHAT_CHANNEL}'`,
+          WHERE datname = current_database() AND application_name = $1`,
+        [`${APPLICATION_NAME} ${LISTENER_SUFFIX}`],
       );
       assert.ok(cut.rowCount && cut.rowCount >= 2, 'both instances were listening');
     } finally {
       await admin.end();
     }
+    // What was said while it was cut never reached the open socket: it is told to catch up.
+    assert.equal(
+      await withinMs(earlier.closed, 10_000, 'the socket was not told to catch up'),
+      SOCKET_CATCH_UP,
+    );
+    const bens = socketOn(two, ben);
+    await bens.opened;
     // Sent until one arrives: the connection comes back within a few retries.
     const deadline = Date.now() + 10_000;
     for (let n = 0; ; n += 1) {
