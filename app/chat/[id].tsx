@@ -25,7 +25,9 @@ function ChatThread({ id }: { id: string }) {
 
   if (view.kind === 'loading') return <ThreadLoading />;
   if (view.kind === 'gone') {
-    return <ThreadGone onBack={thread.goBack} onChatList={thread.backToChatList} />;
+    return (
+      <ThreadGone reason={view.reason} onBack={thread.goBack} onChatList={thread.backToChatList} />
+    );
   }
   return (
     <KeyboardAvoidingView

@@ -160,6 +160,45 @@ describe('Chat list rows', () => {
     expect(within(lerato).getByTestId('avatar-placeholder')).toBeTruthy();
   });
 
+  it('a member no longer available keeps only the name, with "No longer available", and still opens', async () => {
+    apiFake.on(
+      CONVERSATIONS,
+      listOf(
+        conversation('Thandi', {
+          otherUser: { id: 'user-Thandi', displayName: 'Thandi', isAvailable: false },
+          unreadCount: 2,
+        }),
+        // A photo the service should not have sent is not drawn either.
+        conversation('Sipho', {
+          otherUser: {
+            id: 'user-Sipho',
+            displayName: 'Sipho',
+            isAvailable: false,
+            primaryPhoto: '/uploads/Sipho.jpg',
+          },
+        }),
+        conversation('Lerato'),
+      ),
+    );
+    const router = renderChat();
+    await screen.findByRole('button', { name: rowName('Lerato') });
+    for (const name of ['Thandi', 'Sipho']) {
+      const gone = row(name);
+      expect(gone.props.accessibilityLabel).toBe(`Chat with ${name}, No longer available`);
+      expect(within(gone).getByText(name)).toBeTruthy();
+      expect(within(gone).getByText('No longer available')).toBeTruthy();
+      expect(within(gone).queryByText(`Howzit from ${name}`)).toBeNull();
+      expect(within(gone).queryByText('7 Mar')).toBeNull();
+      expect(within(gone).queryByText('2')).toBeNull();
+      expect(within(gone).queryByLabelText(name)).toBeNull();
+      expect(within(gone).getByTestId('avatar-placeholder')).toBeTruthy();
+    }
+    expect(within(row('Lerato')).getByText('Howzit from Lerato')).toBeTruthy();
+    fireEvent.press(row('Thandi'));
+    expect(await screen.findByText('chat thread screen')).toBeTruthy();
+    expect(router.getPathname()).toBe('/chat/conv-Thandi');
+  });
+
   it('a row opens its thread', async () => {
     apiFake.on(CONVERSATIONS, listOf(conversation('Thandi')));
     const router = renderChat();

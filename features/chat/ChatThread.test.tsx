@@ -52,7 +52,12 @@ async function settle(ms = 0) {
   });
 }
 
-async function openThread(first = messagesOf(message('m1', 'Howzit')), conversation = THANDI) {
+type Scripted = Parameters<typeof apiFake.on>[1];
+
+async function openThread(
+  first: Scripted = messagesOf(message('m1', 'Howzit')),
+  conversation: Scripted = THANDI,
+) {
   secureStoreFake.values.set('access_token', 'token-1');
   secureStoreFake.values.set('user_data', JSON.stringify({ id: 'me' }));
   apiFake.on(MESSAGES, first);
@@ -385,6 +390,82 @@ describe('a conversation that is not there', () => {
     await openThread(undefined, answer);
     expect(screen.queryByText('This chat is no longer here')).toBeNull();
     expect(screen.getByLabelText('Message')).toBeTruthy();
+  });
+});
+
+const THANDI_SUSPENDED = ok({
+  id: 'conv-1',
+  otherUser: { id: 'user-b', displayName: 'Thandi', isAvailable: false },
+  lastMessage: null,
+  unreadCount: 0,
+});
+const UNAVAILABLE_TITLE = 'This chat is no longer available';
+
+describe('a conversation whose member is no longer available', () => {
+  it.each([
+    ['back', 'Back'],
+    ['the chat list', 'Back to chats'],
+  ])(
+    'says so by name without an input or messages, closes the socket, and leads out by %s',
+    async (_case, control) => {
+      const router = await openThread(undefined, THANDI_SUSPENDED);
+      expect(screen.getByText(UNAVAILABLE_TITLE)).toBeTruthy();
+      expect(
+        screen.getByText('Thandi is no longer available on Didozor. Your other chats are waiting.'),
+      ).toBeTruthy();
+      expect(screen.queryByText('This chat is no longer here')).toBeNull();
+      expect(screen.queryByText('Howzit')).toBeNull();
+      expect(screen.queryByLabelText('Message')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Conversation options' })).toBeNull();
+      expect(chatSocketFake.sockets.every((opened) => !opened.isAlive)).toBe(true);
+      fireEvent.press(screen.getByRole('button', { name: control }));
+      expect(await screen.findByText('chat list screen')).toBeTruthy();
+      expect(router.getPathname()).toBe('/chat');
+    },
+  );
+
+  it('waits for the record before drawing an input it would take away', async () => {
+    const record = deferred();
+    await openThread(undefined, record.answer);
+    expect(screen.getByTestId('thread-loading')).toBeTruthy();
+    expect(screen.queryByLabelText('Message')).toBeNull();
+    await record.give(THANDI_SUSPENDED);
+    await settle();
+    expect(screen.getByText(UNAVAILABLE_TITLE)).toBeTruthy();
+    expect(screen.queryByLabelText('Message')).toBeNull();
+  });
+
+  it.each([
+    ['403', fail('This member is no longer available', 403), THANDI_SUSPENDED, UNAVAILABLE_TITLE],
+    [
+      '404',
+      fail('Conversation not found', 404),
+      fail('Conversation not found', 404),
+      'This chat is no longer here',
+    ],
+  ])(
+    'a send refused with %s while the thread is open asks the record again and shows why',
+    async (_case, refusal, record, title) => {
+      await openThread();
+      act(() => socket().open());
+      await settle();
+      apiFake.on(CONVERSATION, record);
+      apiFake.on(SEND, refusal);
+      await send('hi');
+      await settle();
+      expect(apiFake.callsTo(CONVERSATION)).toHaveLength(2);
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.queryByLabelText('Message')).toBeNull();
+      expect(socket().isAlive).toBe(false);
+    },
+  );
+
+  it('a send that fails for want of a connection keeps the thread and asks nothing more', async () => {
+    await openThread();
+    apiFake.on(SEND, offline());
+    await send('hi');
+    expect(screen.getByText('Failed — tap to retry')).toBeTruthy();
+    expect(apiFake.callsTo(CONVERSATION)).toHaveLength(1);
   });
 });
 

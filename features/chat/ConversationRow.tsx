@@ -14,6 +14,7 @@ import { formatDayMonth } from './chatDates';
 
 const AVATAR = 52;
 const NO_MESSAGES = 'No messages yet';
+const NO_LONGER_AVAILABLE = 'No longer available';
 
 export type ConversationRowProps = {
   conversation: Conversation;
@@ -27,9 +28,15 @@ export const ConversationRow = memo(function ConversationRow({
   index,
   onOpen,
 }: ConversationRowProps) {
-  const preview = lastMessage?.content ? lastMessage.content : NO_MESSAGES;
-  const isUnread = unreadCount > 0;
-  const date = lastMessage ? formatDayMonth(lastMessage.sentAt) : null;
+  // A member out of reach keeps their name only: no photo, message, date or count to come back to.
+  const isAvailable = otherUser.isAvailable !== false;
+  const preview = !isAvailable
+    ? NO_LONGER_AVAILABLE
+    : lastMessage?.content
+      ? lastMessage.content
+      : NO_MESSAGES;
+  const isUnread = isAvailable && unreadCount > 0;
+  const date = isAvailable && lastMessage ? formatDayMonth(lastMessage.sentAt) : null;
   // The whole row is one button, so its name carries what the row shows.
   const label = [
     `Chat with ${otherUser.displayName}`,
@@ -47,7 +54,7 @@ export const ConversationRow = memo(function ConversationRow({
         onPress={() => onOpen(id)}
         style={styles.row}
       >
-        {otherUser.primaryPhoto ? (
+        {isAvailable && otherUser.primaryPhoto ? (
           <RemoteImage
             uri={photoUrl(otherUser.primaryPhoto)}
             style={styles.avatar}
@@ -61,12 +68,13 @@ export const ConversationRow = memo(function ConversationRow({
             <Text style={styles.name} numberOfLines={1}>
               {otherUser.displayName}
             </Text>
-            {lastMessage ? (
-              <Text style={styles.date}>{formatDayMonth(lastMessage.sentAt)}</Text>
-            ) : null}
+            {date ? <Text style={styles.date}>{date}</Text> : null}
           </View>
           <View style={styles.line}>
-            <Text style={styles.preview} numberOfLines={1}>
+            <Text
+              style={[styles.preview, isAvailable ? null : styles.unavailable]}
+              numberOfLines={1}
+            >
               {preview}
             </Text>
             {isUnread ? (
@@ -102,6 +110,7 @@ const styles = StyleSheet.create({
   name: { flex: 1, minWidth: 0, fontFamily: fonts.bodyBold, fontSize: 16, color: colors.text },
   date: { ...typography.caption, color: colors.textMuted },
   preview: { flex: 1, ...typography.body, fontSize: 14, color: colors.textSecondary },
+  unavailable: { fontStyle: 'italic', color: colors.textMuted },
   pill: {
     minWidth: 24,
     height: 24,

@@ -35,22 +35,23 @@ export async function fetchMessages(id: string): Promise<ChatMessage[] | null> {
   return result.error === null && Array.isArray(messages) ? (messages as ChatMessage[]) : null;
 }
 
-/** The message as the service stored it; null when the send failed in any way. */
 /**
  * Sends under the local copy's id, so that a resend after a lost answer is the same message to
- * the service rather than a second one.
+ * the service rather than a second one. `stored` is the message as the service stored it, null
+ * when the send failed in any way; `status` says how (0 without an answer).
  */
 export async function postMessage(
   id: string,
   content: string,
   localId: string,
-): Promise<ChatMessage | null> {
+): Promise<{ stored: ChatMessage | null; status: number }> {
   const result = await api<ChatMessage>(messagesPath(id), {
     method: 'POST',
     body: JSON.stringify({ content, clientId: localId }),
   });
   const stored = result.data;
-  return result.error === null && stored && typeof stored.id === 'string' ? stored : null;
+  const isStored = result.error === null && stored && typeof stored.id === 'string';
+  return { stored: isStored ? stored : null, status: result.status };
 }
 
 // Fire and forget: the outcome of either is not looked at.

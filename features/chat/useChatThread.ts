@@ -1,4 +1,5 @@
 import { router, useFocusEffect, type Href } from 'expo-router';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ChatMessage, Conversation } from '../../contract/chat';
@@ -13,7 +14,14 @@ import { haptics } from '../../theme/haptics';
 import { startChatConnection, type ChatConnection, type ConnectionState } from './chatConnection';
 import { appendOnce, mergeLoadedMessages, withoutLocalCopyOf } from './messageLines';
 import { useBlockMember } from './safetyQueries';
-import { fetchMessages, markConversationRead, postMessage, useConversation } from './threadQueries';
+import type { ThreadGoneReason } from './ThreadGone';
+import {
+  fetchMessages,
+  markConversationRead,
+  postMessage,
+  threadKeys,
+  useConversation,
+} from './threadQueries';
 
 const profileRoute = (userId: string): Href => `/profile/${encodeURIComponent(userId)}`;
 const CHAT_LIST_ROUTE: Href = '/(tabs)/chat';
@@ -24,8 +32,8 @@ const backToChatList = () => router.dismissTo(CHAT_LIST_ROUTE);
 
 export type ThreadView =
   | { kind: 'loading' }
-  /** No such conversation for this member: never was, or the match has gone. */
-  | { kind: 'gone' }
+  /** No such conversation for this member (never was, or the match has gone), or its member out of reach. */
+  | { kind: 'gone'; reason: ThreadGoneReason }
   | {
       kind: 'thread';
       messages: ChatMessage[];
@@ -42,7 +50,15 @@ export type ThreadView =
 export function useChatThread(id: string) {
   const conversationLoad = useConversation(id);
   const conversation = conversationLoad.data ?? null;
-  const isGone = readApiError(conversationLoad.error)?.status === 404;
+  const isMissing = readApiError(conversationLoad.error)?.status === 404;
+  const unreachable = conversation?.otherUser.isAvailable === false ? conversation.otherUser : null;
+  const goneReason: ThreadGoneReason | null = isMissing
+    ? { kind: 'missing' }
+    : unreachable
+      ? { kind: 'unavailable', name: unreachable.displayName }
+      : null;
+  const isGone = goneReason !== null;
+  const queryClient = useQueryClient();
   const sending = useOneAtATime<'send'>();
   // Each failed bubble resends once per tap, however quick the second one.
   const retrying = useOneAtATime<ChatMessage['id']>();
@@ -81,8 +97,12 @@ export function useChatThread(id: string) {
 
   const sendMessage = useCallback(
     async (threadId: string, content: string, localId: string) => {
-      const stored = await postMessage(threadId, content, localId);
+      const { stored, status } = await postMessage(threadId, content, localId);
       if (!isOpenFor(threadId)) return;
+      // Refused for the conversation itself: its record says whether the member is still there.
+      if (status === 403 || status === 404) {
+        void queryClient.invalidateQueries({ queryKey: threadKeys.conversation(threadId) });
+      }
       if (stored) {
         setMessages((shown) =>
           appendOnce(
@@ -99,7 +119,7 @@ export function useChatThread(id: string) {
         );
       }
     },
-    [scrollToEndSoon],
+    [queryClient, scrollToEndSoon],
   );
 
   useEffect(() => {
@@ -213,9 +233,10 @@ export function useChatThread(id: string) {
     if (isGone) connection.current?.leave();
   }, [isGone]);
 
-  const view: ThreadView = isGone
-    ? { kind: 'gone' }
-    : isLoading
+  const view: ThreadView = goneReason
+    ? { kind: 'gone', reason: goneReason }
+    : // The record decides whether there is a thread to write into, so it is waited for too.
+      isLoading || conversationLoad.isPending
       ? { kind: 'loading' }
       : {
           kind: 'thread',
