@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { router as expoRouter, Stack } from 'expo-router';
+import { router as expoRouter, Stack, Tabs } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 
 import { SOCKET_CATCH_UP, SOCKET_POLICY_VIOLATION, type ChatMessage } from '../../contract/chat';
@@ -492,6 +492,39 @@ describe('Chat thread safety menu', () => {
     expect(router.getPathname()).toBe('/chat');
     expect(chatSocketFake.latest()!.isAlive).toBe(false);
   });
+
+  it.each([
+    ['the Chat tab', '/chat'],
+    ['another tab', '/likes'],
+  ])(
+    '"Block user" on a thread pushed over %s returns to the one tab shell, on its Chat tab',
+    async (_case, under) => {
+      secureStoreFake.values.set('access_token', 'token-1');
+      apiFake.on(MESSAGES, messagesOf());
+      apiFake.on(CONVERSATION, THANDI);
+      apiFake.on(READ, ok());
+      apiFake.on(BLOCK, ok());
+      const router = renderRouter(
+        {
+          _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+          '(tabs)/_layout': () => <Tabs />,
+          '(tabs)/chat': () => <Text>chat list screen</Text>,
+          '(tabs)/likes': () => <Text>likes screen</Text>,
+          'chat/[id]': ChatThread,
+        },
+        { initialUrl: under },
+      );
+      act(() => expoRouter.push('/chat/conv-1' as never));
+      await settle();
+      fireEvent.press(screen.getByRole('button', { name: 'Conversation options' }));
+      dialogFake.press('Block user');
+      await settle();
+      expect(router.getPathname()).toBe('/chat');
+      expect(screen.getByText('chat list screen')).toBeTruthy();
+      // The thread is gone from the stack, and no second tab shell stands over the first.
+      expect(expoRouter.canGoBack()).toBe(false);
+    },
+  );
 
   it('Back from a thread opened straight from a link goes to the Chat tab', async () => {
     const router = await openThread();
