@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import type { Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
@@ -14,6 +15,7 @@ export type EmptyStateProps = {
   actionLabel?: string;
   onAction?: () => void;
   gradient?: boolean;
+  actionRef?: Ref<View>;
 };
 
 const ART_GRADIENT = [withAlpha(colors.verified, 0.18), withAlpha(colors.dovivi, 0.12)] as const;
@@ -26,6 +28,7 @@ export function EmptyState({
   actionLabel,
   onAction,
   gradient: hasGradient = false,
+  actionRef,
 }: EmptyStateProps) {
   return (
     <View style={styles.container}>
@@ -36,7 +39,12 @@ export function EmptyState({
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.message}>{message}</Text>
       {actionLabel && onAction ? (
-        <PrimaryButton label={actionLabel} onPress={onAction} style={styles.action} />
+        <PrimaryButton
+          ref={actionRef}
+          label={actionLabel}
+          onPress={onAction}
+          style={styles.action}
+        />
       ) : null}
     </View>
   );

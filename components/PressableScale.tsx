@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type Ref } from 'react';
 import {
   Animated,
   Pressable,
   type GestureResponderEvent,
   type PressableProps,
   type StyleProp,
+  type View,
   type ViewStyle,
 } from 'react-native';
 
@@ -16,6 +17,7 @@ const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 export type PressableScaleProps = Omit<PressableProps, 'style'> & {
   scaleTo?: number;
   style?: StyleProp<ViewStyle>;
+  ref?: Ref<View>;
 };
 
 /** A tappable area whose content shrinks a little while a finger is on it. */

@@ -1,5 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type View,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
@@ -15,6 +23,7 @@ export type PrimaryButtonProps = {
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  ref?: Ref<View>;
 };
 
 /** The app's main call to action. */
@@ -25,10 +34,12 @@ export function PrimaryButton({
   disabled: isDisabledByCaller = false,
   style,
   accessibilityLabel,
+  ref,
 }: PrimaryButtonProps) {
   const isDisabled = isDisabledByCaller || isLoading;
   return (
     <PressableScale
+      ref={ref}
       onPress={onPress}
       disabled={isDisabled}
       accessibilityRole="button"

@@ -24,6 +24,7 @@ export default function Quiz() {
           onStartExploring={quiz.startExploring}
           onTryAgain={quiz.tryAgain}
           onContactSupport={quiz.contactSupport}
+          focusKey={quiz.focusKey}
         />
       ) : null}
       {view.kind === 'question' ? (
@@ -34,6 +35,7 @@ export default function Quiz() {
           isSubmitting={view.isSubmitting}
           isAnswerable={view.isAnswerable}
           onAnswer={quiz.answer}
+          focusKey={quiz.focusKey}
         />
       ) : null}
     </View>

@@ -12,6 +12,7 @@ import {
   LaunchBanner,
 } from '../../features/discovery/DiscoverViews';
 import { useDiscoverDeck } from '../../features/discovery/useDiscoverDeck';
+import { outOfReach } from '../../platform/outOfReach';
 import { colors } from '../../theme/colors';
 
 export default function Discover() {
@@ -22,19 +23,27 @@ export default function Discover() {
   if (view.kind === 'offline') return <DiscoverOffline onRetry={discover.retry} />;
   return (
     <View style={styles.screen}>
-      <SAFlagBar height={3} opacity={0.5} />
-      <DeckTopBar filterCount={view.filterCount} onOpenFilters={discover.openFilters} />
-      {view.isLaunchBannerShown ? <LaunchBanner onPress={discover.openInvite} /> : null}
-      {view.cards.length > 0 ? (
-        <DeckStack
-          cards={view.cards}
-          motion={discover.motion}
-          onPass={discover.passCard}
-          onLike={discover.likeCard}
-        />
-      ) : (
-        <DiscoverEmpty onInvite={discover.openInvite} />
-      )}
+      <View style={styles.screen} {...outOfReach(view.isCoachmarkVisible)}>
+        <SAFlagBar height={3} opacity={0.5} />
+        <DeckTopBar filterCount={view.filterCount} onOpenFilters={discover.openFilters} />
+        {view.isLaunchBannerShown ? <LaunchBanner onPress={discover.openInvite} /> : null}
+        {view.cards.length > 0 ? (
+          <DeckStack
+            cards={view.cards}
+            motion={discover.motion}
+            onPass={discover.passCard}
+            onLike={discover.likeCard}
+            focusRequest={view.focusRequest}
+            onFocusTaken={discover.focusTaken}
+          />
+        ) : (
+          <DiscoverEmpty
+            onInvite={discover.openInvite}
+            focusKey={view.focusRequest?.id ?? null}
+            onFocusTaken={discover.focusTaken}
+          />
+        )}
+      </View>
       {view.isCoachmarkVisible ? <Coachmark onStart={discover.dismissCoachmark} /> : null}
       <Celebration play={view.isCelebrating} variant="petals" />
     </View>

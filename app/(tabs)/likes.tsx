@@ -18,12 +18,13 @@ export default function Likes() {
     <View style={styles.screen}>
       <LikesTop />
       {view.likes.length === 0 ? (
-        <LikesEmpty onEditProfile={likes.editProfile} />
+        <LikesEmpty onEditProfile={likes.editProfile} focusKey={view.focus?.key ?? null} />
       ) : (
         <FlatList
           testID="likes-list"
           data={view.likes}
           keyExtractor={(like) => like.interestId}
+          extraData={view.focus}
           contentContainerStyle={styles.list}
           refreshControl={
             <RefreshControl
@@ -38,6 +39,7 @@ export default function Likes() {
               like={item}
               index={index}
               isResponding={view.respondingId === item.interestId}
+              focusKey={view.focus?.position === index ? view.focus.key : null}
               onOpenProfile={likes.openProfile}
               onDecline={(interestId) => void likes.handleRespond(interestId, 'decline')}
               onAccept={(interestId) => void likes.handleRespond(interestId, 'accept')}

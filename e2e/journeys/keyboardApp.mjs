@@ -7,7 +7,7 @@ import { match } from '../support/faults.mjs';
 import { pressWithKey, tabTo, walkTabStops } from '../support/keyboard.mjs';
 import { createCompleteMember, interestsSent, openAsMember } from '../support/member.mjs';
 import { callService, newEmail } from '../support/service.mjs';
-import { button, expectFocused, field, onPath, see, until } from '../support/see.mjs';
+import { button, expectFocused, field, onPath, see, seeNo, until } from '../support/see.mjs';
 import { tab } from '../support/tabBar.mjs';
 
 const [FIRST, SECOND, THIRD] = ['Thandi', 'Sipho', 'Lerato'];
@@ -44,6 +44,99 @@ test.describe('with the demo community', () => {
         (held) => held.length === 1 && held[0].name === SECOND,
         'the interests the service holds',
       );
+    });
+  });
+
+  test('keyboard: the coachmark holds the focus until "Start", which hands it to the top card; each decision to the next card', async ({
+    journey,
+  }) => {
+    const { page, stack } = journey;
+    const member = await createCompleteMember(stack, newEmail('keys-coachmark'));
+
+    await journey.step('the first visit: the coachmark, holding the focus on "Start"', async () => {
+      await openAsMember(journey, member);
+      await onPath(page, '/discover');
+      await see(page, 'Interested');
+      await expectFocused(button(page, 'Start'), '"Start"');
+    });
+
+    await journey.step(
+      'Tab round the page: nothing beneath the coachmark takes the focus',
+      async () => {
+        const stops = await walkTabStops(page);
+        expect(stops.filter((stop) => !stop.isSeen).map((stop) => stop.name)).toEqual([]);
+        const names = stops.map((stop) => stop.name);
+        expect(names).toContain('Start');
+        for (const beneath of ['Filters', 'Age', `Pass on ${FIRST}`, `Like ${FIRST}`]) {
+          expect(names, 'stops beneath the coachmark').not.toContain(beneath);
+        }
+      },
+    );
+
+    await journey.step(
+      `"Start" with Enter: the coachmark gone, the focus on ${FIRST}'s card`,
+      async () => {
+        await pressWithKey(page, button(page, 'Start'), 'Enter', '"Start"');
+        await seeNo(page, 'Interested');
+        await until(() => holdsFocus(topCard(page)), Boolean, `the focus in ${FIRST}'s card`);
+        await onTop(page, FIRST);
+      },
+    );
+
+    await journey.step(`Pass on ${FIRST} with Enter: the focus on ${SECOND}'s pass`, async () => {
+      await pressWithKey(page, button(page, `Pass on ${FIRST}`), 'Enter', 'Pass');
+      await onTop(page, SECOND);
+      await expectFocused(button(page, `Pass on ${SECOND}`), `${SECOND}'s pass`);
+    });
+
+    await journey.step(`Like ${SECOND} with Enter: the focus on ${THIRD}'s like`, async () => {
+      await pressWithKey(page, button(page, `Like ${SECOND}`), 'Enter', 'Like');
+      await onTop(page, THIRD);
+      await expectFocused(button(page, `Like ${THIRD}`), `${THIRD}'s like`);
+      expect((await interestsSent(stack, member.accessToken)).map((held) => held.name)).toEqual([
+        SECOND,
+      ]);
+    });
+  });
+
+  test('keyboard: closing the match modal, and a pass, hand the focus to the like in its place', async ({
+    journey,
+  }) => {
+    const { page, stack } = journey;
+    const member = await createCompleteMember(stack, newEmail('keys-match'));
+    const modal = page.getByRole('dialog', { name: "It's a match!" });
+    const opener = (name) => button(page, `Open ${name}'s profile`);
+    let senders = [];
+
+    await journey.step('the Likes tab', async () => {
+      await openAsMember(journey, member, { hasSeenCoachmark: true });
+      await onPath(page, '/discover');
+      await pressWithKey(page, tab(page, 'Likes'), 'Enter', 'the Likes tab');
+      await onPath(page, '/likes');
+      const accepts = page
+        .getByRole('button', { name: /^Interested in / })
+        .filter({ visible: true });
+      await expect(accepts).toHaveCount(3);
+      senders = (await accepts.evaluateAll((all) => all.map((one) => one.ariaLabel))).map((label) =>
+        label.replace('Interested in ', ''),
+      );
+    });
+
+    await journey.step(
+      '"Ja, lekker!" with Enter, then "Keep exploring": the focus on the next like',
+      async () => {
+        await pressWithKey(page, button(page, `Interested in ${senders[0]}`), 'Enter', 'Accept');
+        await expect(modal).toBeVisible();
+        await pressWithKey(page, button(page, 'Keep exploring'), 'Enter', '"Keep exploring"');
+        await expect(modal).toHaveCount(0);
+        await expectFocused(opener(senders[1]), `${senders[1]}'s like`);
+      },
+    );
+
+    await journey.step('"Nah bru" with Enter: the focus on the like in its place', async () => {
+      await pressWithKey(page, button(page, `Pass on ${senders[1]}`), 'Enter', 'Pass');
+      await expect(opener(senders[1])).toHaveCount(0);
+      await expectFocused(opener(senders[2]), `${senders[2]}'s like`);
     });
   });
 

@@ -9,7 +9,7 @@ import { saCopy } from '../../theme/saCopy';
 import { spacing } from '../../theme/spacing';
 import { withAlpha } from '../../theme/withAlpha';
 import { useCardMotion } from './cardMotion';
-import type { CardMotion } from './discoverDeck';
+import type { CardMotion, DeckFocusRequest } from './discoverDeck';
 import { DRAG_SURFACE_STYLE } from './dragSurface';
 import { ProfilePage } from './ProfilePage';
 
@@ -22,10 +22,20 @@ export type DeckStackProps = {
   motion: CardMotion;
   onPass: (profile: MemberProfile) => void;
   onLike: (profile: MemberProfile, message?: string, isDovivi?: boolean) => void;
+  /** For the top card. */
+  focusRequest: DeckFocusRequest | null;
+  onFocusTaken: () => void;
 };
 
 /** The cards, the first on top; only it moves with the finger. */
-export function DeckStack({ cards, motion, onPass, onLike }: DeckStackProps) {
+export function DeckStack({
+  cards,
+  motion,
+  onPass,
+  onLike,
+  focusRequest,
+  onFocusTaken,
+}: DeckStackProps) {
   return (
     <View style={styles.stack}>
       {cards
@@ -38,6 +48,8 @@ export function DeckStack({ cards, motion, onPass, onLike }: DeckStackProps) {
             motion={motion}
             onPass={onPass}
             onLike={onLike}
+            focusRequest={depth === 0 ? focusRequest : null}
+            onFocusTaken={onFocusTaken}
           />
         ))
         .reverse()}
@@ -51,6 +63,8 @@ type DeckCardProps = {
   motion: CardMotion;
   onPass: (profile: MemberProfile) => void;
   onLike: (profile: MemberProfile, message?: string, isDovivi?: boolean) => void;
+  focusRequest: DeckFocusRequest | null;
+  onFocusTaken: () => void;
 };
 
 // The cards behind the top one are only seen, never used: on the web their buttons take no
@@ -58,7 +72,15 @@ type DeckCardProps = {
 const BEHIND = { inert: true } as const;
 
 // Memoised: the deck's other changes (a banner, the petals) leave the cards as they are.
-const DeckCard = memo(function DeckCard({ profile, depth, motion, onPass, onLike }: DeckCardProps) {
+const DeckCard = memo(function DeckCard({
+  profile,
+  depth,
+  motion,
+  onPass,
+  onLike,
+  focusRequest,
+  onFocusTaken,
+}: DeckCardProps) {
   const isTop = depth === 0;
   const card = useRef<View>(null);
   const likeStamp = useRef<View>(null);
@@ -87,6 +109,8 @@ const DeckCard = memo(function DeckCard({ profile, depth, motion, onPass, onLike
             profile={profile}
             onPass={() => onPass(profile)}
             onLike={(message, isDovivi) => onLike(profile, message, isDovivi)}
+            focusRequest={focusRequest}
+            onFocusTaken={onFocusTaken}
           />
         ) : null}
         {isTop ? (

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { MemberProfile } from '../../contract/profile';
 import { apiFake, fail, offline, ok } from '../../test/fakes/api';
@@ -425,6 +426,30 @@ describe('Discover visits', () => {
     await settle();
     expect(drawnNames()).toEqual(['Thandi']);
     expect(apiFake.callsTo(FEED)).toHaveLength(2);
+  });
+
+  // Android's reader knows no modal view: what lies beneath must hide itself.
+  const isHiddenOnAndroid = (node: ReactTestInstance | null): boolean =>
+    node !== null &&
+    (node.props.importantForAccessibility === 'no-hide-descendants' ||
+      node.props['aria-hidden'] === true ||
+      isHiddenOnAndroid(node.parent));
+
+  it('leaves the screen reader only the coachmark while it shows, and the deck once "Start" is pressed', async () => {
+    keyValueStoreFake.values.delete(COACHMARK_KEY);
+    apiFake.on(FEED, feed('Thandi'));
+    renderDiscover();
+    await screen.findByText('Interested');
+    const beneath = ['Filters', 'Age', 'Pass on Thandi', 'Like Thandi'];
+    const hidden = (names: string[]) =>
+      names.filter((name) =>
+        isHiddenOnAndroid(screen.getByLabelText(name, { includeHiddenElements: true })),
+      );
+    expect(hidden([...beneath, 'Start'])).toEqual(beneath);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Start' }));
+    expect(hidden(beneath)).toEqual([]);
+    for (const name of beneath) expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 
   it('keeps the deck usable when a later visit finds no connection', async () => {

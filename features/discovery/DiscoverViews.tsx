@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { EmptyState } from '../../components/EmptyState';
 import { PressableScale } from '../../components/PressableScale';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { useFocusOn } from '../../components/useFocusOn';
 import { RetryPanel } from '../../components/RetryPanel';
 import { SAFlagBar } from '../../components/SAFlagBar';
 import { Skeleton } from '../../components/Skeleton';
@@ -86,9 +87,18 @@ export function LaunchBanner({ onPress }: { onPress: () => void }) {
   );
 }
 
-export function DiscoverEmpty({ onInvite }: { onInvite: () => void }) {
+export type DiscoverEmptyProps = {
+  onInvite: () => void;
+  /** Takes the focus for the cards that have run out. */
+  focusKey: number | null;
+  onFocusTaken: () => void;
+};
+
+export function DiscoverEmpty({ onInvite, focusKey, onFocusTaken }: DiscoverEmptyProps) {
+  const inviteRef = useFocusOn<View>(focusKey, onFocusTaken);
   return (
     <EmptyState
+      actionRef={inviteRef}
       emoji="🇿🇦"
       title={saCopy.emptyDiscoverTitle}
       message={saCopy.emptyDiscoverMsg}
@@ -105,9 +115,17 @@ const TILES = [
   { glyph: '✿', label: 'Dovivi', color: colors.gold },
 ] as const;
 
+/** Holds the focus while it shows: what lies beneath is out of reach meanwhile. */
 export function Coachmark({ onStart }: { onStart: () => void }) {
+  const startRef = useFocusOn<View>('shown');
   return (
-    <View style={styles.backdrop} accessibilityViewIsModal>
+    <View
+      style={styles.backdrop}
+      role="dialog"
+      aria-modal
+      aria-label="Discover"
+      accessibilityViewIsModal
+    >
       <View style={styles.coachmark}>
         <Text style={styles.coachmarkTitle} accessibilityRole="header">
           Discover
@@ -120,7 +138,7 @@ export function Coachmark({ onStart }: { onStart: () => void }) {
             </View>
           ))}
         </View>
-        <PrimaryButton label="Start" onPress={onStart} />
+        <PrimaryButton ref={startRef} label="Start" onPress={onStart} />
       </View>
     </View>
   );

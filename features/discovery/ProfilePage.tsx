@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MemberProfile, ProfilePrompt } from '../../contract/profile';
 import { PressableScale } from '../../components/PressableScale';
+import { useFocusOn } from '../../components/useFocusOn';
 import { SpringbokBadge } from '../../components/SpringbokBadge';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
@@ -10,6 +11,7 @@ import { spacing } from '../../theme/spacing';
 import { typography } from '../../theme/typography';
 import { withAlpha } from '../../theme/withAlpha';
 import { NameLine } from '../../components/NameLine';
+import type { DeckFocusRequest, DeckFocusTarget } from './discoverDeck';
 import { basicsLines, metaParts, promptLabel } from './cardLines';
 import { orderPhotos } from './cardPhotos';
 import { doviviMessage, promptLikeMessage } from './likeMessages';
@@ -19,14 +21,28 @@ export type ProfilePageProps = {
   profile: MemberProfile;
   onPass: () => void;
   onLike: (message?: string, isDovivi?: boolean) => void;
+  /** Where on this page the focus is to go: its name, its pass or its like. */
+  focusRequest?: DeckFocusRequest | null;
+  onFocusTaken?: () => void;
 };
 
 // The floating buttons cover the bottom of the card; this much room lets the last line scroll clear.
 const CLEARANCE_BELOW = 120;
 
 /** One member's whole profile, scrolling inside a deck card; every choice goes to the deck. */
-export function ProfilePage({ profile, onPass, onLike }: ProfilePageProps) {
+export function ProfilePage({
+  profile,
+  onPass,
+  onLike,
+  focusRequest = null,
+  onFocusTaken,
+}: ProfilePageProps) {
   const displayName = profile.displayName ?? '';
+  const focusKey = (target: DeckFocusTarget) =>
+    focusRequest?.target === target ? focusRequest.id : null;
+  const nameRef = useFocusOn<View>(focusKey('card'), onFocusTaken);
+  const passRef = useFocusOn<View>(focusKey('pass'), onFocusTaken);
+  const likeRef = useFocusOn<View>(focusKey('like'), onFocusTaken);
   const photos = useMemo(() => orderPhotos(profile.photos ?? []), [profile.photos]);
   const meta = metaParts(profile);
   const isVerified = (profile.badges ?? []).includes('verified');
@@ -35,7 +51,14 @@ export function ProfilePage({ profile, onPass, onLike }: ProfilePageProps) {
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <View style={styles.nameRow}>
-          <NameLine name={displayName} age={profile.age || null} style={styles.name} isHeader />
+          <NameLine
+            ref={nameRef}
+            name={displayName}
+            age={profile.age || null}
+            style={styles.name}
+            isHeader
+            isFocusableByCode
+          />
           {isVerified && (
             <View accessible accessibilityRole="image" accessibilityLabel="Verified">
               <SpringbokBadge size={20} />
@@ -85,6 +108,7 @@ export function ProfilePage({ profile, onPass, onLike }: ProfilePageProps) {
       </ScrollView>
       <View style={styles.floating}>
         <PressableScale
+          ref={passRef}
           style={[styles.round, styles.pass]}
           onPress={() => onPass()}
           accessibilityRole="button"
@@ -93,6 +117,7 @@ export function ProfilePage({ profile, onPass, onLike }: ProfilePageProps) {
           <Text style={styles.passGlyph}>✕</Text>
         </PressableScale>
         <PressableScale
+          ref={likeRef}
           style={[styles.round, styles.like]}
           onPress={() => onLike()}
           accessibilityRole="button"

@@ -37,6 +37,11 @@ const STAMP_START = 20;
 
 type ProfileId = MemberProfile['id'];
 
+/** Where the focus goes once the deck has changed under it: the top card's name, or an answer. */
+export type DeckFocusTarget = 'card' | 'pass' | 'like';
+/** Each request new, so the same target asked twice moves the focus twice. */
+export type DeckFocusRequest = { target: DeckFocusTarget; id: number };
+
 export type DeckState = {
   deck: readonly MemberProfile[];
   isLoading: boolean;
@@ -44,6 +49,8 @@ export type DeckState = {
   filterCount: number;
   isCoachmarkVisible: boolean;
   isCelebrating: boolean;
+  /** Asked of the top card (or the empty state), and dropped once it has the focus. */
+  focusRequest: DeckFocusRequest | null;
 };
 
 export const INITIAL_DECK_STATE: DeckState = {
@@ -53,6 +60,7 @@ export const INITIAL_DECK_STATE: DeckState = {
   filterCount: 0,
   isCoachmarkVisible: false,
   isCelebrating: false,
+  focusRequest: null,
 };
 
 /** What the top card draws from: one offset, and everything derived from it. */
@@ -103,6 +111,14 @@ export function createDiscoverDeck({
   // Each load deals the next page: a double click on Retry must not deal two.
   const retrying = oneAtATime<'retry'>();
   let celebrationTimer: ReturnType<typeof setTimeout> | null = null;
+  // The card's own button that made the decision under way: its card goes from under the focus,
+  // which moves to the same answer on the next card. A drag leaves the focus where it was.
+  let answeredWith: DeckFocusTarget | null = null;
+  let focusRequests = 0;
+  const focusOn = (target: DeckFocusTarget): DeckFocusRequest => ({
+    target,
+    id: (focusRequests += 1),
+  });
   const offset = new Animated.ValueXY({ x: 0, y: 0 });
 
   const update = (change: Partial<DeckState>) => {
@@ -170,7 +186,8 @@ export function createDiscoverDeck({
     if (deck.length <= LOW_DECK) void topUp();
     isBusy = false;
     offset.setValue({ x: 0, y: 0 });
-    update({ deck });
+    update({ deck, focusRequest: answeredWith ? focusOn(answeredWith) : null });
+    answeredWith = null;
   }
 
   function passProfile(profile: MemberProfile): void {
@@ -198,6 +215,8 @@ export function createDiscoverDeck({
       try {
         await sendInterest({ toUserId: profile.id, message, useRose });
       } catch (error) {
+        // The card stays, and the dialog gives the focus back to its button.
+        answeredWith = null;
         resetCard();
         showDialog({
           title: SEND_FAILED_TITLE,
@@ -235,6 +254,7 @@ export function createDiscoverDeck({
 
   function handleSwipe(profile: MemberProfile, direction: SwipeDirection): void {
     if (isBusy) return;
+    answeredWith = null;
     animateOut(direction, () =>
       direction === 'right' ? void likeProfile(profile) : passProfile(profile),
     );
@@ -322,21 +342,28 @@ export function createDiscoverDeck({
     },
 
     dismissCoachmark(): void {
-      update({ isCoachmarkVisible: false });
+      update({ isCoachmarkVisible: false, focusRequest: focusOn('card') });
       void setItem(COACHMARK_KEY, '1');
     },
 
     /** The card's pass button: the card flies left, then the pass. */
     passCard(profile: MemberProfile): void {
       if (isDeciding(profile)) return;
+      answeredWith = 'pass';
       animateOut('left', () => passProfile(profile));
     },
 
     /** The card's likes: a Dovivi goes at once and stays put; any other like flies right first. */
     likeCard(profile: MemberProfile, message?: string, isDovivi = false): void {
       if (isDeciding(profile)) return;
+      answeredWith = 'like';
       if (isDovivi) void likeProfile(profile, message, true);
       else animateOut('right', () => void likeProfile(profile, message));
+    },
+
+    /** The focus has gone where it was asked to. */
+    focusTaken(): void {
+      if (state.focusRequest) update({ focusRequest: null });
     },
 
     close(): void {

@@ -2,7 +2,13 @@ import { router, useFocusEffect, type Href } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 
 import type { MemberProfile } from '../../contract/profile';
-import { createDiscoverDeck, LOW_DECK, type CardMotion, type DeckState } from './discoverDeck';
+import {
+  createDiscoverDeck,
+  LOW_DECK,
+  type CardMotion,
+  type DeckFocusRequest,
+  type DeckState,
+} from './discoverDeck';
 import { takeFeedPage, takeSettledFeedPage, useSendInterest } from './queries';
 
 export const CARDS_DRAWN = 3;
@@ -21,6 +27,8 @@ export type DiscoverView =
       isLaunchBannerShown: boolean;
       isCoachmarkVisible: boolean;
       isCelebrating: boolean;
+      /** For the top card, or the empty state when the deck has run out. */
+      focusRequest: DeckFocusRequest | null;
     };
 
 export type DiscoverDeckScreen = {
@@ -30,6 +38,7 @@ export type DiscoverDeckScreen = {
   openFilters: () => void;
   openInvite: () => void;
   dismissCoachmark: () => void;
+  focusTaken: () => void;
   passCard: (profile: MemberProfile) => void;
   likeCard: (profile: MemberProfile, message?: string, isDovivi?: boolean) => void;
 };
@@ -44,6 +53,7 @@ function viewOf(state: DeckState): DiscoverView {
     isLaunchBannerShown: state.deck.length > 0 && state.deck.length <= LOW_DECK,
     isCoachmarkVisible: state.isCoachmarkVisible,
     isCelebrating: state.isCelebrating,
+    focusRequest: state.focusRequest,
   };
 }
 
@@ -72,6 +82,7 @@ export function useDiscoverDeck(): DiscoverDeckScreen {
     openFilters: () => router.push(FILTERS_ROUTE),
     openInvite: () => router.push(INVITE_ROUTE),
     dismissCoachmark: deck.dismissCoachmark,
+    focusTaken: deck.focusTaken,
     passCard: deck.passCard,
     likeCard: deck.likeCard,
   };

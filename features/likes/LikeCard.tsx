@@ -5,6 +5,7 @@ import { photoUrl } from '../../core/api';
 import { FadeInUp } from '../../components/FadeInUp';
 import { PressableScale } from '../../components/PressableScale';
 import { RemoteImage } from '../../components/RemoteImage';
+import { useFocusOn } from '../../components/useFocusOn';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { flagCycleColor } from '../../theme/gradients';
@@ -19,6 +20,8 @@ export type LikeCardProps = {
   onOpenProfile: (like: IncomingLike) => void;
   onDecline: (interestId: string) => void;
   onAccept: (interestId: string) => void;
+  /** Takes the focus when it changes to a value: the like that took the answered one's place. */
+  focusKey?: number | null;
 };
 
 /** "london" shows as London, "cape_town" as Cape Town. */
@@ -38,12 +41,15 @@ export function LikeCard({
   onOpenProfile,
   onDecline,
   onAccept,
+  focusKey = null,
 }: LikeCardProps) {
+  const openRef = useFocusOn<View>(focusKey);
   const { displayName } = like;
   const photo = photoUrl(like.primaryPhoto);
   return (
     <FadeInUp index={index} style={[styles.card, { borderLeftColor: flagCycleColor(index) }]}>
       <PressableScale
+        ref={openRef}
         accessibilityRole="button"
         accessibilityLabel={`Open ${displayName}'s profile`}
         onPress={() => onOpenProfile(like)}

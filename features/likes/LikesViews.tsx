@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmptyState } from '../../components/EmptyState';
+import { useFocusOn } from '../../components/useFocusOn';
 import { RetryPanel } from '../../components/RetryPanel';
 import { SAFlagBar } from '../../components/SAFlagBar';
 import { Skeleton } from '../../components/Skeleton';
@@ -61,9 +62,17 @@ export function LikesOffline({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-export function LikesEmpty({ onEditProfile }: { onEditProfile: () => void }) {
+export type LikesEmptyProps = {
+  onEditProfile: () => void;
+  /** Takes the focus when it changes to a value: the last like has been answered. */
+  focusKey: number | null;
+};
+
+export function LikesEmpty({ onEditProfile, focusKey }: LikesEmptyProps) {
+  const editRef = useFocusOn<View>(focusKey);
   return (
     <EmptyState
+      actionRef={editRef}
       emoji="💕"
       title={saCopy.emptyLikesTitle}
       message={saCopy.emptyLikesMsg}

@@ -14,7 +14,13 @@ const CHAT_LIST_ROUTE: Href = '/(tabs)/chat';
 const OWN_PROFILE_ROUTE: Href = '/(tabs)/profile';
 
 /** A like just accepted that made a match, with the conversation the service opened for it. */
-export type LikesMatch = { like: IncomingLike; conversationId?: string };
+export type LikesMatch = { like: IncomingLike; conversationId?: string; position: number };
+
+/**
+ * Where the focus goes once an answered like has left the list: the like now in its place (the
+ * last when it was the last), or the empty state's button. `key` is new with each request.
+ */
+export type LikesFocus = { position: number; key: number };
 
 export type LikesView =
   | { kind: 'loading' }
@@ -26,6 +32,7 @@ export type LikesView =
       /** The like whose answer is on its way; null when none is. */
       respondingId: string | null;
       match: LikesMatch | null;
+      focus: LikesFocus | null;
     };
 
 export type LikesScreen = {
@@ -54,6 +61,10 @@ export function useLikes(): LikesScreen {
   // A second press can land before the disabled buttons are drawn.
   const respondingRef = useRef<string | null>(null);
   const [match, setMatch] = useState<LikesMatch | null>(null);
+  const [focusAt, setFocusAt] = useState<{ position: number; key: number } | null>(null);
+  // The answered like's card is gone, and the focus with it.
+  const focusInPlaceOf = (position: number) =>
+    setFocusAt((last) => ({ position, key: (last?.key ?? 0) + 1 }));
 
   const likes = load.data?.likes ?? [];
 
@@ -67,7 +78,8 @@ export function useLikes(): LikesScreen {
     if (respondingRef.current !== null) return;
     if (action === 'accept') haptics.medium();
     else haptics.light();
-    const like = likes.find((shown) => shown.interestId === interestId);
+    const position = likes.findIndex((shown) => shown.interestId === interestId);
+    const like = likes[position];
     respondingRef.current = interestId;
     setRespondingId(interestId);
     let outcome: RespondOutcome | null = null;
@@ -86,8 +98,15 @@ export function useLikes(): LikesScreen {
       return;
     }
     if (action === 'accept' && like && outcome.isMatch) {
-      setMatch({ like, conversationId: outcome.conversationId });
+      setMatch({ like, conversationId: outcome.conversationId, position });
+    } else {
+      focusInPlaceOf(Math.max(position, 0));
     }
+  };
+
+  const closeMatch = () => {
+    if (match) focusInPlaceOf(match.position);
+    setMatch(null);
   };
 
   const messageMatch = () => {
@@ -103,13 +122,17 @@ export function useLikes(): LikesScreen {
     handleRespond,
     openProfile: (like) => router.push(profileRoute(like.userId)),
     editProfile: () => router.push(OWN_PROFILE_ROUTE),
-    closeMatch: () => setMatch(null),
+    closeMatch,
     messageMatch,
   };
 
   function viewOf(): LikesView {
     if (load.isPending || isRetrying) return { kind: 'loading' };
     if (load.data?.isOffline && likes.length === 0) return { kind: 'offline' };
-    return { kind: 'list', likes, isRefreshing, respondingId, match };
+    const focus = focusAt && {
+      position: Math.min(focusAt.position, Math.max(likes.length - 1, 0)),
+      key: focusAt.key,
+    };
+    return { kind: 'list', likes, isRefreshing, respondingId, match, focus };
   }
 }

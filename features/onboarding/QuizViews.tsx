@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { ErrorLine } from '../../components/ErrorLine';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { useFocusOn } from '../../components/useFocusOn';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { spacing } from '../../theme/spacing';
@@ -36,6 +37,8 @@ export type QuizVerdictViewProps = {
   onStartExploring: () => void;
   onTryAgain: () => void;
   onContactSupport: () => void;
+  /** Gives the focus to the way on when it changes. */
+  focusKey: number | null;
 };
 
 export function QuizVerdictView({
@@ -44,7 +47,9 @@ export function QuizVerdictView({
   onStartExploring,
   onTryAgain,
   onContactSupport,
+  focusKey,
 }: QuizVerdictViewProps) {
+  const wayOnRef = useFocusOn<View>(focusKey);
   const result = `${verdict.score}/${verdict.totalQuestions}`;
   if (verdict.passed) {
     return (
@@ -53,7 +58,12 @@ export function QuizVerdictView({
           Lekker!
         </Text>
         <Text style={styles.line}>{`${result} — You're a real Saffa!`}</Text>
-        <PrimaryButton label="Start exploring" onPress={onStartExploring} style={styles.button} />
+        <PrimaryButton
+          ref={wayOnRef}
+          label="Start exploring"
+          onPress={onStartExploring}
+          style={styles.button}
+        />
       </View>
     );
   }
@@ -65,6 +75,7 @@ export function QuizVerdictView({
       <Text style={styles.line}>{`${result} — You needed ${verdict.requiredScore} to pass.`}</Text>
       {verdict.retriesRemaining > 0 ? (
         <PrimaryButton
+          ref={wayOnRef}
           label={`Try again (${verdict.retriesRemaining} left)`}
           onPress={onTryAgain}
           style={styles.button}
@@ -73,6 +84,7 @@ export function QuizVerdictView({
         <>
           <Text style={styles.noRetries}>No retries left. Contact support.</Text>
           <Pressable
+            ref={wayOnRef}
             accessibilityRole="link"
             accessibilityLabel={supportAddress}
             onPress={onContactSupport}
@@ -94,6 +106,8 @@ export type QuizQuestionViewProps = {
   isSubmitting: boolean;
   isAnswerable: boolean;
   onAnswer: (position: number, optionIndex: number) => void;
+  /** Gives the focus to the first option when it changes. */
+  focusKey: number | null;
 };
 
 /** "A" for the first option, then "B", "C" and onwards. */
@@ -108,7 +122,10 @@ export function QuizQuestionView({
   isSubmitting,
   isAnswerable,
   onAnswer,
+  focusKey,
 }: QuizQuestionViewProps) {
+  // A row takes no focus while it takes no tap: the focus waits for the question to settle.
+  const firstOptionRef = useFocusOn<View>(isAnswerable ? focusKey : null);
   const progress = `${((position + 1) / total) * 100}%` as const;
   return (
     <View style={styles.question}>
@@ -122,6 +139,7 @@ export function QuizQuestionView({
       {question.options.map((option, index) => (
         <Pressable
           key={`${position}-${index}`}
+          ref={index === 0 ? firstOptionRef : undefined}
           accessibilityRole="button"
           accessibilityLabel={`${optionLetter(index)}. ${option}`}
           accessibilityState={{ disabled: !isAnswerable }}

@@ -24,6 +24,11 @@ export type QuizView =
 
 export type Quiz = {
   view: QuizView;
+  /**
+   * New with each answer and each new attempt, null before the first: the view drawn next gives
+   * the focus to what the member answers next, as the row that had it is gone.
+   */
+  focusKey: number | null;
   /** Answers the question at `position` with option `optionIndex`; a stale tap is ignored. */
   answer: (position: number, optionIndex: number) => void;
   tryAgain: () => void;
@@ -57,6 +62,7 @@ export function useQuiz(): Quiz {
   // The question that has been on screen long enough to take a tap, as `attempt:position`.
   const [settledQuestion, setSettledQuestion] = useState<string | null>(null);
   const settledQuestionRef = useRef<string | null>(null);
+  const [answerCount, setAnswerCount] = useState(0);
 
   const questions = load.data ?? [];
   const loadFailure = readApiError(load.error);
@@ -87,6 +93,7 @@ export function useQuiz(): Quiz {
     setPosition(0);
     answersRef.current = [];
     setAttempt((count) => count + 1);
+    setAnswerCount((count) => count + 1);
   };
 
   const answer = (at: number, optionIndex: number) => {
@@ -98,6 +105,7 @@ export function useQuiz(): Quiz {
       { questionId: question.id, selectedIndex: optionIndex },
     ];
     answersRef.current = answers;
+    setAnswerCount((count) => count + 1);
     if (at < questions.length - 1) {
       positionRef.current = at + 1;
       setPosition(at + 1);
@@ -134,6 +142,7 @@ export function useQuiz(): Quiz {
 
   return {
     view,
+    focusKey: answerCount === 0 ? null : answerCount,
     answer,
     tryAgain,
     startExploring,
