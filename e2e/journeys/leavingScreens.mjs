@@ -5,7 +5,7 @@ import { match } from '../support/faults.mjs';
 import { expect, test } from '../support/fixtures.mjs';
 import { createCompleteMember, openAsMember } from '../support/member.mjs';
 import { callService, newEmail } from '../support/service.mjs';
-import { button, onPath, see, seeNo } from '../support/see.mjs';
+import { button, expectInView, onPath, see, seeNo, text } from '../support/see.mjs';
 import { tab } from '../support/tabBar.mjs';
 
 const chatRow = (page, name) =>
@@ -118,7 +118,15 @@ test('a conversation that is not there and an address that leads nowhere say so,
     await expect(page.getByRole('button', { name: 'Send message' })).toHaveCount(0);
   });
 
+  await journey.step('on a 320-point screen: the text and both ways out in view', async () => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await expectInView(text(page, 'This chat is no longer here'), 'the title');
+    await expectInView(button(page, 'Back'), '"← Back"');
+    await expectInView(button(page, 'Back to chats'), '"Back to chats"');
+  });
+
   await journey.step('"Back to chats": the Chat tab', async () => {
+    await page.setViewportSize({ width: 390, height: 844 });
     await button(page, 'Back to chats').click();
     await onPath(page, '/chat');
   });
@@ -142,6 +150,15 @@ test('a conversation that is not there and an address that leads nowhere say so,
     await journey.open('/no-such-place/at-all');
     await see(page, 'Eish, nothing here');
     await seeNo(page, 'Sitemap', 'Unmatched Route');
+  });
+
+  await journey.step('on a 320-point screen: the page and its way home in view', async () => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await expectInView(text(page, 'Eish, nothing here'), 'the title');
+    await expectInView(button(page, 'Take me home'), '"Take me home"');
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      320,
+    );
   });
 
   await journey.step('"Take me home": Discover', async () => {
