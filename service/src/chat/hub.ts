@@ -207,6 +207,7 @@ export function chatHubOf(ctx: {
         ctx.db,
         ctx.settings.databaseUrl,
         boundsFor(ctx.settings.databaseTimeoutMs ?? DEFAULT_DATABASE_TIMEOUT_MS),
+        { max: MAX_SOCKETS_PER_MEMBER, code: SOCKET_POLICY_VIOLATION, reason: TOO_MANY_SOCKETS },
       );
     }
     hubs.set(ctx, hub);

@@ -8,8 +8,10 @@
 import crypto from 'node:crypto';
 import pg from 'pg';
 
+import type { WebSocket } from 'ws';
+
 import type { DatabaseBounds } from '../db/boundedPool';
-import type { Db } from '../db/database';
+import { holdLock, type Db } from '../db/database';
 import type { ChatHub } from './hub';
 import { readMessage } from './messages';
 
@@ -30,7 +32,11 @@ function listenerUrl(url: string): string {
 type Notice =
   | { kind: 'message'; from: string; messageId: string; memberIds: string[] }
   | { kind: 'disconnect'; from: string; userId: string; code: number; reason: string }
-  | { kind: 'session'; from: string; sessionId: string };
+  | { kind: 'session'; from: string; sessionId: string }
+  | { kind: 'evict'; from: string; socketIds: string[] };
+
+/** A member's cap on open sockets, over every instance together, and what the oldest are told. */
+export type SocketCap = { max: number; code: number; reason: string };
 
 /** How often an instance says its sockets are still open, and when silence means they are not. */
 export const PRESENCE_BEAT_MS = 20_000;
@@ -44,8 +50,11 @@ export function relayThroughPostgres(
   db: Db,
   url: string,
   bounds: Pick<DatabaseBounds, 'connectMs' | 'answerMs'>,
+  cap: SocketCap,
 ): ChatHub {
   const instance = crypto.randomUUID();
+  // This instance's sockets by the id their presence row has, for a close asked by another.
+  const own = new Map<string, WebSocket>();
   let listener: pg.Client | null = null;
   let isClosed = false;
   let retryMs = FIRST_RETRY_MS;
@@ -73,6 +82,10 @@ export function relayThroughPostgres(
     }
     if (notice.kind === 'session') {
       await local.closeSession(notice.sessionId);
+      return;
+    }
+    if (notice.kind === 'evict') {
+      for (const socketId of notice.socketIds) own.get(socketId)?.close(cap.code, cap.reason);
       return;
     }
     if (!local.hasSockets(notice.memberIds)) return;
@@ -153,6 +166,61 @@ export function relayThroughPostgres(
   }, PRESENCE_BEAT_MS);
   beat.unref();
 
+  /**
+   * Records the socket, then closes the member's oldest beyond the cap wherever they are open.
+   * One member's openings take turns, so each sees every row written before it.
+   */
+  const keepWithinCap = async (
+    userId: string,
+    socketId: string,
+    conversationId: string | null,
+  ): Promise<void> => {
+    const over = await db.transaction(async (tx) => {
+      await holdLock(tx, `chat-sockets:${userId}`);
+      const at = Date.now();
+      await tx.kysely
+        .insertInto('chat_presence')
+        .values({
+          socket_id: socketId,
+          instance_id: instance,
+          user_id: userId,
+          conversation_id: conversationId,
+          seen_at: at,
+        })
+        .execute();
+      // Rows no instance has vouched for lately belong to one that is gone.
+      await tx.kysely
+        .deleteFrom('chat_presence')
+        .where('user_id', '=', userId)
+        .where('seen_at', '<=', at - PRESENCE_STALE_MS)
+        .execute();
+      const open = await tx.kysely
+        .selectFrom('chat_presence')
+        .select(['socket_id as socketId', 'instance_id as instanceId'])
+        .where('user_id', '=', userId)
+        .orderBy('rowid', 'desc')
+        .execute();
+      const oldest = open.slice(cap.max);
+      if (oldest.length > 0) {
+        await tx.kysely
+          .deleteFrom('chat_presence')
+          .where(
+            'socket_id',
+            'in',
+            oldest.map((row) => row.socketId),
+          )
+          .execute();
+      }
+      return oldest;
+    });
+    const elsewhere: string[] = [];
+    for (const row of over) {
+      if (row.instanceId === instance) own.get(row.socketId)?.close(cap.code, cap.reason);
+      else elsewhere.push(row.socketId);
+    }
+    if (elsewhere.length > 0) await tell({ kind: 'evict', from: instance, socketIds: elsewhere });
+  };
+
   const ready = listen();
   // A first connection that fails is retried like a lost one; the start waits for the first try.
   ready.catch(() => {});
@@ -163,18 +231,11 @@ export function relayThroughPostgres(
     add: (userId, socket, sessionId, conversationId = null) => {
       local.add(userId, socket, sessionId, conversationId);
       const socketId = crypto.randomUUID();
-      const written = db.kysely
-        .insertInto('chat_presence')
-        .values({
-          socket_id: socketId,
-          instance_id: instance,
-          user_id: userId,
-          conversation_id: conversationId,
-          seen_at: Date.now(),
-        })
-        .execute()
-        .catch(() => {});
+      own.set(socketId, socket);
+      // Without the database the instance's own cap still holds; the shared one resumes with it.
+      const written = keepWithinCap(userId, socketId, conversationId).catch(() => {});
       socket.once('close', () => {
+        own.delete(socketId);
         void written.then(() =>
           db.kysely
             .deleteFrom('chat_presence')

@@ -9,8 +9,9 @@ import { after, before, describe, test } from 'node:test';
 
 import pg from 'pg';
 
-import { SOCKET_CATCH_UP } from '../../../contract/chat';
+import { SOCKET_CATCH_UP, SOCKET_POLICY_VIOLATION } from '../../../contract/chat';
 import { MAX_WRONG_TRIES } from '../../src/auth/codes';
+import { MAX_SOCKETS_PER_MEMBER } from '../../src/chat/hub';
 import { LISTENER_SUFFIX } from '../../src/chat/relay';
 import { MEMBER_WRITE_LIMITS } from '../../src/limits/memberWriteLimits';
 import {
@@ -146,6 +147,22 @@ async function matchedPair(via: Instance): Promise<[SignedIn, SignedIn, string]>
   return [a, b, like.body.conversationId as string];
 }
 
+/** A new member matched with `member` through the first instance, and their conversation. */
+async function matchedPairWith(member: SignedIn): Promise<[SignedIn, SignedIn, string]> {
+  const svc = asService(one);
+  const other = await createMember(svc);
+  const sent = await call(svc, 'POST', '/discovery/interest', {
+    token: other.accessToken,
+    body: { toUserId: member.user.id },
+  });
+  const like = await call(svc, 'POST', '/discovery/respond', {
+    token: member.accessToken,
+    body: { interestId: sent.body.interestId, action: 'accept' },
+  });
+  assert.equal(like.status, 200, JSON.stringify(like.body));
+  return [member, other, like.body.conversationId as string];
+}
+
 function socketOn(instance: Instance, member: SignedIn): ChatSocket {
   const socket = openChatSocket(asService(instance), member.accessToken);
   sockets.push(socket);
@@ -178,6 +195,49 @@ describe('two instances on one PostgreSQL', { timeout: 120_000 }, () => {
     });
     assert.equal(served.status, 200);
   });
+
+  for (const atOnce of [false, true]) {
+    const how = atOnce ? 'all opened at once' : 'opened one after the other';
+    test(`sockets of one member count on both together (${how}): at most ${MAX_SOCKETS_PER_MEMBER} open`, async () => {
+      const [alice] = await matchedPair(one);
+      const PER_INSTANCE = MAX_SOCKETS_PER_MEMBER + 2;
+      type Opened = { via: Instance; socket: ChatSocket; code: number | null };
+      const opened: Opened[] = [];
+      const openOn = async (via: Instance) => {
+        const entry: Opened = { via, socket: socketOn(via, alice), code: null };
+        void entry.socket.closed.then((code) => (entry.code = code));
+        opened.push(entry);
+        await entry.socket.opened.catch(() => {});
+      };
+      const plan = [one, two].flatMap((via) => Array<Instance>(PER_INSTANCE).fill(via));
+      if (atOnce) await Promise.all(plan.map(openOn));
+      else for (const via of plan) await openOn(via);
+
+      const stillOpen = () => opened.filter((entry) => entry.code === null);
+      const deadline = Date.now() + 10_000;
+      while (stillOpen().length > MAX_SOCKETS_PER_MEMBER) {
+        assert.ok(Date.now() < deadline, `${stillOpen().length} sockets are still open`);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      assert.equal(stillOpen().length, MAX_SOCKETS_PER_MEMBER);
+      // Every other one was closed for good; opened in turn, the newest stay.
+      for (const entry of opened) {
+        if (entry.code !== null) assert.equal(entry.code, SOCKET_POLICY_VIOLATION);
+      }
+      if (!atOnce) assert.ok(stillOpen().every((entry) => entry.via === two));
+      // The ones kept still hear what is said.
+      const [, , conversationId] = await matchedPairWith(alice);
+      const sent = await call(asService(one), 'POST', `/chat/${conversationId}/messages`, {
+        token: alice.accessToken,
+        body: { content: 'Still here' },
+      });
+      assert.equal(sent.status, 201);
+      for (const entry of stillOpen()) {
+        await entry.socket.next((f) => f.type === 'message' && f.data.id === sent.body.id, 2000);
+      }
+      assert.equal(stillOpen().length, MAX_SOCKETS_PER_MEMBER);
+    });
+  }
 
   test('an account deleted through one closes its socket on the other', async () => {
     const [alice] = await matchedPair(one);
