@@ -15,6 +15,8 @@ import {
   type SignedIn,
   type TestService,
 } from './helpers';
+import { expoTransport } from '../src/push/expoTransport';
+import { startPushDispatcher } from '../src/push/pushDispatcher';
 import { pushStandIn, type PushStandIn, type SentMessage } from './pushStandIn';
 import { addDevice, deliveriesTo, runPass, TEST_PUSH, tokensKnown } from './pushSupport';
 import { openChatSocket, type ChatSocket } from './socketClient';
@@ -282,6 +284,65 @@ describe('refusals and silence', () => {
       [...tokens].sort((a, b) => a.localeCompare(b)),
     );
   });
+});
+
+test('a push service slower than the lease: another instance sends what is left, each once', async () => {
+  const leaseMs = TEST_PUSH.timing!.leaseMs!;
+  const liker = await createMember(svc, { profile: WOMAN });
+  const liked = await createMember(svc, { profile: MAN });
+  const tokens = Array.from(
+    { length: 250 },
+    (_, n) => `ExponentPushToken[slow-${process.pid}-${n}]`,
+  );
+  await svc.service.ctx.db.kysely
+    .insertInto('push_tokens')
+    .values(
+      tokens.map((token, n) => ({
+        token,
+        user_id: liked.user.id,
+        platform: 'android',
+        registered_at: n,
+      })),
+    )
+    .execute();
+  // A second instance's dispatcher on the same queue.
+  const other = startPushDispatcher({
+    db: svc.service.ctx.db,
+    now: () => svc.clock.now,
+    transport: () =>
+      expoTransport({
+        accessToken: null,
+        timeoutMs: TEST_PUSH.timeoutMs!,
+        retryMinTimeoutMs: TEST_PUSH.retryMinTimeoutMs!,
+      }),
+    log: () => {},
+    timing: TEST_PUSH.timing,
+  });
+  try {
+    await other.runNow();
+    // Each of the first two chunks takes most of a lease to answer; during the second, the
+    // claim has run out and the other instance has a pass.
+    push.beforeTickets = async (request) => {
+      if (request > 2) return;
+      svc.clock.advance(leaseMs * 0.6);
+      if (request === 2) await other.runNow();
+    };
+    await like(liker, liked);
+    await runPass(svc);
+    await other.runNow();
+    const counts = new Map<string, number>();
+    for (const message of sentTo(tokens)) counts.set(message.to, (counts.get(message.to) ?? 0) + 1);
+    assert.equal(counts.size, 250);
+    assert.deepEqual([...new Set(counts.values())], [1], 'no device hears it twice');
+    const kept = await deliveriesTo(svc, tokens);
+    assert.equal(kept.filter((row) => row.ticketId !== null).length, 250, 'every ticket kept');
+  } finally {
+    await other.close();
+    await svc.service.ctx.db.kysely
+      .deleteFrom('push_tokens')
+      .where('token', 'in', tokens)
+      .execute();
+  }
 });
 
 describe('devices the push service no longer knows', () => {

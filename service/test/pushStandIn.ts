@@ -29,6 +29,8 @@ export type PushStandIn = {
   refuseAtReceipt: Set<string>;
   /** While true, receipts are not ready yet: the answer leaves them out. */
   receiptsPending: boolean;
+  /** Awaited before a taken send request (the first is 1) is answered: a slow push service. */
+  beforeTickets: ((request: number) => Promise<void> | void) | null;
   /** Resolves once `count` messages in all were taken; fails after `ms`. */
   waitForSent: (count: number, ms?: number) => Promise<SentMessage[]>;
   reset: () => void;
@@ -66,6 +68,7 @@ async function start(): Promise<PushStandIn> {
     refuseAtTicket: new Set(),
     refuseAtReceipt: new Set(),
     receiptsPending: false,
+    beforeTickets: null,
     waitForSent: (count, ms = 5000) =>
       new Promise((resolve, reject) => {
         const check = () => {
@@ -89,6 +92,7 @@ async function start(): Promise<PushStandIn> {
       standIn.refuseAtTicket.clear();
       standIn.refuseAtReceipt.clear();
       standIn.receiptsPending = false;
+      standIn.beforeTickets = null;
       for (const response of hanging) response.destroy();
       hanging.clear();
     },
@@ -119,6 +123,7 @@ async function start(): Promise<PushStandIn> {
         standIn.sendRequests.push(messages.length);
         standIn.sent.push(...messages);
         for (let n = waiters.length - 1; n >= 0; n -= 1) if (waiters[n]!()) waiters.splice(n, 1);
+        await standIn.beforeTickets?.(standIn.sendRequests.length);
         json(response, 200, {
           data: messages.map((message) => {
             if (standIn.refuseAtTicket.has(message.to)) {

@@ -115,6 +115,29 @@ export async function claimDue(
 }
 
 /**
+ * Extends this instance's lease on the rows it still holds, right before they go out, and gives
+ * the ids it holds: a lease that lapsed during a slow earlier request may be another's by now.
+ */
+export async function renewLeases(
+  db: Db,
+  owner: string,
+  ids: readonly string[],
+  now: number,
+  leaseMs: number,
+): Promise<Set<string>> {
+  if (ids.length === 0) return new Set();
+  const renewed = await db.kysely
+    .updateTable('push_deliveries')
+    .set({ lease_until: now + leaseMs })
+    .where('id', 'in', [...ids])
+    .where('lease_owner', '=', owner)
+    .where('lease_until', '>', now)
+    .returning('id')
+    .execute();
+  return new Set(renewed.map((row) => row.id));
+}
+
+/**
  * Of the claimed rows not yet sent, drops those no longer wanted (the token moved to another
  * member, or a block came between the two since) and gives the ids of the rest.
  */

@@ -14,6 +14,7 @@ import {
   postpone,
   releaseLeases,
   removeDeliveries,
+  renewLeases,
   type Delivery,
 } from './deliveries';
 import type { PushMessage, PushTransport } from './expoTransport';
@@ -29,7 +30,7 @@ export type PushTiming = {
   /** Sends tried before a notification is given up; receipt checks before a ticket is. */
   maxAttempts: number;
   maxReceiptChecks: number;
-  /** How long a claimed row stays another instance's; longer than any pass's requests. */
+  /** How long a claimed row stays another instance's; longer than one chunk's requests, retries and all. */
   leaseMs: number;
 };
 
@@ -124,9 +125,19 @@ export function startPushDispatcher(options: {
       byMessage.set(message, row);
       return message;
     });
-    for (const chunk of push.chunk(messages)) {
+    for (const whole of push.chunk(messages)) {
       // Closing: the rest stay queued, handed back with the lease.
       if (isClosed) return;
+      // Slow answers to the chunks before may have outlasted the lease: send only what is ours.
+      const held = await renewLeases(
+        db,
+        owner,
+        whole.map((message) => byMessage.get(message)!.id),
+        now(),
+        timing.leaseMs,
+      );
+      const chunk = whole.filter((message) => held.has(byMessage.get(message)!.id));
+      if (chunk.length === 0) continue;
       const chunkRows = chunk.map((message) => byMessage.get(message)!);
       let tickets;
       try {
