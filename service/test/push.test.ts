@@ -15,7 +15,7 @@ import {
   type SignedIn,
   type TestService,
 } from './helpers';
-import { expoTransport } from '../src/push/expoTransport';
+import { callBoundMs, expoTransport } from '../src/push/expoTransport';
 import { startPushDispatcher } from '../src/push/pushDispatcher';
 import { pushStandIn, type PushStandIn, type SentMessage } from './pushStandIn';
 import { addDevice, deliveriesTo, runPass, TEST_PUSH, tokensKnown } from './pushSupport';
@@ -247,6 +247,28 @@ describe('refusals and silence', () => {
     assert.equal(push.sent.length, 0);
   });
 
+  test('an answer that trickles in is cut off at its bound and tried again later', async () => {
+    const liker = await createMember(svc, { profile: WOMAN });
+    const liked = await createMember(svc, { profile: MAN });
+    const device = await addDevice(svc, liked);
+    const bound = callBoundMs({
+      accessToken: null,
+      timeoutMs: TEST_PUSH.timeoutMs!,
+      retryMinTimeoutMs: TEST_PUSH.retryMinTimeoutMs!,
+    });
+    push.answerNextSends('trickle');
+    await like(liker, liked);
+    await within(bound + 2000, runPass(svc));
+    assert.deepEqual(await deliveriesTo(svc, [device]), [
+      {
+        token: device,
+        attempts: 1,
+        ticketId: null,
+        dueAt: svc.clock.now + TEST_PUSH.timing!.retryMs!,
+      },
+    ]);
+  });
+
   test('the request that causes a notification never waits for the push service', async () => {
     const liker = await createMember(svc, { profile: WOMAN });
     const liked = await createMember(svc, { profile: MAN });
@@ -452,6 +474,19 @@ test('the log says what failed and how many, never a device, a member or the wor
     );
   }
 });
+
+/** Fails when the pass takes longer than `ms`, instead of waiting for it. */
+async function within(ms: number, pass: Promise<void>): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`still waiting after ${ms} ms`)), ms);
+  });
+  try {
+    await Promise.race([pass, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 async function signedInOn(on: TestService, profile: object): Promise<SignedIn> {
   return createMember(on, { profile });

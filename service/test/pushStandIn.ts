@@ -12,8 +12,11 @@ export type SentMessage = {
   data?: Record<string, unknown>;
 };
 
-/** How the next send request is answered: an HTTP status with an error body, or no answer. */
-export type SendAnswer = { status: number } | 'silence';
+/**
+ * How the next send request is answered: an HTTP status with an error body, no answer, or an
+ * answer begun and never ended (a space every tenth of a second).
+ */
+export type SendAnswer = { status: number } | 'silence' | 'trickle';
 
 export type PushStandIn = {
   url: string;
@@ -111,6 +114,13 @@ async function start(): Promise<PushStandIn> {
         const answer = answers.shift();
         if (answer === 'silence') {
           hanging.add(response);
+          return;
+        }
+        if (answer === 'trickle') {
+          hanging.add(response);
+          response.writeHead(200, { 'content-type': 'application/json' });
+          const drip = setInterval(() => response.write(' '), 100);
+          response.once('close', () => clearInterval(drip));
           return;
         }
         if (answer) {

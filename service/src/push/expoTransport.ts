@@ -20,29 +20,58 @@ export type PushTransport = {
 
 export type TransportSettings = {
   accessToken: string | null;
-  /** Bound on each request, from connecting to the last byte of the answer. */
+  /** Bound on each request's connecting, its headers, and each wait between bytes of its answer. */
   timeoutMs: number;
   /** The SDK's own first wait before it sends a chunk refused with 429 again (it tries twice). */
   retryMinTimeoutMs: number;
 };
 
+/** The SDK makes up to three requests per call, with two waits (once, then twice the first). */
+const REQUESTS_PER_CALL = 3;
+
+/** The longest one call may take, its retries included: an answer that trickles is cut off. */
+export const callBoundMs = (settings: TransportSettings) =>
+  REQUESTS_PER_CALL * (settings.timeoutMs + settings.retryMinTimeoutMs);
+
 export async function expoTransport(settings: TransportSettings): Promise<PushTransport> {
   const { Expo } = await import('expo-server-sdk');
-  const agent = new Agent({
-    connectTimeout: settings.timeoutMs,
-    headersTimeout: settings.timeoutMs,
-    bodyTimeout: settings.timeoutMs,
-  });
-  const expo = new Expo({
-    httpAgent: agent,
-    retryMinTimeout: settings.retryMinTimeoutMs,
-    ...(settings.accessToken ? { accessToken: settings.accessToken } : {}),
-  });
+  const credentials = settings.accessToken ? { accessToken: settings.accessToken } : {};
+  const chunker = new Expo(credentials);
+  const live = new Set<Agent>();
+  let isClosed = false;
+
+  // Each call has an agent of its own, so that its bound ends it and nothing else.
+  const bounded = async <T>(call: (expo: InstanceType<typeof Expo>) => Promise<T>): Promise<T> => {
+    if (isClosed) throw new Error('The push transport is closed');
+    const agent = new Agent({
+      connectTimeout: settings.timeoutMs,
+      headersTimeout: settings.timeoutMs,
+      bodyTimeout: settings.timeoutMs,
+    });
+    live.add(agent);
+    const timer = setTimeout(
+      () => void agent.destroy(new Error('The push service took too long')).catch(() => {}),
+      callBoundMs(settings),
+    );
+    try {
+      return await call(
+        new Expo({ httpAgent: agent, retryMinTimeout: settings.retryMinTimeoutMs, ...credentials }),
+      );
+    } finally {
+      clearTimeout(timer);
+      live.delete(agent);
+      void agent.destroy().catch(() => {});
+    }
+  };
+
   return {
-    chunk: (messages) => expo.chunkPushNotifications(messages) as PushMessage[][],
-    send: (chunk) => expo.sendPushNotificationsAsync(chunk),
-    receipts: (ids) => expo.getPushNotificationReceiptsAsync(ids),
+    chunk: (messages) => chunker.chunkPushNotifications(messages) as PushMessage[][],
+    send: (chunk) => bounded((expo) => expo.sendPushNotificationsAsync(chunk)),
+    receipts: (ids) => bounded((expo) => expo.getPushNotificationReceiptsAsync(ids)),
     receiptChunkSize: Expo.pushNotificationReceiptChunkSizeLimit,
-    close: () => agent.destroy(),
+    close: async () => {
+      isClosed = true;
+      await Promise.all([...live].map((agent) => agent.destroy().catch(() => {})));
+    },
   };
 }
