@@ -1,4 +1,12 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type View,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
@@ -10,12 +18,14 @@ export type AddPhotoTileProps = {
   onPress: () => void;
   /** The grid's width for a tile. */
   style?: StyleProp<ViewStyle>;
+  ref?: Ref<View>;
 };
 
 /** The dashed tile after the photos that opens the photo library. */
-export function AddPhotoTile({ onPress, style }: AddPhotoTileProps) {
+export function AddPhotoTile({ onPress, style, ref }: AddPhotoTileProps) {
   return (
     <Pressable
+      ref={ref}
       style={[styles.tile, style]}
       onPress={onPress}
       accessibilityRole="button"

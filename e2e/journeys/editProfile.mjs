@@ -7,7 +7,8 @@ import { gradientJpeg } from '../support/jpeg.mjs';
 import { createCompleteMember, openAsMember } from '../support/member.mjs';
 import { openEditProfile } from '../support/profileTab.mjs';
 import { callService, newEmail } from '../support/service.mjs';
-import { button, field, onPath, see } from '../support/see.mjs';
+import { pressWithKey } from '../support/keyboard.mjs';
+import { button, expectFocused, field, onPath, see } from '../support/see.mjs';
 
 const BIO = 'Lekker braai, better company';
 const SLANG = 'Eish, ja-nee';
@@ -139,4 +140,53 @@ test('Edit profile: bio, religion and a prompt saved change only those; a third 
         .sort(),
     );
   });
+});
+
+test('Edit profile by keyboard: a photo deleted through the same question, the focus kept on the grid', async ({
+  journey,
+}) => {
+  const { page, stack } = journey;
+  const member = await createCompleteMember(stack, newEmail('edit-keys'));
+  const deleteDialog = page.getByRole('alertdialog', { name: 'Delete photo?' });
+
+  await journey.step('the edit screen with two photos', async () => {
+    await openAsMember(journey, member, { hasSeenCoachmark: true });
+    await onPath(page, '/discover');
+    await openEditScreen(journey);
+    await expect(photoTile(page, 'Photo 2')).toBeVisible();
+  });
+
+  await journey.step('"Delete photo 2" with Enter: the question, Cancel first', async () => {
+    await pressWithKey(page, button(page, 'Delete photo 2'), 'Enter', 'the delete button');
+    await expect(deleteDialog).toBeVisible();
+    await expect(deleteDialog).toContainText("This can't be undone.");
+    await expectFocused(deleteDialog.getByRole('button', { name: 'Cancel' }), 'Cancel');
+  });
+
+  await journey.step(
+    'Cancel with Enter: both photos kept, the focus back on the button',
+    async () => {
+      await page.keyboard.press('Enter');
+      await expect(deleteDialog).toHaveCount(0);
+      await expectFocused(button(page, 'Delete photo 2'), 'the delete button');
+      expect((await ownRecord(stack, member)).photos).toHaveLength(2);
+    },
+  );
+
+  await journey.step(
+    'again, Delete with Enter: the photo gone, the focus on the add tile',
+    async () => {
+      await page.keyboard.press('Enter');
+      await expect(deleteDialog).toBeVisible();
+      await pressWithKey(
+        page,
+        deleteDialog.getByRole('button', { name: 'Delete' }),
+        'Enter',
+        'Delete',
+      );
+      await expect(photoTile(page, 'Photo 2')).toHaveCount(0);
+      await expectFocused(button(page, 'Add photo'), 'the add tile');
+      expect((await ownRecord(stack, member)).photos).toHaveLength(1);
+    },
+  );
 });

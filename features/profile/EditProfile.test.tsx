@@ -389,6 +389,31 @@ describe('EditProfile, the photo grid', () => {
     expect(screen.queryByText('Main')).toBeNull();
   });
 
+  it.each([
+    ['a long press on the tile', () => fireEvent(tiles()[1], 'longPress')],
+    [
+      "the tile's own action, for a screen reader",
+      () =>
+        fireEvent(tiles()[1], 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } }),
+    ],
+    [
+      'its delete button, for a keyboard',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Delete photo 2' })),
+    ],
+  ])(
+    'reaches "Delete photo?" for the second photo by %s, and Delete removes it',
+    async (_way, ask) => {
+      apiFake.on('DELETE /profile/photos/2', ok({}));
+      await renderLoaded();
+      ask();
+      expect(dialogFake.current()).toMatchObject({ title: 'Delete photo?' });
+      await act(async () => dialogFake.press('Delete'));
+      expect(apiFake.callsTo('DELETE /profile/photos/2')).toHaveLength(1);
+      expect(tileLabels()).toEqual(['Photo 1, Main']);
+      expect(screen.queryByRole('button', { name: 'Delete photo 2' })).toBeNull();
+    },
+  );
+
   it('keeps the photo when the service refuses the deletion', async () => {
     apiFake.on('DELETE /profile/photos/2', offline());
     await renderLoaded();

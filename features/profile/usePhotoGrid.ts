@@ -1,4 +1,4 @@
-import type { Dispatch, SetStateAction } from 'react';
+import { useState, type Dispatch, type SetStateAction } from 'react';
 
 import { MAX_PHOTOS } from '../../contract/limits';
 import type { ProfilePhoto } from '../../contract/profile';
@@ -22,6 +22,11 @@ export type PhotoGrid = {
   setPrimary: (id: ProfilePhoto['id']) => Promise<void>;
   /** Asks first; only "Delete" sends. */
   deletePhoto: (id: ProfilePhoto['id']) => void;
+  /**
+   * Where the focus goes once a deleted photo's tile is gone: the tile now in its place, or the
+   * add tile after the last. `key` is new with each deletion.
+   */
+  focus: { position: number; key: number } | null;
 };
 
 type UploadedPhoto = { id?: unknown; url?: unknown };
@@ -47,6 +52,7 @@ export function usePhotoGrid(
   const remove = useDeletePhoto();
   // A quick second tap on a tile is the same choice of main photo, not a second request.
   const choosingMain = useOneAtATime<ProfilePhoto['id']>();
+  const [focus, setFocus] = useState<PhotoGrid['focus']>(null);
 
   const failUpload = (message: string) => {
     if (isOpen.current) showDialog({ title: UPLOAD_FAILED_TITLE, message });
@@ -99,7 +105,9 @@ export function usePhotoGrid(
     } catch {
       return;
     }
+    const position = photos.findIndex((photo) => photo.id === id);
     setPhotos((current) => current.filter((photo) => photo.id !== id));
+    setFocus((last) => ({ position: Math.max(position, 0), key: (last?.key ?? 0) + 1 }));
   };
 
   const deletePhoto = (id: ProfilePhoto['id']) =>
@@ -118,5 +126,6 @@ export function usePhotoGrid(
     pickPhoto,
     setPrimary,
     deletePhoto,
+    focus,
   };
 }
