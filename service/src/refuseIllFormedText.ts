@@ -8,8 +8,9 @@ import type { FastifyRequest } from 'fastify';
 import { badRequest } from './errors';
 
 /**
- * The body fields a member types on several lines (a message, a bio, a prompt answer, a like's
- * note, a report's details): only there may a tab or a line break stand.
+ * The body fields typed on several lines (a message, a bio, a prompt answer, a like's note, a
+ * report's details; in the console a moderator's note, a warning's text, a refusal's reason):
+ * only there may a tab or a line break stand.
  */
 export const MULTI_LINE_FIELDS: ReadonlySet<string> = new Set([
   'content',
@@ -17,6 +18,9 @@ export const MULTI_LINE_FIELDS: ReadonlySet<string> = new Set([
   'answer',
   'message',
   'details',
+  'note',
+  'text',
+  'reason',
 ]);
 
 // C0 and C1 controls and DEL; a multi-line field keeps tab, line feed and carriage return.

@@ -192,6 +192,114 @@ describe('who opens the console', () => {
   });
 });
 
+describe('what a form may carry', () => {
+  const warningsOf = (member: SignedIn) =>
+    svc.service.ctx.db.kysely
+      .selectFrom('warnings')
+      .select('text')
+      .where('user_id', '=', member.user.id)
+      .execute();
+
+  test('a note, a warning and a reason keep the line breaks a text box sends', async () => {
+    const member = await createMember(svc);
+    const page = `/console/members/${member.user.id}`;
+    await moderator.get(page);
+    const warned = await moderator.post(page, {
+      outcome: 'warn',
+      text: 'Be kind.\r\nNext time is a suspension.',
+      note: 'Rude twice:\r\n\tin chat and in a like',
+    });
+    assert.equal(warned.status, 303, warned.text);
+    assert.deepEqual(await warningsOf(member), [
+      { text: 'Be kind.\r\nNext time is a suspension.' },
+    ]);
+  });
+
+  test('a field sent twice, a value not text, or a control character is refused with a text', async () => {
+    const member = await createMember(svc);
+    const page = `/console/members/${member.user.id}`;
+    await moderator.get(page);
+    const REFUSED = /That form did not come as the console sends it|broken character/;
+    const pairs: [string, [string, string][]][] = [
+      [
+        'a note twice',
+        [
+          ['outcome', 'warn'],
+          ['text', 'x'],
+          ['note', 'a'],
+          ['note', 'b'],
+        ],
+      ],
+      [
+        'a warning twice',
+        [
+          ['outcome', 'warn'],
+          ['text', 'x'],
+          ['text', 'y'],
+          ['note', 'a'],
+        ],
+      ],
+      [
+        'days twice',
+        [
+          ['outcome', 'suspend'],
+          ['days', '1'],
+          ['days', '2'],
+          ['note', 'a'],
+        ],
+      ],
+      [
+        'a photo twice',
+        [
+          ['outcome', 'removePhoto'],
+          ['photoId', 'a'],
+          ['photoId', 'b'],
+          ['note', 'a'],
+        ],
+      ],
+      [
+        'NUL in a note',
+        [
+          ['outcome', 'warn'],
+          ['text', 'x'],
+          ['note', 'a\u0000b'],
+        ],
+      ],
+      [
+        'an escape in a warning',
+        [
+          ['outcome', 'warn'],
+          ['text', 'x\u001b[2J'],
+          ['note', 'a'],
+        ],
+      ],
+    ];
+    for (const [name, form] of pairs) {
+      const reply = await moderator.post(page, form);
+      assert.equal(reply.status, 400, `${name}: ${reply.status}`);
+      assert.match(reply.text, REFUSED, name);
+    }
+    const cookie = [...moderator.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
+    const json = await fetch(svc.url + page, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { cookie, 'content-type': 'application/json', origin: svc.url },
+      body: JSON.stringify({ _form: moderator.formToken(), outcome: 'warn', text: ['x'], note: 5 }),
+    });
+    assert.equal(json.status, 400, 'a JSON body with a list and a number');
+    assert.deepEqual(await warningsOf(member), [], 'no warning was given');
+
+    // Signing in reads the same way.
+    const browser = consoleBrowser(svc);
+    await browser.get('/console/sign-in');
+    const twice = await browser.post('/console/sign-in', [
+      ['email', 'a.mod@example.com'],
+      ['email', 'b.mod@example.com'],
+    ]);
+    assert.equal(twice.status, 400);
+  });
+});
+
 describe('reports', () => {
   test('open ones oldest first, with the conversation, the other reports and both members', async () => {
     const { reporter, reported } = await matched('Naledi', 'Johan <script>');

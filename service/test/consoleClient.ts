@@ -8,10 +8,13 @@ export type Page = { status: number; text: string; location: string | null; head
 export type ConsoleBrowser = {
   cookies: Map<string, string>;
   get: (path: string) => Promise<Page>;
-  /** Posts the form with the token of the last page seen, unless `_form` is given. */
+  /**
+   * Posts the form with the token of the last page seen, unless `_form` is given; as pairs, a
+   * field may be sent more than once.
+   */
   post: (
     path: string,
-    form: Record<string, string>,
+    form: Record<string, string> | [string, string][],
     headers?: Record<string, string>,
   ) => Promise<Page>;
   /** The form token of the last page drawn. */
@@ -65,7 +68,9 @@ export function consoleBrowser(svc: Pick<TestService, 'url'>): ConsoleBrowser {
             'sec-fetch-site': 'same-origin',
             ...headers,
           },
-          body: new URLSearchParams({ _form: lastToken, ...form }).toString(),
+          body: new URLSearchParams(
+            Array.isArray(form) ? [['_form', lastToken], ...form] : { _form: lastToken, ...form },
+          ).toString(),
         }),
       ),
     formToken: () => lastToken,

@@ -204,6 +204,20 @@ async function consolePages(scope: FastifyInstance, ctx: ServiceContext): Promis
     request.consoleSession = token ? await findConsoleSession(db, token, ctx.now()) : null;
   });
 
+  // A form is text, one value a field: a field sent twice arrives as a list, and JSON may hold
+  // anything, neither of which the handlers below read.
+  scope.addHook('preValidation', async (request) => {
+    if (request.method !== 'POST' || request.body === undefined) return;
+    const body = request.body;
+    const isForm =
+      body !== null &&
+      typeof body === 'object' &&
+      !Array.isArray(body) &&
+      Object.values(body).every((value) => typeof value === 'string');
+    if (!isForm)
+      throw badRequest('That form did not come as the console sends it. Open the page again');
+  });
+
   // Pages other than these need a moderator's session; a form also its token.
   const OPEN = new Set([
     `${CONSOLE_PATH}/console.css`,
