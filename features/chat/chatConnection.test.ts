@@ -3,6 +3,7 @@ import { WS_BASE } from '../../core/config';
 import { apiFake } from '../../test/fakes/api';
 import { appStateFake } from '../../test/fakes/appState';
 import { chatSocketFake } from '../../test/fakes/chatSocket';
+import { notificationsFake } from '../../test/fakes/notifications';
 import { secureStoreFake } from '../../test/fakes/secureStore';
 import { startChatConnection, type ConnectionState } from './chatConnection';
 
@@ -271,6 +272,43 @@ describe('chat connection', () => {
     await pass();
     expect(sockets()).toHaveLength(1);
     expect(machine.foregroundAlive).toHaveLength(2);
+  });
+
+  it.each([
+    ['open', (socket: ReturnType<typeof sockets>[number]) => socket.open()],
+    ['waiting to retry', (socket: ReturnType<typeof sockets>[number]) => socket.drop()],
+  ])(
+    'leaving the foreground %s on a phone push reaches: the socket goes, the return opens one',
+    async (_case, arrange) => {
+      machine = start();
+      await pass();
+      arrange(sockets()[0]);
+      const opened = machine.opens.length;
+      appStateFake.change(false);
+      // Nothing opens while away, not even a retry that was due.
+      await pass(60_000);
+      expect(chatSocketFake.aliveCount()).toBe(0);
+      expect(sockets()).toHaveLength(1);
+      appStateFake.change(true);
+      await pass();
+      expect(sockets()).toHaveLength(2);
+      // Its opening is the catch-up on what came while away.
+      sockets()[1].open();
+      expect(machine.opens).toHaveLength(opened + 1);
+      expect(machine.connection.state()).toBe('open');
+    },
+  );
+
+  it('leaving the foreground where no push arrives keeps the socket', async () => {
+    notificationsFake.setDevice(false);
+    machine = start();
+    await pass();
+    sockets()[0].open();
+    appStateFake.change(false);
+    await pass();
+    expect(chatSocketFake.aliveCount()).toBe(1);
+    appStateFake.change(true);
+    expect(machine.foregroundAlive).toHaveLength(1);
   });
 
   it("passes on this conversation's messages and drops every other frame", async () => {

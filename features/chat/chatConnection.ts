@@ -6,6 +6,7 @@ import { WS_BASE } from '../../core/config';
 import { getAccessToken } from '../../core/session';
 import { onAppActiveChange } from '../../platform/appState';
 import { openChatSocket, type ChatSocket } from '../../platform/chatSocket';
+import { canReceivePush } from '../../platform/notifications';
 import { readMessageFrame } from './readMessageFrame';
 
 export type ConnectionState = 'connecting' | 'open' | 'reconnecting' | 'offline';
@@ -142,8 +143,22 @@ export function startChatConnection(
     void connectSocket();
   };
 
+  // Away, a phone that push reaches lets the socket go: the service sends no push for a thread
+  // with a socket open, and nobody reads this one now. The return opens it again and catches up.
+  const letGo = () => {
+    cancelRetry();
+    latestConnect += 1;
+    const closing = socket;
+    socket = null;
+    closing?.close();
+  };
+
   const stopFollowingApp = onAppActiveChange((isActive) => {
-    if (!isActive || isLeaving) return;
+    if (isLeaving) return;
+    if (!isActive) {
+      if (canReceivePush()) letGo();
+      return;
+    }
     if (socket?.isAlive()) events.onForegroundAlive();
     else reconnectNow();
   });
