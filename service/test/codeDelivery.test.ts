@@ -177,7 +177,13 @@ describe('codes by email', () => {
       ['never answers', `smtp://127.0.0.1:${silent.port}`, null],
       ['is not there', `smtp://127.0.0.1:${closed.port}`, null],
       ['has a certificate nobody vouches for', untrusted.url, null],
-      // Off this machine a server that offers no STARTTLS gets nothing in the clear.
+      // Off this machine a server that offers no STARTTLS gets nothing in the clear; an address
+      // that only happens to reach this machine is not loopback's name.
+      [
+        'is named by an address that is not loopback and offers no TLS',
+        plain.url.replace('127.0.0.1', '0.0.0.0'),
+        null,
+      ],
       ...(remote
         ? [['is not on loopback and offers no TLS', remote.url, null] as [string, string, null]]
         : []),
