@@ -89,6 +89,29 @@ test('a complete member swipes the deck: a like, a spring back and a pass', asyn
     // A pass stays on the phone.
     await expectInterests(journey, member, [{ name: FIRST, message: null, isDovivi: false }]);
   });
+
+  await journey.step('a mouse drag right, started on the photo, likes', async () => {
+    // The photo is most of the card: the browser's own drag of a picture must not take it.
+    const photo = topCard(journey.page)
+      .getByRole('img', { name: `Photo of ${THIRD}` })
+      .first();
+    await expect(photo).toBeVisible();
+    await mouseDrag(journey.page, photo, PAST_THRESHOLD, 6);
+    await expectInterests(journey, member, [
+      { name: FIRST, message: null, isDovivi: false },
+      { name: THIRD, message: null, isDovivi: false },
+    ]);
+  });
+
+  await journey.step('on a 320-point screen, a mouse drag left from the photo passes', async () => {
+    await journey.page.setViewportSize({ width: 320, height: 640 });
+    const photo = topCard(journey.page)
+      .getByRole('img', { name: `Photo of ${FOURTH}` })
+      .first();
+    await expect(photo).toBeVisible();
+    await mouseDrag(journey.page, photo, -PAST_THRESHOLD, 6);
+    await expect(journey.page.getByRole('button', { name: `Pass on ${FOURTH}` })).toHaveCount(0);
+  });
 });
 
 test('the photo heart, a prompt heart and a Dovivi send their messages; the Dovivi plays the petals', async ({

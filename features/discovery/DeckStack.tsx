@@ -10,7 +10,7 @@ import { spacing } from '../../theme/spacing';
 import { withAlpha } from '../../theme/withAlpha';
 import { useCardMotion } from './cardMotion';
 import type { CardMotion, DeckFocusRequest } from './discoverDeck';
-import { DRAG_SURFACE_STYLE } from './dragSurface';
+import { DRAG_SURFACE_STYLE, usePreventNativeDrag } from './dragSurface';
 import { ProfilePage } from './ProfilePage';
 
 // Every card shows photos: the picture library comes with the deck's code, not after its first draw.
@@ -87,6 +87,7 @@ const DeckCard = memo(function DeckCard({
   const passStamp = useRef<View>(null);
   const [views] = useState(() => ({ card, likeStamp, passStamp }));
   const moving = useCardMotion(motion, isTop, views);
+  usePreventNativeDrag(card);
   // A card behind the top one is hidden but for its edge: its page draws just after the deck
   // does, so that the card in the member's hand is ready a frame sooner.
   const [isFilledIn, setIsFilledIn] = useState(isTop);

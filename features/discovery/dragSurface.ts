@@ -1,4 +1,8 @@
-import type { ViewStyle } from 'react-native';
+import type { RefObject } from 'react';
+import type { View, ViewStyle } from 'react-native';
 
 /** Extra style of a surface that a finger drags; phones need none. */
 export const DRAG_SURFACE_STYLE: ViewStyle = {};
+
+/** Keeps the platform's own drag of what the surface holds off its gesture; phones have none. */
+export function usePreventNativeDrag(_surface: RefObject<View | null>): void {}
