@@ -211,14 +211,33 @@ async function openSqlite(dataDir: string, log?: LogConfig): Promise<Db> {
   return db;
 }
 
+/**
+ * Migrations may rightly run long (an index over every message) or wait their turn behind
+ * another instance's: they get a connection of their own with a far longer bound than requests.
+ */
+const SETUP_TIMEOUT_MS = 10 * 60_000;
+
 async function openPostgres(url: string, timeoutMs: number, log?: LogConfig): Promise<Db> {
-  const pool = boundedPool(url, boundsFor(timeoutMs));
+  const bounds = boundsFor(timeoutMs);
+  const setup = postgresDb(
+    boundedPool(url, { ...boundsFor(SETUP_TIMEOUT_MS), connectMs: bounds.connectMs }, 1),
+    log,
+  );
+  try {
+    await runMigrations(setup, MIGRATIONS);
+  } finally {
+    await setup.close();
+  }
+  return postgresDb(boundedPool(url, bounds), log);
+}
+
+function postgresDb(pool: pg.Pool, log?: LogConfig): Db {
   const kysely = new Kysely<Database>({
     dialect: new PostgresDialect({ pool: forKysely(pool) }),
     log,
   });
   let isOpen = true;
-  const db = wrap(
+  return wrap(
     'postgres',
     kysely,
     {
@@ -232,13 +251,6 @@ async function openPostgres(url: string, timeoutMs: number, log?: LogConfig): Pr
     },
     () => isOpen,
   );
-  try {
-    await runMigrations(db, MIGRATIONS);
-  } catch (error) {
-    await db.close();
-    throw error;
-  }
-  return db;
 }
 
 /**

@@ -75,13 +75,44 @@ describe('instances started together on a fresh database', { timeout: 180_000 },
         );
         assert.deepEqual(failures, [], `round ${round}`);
         for (const svc of started) {
-          assert.equal((await call(svc, 'GET', '/health')).status, 200, `round ${round}`);
+          assert.equal((await call(svc, 'GET', '/health/ready')).status, 200, `round ${round}`);
         }
       } finally {
         await gate.end();
         await Promise.allSettled(starts);
         await Promise.all(started.map((svc) => svc.close()));
       }
+    }
+  });
+
+  test('a start kept waiting behind another longer than a request may wait still comes up', async () => {
+    const TIMEOUT_MS = 300;
+    const databaseUrl = await databaseUrlFor(newFolder());
+    assert.ok(databaseUrl, 'runs on PostgreSQL only (npm run test:service)');
+    const gate = new pg.Client({ connectionString: databaseUrl });
+    await gate.connect();
+    let start: Promise<TestService> | null = null;
+    try {
+      await gate.query('BEGIN');
+      await gate.query('CREATE TABLE rate_limit_windows (key TEXT)');
+      start = startService({ dataDir: newFolder(), databaseUrl, databaseTimeoutMs: TIMEOUT_MS });
+      start.catch(() => {});
+      try {
+        await untilWaiting(gate, 1);
+        // Well past every bound a request has: migrations are not requests.
+        await new Promise((resolve) => setTimeout(resolve, 5 * TIMEOUT_MS));
+      } finally {
+        await gate.query('ROLLBACK');
+      }
+      const svc = await start;
+      try {
+        assert.equal((await call(svc, 'GET', '/health/ready')).status, 200);
+      } finally {
+        await svc.close();
+      }
+    } finally {
+      await gate.end();
+      await start?.catch(() => {});
     }
   });
 });
