@@ -162,7 +162,12 @@ export async function seedGrowth({ dir, members, messages, secret, accessTtlS, d
   };
 
   fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
-  const db = await openDatabase({ dataDir: dir, databaseUrl: databaseUrl ?? null });
+  // A bulk load, not a member's request: its statements may take far longer than one.
+  const db = await openDatabase({
+    dataDir: dir,
+    databaseUrl: databaseUrl ?? null,
+    timeoutMs: 10 * 60_000,
+  });
   const writer = db.sqlite ? sqliteWriter(db.sqlite) : await postgresWriter(db.pool);
 
   const cities = values(CITY_OPTIONS);
