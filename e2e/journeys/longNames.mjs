@@ -163,6 +163,19 @@ for (const width of [390, 320]) {
       ]);
     });
 
+    await journey.step('the blocked list', async () => {
+      const blocked = await callService(stack, 'POST', '/safety/block', {
+        token: viewer.accessToken,
+        body: { userId: long.user.id },
+      });
+      expect(blocked.status).toBeLessThan(300);
+      await journey.open('/blocked-users');
+      const unblock = button(page, `Unblock ${LONG_NAME}`);
+      await expect(unblock).toBeVisible();
+      await expectCut(nameIn(page), 'the blocked list');
+      await expectFits(page, [['Unblock', unblock]]);
+    });
+
     await journey.step('their own Profile tab', async () => {
       await openAsMember(journey, long, { hasSeenCoachmark: true });
       await onPath(page, '/discover');
