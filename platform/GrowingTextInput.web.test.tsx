@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { GrowingTextInput } from './GrowingTextInput.web';
@@ -21,12 +21,12 @@ const LINE = 22;
  * The browser's textarea as far as sizing goes: its scroll height is its text's height, or its
  * own height when that is taller, as a real one's is.
  */
-function fakeTextarea(value: () => string) {
+function fakeTextarea(value: () => string, linesPerBreak: () => number) {
   const style = { height: '' };
   return {
     style,
     get scrollHeight() {
-      const text = PADDING + LINE * value().split('\n').length;
+      const text = PADDING + LINE * value().split('\n').length * linesPerBreak();
       const own = Number.parseFloat(style.height) || 64;
       return Math.max(text, style.height === '0px' ? 0 : own);
     },
@@ -35,7 +35,11 @@ function fakeTextarea(value: () => string) {
 
 function renderField(value: string) {
   let shown = value;
-  const element = fakeTextarea(() => shown);
+  let linesPerBreak = 1;
+  const element = fakeTextarea(
+    () => shown,
+    () => linesPerBreak,
+  );
   const field = (text: string) => (
     <GrowingTextInput accessibilityLabel="Message" value={text} maxHeight={100} />
   );
@@ -44,6 +48,13 @@ function renderField(value: string) {
     type: (text: string) => {
       shown = text;
       view.rerender(field(text));
+    },
+    /** A narrower window: every line of the text wraps onto two. */
+    narrow: () => {
+      linesPerBreak = 2;
+      fireEvent(screen.getByLabelText('Message'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 200, height: shownHeight() } },
+      });
     },
   };
 }
@@ -66,6 +77,13 @@ describe('GrowingTextInput on the web', () => {
       field.type(count === 0 ? '' : lines(count));
       expect([count, shownHeight()]).toEqual([count, height]);
     }
+  });
+
+  it('fits its text again when a new width wraps it anew', () => {
+    const field = renderField(lines(1));
+    expect(shownHeight()).toBe(PADDING + LINE);
+    field.narrow();
+    expect(shownHeight()).toBe(PADDING + 2 * LINE);
   });
 
   it('keeps the tallest in its style, so the text scrolls beyond it', () => {

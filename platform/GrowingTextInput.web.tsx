@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { TextInput } from 'react-native';
 
 import type { GrowingTextInputProps } from './GrowingTextInput';
@@ -18,17 +18,24 @@ function contentHeight(element: HTMLTextAreaElement): number {
 }
 
 /** The browser's textarea stays at its rows, so the field is sized to its text here. */
-export function GrowingTextInput({ maxHeight, style, value, ...props }: GrowingTextInputProps) {
+export function GrowingTextInput({
+  maxHeight,
+  style,
+  value,
+  onLayout,
+  ...props
+}: GrowingTextInputProps) {
   const ref = useRef<TextInput>(null);
   const [height, setHeight] = useState<number | null>(null);
 
-  // Before the browser paints, so that a new line never shows cut off for a frame.
-  useLayoutEffect(() => {
+  const fitToText = useCallback(() => {
     // On the web a TextInput's ref is its element.
     const element = ref.current as unknown as HTMLTextAreaElement | null;
-    if (!element) return;
-    setHeight(Math.min(contentHeight(element), maxHeight));
-  }, [value, maxHeight]);
+    if (element) setHeight(Math.min(contentHeight(element), maxHeight));
+  }, [maxHeight]);
+
+  // Before the browser paints, so that a new line never shows cut off for a frame.
+  useLayoutEffect(fitToText, [value, fitToText]);
 
   return (
     <TextInput
@@ -36,6 +43,11 @@ export function GrowingTextInput({ maxHeight, style, value, ...props }: GrowingT
       multiline
       value={value}
       {...props}
+      // A new width wraps the text anew.
+      onLayout={(event) => {
+        fitToText();
+        onLayout?.(event);
+      }}
       style={[style, { maxHeight }, height === null ? null : { height }]}
     />
   );
