@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -18,18 +18,21 @@ function stub(name: string) {
 }
 
 /** The entry screen as the app has it: it replaces itself once it knows where the member resumes. */
-function Entry() {
-  useEffect(() => {
-    const timer = setTimeout(() => router.replace('/(tabs)/discover'), 50);
-    return () => clearTimeout(timer);
-  }, []);
-  return <Text>entry screen</Text>;
+function entryResumingAt(href: Href) {
+  return function Entry() {
+    useEffect(() => {
+      const timer = setTimeout(() => router.replace(href), 50);
+      return () => clearTimeout(timer);
+    }, []);
+    return <Text>entry screen</Text>;
+  };
 }
 
 const routes = {
   _layout: RootLayout,
-  index: Entry,
+  index: entryResumingAt('/(tabs)/discover'),
   '(onboarding)/welcome': stub('welcome screen'),
+  '(onboarding)/create-profile': stub('create profile screen'),
   '(tabs)/discover': stub('discover screen'),
   '(tabs)/likes': stub('likes screen'),
   '(tabs)/events': stub('events screen'),
@@ -71,6 +74,28 @@ describe('a tapped notification', () => {
     expect(app.getPathname()).toBe('/chat/conv-7');
     act(() => router.back());
     expect(app.getPathname()).toBe('/discover');
+  });
+
+  it.each([
+    ['welcome, for a session the service no longer takes', '/(onboarding)/welcome', '/welcome'],
+    ['an onboarding step not done yet', '/(onboarding)/create-profile', '/create-profile'],
+  ] as const)('that started the app opens nothing over %s', async (_case, resumeAt, pathname) => {
+    notificationsFake.setLaunchTap(THREAD);
+    const app = renderRouter({ ...routes, index: entryResumingAt(resumeAt) }, { initialUrl: '/' });
+    await settle();
+    await act(async () => {
+      jest.advanceTimersByTime(60);
+    });
+    await settle();
+    expect(app.getPathname()).toBe(pathname);
+  });
+
+  it('while the member is on an onboarding screen opens nothing over it', async () => {
+    const app = renderRouter(routes, { initialUrl: '/create-profile' });
+    await settle();
+    act(() => notificationsFake.tap(THREAD));
+    await settle();
+    expect(app.getPathname()).toBe('/create-profile');
   });
 
   it('that started the app is taken once: a second mount opens nothing', async () => {

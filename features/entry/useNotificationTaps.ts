@@ -1,4 +1,4 @@
-import { router, usePathname, type Href } from 'expo-router';
+import { router, usePathname, useSegments, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { readPushTarget, type PushTarget } from '../../contract/push';
@@ -34,11 +34,16 @@ function open(target: PushTarget, pathname: string): void {
  * Opens what a tapped notification names, whether the tap started the app or reached it running
  * or in the background: a thread (a message, a match) or the Likes tab. Signed out, the member
  * lands on welcome; a target the app does not know is ignored. A tap that starts the app waits
- * for the entry screen to leave, so the thread opens over the screen the member resumes at.
+ * for the entry screen to leave, so the thread opens over the screen the member resumes at. On an
+ * onboarding screen (a step not done yet, or welcome for a session the service refused) nothing
+ * opens: those screens are the member's way in, and a thread over them would skip it.
  */
 export function useNotificationTaps(): void {
   const pathname = usePathname();
+  const [group] = useSegments();
+  const isOnboarding = group === '(onboarding)';
   const pathnameNow = useRef(pathname);
+  const isOnboardingNow = useRef(isOnboarding);
   const waiting = useRef<PushTarget | null>(null);
 
   const handleTap = useCallback(async (data: unknown) => {
@@ -50,7 +55,7 @@ export function useNotificationTaps(): void {
       return;
     }
     if (pathnameNow.current === ENTRY_PATH) waiting.current = target;
-    else open(target, pathnameNow.current);
+    else if (!isOnboardingNow.current) open(target, pathnameNow.current);
   }, []);
 
   useEffect(() => {
@@ -67,9 +72,10 @@ export function useNotificationTaps(): void {
 
   useEffect(() => {
     pathnameNow.current = pathname;
+    isOnboardingNow.current = isOnboarding;
     const target = waiting.current;
     if (!target || pathname === ENTRY_PATH) return;
     waiting.current = null;
-    open(target, pathname);
-  }, [pathname]);
+    if (!isOnboarding) open(target, pathname);
+  }, [pathname, isOnboarding]);
 }
