@@ -171,6 +171,9 @@ describe('who opens the console', () => {
     assert.match(policy, /default-src 'none'/);
     assert.doesNotMatch(policy, /script-src|unsafe-inline/);
     assert.match(policy, /frame-ancestors 'none'/);
+    // Under "no-referrer" a browser sends "Origin: null" with the console's own forms.
+    assert.equal(page.headers.get('referrer-policy'), 'same-origin');
+    assert.match(page.text, /<meta name="referrer" content="same-origin" \/>/);
     const member = await createMember(svc);
     const target = `/console/members/${member.user.id}`;
     await moderator.get(target);

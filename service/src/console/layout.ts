@@ -51,7 +51,7 @@ export function page(frame: Frame, body: Html): string {
       <head>
         <meta charset="utf-8" />
         <meta name="viewport" content="width=device-width, initial-scale=1" />
-        <meta name="referrer" content="no-referrer" />
+        <meta name="referrer" content="same-origin" />
         <title>${frame.title} · Didozor moderators</title>
         <link rel="stylesheet" href="${CONSOLE_PATH}/console.css" />
       </head>

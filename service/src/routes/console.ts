@@ -75,6 +75,12 @@ export const CONSOLE_POLICY = [
   "base-uri 'none'",
 ].join('; ');
 
+/**
+ * Not the service's "no-referrer": under it a browser sends "Origin: null" with the console's own
+ * forms, which the origin check then refuses. "same-origin" still tells other sites nothing.
+ */
+export const CONSOLE_REFERRER_POLICY = 'same-origin';
+
 /** What the last action did, named in the address it redirects to (?done=…). */
 const DONE: Record<string, string> = {
   dismiss: 'Report dismissed.',
@@ -197,6 +203,7 @@ async function consolePages(scope: FastifyInstance, ctx: ServiceContext): Promis
 
   scope.addHook('onRequest', async (request, reply) => {
     reply.header('content-security-policy', CONSOLE_POLICY);
+    reply.header('referrer-policy', CONSOLE_REFERRER_POLICY);
     if (request.method === 'POST' && isCrossSite(request)) {
       throw forbidden('This form can only be sent from the console itself');
     }
