@@ -23,10 +23,12 @@ h2 { font-size: 1.25rem; margin: 2rem 0 .75rem; }
 h3 { font-size: 1.05rem; margin: 1rem 0 .5rem; }
 .muted { color: #aaaaaa; }
 .card { background: #2a2a4a; border-radius: 12px; padding: 1rem 1.25rem; margin: 0 0 1rem; }
+.card > :first-child { margin-top: 0; }
 .grid { display: grid; grid-template-columns: repeat(auto-fit, minmax(20rem, 1fr)); gap: 1rem 1.5rem; }
 table { width: 100%; border-collapse: collapse; }
 th, td { text-align: left; padding: .5rem .75rem; border-bottom: 1px solid rgba(255,255,255,.12); vertical-align: top; }
 th { color: #aaaaaa; font-weight: 600; }
+td:first-child { white-space: nowrap; }
 .photos { display: flex; flex-wrap: wrap; gap: .75rem; list-style: none; padding: 0; margin: 0; }
 .photos img, .selfie img { width: 9rem; height: 12rem; object-fit: cover; border-radius: 8px; display: block; background: #3a3a5a; }
 .selfie img { width: 13rem; height: 17rem; }
@@ -47,6 +49,7 @@ textarea { min-height: 4.5rem; }
 .choice label { margin: 0; }
 button { margin-top: .75rem; padding: .6rem 1.4rem; border: 0; border-radius: 999px; background: #e91e63; color: #ffffff;
   font: 700 1.2rem/1.3 system-ui, sans-serif; cursor: pointer; }
+form.action button { display: block; }
 button.quiet { margin: 0; padding: .3rem .9rem; background: transparent; border: 1px solid #9494ad; font-size: 1rem; font-weight: 400; }
 button.danger { background: #e03c31; }
 .notice { padding: .75rem 1rem; border-radius: 8px; border: 1px solid; }
