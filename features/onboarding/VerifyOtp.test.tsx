@@ -157,10 +157,25 @@ describe('VerifyOtp verification', () => {
     for (const [i, digit] of [...code].entries()) await type(i + 1, digit);
   }
 
+  it("a member refused entry (suspended) reads the service's text, with the boxes emptied", async () => {
+    const refusal =
+      'Your account is suspended until 9 Jan 2027, 14:05 (UK time). To appeal, write to support@didozor.app.';
+    apiFake.on('POST /auth/verify-otp', fail(refusal, 403));
+    renderVerify();
+    await enterCode();
+    expect(await screen.findByText(refusal)).toBeTruthy();
+    expect(screen.queryByText('Wrong code. Try again, bru.')).toBeNull();
+    expect(boxValues()).toEqual(['', '', '', '', '', '']);
+    expect(secureStoreFake.writes).toEqual([]);
+    expect(screen.queryByText('discover screen')).toBeNull();
+  });
+
   it.each([
     ['a wrong code', fail('Invalid or expired code')],
     ['no connection', offline()],
     ['a success without a session', ok({ user: { id: 7 } })],
+    ['too many tries', fail('Too many tries. Wait a few minutes', 429)],
+    ['a service error', fail('Something went wrong', 500)],
   ])(
     'after %s shows the one wrong-code line, empties the boxes and focuses the first',
     async (_case, answer) => {

@@ -91,7 +91,9 @@ export function useVerifyOtp(identifier: string): VerifyOtp {
 
     const session = result.error === null ? readSession(result.data) : null;
     if (!session) {
-      fail(WRONG_CODE_ERROR);
+      // A right code for a member the service will not let in (a suspension) says why, and
+      // until when, in the service's words; every other failure is the one wrong-code line.
+      fail(result.status === 403 && result.error ? result.error : WRONG_CODE_ERROR);
       return;
     }
     try {
