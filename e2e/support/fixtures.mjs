@@ -7,7 +7,10 @@
 // the app's calls for the shared service there instead. `test.use({ service: 'demo' })` does the
 // same with the demo community seeded, for journeys that need other members to see: the shared
 // service holds only the members that journeys sign up, side by side, in no fixed order.
-// `serviceEnv` adds settings to a service of the journey's own (a short token lifetime, say).
+// `serviceEnv` adds settings to a service of the journey's own (a short token lifetime, say);
+// an empty value leaves a setting off. `journey.newContext()` opens another browser (a second
+// member, a moderator) whose calls go where the journey's go, and `journey.step(name, body, page)`
+// takes its screenshot and accessibility check on that browser's page.
 //
 // Fixtures hand their value on through `provide`: Playwright's docs call it `use`, which the
 // React lint rules take for the hook.
@@ -99,6 +102,7 @@ export const test = base.extend({
           return own.url;
         },
         sharedServiceUrl: sharedUrl,
+        dataDir,
         stopService: () => own.stop(),
         startService: () => own.start(),
       });
@@ -108,7 +112,7 @@ export const test = base.extend({
     }
   },
 
-  journey: async ({ context, page, stack, stepsDir }, provide, testInfo) => {
+  journey: async ({ browser, context, page, stack, stepsDir }, provide, testInfo) => {
     const notes = [];
     context.on('weberror', (error) => notes.push(`page error: ${error.error().message}`));
     // The web has no native animation module; asking for it is a warning on every animation.
@@ -120,32 +124,37 @@ export const test = base.extend({
     const toOwn = (address) => `${stack.serviceUrl}${address.pathname}${address.search}`;
     const isOwn = stack.serviceUrl !== stack.sharedServiceUrl;
     // The app talks to this machine only; anything else would be a leak worth knowing about.
-    await context.route('**/*', (route) => {
-      const address = new URL(route.request().url());
-      if (isOwn && address.origin === shared.origin) return route.continue({ url: toOwn(address) });
-      if (isLoopback(address)) return route.continue();
-      notes.push(`blocked a request to ${address.origin}`);
-      return route.abort('blockedbyclient');
-    });
-    // Playwright can pass a WebSocket on only to the address the page asked for, which would be
-    // the shared service: the journey's own service answers it instead, frame by frame, through a
-    // socket of our own. Codes a socket may not send (an abnormal end) arrive as 1011, which the
-    // app treats alike.
-    if (isOwn) {
-      await context.routeWebSocket(
-        (address) => address.host === shared.host,
-        (socket) => {
-          const upstream = new WebSocket(toOwn(new URL(socket.url())).replace(/^http/, 'ws'));
-          upstream.on('message', (data, isBinary) => socket.send(isBinary ? data : String(data)));
-          upstream.on('error', () => undefined);
-          upstream.on('close', (code, reason) => {
-            const sent = code === 1005 || code === 1006 || code === 1015 ? 1011 : code;
-            socket.close({ code: sent, reason: String(reason) }).catch(() => undefined);
-          });
-          socket.onClose(() => upstream.close());
-        },
-      );
-    }
+    const routeToStack = async (context) => {
+      await context.route('**/*', (route) => {
+        const address = new URL(route.request().url());
+        if (isOwn && address.origin === shared.origin)
+          return route.continue({ url: toOwn(address) });
+        if (isLoopback(address)) return route.continue();
+        notes.push(`blocked a request to ${address.origin}`);
+        return route.abort('blockedbyclient');
+      });
+      // Playwright can pass a WebSocket on only to the address the page asked for, which would be
+      // the shared service: the journey's own service answers it instead, frame by frame, through a
+      // socket of our own. Codes a socket may not send (an abnormal end) arrive as 1011, which the
+      // app treats alike.
+      if (isOwn) {
+        await context.routeWebSocket(
+          (address) => address.host === shared.host,
+          (socket) => {
+            const upstream = new WebSocket(toOwn(new URL(socket.url())).replace(/^http/, 'ws'));
+            upstream.on('message', (data, isBinary) => socket.send(isBinary ? data : String(data)));
+            upstream.on('error', () => undefined);
+            upstream.on('close', (code, reason) => {
+              const sent = code === 1005 || code === 1006 || code === 1015 ? 1011 : code;
+              socket.close({ code: sent, reason: String(reason) }).catch(() => undefined);
+            });
+            socket.onClose(() => upstream.close());
+          },
+        );
+      }
+    };
+    await routeToStack(context);
+    const moreContexts = [];
 
     let current = page;
     let count = 0;
@@ -158,6 +167,17 @@ export const test = base.extend({
       note(words) {
         notes.push(words);
       },
+      /**
+       * Another browser of its own (a second member, a moderator), its calls sent where this
+       * journey's are; closed when the journey ends.
+       */
+      async newContext(options = {}) {
+        const made = await browser.newContext(options);
+        moreContexts.push(made);
+        made.on('weberror', (error) => notes.push(`page error: ${error.error().message}`));
+        await routeToStack(made);
+        return made;
+      },
       /** Closes the app and opens it again at "/", with the same browser storage. */
       async reopen() {
         await current.close();
@@ -168,20 +188,22 @@ export const test = base.extend({
         await current.goto(`${stack.webUrl}${pathname}`);
       },
       /**
-       * A named step of the journey, a screenshot of where it left the app, and the accessibility
-       * check of that screen.
+       * A named step of the journey, a screenshot of where it left the app (or `on`, another
+       * browser's page), and the accessibility check of that screen.
        */
-      step(name, body) {
+      step(name, body, on) {
         count += 1;
         const file = path.join(stepsDir, `${String(count).padStart(2, '0')}-${slug(name)}.png`);
         return test.step(name, async () => {
           await body();
-          await stillScreenshot(current, file);
-          for (const finding of await checkAccessibility(current, name)) notes.push(finding);
+          const shown = on ?? current;
+          await stillScreenshot(shown, file);
+          for (const finding of await checkAccessibility(shown, name)) notes.push(finding);
         });
       },
     });
 
+    for (const made of moreContexts) await made.close().catch(() => undefined);
     for (const note of new Set(notes))
       testInfo.annotations.push({ type: 'note', description: note });
     if (driverWarnings.length > 0) {
