@@ -324,6 +324,31 @@ test("moderators' console: a report answered with a suspension, and a selfie rej
     expect(loaded, 'every image drawn').toBe(true);
   });
 
+  await test.step('console: the selfies page by keyboard alone', async () => {
+    const stops = await consoleTabStops(desk);
+    const names = stops.map((stop) => stop.what);
+    expect(names.slice(0, 6)).toEqual([
+      'a: Skip to content',
+      'a: Reports',
+      'a: Selfies',
+      'a: Look-up',
+      'a: Record',
+      'button: Sign out',
+    ]);
+    expect(names.slice(6)).toEqual([
+      'textarea: Note for the record (Approve)',
+      'button: Approve (Approve)',
+      'textarea: Reason the member reads (Reject)',
+      'textarea: Note for the record (Reject)',
+      'button: Reject (Reject)',
+    ]);
+    const unmarked = stops.filter((stop) => !stop.isOutlined || !stop.isInWindow);
+    expect(
+      unmarked.map((stop) => stop.what),
+      'stops unseen or without an outline',
+    ).toEqual([]);
+  });
+
   await deskStep('the first selfie rejected', async () => {
     const reject = consoleForm(desk, 'Reject');
     await reject.getByLabel('Reason the member reads').fill(REJECTED_BECAUSE);
