@@ -2,6 +2,8 @@ import type { Image } from 'expo-image';
 import { lazy, Suspense, useState, type ComponentProps } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { ImageViewTwins } from './ImageView';
+
 type ImageComponent = typeof Image;
 
 let loadedImage: ImageComponent | null = null;
@@ -44,3 +46,6 @@ export function ImageView(props: ComponentProps<ImageComponent>) {
     </Suspense>
   );
 }
+
+// Held to the twins' type.
+({ ImageView, preloadImageView }) satisfies ImageViewTwins;

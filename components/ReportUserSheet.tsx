@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   KeyboardAvoidingView,
   Modal,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -16,6 +15,7 @@ import {
 import { MAX_REPORT_DETAILS_LENGTH } from '../contract/limits';
 import { REPORT_REASONS } from '../contract/safety';
 import { useReportSheet, type ReportSheet } from '../features/chat/useReportSheet';
+import { KEYBOARD_AVOIDING_BEHAVIOR } from '../platform/keyboardAvoiding';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { spacing } from '../theme/spacing';
@@ -56,10 +56,7 @@ export const ReportUserSheet = memo(function ReportUserSheet({
       onRequestClose={sheet.handleClose}
       aria-label={title}
     >
-      <KeyboardAvoidingView
-        style={styles.layer}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardAvoidingView style={styles.layer} behavior={KEYBOARD_AVOIDING_BEHAVIOR}>
         {/* Not a control of its own: Cancel, Done and the system back (Escape on the web) do the same. */}
         <View
           style={styles.backdrop}

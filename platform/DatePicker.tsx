@@ -1,4 +1,5 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
+import type { ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 /** Drawn only while open. Any answer ends it: a confirmed date, or a dismissal. */
@@ -9,6 +10,8 @@ export type DatePickerProps = {
   onConfirm: (date: Date) => void;
   onDismiss: () => void;
 };
+
+export type DatePickerDoor = { DatePicker: (props: DatePickerProps) => ReactNode };
 
 export function DatePicker({
   value,
@@ -31,3 +34,6 @@ export function DatePicker({
     />
   );
 }
+
+// Held to the door's type, as its twin is: a twin that drifts fails the type check.
+({ DatePicker }) satisfies DatePickerDoor;

@@ -2,7 +2,7 @@ import { useEffect, useRef, type KeyboardEvent } from 'react';
 
 import { parseCalendarDate, toCalendarDate } from '../core/calendarDate';
 import { colors } from '../theme/colors';
-import type { DatePickerProps } from './DatePicker';
+import type { DatePickerDoor, DatePickerProps } from './DatePicker';
 
 export type { DatePickerProps };
 
@@ -111,3 +111,6 @@ export function DatePicker({
     />
   );
 }
+
+// Held to the door's type, as its twin is.
+({ DatePicker }) satisfies DatePickerDoor;

@@ -6,6 +6,7 @@ import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { gradients } from '../theme/gradients';
 import { withAlpha } from '../theme/withAlpha';
+import type { DialogHostDoor } from './DialogHost';
 import type { DialogButton } from './dialogButtons';
 // Named in full: tests run as a phone, where './dialog' is the system alert.
 import { closeDialog, getShownDialog, subscribeToDialogs, type QueuedDialog } from './dialog.web';
@@ -184,6 +185,9 @@ export function DialogHost() {
     </Modal>
   );
 }
+
+// Held to the door's type, as its twin is.
+({ DialogHost }) satisfies DialogHostDoor;
 
 const styles = StyleSheet.create({
   backdrop: {

@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { TextInput } from 'react-native';
 
-import type { GrowingTextInputProps } from './GrowingTextInput';
+import type { GrowingTextInputDoor, GrowingTextInputProps } from './GrowingTextInput';
 
 export type { GrowingTextInputProps } from './GrowingTextInput';
 
@@ -52,3 +52,6 @@ export function GrowingTextInput({
     />
   );
 }
+
+// Held to the door's type, as its twin is.
+({ GrowingTextInput }) satisfies GrowingTextInputDoor;

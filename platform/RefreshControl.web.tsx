@@ -9,6 +9,8 @@ import {
   type RefreshControlProps as NativeRefreshControlProps,
 } from 'react-native';
 
+import type { RefreshControlDoor } from './RefreshControl';
+
 export type RefreshControlProps = NativeRefreshControlProps & { children?: ReactNode };
 
 /** How far a pull must go, in points, to count. */
@@ -86,6 +88,9 @@ export function RefreshControl({
     </View>
   );
 }
+
+// Held to the door's type, as its twin is.
+({ RefreshControl }) satisfies RefreshControlDoor;
 
 const styles = StyleSheet.create({
   wrapper: { flex: 1 },

@@ -1,4 +1,5 @@
 import CommunitySlider from '@react-native-community/slider';
+import type { ReactNode } from 'react';
 
 /** A horizontal slider over whole steps; the thumb never passes the limits. */
 export type SliderProps = {
@@ -16,6 +17,8 @@ export type SliderProps = {
   restColor: string;
   onValueChange: (value: number) => void;
 };
+
+export type SliderDoor = { Slider: (props: SliderProps) => ReactNode };
 
 export function Slider({
   value,
@@ -45,3 +48,6 @@ export function Slider({
     />
   );
 }
+
+// Held to the door's type, as its twin is: a twin that drifts fails the type check.
+({ Slider }) satisfies SliderDoor;

@@ -1,6 +1,6 @@
 import type { ChangeEvent, CSSProperties } from 'react';
 
-import type { SliderProps } from './Slider';
+import type { SliderDoor, SliderProps } from './Slider';
 
 export type { SliderProps };
 
@@ -88,3 +88,6 @@ export function Slider({
     </>
   );
 }
+
+// Held to the door's type, as its twin is.
+({ Slider }) satisfies SliderDoor;

@@ -1,6 +1,11 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
+export type BrowserDoor = {
+  openPage: (url: string) => Promise<void>;
+  openMail: (address: string) => Promise<void>;
+};
+
 /** Opens a web page in the system browser; a page that cannot be opened is left alone. */
 export async function openPage(url: string): Promise<void> {
   try {
@@ -18,3 +23,6 @@ export async function openMail(address: string): Promise<void> {
     // No app takes mailto: links; the address stays on screen to copy.
   }
 }
+
+// Held to the door's type, as its twin is: a twin that drifts fails the type check.
+({ openPage, openMail }) satisfies BrowserDoor;

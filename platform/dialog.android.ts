@@ -3,14 +3,15 @@
 // dismissed by the back button or a tap outside.
 import NativeDialogManagerAndroid from 'react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid';
 
-import type * as door from './dialog';
+import type { DialogDoor } from './dialog';
 import type { Menu } from './dialogButtons';
+import { showDialog } from './systemAlert';
 
 export type { Dialog, DialogButton, DialogButtonStyle, Menu, MenuChoice } from './dialogButtons';
 
-export { showDialog } from './systemAlert';
+export { showDialog };
 
-export const showMenu: typeof door.showMenu = (menu: Menu) => {
+export function showMenu(menu: Menu): void {
   if (!NativeDialogManagerAndroid) return;
   const { buttonClicked, dismissed, buttonNegative } = NativeDialogManagerAndroid.getConstants();
   const cancel = () => menu.cancel?.onPress?.();
@@ -32,4 +33,7 @@ export const showMenu: typeof door.showMenu = (menu: Menu) => {
       else menu.choices[key]?.onPress();
     },
   );
-};
+}
+
+// Held to the door's type, as its twins are.
+({ showDialog, showMenu }) satisfies DialogDoor;

@@ -1,6 +1,6 @@
 // react-native-web's Alert.alert is an empty function, so on the web the dialogs wait here and
 // DialogHost, at the root, draws them one at a time in the order they were asked for.
-import type * as door from './dialog';
+import type { DialogDoor } from './dialog';
 import {
   dialogButtons,
   menuButtons,
@@ -34,8 +34,9 @@ export function showDialog(dialog: Dialog): void {
 }
 
 /** A menu is a dialog here, every choice a button of its own, and Escape its cancel. */
-export const showMenu: typeof door.showMenu = (menu: Menu) =>
+export function showMenu(menu: Menu): void {
   showDialog({ title: menu.title, buttons: menuButtons(menu) });
+}
 
 /** The dialog on screen: the oldest one not yet closed. */
 export function getShownDialog(): QueuedDialog | null {
@@ -58,3 +59,6 @@ export function closeDialog(id: number, button?: DialogButton): void {
   setQueue(queue.slice(1));
   button?.onPress?.();
 }
+
+// Held to the door's type, as its twins are.
+({ showDialog, showMenu }) satisfies DialogDoor;

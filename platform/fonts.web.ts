@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type { FontLoadState } from './fonts';
+import type { FontLoadState, FontsDoor } from './fonts';
 
 /**
  * The browser need not hold the first screen for the typefaces: it draws the text at once in
@@ -23,3 +23,6 @@ export function useFontFiles(files: Record<string, number | string>): FontLoadSt
 }
 
 const isAdded = (name: string) => [...document.fonts].some((face) => face.family === name);
+
+// Held to the door's type, as its twin is.
+({ useFontFiles }) satisfies FontsDoor;

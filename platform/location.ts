@@ -1,9 +1,14 @@
 import * as Location from 'expo-location';
 
-import type { Coordinates } from './locationPermission';
+import { requestForegroundPermission, type Coordinates } from './locationPermission';
 
 // The permission is asked the same way everywhere; only the reading differs on the web.
-export { requestForegroundPermission, type Coordinates } from './locationPermission';
+export { requestForegroundPermission, type Coordinates };
+
+export type LocationDoor = {
+  requestForegroundPermission: () => Promise<boolean>;
+  getCurrentCoordinates: () => Promise<Coordinates>;
+};
 
 /** One reading of the current position; rejects when none can be had. */
 export async function getCurrentCoordinates(): Promise<Coordinates> {
@@ -12,3 +17,6 @@ export async function getCurrentCoordinates(): Promise<Coordinates> {
   });
   return { latitude: coords.latitude, longitude: coords.longitude };
 }
+
+// Held to the door's type, as its twin is: a twin that drifts fails the type check.
+({ requestForegroundPermission, getCurrentCoordinates }) satisfies LocationDoor;

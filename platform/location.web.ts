@@ -1,6 +1,7 @@
-import type { Coordinates } from './locationPermission';
+import type { LocationDoor } from './location';
+import { requestForegroundPermission, type Coordinates } from './locationPermission';
 
-export { requestForegroundPermission, type Coordinates } from './locationPermission';
+export { requestForegroundPermission, type Coordinates };
 
 // The browser caches positions for as long as it likes unless told otherwise, and may never
 // answer at all; each check wants a fresh reading or a clear failure.
@@ -19,3 +20,6 @@ export function getCurrentCoordinates(): Promise<Coordinates> {
     );
   });
 }
+
+// Held to the door's type, as its twin is.
+({ requestForegroundPermission, getCurrentCoordinates }) satisfies LocationDoor;

@@ -4,6 +4,18 @@ import * as Notifications from 'expo-notifications';
 
 export type NotificationPermission = 'granted' | 'denied' | 'undetermined';
 
+export type NotificationsDoor = {
+  readNotificationPermission: () => Promise<NotificationPermission>;
+  requestNotificationPermission: () => Promise<NotificationPermission>;
+  canReceivePush: () => boolean;
+  readBuildServiceProjectId: () => string | null;
+  setDefaultChannel: () => Promise<void>;
+  getPushToken: (projectId: string) => Promise<string>;
+  presentInForeground: (isShown?: (data: unknown) => boolean) => void;
+  takeLaunchTap: () => Promise<unknown>;
+  onNotificationTap: (listener: (data: unknown) => void) => () => void;
+};
+
 const asPermission = (status: string): NotificationPermission =>
   status === 'granted' || status === 'denied' ? status : 'undetermined';
 
@@ -93,3 +105,16 @@ export function onNotificationTap(listener: (data: unknown) => void): () => void
   });
   return () => subscription.remove();
 }
+
+// Held to the door's type, as its twin is: a twin that drifts fails the type check.
+({
+  readNotificationPermission,
+  requestNotificationPermission,
+  canReceivePush,
+  readBuildServiceProjectId,
+  setDefaultChannel,
+  getPushToken,
+  presentInForeground,
+  takeLaunchTap,
+  onNotificationTap,
+}) satisfies NotificationsDoor;

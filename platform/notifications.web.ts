@@ -1,6 +1,8 @@
 // No push on the web: the browser gets no token, so registration stops at its first step. The
 // permission itself is the browser's, where it has the Notification API.
-export type NotificationPermission = 'granted' | 'denied' | 'undetermined';
+import type { NotificationPermission, NotificationsDoor } from './notifications';
+
+export type { NotificationPermission };
 
 const asPermission = (status: NotificationPermission | 'default'): NotificationPermission =>
   status === 'default' ? 'undetermined' : status;
@@ -47,3 +49,16 @@ export async function takeLaunchTap(): Promise<unknown> {
 export function onNotificationTap(_listener: (data: unknown) => void): () => void {
   return () => {};
 }
+
+// Held to the door's type, as its twin is.
+({
+  readNotificationPermission,
+  requestNotificationPermission,
+  canReceivePush,
+  readBuildServiceProjectId,
+  setDefaultChannel,
+  getPushToken,
+  presentInForeground,
+  takeLaunchTap,
+  onNotificationTap,
+}) satisfies NotificationsDoor;

@@ -6,6 +6,8 @@ export type OutOfReachProps = Pick<
   'accessibilityElementsHidden' | 'importantForAccessibility'
 > & { inert?: boolean };
 
+export type OutOfReachDoor = { outOfReach: (isOut: boolean) => OutOfReachProps };
+
 const HIDDEN: OutOfReachProps = {
   accessibilityElementsHidden: true,
   importantForAccessibility: 'no-hide-descendants',
@@ -18,3 +20,6 @@ const HIDDEN: OutOfReachProps = {
 export function outOfReach(isOut: boolean): OutOfReachProps {
   return isOut ? HIDDEN : {};
 }
+
+// Held to the door's type, as its twin is: a twin that drifts fails the type check.
+({ outOfReach }) satisfies OutOfReachDoor;

@@ -1,6 +1,7 @@
 // react-native-web keys its listeners by the handler's source text, so two screens with the
 // same handler unsubscribe each other; it also answers "on" when there is no media query.
 // Going to matchMedia directly avoids both.
+import type { ReduceMotionDoor } from './reduceMotion';
 
 function reducedMotionQuery(): MediaQueryList | null {
   if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return null;
@@ -24,3 +25,6 @@ export function onReduceMotionChange(listener: (isEnabled: boolean) => void): ()
   query.addEventListener('change', handleChange);
   return () => query.removeEventListener('change', handleChange);
 }
+
+// Held to the door's type, as its twin is.
+({ reduceMotionNow, isReduceMotionEnabled, onReduceMotionChange }) satisfies ReduceMotionDoor;

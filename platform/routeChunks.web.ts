@@ -1,6 +1,7 @@
 import { ctx as routes } from 'expo-router/_ctx';
 
 import { routeFilesFor } from '../core/routeFiles';
+import type { RouteChunksDoor } from './routeChunks';
 
 /**
  * Fetches the script chunks that draw `pathname` before the router asks for them. A route whose
@@ -25,3 +26,6 @@ export async function preloadRoute(pathname: string): Promise<void> {
     }),
   );
 }
+
+// Held to the door's type, as its twin is.
+({ preloadRoute }) satisfies RouteChunksDoor;

@@ -1,8 +1,8 @@
 // react-native-web's Share needs the Web Share API, which many desktop browsers lack; there the
 // message, which ends with the link, goes to the clipboard instead so it can still be pasted.
-export type ShareContent = { title: string; message: string; url: string };
+import type { ShareContent, ShareDoor, ShareOutcome } from './share';
 
-export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'failed';
+export type { ShareContent, ShareOutcome };
 
 const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
 
@@ -27,3 +27,6 @@ export async function shareContent({ title, message, url }: ShareContent): Promi
   }
   return copy(message);
 }
+
+// Held to the door's type, as its twin is.
+({ shareContent }) satisfies ShareDoor;

@@ -1,3 +1,10 @@
+export type StartAddressDoor = {
+  isStartAddressReplaceable: boolean;
+  startPathname: () => string;
+  replaceStartAddress: (href: string) => void;
+  startLocation: () => URL | undefined;
+};
+
 // A phone has no page address: its entry screen always draws first and redirects.
 export const isStartAddressReplaceable = false;
 
@@ -12,3 +19,11 @@ export function replaceStartAddress(_href: string): void {}
 export function startLocation(): URL | undefined {
   return undefined;
 }
+
+// Held to the door's type, as its twin is: a twin that drifts fails the type check.
+({
+  isStartAddressReplaceable,
+  startPathname,
+  replaceStartAddress,
+  startLocation,
+}) satisfies StartAddressDoor;

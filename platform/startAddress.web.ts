@@ -1,3 +1,5 @@
+import type { StartAddressDoor } from './startAddress';
+
 // The router reads its first address from the page's, so an address settled before the first
 // draw opens there directly, without drawing the entry screen and redirecting.
 export const isStartAddressReplaceable = true;
@@ -22,3 +24,11 @@ export function replaceStartAddress(href: string): void {
 export function startLocation(): URL | undefined {
   return typeof window === 'undefined' ? undefined : new URL(window.location.href);
 }
+
+// Held to the door's type, as its twin is.
+({
+  isStartAddressReplaceable,
+  startPathname,
+  replaceStartAddress,
+  startLocation,
+}) satisfies StartAddressDoor;

@@ -5,6 +5,11 @@ import { hexOf } from './hexOf';
 
 export type UploadFile = { uri: string; name: string; type: string };
 
+export type UploadDoor = {
+  buildFileForm: (field: string, file: UploadFile) => Promise<FormData>;
+  fileKey: (uri: string) => Promise<string | null>;
+};
+
 /** A multipart form holding one file part; the phone's network layer reads the file from its uri. */
 export async function buildFileForm(field: string, file: UploadFile): Promise<FormData> {
   const form = new FormData();
@@ -25,3 +30,6 @@ export async function fileKey(uri: string): Promise<string | null> {
     return null;
   }
 }
+
+// Held to the door's type, as its twin is: a twin that drifts fails the type check.
+({ buildFileForm, fileKey }) satisfies UploadDoor;

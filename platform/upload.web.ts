@@ -1,6 +1,7 @@
 import { hexOf } from './hexOf';
+import type { UploadDoor, UploadFile } from './upload';
 
-export type UploadFile = { uri: string; name: string; type: string };
+export type { UploadFile };
 
 /** A multipart form holding one file part, read from the picked uri (a blob: or data: address). */
 export async function buildFileForm(field: string, file: UploadFile): Promise<FormData> {
@@ -22,3 +23,6 @@ export async function fileKey(uri: string): Promise<string | null> {
   const bytes = await (await fetch(uri)).arrayBuffer();
   return hexOf(new Uint8Array(await subtle.digest('SHA-256', bytes)));
 }
+
+// Held to the door's type, as its twin is.
+({ buildFileForm, fileKey }) satisfies UploadDoor;

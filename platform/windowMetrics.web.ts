@@ -1,5 +1,7 @@
 import type { Metrics } from 'react-native-safe-area-context';
 
+import type { WindowMetricsDoor } from './windowMetrics';
+
 /**
  * The page's frame and safe-area insets, read as the provider of the library reads them once it
  * has drawn. Known before the first draw, they spare the whole app a second draw with the
@@ -39,3 +41,6 @@ export function startWindowMetrics(): Metrics | null {
     probe.remove();
   }
 }
+
+// Held to the door's type, as its twin is.
+({ startWindowMetrics }) satisfies WindowMetricsDoor;

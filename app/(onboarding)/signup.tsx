@@ -1,18 +1,11 @@
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ErrorLine } from '../../components/ErrorLine';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { selectedState } from '../../components/selectedState';
 import { gateStyles } from '../../features/onboarding/gateStyles';
 import { useSignup, type SignupMode } from '../../features/onboarding/useSignup';
+import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboardAvoiding';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { spacing } from '../../theme/spacing';
@@ -28,10 +21,7 @@ export default function Signup() {
   const isEmail = signup.mode === 'email';
 
   return (
-    <KeyboardAvoidingView
-      style={gateStyles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardAvoidingView style={gateStyles.screen} behavior={KEYBOARD_AVOIDING_BEHAVIOR}>
       <View>
         <Text style={gateStyles.title} accessibilityRole="header">
           Sign up

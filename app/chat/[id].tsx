@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { KeyboardAvoidingView, Platform } from 'react-native';
+import { KeyboardAvoidingView } from 'react-native';
 
 import { ReportUserSheet } from '../../components/ReportUserSheet';
 import {
@@ -12,6 +12,7 @@ import {
 } from '../../features/chat/ThreadViews';
 import { ThreadGone } from '../../features/chat/ThreadGone';
 import { useChatThread } from '../../features/chat/useChatThread';
+import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboardAvoiding';
 
 export default function ChatThreadRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
@@ -30,10 +31,7 @@ function ChatThread({ id }: { id: string }) {
     );
   }
   return (
-    <KeyboardAvoidingView
-      style={threadStyles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardAvoidingView style={threadStyles.screen} behavior={KEYBOARD_AVOIDING_BEHAVIOR}>
       <ThreadHeader
         name={view.conversation?.otherUser.displayName ?? null}
         onBack={thread.goBack}

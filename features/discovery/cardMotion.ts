@@ -16,6 +16,10 @@ export type CardMotionViews = {
   passStamp: RefObject<View | null>;
 };
 
+export type CardMotionTwins = {
+  useCardMotion: (motion: CardMotion, isTop: boolean, views: CardMotionViews) => CardMotionStyles;
+};
+
 /** The top card's moving styles, driven by Animated; the web draws through `views` instead. */
 export function useCardMotion(
   motion: CardMotion,
@@ -34,3 +38,6 @@ export function useCardMotion(
     passStamp: { opacity: motion.passStampOpacity },
   };
 }
+
+// Held to the twins' type: a twin that drifts fails the type check.
+({ useCardMotion }) satisfies CardMotionTwins;

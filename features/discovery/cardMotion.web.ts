@@ -1,7 +1,7 @@
 import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import type { CardMotionStyles, CardMotionViews } from './cardMotion';
+import type { CardMotionStyles, CardMotionTwins, CardMotionViews } from './cardMotion';
 import type { CardMotion } from './discoverDeck';
 
 const AT_REST: CardMotionStyles = {
@@ -60,3 +60,6 @@ export function useCardMotion(
 
   return AT_REST;
 }
+
+// Held to the twins' type.
+({ useCardMotion }) satisfies CardMotionTwins;
