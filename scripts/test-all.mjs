@@ -1,4 +1,5 @@
-// Every check the project has, in one run: types, lint, app tests, service tests, browser journeys.
+// Every check the project has, in one run: types, lint, the phones' bundles, app tests, service
+// tests, browser journeys.
 // Prints each runner's own summary and ends with one "N passed, N failed" line over all of them.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -45,6 +46,7 @@ async function check(label, command, args) {
 await check('types', 'npm', ['run', '--silent', 'typecheck']);
 await check('lint', npx, ['eslint', '.', '--max-warnings', '0']);
 await check('format', npx, ['prettier', '--check', '.']);
+await check('native bundles', 'npm', ['run', '--silent', 'test:native']);
 
 {
   const dir = mkdtempSync(path.join(tmpdir(), 'didozor-jest-'));
