@@ -77,6 +77,16 @@ export function page(frame: Frame, body: Html): string {
     </html>`.text;
 }
 
+// UK time, as the member's own suspension text gives it.
+const UK_TIME = new Intl.DateTimeFormat('en-GB', {
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  timeZone: 'Europe/London',
+});
+
 export function when(ms: number): string {
-  return new Date(ms).toISOString().replace('T', ' ').slice(0, 16) + ' UTC';
+  return `${UK_TIME.format(ms)} UK`;
 }

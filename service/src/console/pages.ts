@@ -1,5 +1,6 @@
 // The console's pages, drawn on the service. Each takes what its route read and returns HTML.
 import type { ChatMessage } from '../../../contract/chat';
+import { CITY_OPTIONS, GENDER_OPTIONS, type Option } from '../../../contract/profileOptions';
 import { REPORT_REASONS } from '../../../contract/safety';
 import type { ConsoleMember, PendingSelfieRow, ReportRow } from '../moderation/consoleReads';
 import { MAX_SUSPENSION_DAYS } from '../moderation/outcomes';
@@ -8,9 +9,13 @@ import type { Suspension } from '../moderation/suspensions';
 import { html, type Html } from './html';
 import { CONSOLE_PATH, formToken, page, when, type Frame } from './layout';
 
+type RecordLine = RecordedAction & { memberName: string | null };
+
 const REASON_LABELS = new Map<string, string>(REPORT_REASONS.map((r) => [r.value, r.label]));
 const reasonLabel = (reason: string) => REASON_LABELS.get(reason) ?? reason;
 const nameOf = (name: string) => name || 'No name yet';
+const labelOf = (options: readonly Option[], value: string | null | undefined) =>
+  value ? (options.find((option) => option.value === value)?.label ?? value) : null;
 
 export function signInPage(frame: Frame, form: string): string {
   return page(
@@ -95,8 +100,8 @@ function memberCard(member: ConsoleMember, heading: string): Html {
   const p = member.profile;
   const facts = [
     p.age !== undefined ? `${p.age}` : null,
-    p.gender ?? null,
-    p.cityId ?? null,
+    labelOf(GENDER_OPTIONS, p.gender),
+    labelOf(CITY_OPTIONS, p.cityId),
     p.occupation ?? null,
   ].filter(Boolean);
   return html`<section class="card" aria-labelledby="member-${String(p.id)}">
@@ -345,7 +350,7 @@ export type MemberDetail = {
   suspensions: Suspension[];
   active: Suspension | null;
   warnings: { id: string; text: string; createdAt: number; seenAt: number | null }[];
-  record: RecordedAction[];
+  record: RecordLine[];
 };
 
 export function memberPage(frame: Frame, token: string, d: MemberDetail): string {
@@ -394,7 +399,7 @@ export function memberPage(frame: Frame, token: string, d: MemberDetail): string
   );
 }
 
-function recordTable(rows: RecordedAction[]): Html {
+function recordTable(rows: RecordLine[]): Html {
   if (rows.length === 0) return html`<p class="empty">Nothing yet.</p>`;
   return html`<table>
     <thead>
@@ -419,9 +424,13 @@ function recordTable(rows: RecordedAction[]): Html {
                 : ''}
             </td>
             <td>
-              ${r.memberId
-                ? html`<a href="${CONSOLE_PATH}/members/${r.memberId}">${r.memberId}</a>`
-                : ''}
+              ${r.memberId === null
+                ? ''
+                : r.memberName === null
+                  ? html`<span class="muted">Account gone</span>`
+                  : html`<a href="${CONSOLE_PATH}/members/${r.memberId}"
+                      >${nameOf(r.memberName)}</a
+                    >`}
             </td>
             <td>${r.note}</td>
           </tr>`,
@@ -430,7 +439,7 @@ function recordTable(rows: RecordedAction[]): Html {
   </table>`;
 }
 
-export function recordPage(frame: Frame, rows: RecordedAction[]): string {
+export function recordPage(frame: Frame, rows: RecordLine[]): string {
   return page(
     frame,
     html`<p class="muted">Newest first. Nothing here is ever changed or removed.</p>

@@ -48,24 +48,36 @@ export async function recordAction(
 
 const RECORD_PAGE = 200;
 
-export async function readRecord(db: Db, memberId?: string): Promise<RecordedAction[]> {
+/** The record, newest first, each line with its member's name while their account stands. */
+export async function readRecord(
+  db: Db,
+  memberId?: string,
+): Promise<(RecordedAction & { memberName: string | null })[]> {
   let query = db.kysely
-    .selectFrom('moderation_actions')
+    .selectFrom('moderation_actions as a')
+    .leftJoin('users as u', 'u.id', 'a.member_id')
     .select([
-      'id',
-      'moderator_email as moderatorEmail',
-      'action',
-      'member_id as memberId',
-      'report_id as reportId',
-      'detail',
-      'note',
-      'created_at as createdAt',
+      'a.id as id',
+      'a.moderator_email as moderatorEmail',
+      'a.action as action',
+      'a.member_id as memberId',
+      'a.report_id as reportId',
+      'a.detail as detail',
+      'a.note as note',
+      'a.created_at as createdAt',
+      'u.id as liveId',
+      'u.display_name as displayName',
     ]);
-  if (memberId) query = query.where('member_id', '=', memberId);
+  if (memberId) query = query.where('a.member_id', '=', memberId);
   const rows = await query
-    .orderBy('created_at', 'desc')
-    .orderBy('rowid', 'desc')
+    .orderBy('a.created_at', 'desc')
+    .orderBy('a.rowid', 'desc')
     .limit(RECORD_PAGE)
     .execute();
-  return rows.map((row) => ({ ...row, action: row.action as ActionName }));
+  return rows.map(({ liveId, displayName, ...row }) => ({
+    ...row,
+    action: row.action as ActionName,
+    // Null once the account is gone; a member without a name yet is ''.
+    memberName: liveId === null ? null : (displayName ?? ''),
+  }));
 }
