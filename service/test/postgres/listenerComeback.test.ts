@@ -55,9 +55,10 @@ before(async () => {
 
 after(async () => {
   for (const socket of sockets) socket.close();
+  // The relay first: a connection left cut would hold a service's close for ever.
+  await relay?.close();
   await one?.close();
   await two?.close();
-  await relay?.close();
   for (const dir of folders) fs.rmSync(dir, { recursive: true, force: true });
 });
 
@@ -112,11 +113,14 @@ describe('a listening connection lost to a silent network', { timeout: 90_000 },
     await bens.next((frame) => frame.data?.id === first.id, WITHIN_MS);
 
     relay.cut();
-    const hub = chatHubOf(two.service.ctx);
-    await until('the silent listening connection was never given up', () => !hub.hearsOthers());
-    for (const n of [1, 2, 3]) await send(`while cut ${n}`);
-    assert.equal((await call(two, 'GET', '/health/ready')).status, 503);
-    relay.mend();
+    try {
+      const hub = chatHubOf(two.service.ctx);
+      await until('the silent listening connection was never given up', () => !hub.hearsOthers());
+      for (const n of [1, 2, 3]) await send(`while cut ${n}`);
+      assert.equal((await call(two, 'GET', '/health/ready')).status, 503);
+    } finally {
+      relay.mend();
+    }
 
     assert.equal(
       await withinMs(bens.closed, 'the socket was not told to catch up'),

@@ -48,8 +48,9 @@ before(async () => {
 });
 
 after(async () => {
-  await svc?.close();
+  // The relay first: a connection left cut would hold the service's close for ever.
   await relay?.close();
+  await svc?.close();
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
