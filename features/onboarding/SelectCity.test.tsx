@@ -1,4 +1,5 @@
-import { fireEvent, screen, testRouter } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, testRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { renderRouter } from '../../test/renderRouter';
@@ -55,4 +56,23 @@ describe('SelectCity', () => {
       expect(testRouter.canGoBack()).toBe(false);
     },
   );
+
+  it('leaves none of the onboarding behind it once Discover opens', async () => {
+    apiFake.on('PUT /profile', ok({}));
+    renderRouter(
+      {
+        '(onboarding)/add-photos': () => <Text>photos screen</Text>,
+        '(onboarding)/select-city': SelectCity,
+        '(tabs)/discover': () => <Text>discover screen</Text>,
+      },
+      { initialUrl: '/add-photos' },
+    );
+    act(() => router.push('/select-city'));
+    await screen.findByRole('button', { name: 'London' });
+    press('London');
+    press("Let's go!");
+
+    expect(await screen.findByText('discover screen')).toBeTruthy();
+    expect(testRouter.canGoBack()).toBe(false);
+  });
 });

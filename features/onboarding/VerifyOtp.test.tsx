@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { testRouter } from 'expo-router/testing-library';
 import { Text, TextInput } from 'react-native';
 
 import { renderRouter } from '../../test/renderRouter';
@@ -217,6 +219,24 @@ describe('VerifyOtp verification', () => {
     expect(JSON.parse(secureStoreFake.values.get('user_data') ?? 'null')).toEqual(
       session(step).user,
     );
+  });
+
+  it('leaves nothing to go back to once signed in: neither the code nor sign-up', async () => {
+    apiFake.on('POST /auth/verify-otp', ok(session('registered')));
+    renderRouter(
+      {
+        '(onboarding)/signup': stub('signup screen'),
+        '(onboarding)/verify-otp': VerifyOtp,
+        '(onboarding)/location': stub('location screen'),
+      },
+      { initialUrl: '/signup' },
+    );
+    act(() => router.push(`/verify-otp?identifier=${encodeURIComponent(IDENTIFIER)}`));
+    await screen.findByText('Enter your code');
+    await enterCode();
+
+    expect(await screen.findByText('location screen')).toBeTruthy();
+    expect(testRouter.canGoBack()).toBe(false);
   });
 
   it('stays, asking to try again, when the session cannot be stored', async () => {

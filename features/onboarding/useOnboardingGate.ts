@@ -1,11 +1,14 @@
 import { useRouter, useSegments } from 'expo-router';
 import { useEffect, useState } from 'react';
 
-import { getAccessToken } from '../../core/session';
+import { getAccessToken, getUser } from '../../core/session';
 import { WELCOME_ROUTE } from '../../core/routeForStep';
 
 // The screens a member reaches before holding a session; every other screen of the group needs one.
 const OPEN_SCREENS: ReadonlySet<string> = new Set(['welcome', 'tutorial', 'signup', 'verify-otp']);
+// The sign-in gate itself: a member through it is not taken back. Welcome and the tutorial only
+// tell about the app, and stay open to anyone.
+const SIGN_IN_SCREENS: ReadonlySet<string> = new Set(['signup', 'verify-otp']);
 
 async function hasSession(): Promise<boolean> {
   try {
@@ -14,6 +17,16 @@ async function hasSession(): Promise<boolean> {
     // api sends no token from an unreadable store either.
     return false;
   }
+}
+
+const ENTRY_ROUTE = '/';
+
+// Only the screen the app opened at is asked: one reached inside the app was chosen for the member.
+let isOpeningScreenChecked = false;
+
+/** A member signed in here already, whom the entry screen can resume. */
+async function isSignedIn(): Promise<boolean> {
+  return (await hasSession()) && (await getUser()) !== null;
 }
 
 /**
@@ -48,6 +61,18 @@ export function useOnboardingGate(): boolean {
   useEffect(() => {
     if (shouldSignIn) router.replace(WELCOME_ROUTE);
   }, [shouldSignIn, router]);
+
+  // The app opened at the sign-in gate (a link, a reload, the browser's back from a page of its
+  // own) for a member already signed in: the entry screen resumes them past it.
+  const isSignInScreen = SIGN_IN_SCREENS.has(screen);
+  useEffect(() => {
+    if (isOpeningScreenChecked) return;
+    isOpeningScreenChecked = true;
+    if (!isSignInScreen) return;
+    void isSignedIn().then((isIn) => {
+      if (isIn) router.replace(ENTRY_ROUTE);
+    });
+  }, [isSignInScreen, router]);
 
   return hasDrawn || isAllowed;
 }

@@ -1,7 +1,7 @@
-import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 
 import { updateProfile } from '../../core/profileApi';
+import { useReplaceHistory } from '../../core/useReplaceHistory';
 import { DISCOVER_ROUTE } from '../../core/routeForStep';
 import { CITY_OPTIONS, type Option } from '../../contract/profileOptions';
 import { useIsScreenOpen } from './useIsScreenOpen';
@@ -17,8 +17,8 @@ export type SelectCity = {
 };
 
 export function useSelectCity(): SelectCity {
-  const router = useRouter();
   const isOpen = useIsScreenOpen();
+  const replaceHistory = useReplaceHistory();
   const [cityId, setCityId] = useState<string | null>(null);
   const [isSaving, setIsSaving] = useState(false);
   // A second tap can land before the disabled button is drawn.
@@ -33,7 +33,7 @@ export function useSelectCity(): SelectCity {
     isSavingRef.current = false;
     if (!isOpen.current) return;
     setIsSaving(false);
-    router.replace(DISCOVER_ROUTE);
+    replaceHistory(DISCOVER_ROUTE);
   };
 
   return { cityId, isSaving, selectCity: setCityId, go };

@@ -1,9 +1,9 @@
-import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 
 import { CODE_LENGTH } from '../../contract/limits';
 import { api } from '../../core/api';
 import { goBackOr } from '../../core/goBackOr';
+import { useReplaceHistory } from '../../core/useReplaceHistory';
 import { getRouteAfterVerification } from '../../core/routeForStep';
 import { setTokens, setUser, type StoredUser } from '../../core/session';
 import { useIsScreenOpen } from './useIsScreenOpen';
@@ -49,8 +49,8 @@ export function slotValue(text: string): string {
 }
 
 export function useVerifyOtp(identifier: string): VerifyOtp {
-  const router = useRouter();
   const isOpen = useIsScreenOpen();
+  const replaceHistory = useReplaceHistory();
   const [slots, setSlots] = useState<string[]>(() => [...EMPTY_SLOTS]);
   const [error, setError] = useState('');
   const [isChecking, setIsChecking] = useState(false);
@@ -105,7 +105,7 @@ export function useVerifyOtp(identifier: string): VerifyOtp {
       return;
     }
     if (!isOpen.current) return;
-    router.replace(getRouteAfterVerification(session.user.onboardingStep));
+    replaceHistory(getRouteAfterVerification(session.user.onboardingStep));
   };
 
   const changeSlot = (index: number, text: string) => {
