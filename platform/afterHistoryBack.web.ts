@@ -1,3 +1,5 @@
+import type { AfterHistoryBackDoor } from './afterHistoryBack';
+
 // The router takes the browser back a step at a time, and reads its own state only when the
 // browser has arrived: a change made before then is taken for part of the step back, and the
 // browser keeps the entries it was to drop. The next change waits for the arrival, or a moment.
@@ -16,3 +18,6 @@ export function afterHistoryBack(then: () => void): void {
   const timer = setTimeout(finish, ARRIVAL_WAIT_MS);
   window.addEventListener('popstate', finish);
 }
+
+// Held to the door's type, as its twin is.
+({ afterHistoryBack }) satisfies AfterHistoryBackDoor;
