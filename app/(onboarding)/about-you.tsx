@@ -5,7 +5,7 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { TextLink } from '../../components/TextLink';
 import { PROVINCE_OPTIONS, RUGBY_TEAM_OPTIONS } from '../../contract/profileOptions';
 import { ChoiceGroup } from '../../components/ChoiceGroup';
-import { formStyles } from '../../features/onboarding/formStyles';
+import { formStyles } from '../../components/formStyles';
 import { FormScreen } from '../../features/onboarding/FormScreen';
 import { BIO_MAX_LENGTH } from '../../contract/limits';
 import { useAboutYou } from '../../features/onboarding/useAboutYou';

@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { Celebration } from '../../components/Celebration';
 import { ErrorLine } from '../../components/ErrorLine';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { formStyles } from '../../features/onboarding/formStyles';
+import { formStyles } from '../../components/formStyles';
 import { PhotoTileGrid } from '../../features/onboarding/PhotoTileGrid';
 import { MIN_PHOTOS } from '../../contract/limits';
 import { useAddPhotos } from '../../features/onboarding/useAddPhotos';

@@ -5,7 +5,7 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { DISPLAY_NAME_MAX_LENGTH } from '../../contract/limits';
 import { formatLongDate } from '../../core/calendarDate';
 import { ChoiceGroup } from '../../components/ChoiceGroup';
-import { formStyles } from '../../features/onboarding/formStyles';
+import { formStyles } from '../../components/formStyles';
 import { FormScreen } from '../../features/onboarding/FormScreen';
 import {
   GENDER_CHOICES,

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { ErrorLine } from '../../components/ErrorLine';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { PROMPT_ANSWER_MAX_LENGTH } from '../../contract/limits';
-import { formStyles } from '../../features/onboarding/formStyles';
+import { formStyles } from '../../components/formStyles';
 import { FormScreen } from '../../features/onboarding/FormScreen';
 import { PROMPT_CHOICES, usePrompts } from '../../features/onboarding/usePrompts';
 import { colors } from '../../theme/colors';

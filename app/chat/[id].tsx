@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { KeyboardAvoidingView } from 'react-native';
 
-import { ReportUserSheet } from '../../components/ReportUserSheet';
+import { ReportUserSheet } from '../../features/chat/ReportUserSheet';
 import {
   ConnectionBanner,
   InputRow,

@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { Celebration } from '../../components/Celebration';
-import { ReportUserSheet } from '../../components/ReportUserSheet';
+import { ReportUserSheet } from '../../features/chat/ReportUserSheet';
 import {
   MemberProfilePage,
   ProfileLoading,

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MemberProfile, ProfilePrompt } from '../../contract/profile';
+import { promptLabel } from '../../core/promptLabel';
 import { PressableScale } from '../../components/PressableScale';
 import { useFocusOn } from '../../components/useFocusOn';
 import { SpringbokBadge } from '../../components/SpringbokBadge';
@@ -12,7 +13,7 @@ import { typography } from '../../theme/typography';
 import { withAlpha } from '../../theme/withAlpha';
 import { NameLine } from '../../components/NameLine';
 import type { DeckFocusRequest, DeckFocusTarget } from './discoverDeck';
-import { basicsLines, metaParts, promptLabel } from './cardLines';
+import { basicsLines, metaParts } from './cardLines';
 import { orderPhotos } from './cardPhotos';
 import { doviviMessage, promptLikeMessage } from './likeMessages';
 import { PhotoPager } from './PhotoPager';

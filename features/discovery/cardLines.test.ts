@@ -1,5 +1,5 @@
 import type { MemberProfile } from '../../contract/profile';
-import { basicsLines, metaParts, nameLine, promptLabel } from './cardLines';
+import { basicsLines, metaParts, nameLine } from './cardLines';
 
 const member = (fields: Partial<MemberProfile>): MemberProfile => ({
   id: 7,
@@ -90,12 +90,4 @@ describe("the card's line rules", () => {
       basics: basicsLines(profile).map((line) => line.text),
     }).toEqual(expected);
   });
-});
-
-it.each([
-  ['braai_order', 'My go-to braai order is...'],
-  ['left_sa', 'I left SA because...'],
-  ['best_biltong', 'best_biltong'],
-])('labels the prompt %s as %s', (key, label) => {
-  expect(promptLabel(key)).toBe(label);
 });

@@ -2,7 +2,6 @@ import type { MemberProfile } from '../../contract/profile';
 import {
   capitalize,
   labelFor,
-  PROMPT_OPTIONS,
   PROVINCE_OPTIONS,
   RUGBY_TEAM_OPTIONS,
 } from '../../contract/profileOptions';
@@ -30,11 +29,6 @@ export function metaParts(profile: MemberProfile): string[] {
   if (profile.cityId) parts.push(`📍 ${capitalize(profile.cityId)}`);
   if (profile.heightCm) parts.push(`📏 ${profile.heightCm}cm`);
   return parts;
-}
-
-/** A prompt's label, or its key when the vocabulary lacks it. */
-export function promptLabel(promptKey: string): string {
-  return labelFor(PROMPT_OPTIONS, promptKey);
 }
 
 /** Every word with its first character in upper case and the rest as it was. */

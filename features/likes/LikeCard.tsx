@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { IncomingLike } from '../../contract/likes';
 import { photoUrl } from '../../core/api';
+import { cityName } from '../../core/cityName';
 import { FadeInUp } from '../../components/FadeInUp';
 import { PressableScale } from '../../components/PressableScale';
 import { RemoteImage } from '../../components/RemoteImage';
@@ -23,15 +24,6 @@ export type LikeCardProps = {
   /** Takes the focus when it changes to a value: the like that took the answered one's place. */
   focusKey?: number | null;
 };
-
-/** "london" shows as London, "cape_town" as Cape Town. */
-export function cityName(cityId: string): string {
-  return cityId
-    .split(/[\s_-]+/)
-    .filter(Boolean)
-    .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
-    .join(' ');
-}
 
 /** One like: who sent it and what they said, and the two answers. */
 export function LikeCard({

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { spacing } from '../../theme/spacing';
-import { formStyles } from './formStyles';
+import { formStyles } from '../../components/formStyles';
 
 export type FormScreenProps = {
   title: string;

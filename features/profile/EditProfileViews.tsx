@@ -33,7 +33,7 @@ import {
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 import { typography } from '../../theme/typography';
-import { formStyles } from '../onboarding/formStyles';
+import { formStyles } from '../../components/formStyles';
 import type { ChoiceField } from './editFields';
 import { PhotoGrid } from './PhotoGrid';
 import type { EditMode, EditProfile } from './useEditProfile';

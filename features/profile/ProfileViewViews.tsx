@@ -9,12 +9,12 @@ import { RemoteImage } from '../../components/RemoteImage';
 import { SpringbokBadge } from '../../components/SpringbokBadge';
 import type { ProfilePhoto, ProfilePrompt } from '../../contract/profile';
 import { photoUrl } from '../../core/api';
+import { promptLabel } from '../../core/promptLabel';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { flagCycleColor } from '../../theme/gradients';
 import { spacing } from '../../theme/spacing';
 import { typography } from '../../theme/typography';
-import { promptLabel } from '../discovery/cardLines';
 import type { InterestState, ProfileViewView } from './useProfileView';
 
 export function ProfileLoading() {

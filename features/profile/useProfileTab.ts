@@ -7,7 +7,7 @@ import { capitalize } from '../../contract/profileOptions';
 import { photoUrl } from '../../core/api';
 import { useRefetchOnFocus } from '../../core/useRefetchOnFocus';
 import { haptics } from '../../theme/haptics';
-import { useLogOut } from '../account/useLogOut';
+import { useLogOut } from '../account/queries';
 import { useIsScreenOpen } from '../onboarding/useIsScreenOpen';
 import { ownAge } from './ownAge';
 import {

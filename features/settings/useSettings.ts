@@ -8,7 +8,7 @@ import {
   readNotificationPermission,
   requestNotificationPermission,
 } from '../../platform/notifications';
-import { useLogOut } from '../account/useLogOut';
+import { useLogOut } from '../account/queries';
 import { goBackOr } from '../../core/goBackOr';
 import { useDeleteAccount, useRequestExport } from './queries';
 

@@ -55,7 +55,7 @@ const cases = [
   ],
   [
     "only platform/ imports React Native's Alert",
-    'features/onboarding/formStyles.ts',
+    'features/onboarding/gateStyles.ts',
     "import { Alert } from 'react-native';\nexport const show = () => Alert.alert('Hi');\n",
     "import { StyleSheet } from 'react-native';\nexport const styles = StyleSheet.create({});\n",
     'no-restricted-imports',

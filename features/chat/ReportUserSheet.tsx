@@ -12,19 +12,19 @@ import {
   View,
 } from 'react-native';
 
-import { MAX_REPORT_DETAILS_LENGTH } from '../contract/limits';
-import { REPORT_REASONS } from '../contract/safety';
-import { useReportSheet, type ReportSheet } from '../features/chat/useReportSheet';
-import { KEYBOARD_AVOIDING_BEHAVIOR } from '../platform/keyboardAvoiding';
-import { colors } from '../theme/colors';
-import { fonts } from '../theme/fonts';
-import { spacing } from '../theme/spacing';
-import { typography } from '../theme/typography';
-import { chooseOnSpace } from './chooseOnSpace';
-import { ErrorLine } from './ErrorLine';
-import { PrimaryButton } from './PrimaryButton';
-import { SlideUp } from './SlideUp';
-import { useWindowInsets } from './InsideSafeArea';
+import { MAX_REPORT_DETAILS_LENGTH } from '../../contract/limits';
+import { REPORT_REASONS } from '../../contract/safety';
+import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboardAvoiding';
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
+import { spacing } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
+import { chooseOnSpace } from '../../components/chooseOnSpace';
+import { ErrorLine } from '../../components/ErrorLine';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { SlideUp } from '../../components/SlideUp';
+import { useWindowInsets } from '../../components/InsideSafeArea';
+import { useReportSheet, type ReportSheet } from './useReportSheet';
 
 export type ReportUserSheetProps = {
   visible: boolean;

@@ -4,13 +4,13 @@ import { useState } from 'react';
 import { Animated, Dimensions, Modal, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createQueryClient } from '../core/queryClient';
-import type { ApiResult } from '../core/api';
-import { apiFake, fail, offline, ok } from '../test/fakes/api';
-import { reduceMotionFake } from '../test/fakes/reduceMotion';
+import { createQueryClient } from '../../core/queryClient';
+import type { ApiResult } from '../../core/api';
+import { apiFake, fail, offline, ok } from '../../test/fakes/api';
+import { reduceMotionFake } from '../../test/fakes/reduceMotion';
 import { ReportUserSheet } from './ReportUserSheet';
 
-jest.mock('../core/api', () => require('../test/fakes/api'));
+jest.mock('../../core/api', () => require('../../test/fakes/api'));
 
 afterEach(() => jest.restoreAllMocks());
 
