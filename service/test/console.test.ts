@@ -463,6 +463,29 @@ describe('a suspension', () => {
     assert.equal((await signInAgain(reported)).status, 200);
   });
 
+  test("what moderators decided is in the member's own export, without their notes", async () => {
+    const member = await createMember(svc);
+    const page = `/console/members/${member.user.id}`;
+    await moderator.get(page);
+    await moderator.post(page, {
+      outcome: 'warn',
+      text: 'Keep it kind',
+      note: 'Reported by Lerato',
+    });
+    await moderator.get(page);
+    await moderator.post(page, { outcome: 'suspend', days: '1', note: 'Reported by Lerato' });
+    await moderator.get(page);
+    await moderator.post(page, { outcome: 'lift', note: 'Reported by Lerato' });
+    const again = await signInAgain(member);
+    const exported = await call(svc, 'GET', '/auth/export', { token: again.body.accessToken });
+    assert.equal(exported.status, 200);
+    assert.equal(exported.body.warnings.length, 1);
+    assert.equal(exported.body.warnings[0].text, 'Keep it kind');
+    assert.equal(exported.body.suspensions.length, 1);
+    assert.ok(exported.body.suspensions[0].liftedAt);
+    assert.doesNotMatch(JSON.stringify(exported.body), /Lerato/);
+  });
+
   test('a timed one ends by itself', async () => {
     const member = await createMember(svc);
     const page = `/console/members/${member.user.id}`;

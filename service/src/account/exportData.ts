@@ -1,6 +1,6 @@
 // Everything the service holds about a member, as one JSON document. Secrets (token and code
 // hashes, device push tokens) and file names stay out; reports others made about the member do
-// too, as they would name the reporter.
+// too, as they would name the reporter, and so do moderators' notes.
 import type { Db } from '../db/database';
 import { listMessages } from '../chat/messages';
 import { ownProfile } from '../members/profiles';
@@ -154,6 +154,25 @@ export async function exportMemberData(
         .orderBy('submitted_at')
         .execute(),
       ['submittedAt', 'reviewedAt'],
+    ),
+    // What moderators decided about the member, without their notes (which may name a reporter).
+    warnings: withTimes(
+      await kysely
+        .selectFrom('warnings')
+        .select(['text', 'created_at as issuedAt', 'seen_at as seenAt'])
+        .where('user_id', '=', userId)
+        .orderBy('created_at')
+        .execute(),
+      ['issuedAt', 'seenAt'],
+    ),
+    suspensions: withTimes(
+      await kysely
+        .selectFrom('suspensions')
+        .select(['starts_at as startsAt', 'ends_at as endsAt', 'lifted_at as liftedAt'])
+        .where('user_id', '=', userId)
+        .orderBy('starts_at')
+        .execute(),
+      ['startsAt', 'endsAt', 'liftedAt'],
     ),
     pushDevices: withTimes(
       await kysely
