@@ -1,3 +1,4 @@
+import type { BrowserDoor } from '../../platform/browser';
 export const browserFake = {
   /** Every page opened, in order. */
   opened: [] as string[],
@@ -16,3 +17,6 @@ export async function openPage(url: string): Promise<void> {
 export async function openMail(address: string): Promise<void> {
   browserFake.mailed.push(address);
 }
+
+// The fake stands in for the door only while it keeps the door's shape.
+({ openPage, openMail }) satisfies BrowserDoor;

@@ -1,4 +1,5 @@
 // The dialogs a screen shows, each kept open until the test presses one of its buttons.
+import type { DialogDoor } from '../../platform/dialog';
 import {
   dialogButtons,
   menuButtons,
@@ -44,3 +45,6 @@ export function showDialog(dialog: Dialog): void {
 export function showMenu(menu: Menu): void {
   showDialog({ title: menu.title, buttons: menuButtons(menu) });
 }
+
+// The fake stands in for the door only while it keeps the door's shape.
+({ showDialog, showMenu }) satisfies DialogDoor;

@@ -1,4 +1,4 @@
-import type { FontLoadState } from '../../platform/fonts';
+import type { FontsDoor, FontLoadState } from '../../platform/fonts';
 
 export const fontsFake = {
   state: 'loaded' as FontLoadState,
@@ -14,3 +14,6 @@ export function useFontFiles(files: Record<string, number>): FontLoadState {
   fontsFake.requested.push(files);
   return fontsFake.state;
 }
+
+// The fake stands in for the door only while it keeps the door's shape.
+({ useFontFiles }) satisfies FontsDoor;

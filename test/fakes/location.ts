@@ -1,5 +1,5 @@
 // The phone's location under the test's control: the member's answer and the next reading.
-import type { Coordinates } from '../../platform/location';
+import type { Coordinates, LocationDoor } from '../../platform/location';
 
 type Reading = Coordinates | Error | (() => Promise<Coordinates>);
 
@@ -39,3 +39,6 @@ export async function getCurrentCoordinates(): Promise<Coordinates> {
   if (typeof reading === 'function') return reading();
   return { ...reading };
 }
+
+// The fake stands in for the door only while it keeps the door's shape.
+({ requestForegroundPermission, getCurrentCoordinates }) satisfies LocationDoor;

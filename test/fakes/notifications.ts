@@ -1,6 +1,6 @@
 // The phone's notifications under the test's control: the permission, the device, the build
 // service's project id and the push service's token, and a record of every call.
-import type { NotificationPermission } from '../../platform/notifications';
+import type { NotificationPermission, NotificationsDoor } from '../../platform/notifications';
 
 type Answer<T> = T | Error;
 
@@ -119,3 +119,16 @@ export function onNotificationTap(listener: (data: unknown) => void): () => void
   tapListeners.add(listener);
   return () => tapListeners.delete(listener);
 }
+
+// The fake stands in for the door only while it keeps the door's shape.
+({
+  readNotificationPermission,
+  requestNotificationPermission,
+  canReceivePush,
+  readBuildServiceProjectId,
+  setDefaultChannel,
+  getPushToken,
+  presentInForeground,
+  takeLaunchTap,
+  onNotificationTap,
+}) satisfies NotificationsDoor;

@@ -1,5 +1,6 @@
 // The reduce-motion setting under the test's control. By default the first question is answered
 // at once with the current value; holdAnswers() keeps answers back until answerPending().
+import type { ReduceMotionDoor } from '../../platform/reduceMotion';
 type Listener = (isEnabled: boolean) => void;
 
 let isEnabled = false;
@@ -57,3 +58,6 @@ export function onReduceMotionChange(listener: Listener): () => void {
     listeners.delete(entry);
   };
 }
+
+// The fake stands in for the door only while it keeps the door's shape.
+({ reduceMotionNow, isReduceMotionEnabled, onReduceMotionChange }) satisfies ReduceMotionDoor;

@@ -1,5 +1,5 @@
 // The share sheet under the test's control: what was handed to it and how it closes.
-import type { ShareContent, ShareOutcome } from '../../platform/share';
+import type { ShareContent, ShareDoor, ShareOutcome } from '../../platform/share';
 
 let outcome: ShareOutcome | (() => Promise<ShareOutcome>) = 'shared';
 
@@ -20,3 +20,6 @@ export async function shareContent(content: ShareContent): Promise<ShareOutcome>
   shareFake.shared.push({ ...content });
   return typeof outcome === 'function' ? outcome() : outcome;
 }
+
+// The fake stands in for the door only while it keeps the door's shape.
+({ shareContent }) satisfies ShareDoor;

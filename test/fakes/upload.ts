@@ -1,4 +1,4 @@
-import type { UploadFile } from '../../platform/upload';
+import type { UploadDoor, UploadFile } from '../../platform/upload';
 
 // Builds the form as the web does, with stand-in bytes for the picked image.
 export const uploadFake = {
@@ -16,3 +16,6 @@ export async function fileKey(uri: string): Promise<string | null> {
   const { createHash } = jest.requireActual<typeof import('node:crypto')>('node:crypto');
   return createHash('sha256').update(uploadFake.bytesFor(uri)).digest('hex');
 }
+
+// The fake stands in for the door only while it keeps the door's shape.
+({ buildFileForm, fileKey }) satisfies UploadDoor;

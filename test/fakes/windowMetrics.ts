@@ -1,3 +1,4 @@
+import type { WindowMetricsDoor } from '../../platform/windowMetrics';
 import type { Metrics } from 'react-native-safe-area-context';
 
 /** The phone the app starts on: its frame and safe-area insets, null when not yet known. */
@@ -18,3 +19,6 @@ export const windowMetricsFake = {
 export function startWindowMetrics(): Metrics | null {
   return windowMetricsFake.metrics;
 }
+
+// The fake stands in for the door only while it keeps the door's shape.
+({ startWindowMetrics }) satisfies WindowMetricsDoor;
