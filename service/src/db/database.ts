@@ -22,6 +22,7 @@ import { MIGRATIONS, type Migration } from './migrations';
 import { ownerOnly, ownerOnlyFolder } from './ownerOnly';
 import { forPostgres } from './postgresSchema';
 import type { Database } from './schema';
+import { statementCache } from './statementCache';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -116,6 +117,8 @@ function wrap(
     sqlite: SqliteConnection.Database | null;
     pool: pg.Pool | null;
     close: () => Promise<void>;
+    /** Told after a script has run: kept statements may be out of date. */
+    schemaChanged?: () => void;
   },
   isOpen: () => boolean,
 ): Db {
@@ -131,7 +134,11 @@ function wrap(
     }),
     exec: async (script) => {
       const statements = statementsOf(engine === 'postgres' ? forPostgres(script) : script);
-      for (const statement of statements) await sql.raw(statement).execute(executor);
+      try {
+        for (const statement of statements) await sql.raw(statement).execute(executor);
+      } finally {
+        parts.schemaChanged?.();
+      }
     },
     transaction: (work) =>
       executor.isTransaction
@@ -179,8 +186,9 @@ async function openSqlite(dataDir: string, log?: LogConfig): Promise<Db> {
   if (!fs.existsSync(file)) fs.closeSync(fs.openSync(file, 'wx', 0o600));
   for (const suffix of ['', '-wal', '-shm']) ownerOnly(file + suffix);
   const connection = new SqliteConnection(file);
+  const statements = statementCache(connection);
   const kysely = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: connection }),
+    dialect: new SqliteDialect({ database: statements }),
     log,
   });
   let isOpen = true;
@@ -190,6 +198,7 @@ async function openSqlite(dataDir: string, log?: LogConfig): Promise<Db> {
     {
       sqlite: connection,
       pool: null,
+      schemaChanged: statements.clear,
       close: async () => {
         if (!isOpen) return;
         isOpen = false;
@@ -204,6 +213,7 @@ async function openSqlite(dataDir: string, log?: LogConfig): Promise<Db> {
     connection.pragma('busy_timeout = 5000');
     connection.pragma('secure_delete = ON');
     await runMigrations(db, MIGRATIONS);
+    statements.clear();
   } catch (error) {
     await db.close();
     throw error;
