@@ -1,6 +1,7 @@
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { EmptyState } from '../components/EmptyState';
+import { ScreenLoading } from '../components/ScreenLoading';
 import { TopBar } from '../components/TopBar';
 import { BlockedUserRow } from '../features/chat/BlockedUserRow';
 import { useBlockedUsers } from '../features/chat/useBlockedUsers';
@@ -12,16 +13,7 @@ export default function BlockedUsers() {
   return (
     <View style={styles.screen}>
       <TopBar title="Blocked users" onBack={blocked.goBack} />
-      {view.kind === 'loading' ? (
-        <View style={styles.centred}>
-          <ActivityIndicator
-            accessibilityLabel="Loading"
-            size="large"
-            color={colors.primary}
-            testID="blocked-users-spinner"
-          />
-        </View>
-      ) : null}
+      {view.kind === 'loading' ? <ScreenLoading testID="blocked-users-spinner" /> : null}
       {view.kind === 'empty' ? (
         <EmptyState
           emoji="🛡️"
@@ -42,5 +34,4 @@ export default function BlockedUsers() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,13 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
+import { ScreenLoading } from '../components/ScreenLoading';
 import { EditPreview } from '../features/profile/EditPreview';
-import { EditForm, EditProfileLoading, EditTopBar } from '../features/profile/EditProfileViews';
+import { EditForm, EditTopBar } from '../features/profile/EditProfileViews';
 import { useEditProfile } from '../features/profile/useEditProfile';
 import { colors } from '../theme/colors';
 
 export default function EditProfile() {
   const edit = useEditProfile();
-  if (edit.isLoading) return <EditProfileLoading />;
+  if (edit.isLoading) return <ScreenLoading testID="edit-profile-loading" />;
 
   return (
     <View style={styles.screen}>

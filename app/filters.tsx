@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorLine } from '../components/ErrorLine';
+import { ScreenLoading } from '../components/ScreenLoading';
 import { AgeRange } from '../features/discovery/AgeRange';
 import { FilterRow } from '../features/discovery/FilterRow';
 import {
@@ -25,18 +26,7 @@ export default function Filters() {
   const filters = useFilters();
   const { view } = filters;
 
-  if (view.kind === 'loading') {
-    return (
-      <View style={[styles.screen, styles.centred]}>
-        <ActivityIndicator
-          size="large"
-          color={colors.primary}
-          testID="filters-spinner"
-          accessibilityLabel="Loading"
-        />
-      </View>
-    );
-  }
+  if (view.kind === 'loading') return <ScreenLoading testID="filters-spinner" />;
 
   const { choices } = view;
   const pickerRow = (name: PickerName) => {
@@ -132,7 +122,6 @@ export default function Filters() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  centred: { alignItems: 'center', justifyContent: 'center' },
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -7,10 +7,10 @@ import {
   SelfiePreview,
   SubmitButton,
   TakeSelfieButton,
-  VerifyPhotoLoading,
   VerifyPhotoOutcome,
   VerifyPhotoTopBar,
 } from '../features/profile/VerifyPhotoViews';
+import { ScreenLoading } from '../components/ScreenLoading';
 import { useVerifyPhoto } from '../features/profile/useVerifyPhoto';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
@@ -19,7 +19,7 @@ export default function VerifyPhoto() {
   const screen = useVerifyPhoto();
   const { view } = screen;
 
-  if (view.kind === 'loading') return <VerifyPhotoLoading />;
+  if (view.kind === 'loading') return <ScreenLoading testID="verify-photo-loading" />;
   return (
     <View style={styles.screen}>
       <VerifyPhotoTopBar onBack={screen.goBack} />

@@ -8,26 +8,37 @@ import { PrimaryButton } from './PrimaryButton';
 export type RetryPanelProps = {
   /** "Can't load …", the heading of the panel. */
   title: string;
-  /** What Retry loads, for its accessible name: "Retry loading {what}". */
-  what: string;
-  onRetry: () => void;
+  /** Under the title; null for a panel whose title says it all. */
+  text?: string | null;
+  /** What Retry loads, for its accessible name: "Retry loading {what}"; without it, "Retry". */
+  what?: string;
+  /** Without it the panel offers no Retry: there is nothing to load again. */
+  onRetry?: () => void;
   style?: StyleProp<ViewStyle>;
 };
 
-/** What a list screen shows when no answer came and it has nothing to show. */
-export function RetryPanel({ title, what, onRetry, style }: RetryPanelProps) {
+/** What a screen shows when no answer came and it has nothing to show. */
+export function RetryPanel({
+  title,
+  text = 'Check your connection and try again.',
+  what,
+  onRetry,
+  style,
+}: RetryPanelProps) {
   return (
     <View style={[styles.panel, style]}>
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
-      <Text style={styles.text}>Check your connection and try again.</Text>
-      <PrimaryButton
-        label="Retry"
-        accessibilityLabel={`Retry loading ${what}`}
-        onPress={onRetry}
-        style={styles.retry}
-      />
+      {text !== null ? <Text style={styles.text}>{text}</Text> : null}
+      {onRetry ? (
+        <PrimaryButton
+          label="Retry"
+          accessibilityLabel={what === undefined ? 'Retry' : `Retry loading ${what}`}
+          onPress={onRetry}
+          style={styles.retry}
+        />
+      ) : null}
     </View>
   );
 }

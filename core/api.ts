@@ -1,7 +1,7 @@
 // The one road to the service. Every call resolves to an ApiResult; nothing here throws.
 import { WARNING_HEADER } from '../contract/moderation';
 import { API_BASE } from './config';
-import { clearAuth, getAccessToken, getRefreshToken, setTokens } from './session';
+import { clearAuth, getRefreshToken, readAccessToken, setTokens } from './session';
 import { readJson } from './readJson';
 
 export { API_BASE };
@@ -101,15 +101,6 @@ function withBearer(headers: Record<string, string>, token: string): Record<stri
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-async function readAccessToken(): Promise<string | null> {
-  try {
-    return await getAccessToken();
-  } catch {
-    // An unreadable store behaves like a signed-out one: the call goes out without a token.
-    return null;
-  }
-}
-
 function endSession(): Promise<null> {
   return clearAuth()
     .catch(() => undefined)
@@ -166,6 +157,7 @@ export async function api<T = unknown>(
   path: string,
   options: ApiOptions = {},
 ): Promise<ApiResult<T>> {
+  // An unreadable store behaves like a signed-out one: the call goes out without a token.
   const token = await readAccessToken();
   const url = API_BASE + path;
   let headers = withCallerHeaders({ 'Content-Type': 'application/json' }, options.headers ?? {});

@@ -1,5 +1,5 @@
 import type { ApiResult } from './api';
-import { ApiError, dataOrThrow, readApiError } from './apiError';
+import { ApiError, dataOrThrow, failureText, readApiError } from './apiError';
 
 const failed = (error: string, status: number): ApiResult => ({ data: null, error, status });
 
@@ -53,5 +53,29 @@ describe('readApiError', () => {
 
   it.each([null, undefined])('reads %p as no error', (error) => {
     expect(readApiError(error)).toBeNull();
+  });
+});
+
+describe('failureText', () => {
+  it.each([
+    [
+      "the service's own text",
+      new ApiError({ error: 'Already reported', status: 409 }),
+      'Already reported',
+    ],
+    ['a refusal without a text', new ApiError({ error: '', status: 500 }), 'Please try again.'],
+    [
+      'no answer',
+      new ApiError({ error: 'No connection', status: 0 }),
+      'No connection. Please try again.',
+    ],
+    [
+      'anything else thrown',
+      new TypeError('x is not a function'),
+      'No connection. Please try again.',
+    ],
+    ['nothing thrown', undefined, 'No connection. Please try again.'],
+  ])('says %s', (_case, error, text) => {
+    expect(failureText(error)).toBe(text);
   });
 });

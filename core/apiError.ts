@@ -32,3 +32,16 @@ export function readApiError(error: unknown): ApiFailure | null {
   if (error instanceof ApiError) return { error: error.error, status: error.status };
   return { error: REQUEST_FAILED, status: 0 };
 }
+
+export const NO_CONNECTION_TEXT = 'No connection. Please try again.';
+const TRY_AGAIN_TEXT = 'Please try again.';
+
+/**
+ * What an alert or a sheet says for a send that failed: the service's own text, or a plain
+ * "try again" where it gave none; a failure that no answer explains is taken for the connection.
+ */
+export function failureText(error: unknown): string {
+  const failure = readApiError(error);
+  if (!failure || failure.status === 0) return NO_CONNECTION_TEXT;
+  return failure.error || TRY_AGAIN_TEXT;
+}

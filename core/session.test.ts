@@ -1,7 +1,16 @@
 import { keyValueStoreFake } from '../test/fakes/keyValueStore';
 import { secureStoreFake } from '../test/fakes/secureStore';
 import * as localStore from './localStore';
-import { clearAuth, getAccessToken, getRefreshToken, getUser, setTokens, setUser } from './session';
+import {
+  clearAuth,
+  getAccessToken,
+  getRefreshToken,
+  getUser,
+  hasSession,
+  readAccessToken,
+  setTokens,
+  setUser,
+} from './session';
 
 describe('session store', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -56,6 +65,17 @@ describe('session store', () => {
       await expect(setUser({ id: 1 })).rejects.toThrow('keychain locked');
     },
   );
+
+  it.each([
+    ['a stored token', () => secureStoreFake.values.set('access_token', 'a'), 'a', true],
+    ['no token', () => undefined, null, false],
+    ['an empty token', () => secureStoreFake.values.set('access_token', ''), '', false],
+    ['a store that cannot be read', () => secureStoreFake.fail('get'), null, false],
+  ])('reads %s as the session it stands for', async (_n, arrange, token, isSignedIn) => {
+    arrange();
+    expect(await readAccessToken()).toBe(token);
+    expect(await hasSession()).toBe(isSignedIn);
+  });
 
   it.each([
     ['setTokens', () => setTokens('new-a', 'new-r'), { access_token: 'new-a' }],

@@ -15,6 +15,20 @@ export async function getAccessToken(): Promise<string | null> {
   return secureStore.getItem(ACCESS_TOKEN);
 }
 
+/** The stored access token; an unreadable store counts as signed out, as the service would. */
+export async function readAccessToken(): Promise<string | null> {
+  try {
+    return await getAccessToken();
+  } catch {
+    return null;
+  }
+}
+
+/** Whether a session is stored; an unreadable store counts as none. */
+export async function hasSession(): Promise<boolean> {
+  return Boolean(await readAccessToken());
+}
+
 export async function getRefreshToken(): Promise<string | null> {
   return secureStore.getItem(REFRESH_TOKEN);
 }

@@ -1,11 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import {
-  QuizError,
-  QuizLoading,
-  QuizQuestionView,
-  QuizVerdictView,
-} from '../../features/onboarding/QuizViews';
+import { QuizError, QuizQuestionView, QuizVerdictView } from '../../features/onboarding/QuizViews';
+import { ScreenLoading } from '../../components/ScreenLoading';
 import { useQuiz } from '../../features/onboarding/useQuiz';
 import { colors } from '../../theme/colors';
 
@@ -15,7 +11,7 @@ export default function Quiz() {
 
   return (
     <View style={styles.screen}>
-      {view.kind === 'loading' ? <QuizLoading /> : null}
+      {view.kind === 'loading' ? <ScreenLoading label="Loading questions..." /> : null}
       {view.kind === 'error' ? <QuizError error={view.error} /> : null}
       {view.kind === 'passed' || view.kind === 'failed' ? (
         <QuizVerdictView

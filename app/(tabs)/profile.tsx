@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ScreenLoading } from '../../components/ScreenLoading';
 import { Celebration } from '../../components/Celebration';
 import { SAFlagBar } from '../../components/SAFlagBar';
 import { SABadgeRow } from '../../features/profile/SABadgeRow';
@@ -10,7 +11,6 @@ import {
   LogOutButton,
   ProfileError,
   ProfileHeader,
-  ProfileLoading,
   profileStyles,
   StrengthCard,
   VerifyLink,
@@ -26,7 +26,7 @@ export default function Profile() {
 
   return (
     <View style={styles.screen}>
-      {view.kind === 'loading' ? <ProfileLoading /> : null}
+      {view.kind === 'loading' ? <ScreenLoading testID="profile-loading" /> : null}
       {view.kind === 'error' ? <ProfileError onRetry={tab.retry} /> : null}
       {view.kind === 'profile' ? (
         <>

@@ -1,13 +1,13 @@
 import { useLocalSearchParams } from 'expo-router';
 import { KeyboardAvoidingView } from 'react-native';
 
+import { ScreenLoading } from '../../components/ScreenLoading';
 import { ReportUserSheet } from '../../features/chat/ReportUserSheet';
 import {
   ConnectionBanner,
   InputRow,
   MessageList,
   ThreadHeader,
-  ThreadLoading,
   threadStyles,
 } from '../../features/chat/ThreadViews';
 import { ThreadGone } from '../../features/chat/ThreadGone';
@@ -24,7 +24,7 @@ function ChatThread({ id }: { id: string }) {
   const thread = useChatThread(id);
   const { view } = thread;
 
-  if (view.kind === 'loading') return <ThreadLoading />;
+  if (view.kind === 'loading') return <ScreenLoading testID="thread-loading" />;
   if (view.kind === 'gone') {
     return (
       <ThreadGone reason={view.reason} onBack={thread.goBack} onChatList={thread.backToChatList} />

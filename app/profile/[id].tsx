@@ -1,13 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import { ScreenLoading } from '../../components/ScreenLoading';
 import { Celebration } from '../../components/Celebration';
 import { ReportUserSheet } from '../../features/chat/ReportUserSheet';
-import {
-  MemberProfilePage,
-  ProfileLoading,
-  ProfileMissing,
-} from '../../features/profile/ProfileViewViews';
+import { MemberProfilePage, ProfileMissing } from '../../features/profile/ProfileViewViews';
 import { useProfileView } from '../../features/profile/useProfileView';
 import { colors } from '../../theme/colors';
 
@@ -21,7 +18,7 @@ function ProfileView({ id }: { id: string }) {
   const screen = useProfileView(id);
   const { view } = screen;
 
-  if (view.kind === 'loading') return <ProfileLoading />;
+  if (view.kind === 'loading') return <ScreenLoading testID="profile-loading" />;
   if (view.kind === 'missing') {
     return (
       <ProfileMissing isOffline={view.isOffline} onRetry={screen.retry} onBack={screen.goBack} />

@@ -2,15 +2,7 @@ import { router, useSegments } from 'expo-router';
 import { useEffect } from 'react';
 
 import { WELCOME_ROUTE } from '../../core/routeForStep';
-import { getAccessToken } from '../../core/session';
-
-async function hasSession(): Promise<boolean> {
-  try {
-    return Boolean(await getAccessToken());
-  } catch {
-    return false;
-  }
-}
+import { hasSession } from '../../core/session';
 
 /**
  * Sends anyone without a session from the signed-in screens to the welcome screen. On the web the

@@ -1,6 +1,6 @@
 // What a chat thread draws: its header, the connection banner, the bubbles and the input row.
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PressableScale } from '../../components/PressableScale';
@@ -16,14 +16,6 @@ import { ThreadCell } from './ThreadCell';
 
 /** The message field grows with its text up to this, then scrolls. */
 const INPUT_MAX_HEIGHT = 100;
-
-export function ThreadLoading() {
-  return (
-    <View style={[styles.screen, styles.centred]} testID="thread-loading">
-      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
-    </View>
-  );
-}
 
 export type ThreadHeaderProps = {
   name: string | null;
@@ -248,9 +240,7 @@ export const threadStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  screen: threadStyles.screen,
   list: { padding: spacing.md, gap: spacing.xs },
-  centred: { justifyContent: 'center', alignItems: 'center' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,9 +1,8 @@
 import { router, type Href } from 'expo-router';
-import { useState } from 'react';
 
 import type { Conversation } from '../../contract/chat';
 import { useRefetchOnFocus } from '../../core/useRefetchOnFocus';
-import { useIsScreenOpen } from '../onboarding/useIsScreenOpen';
+import { useBusyAction } from '../../core/useBusyAction';
 import { useConversations } from './queries';
 
 const threadRoute = (conversationId: string): Href => `/chat/${encodeURIComponent(conversationId)}`;
@@ -27,31 +26,25 @@ export type ChatListScreen = {
 };
 
 export function useChatList(): ChatListScreen {
-  const isOpen = useIsScreenOpen();
   const load = useConversations();
-  const [isRetrying, setIsRetrying] = useState(false);
-  const [isRefreshing, setIsRefreshing] = useState(false);
+  const retrying = useBusyAction();
+  const refreshing = useBusyAction();
   // Quiet: the list on screen stays while a focus load runs.
   useRefetchOnFocus(load.refetch);
 
-  const reload = async (setBusy: (isBusy: boolean) => void) => {
-    setBusy(true);
-    await load.refetch();
-    if (isOpen.current) setBusy(false);
-  };
-
   return {
     view: viewOf(),
-    retry: () => void reload(setIsRetrying),
-    refresh: () => void reload(setIsRefreshing),
+    retry: () => void retrying.run(load.refetch),
+    refresh: () => void refreshing.run(load.refetch),
     openConversation,
     findMatches: () => router.push(DISCOVER_ROUTE),
   };
 
   function viewOf(): ChatListView {
-    if (load.isPending || isRetrying) return { kind: 'loading' };
+    if (load.isPending || retrying.isBusy) return { kind: 'loading' };
     const conversations = load.data?.conversations ?? [];
-    if (conversations.length > 0) return { kind: 'list', conversations, isRefreshing };
+    if (conversations.length > 0)
+      return { kind: 'list', conversations, isRefreshing: refreshing.isBusy };
     return load.data?.isOffline ? { kind: 'offline' } : { kind: 'empty' };
   }
 }

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 
 import type { ReportReason } from '../../contract/safety';
-import { readApiError } from '../../core/apiError';
+import { failureText } from '../../core/apiError';
+import { useBusyAction } from '../../core/useBusyAction';
 import { useReportMember } from './safetyQueries';
 
 export type ReportStep = 'reason' | 'details' | 'done';
@@ -21,46 +22,36 @@ export type ReportSheet = {
   handleClose: () => void;
 };
 
-function reportFailureText(status: number, error: string): string {
-  if (status === 0) return 'No connection. Please try again.';
-  return error || 'Please try again.';
-}
-
 /** The report sheet's steps, from a reason to "Report sent", for the member `userId`. */
 export function useReportSheet(userId: string, onClose: () => void): ReportSheet {
   const { mutateAsync: sendReport } = useReportMember();
   const [step, setStep] = useState<ReportStep>('reason');
   const [reason, setReason] = useState<ReportReason | null>(null);
   const [details, setDetails] = useState('');
-  const [isSubmitting, setIsSubmitting] = useState(false);
+  const submitting = useBusyAction();
   const [error, setError] = useState('');
-  // A second press can land before the disabled Submit is drawn.
-  const isSubmittingRef = useRef(false);
   // Each close starts a new opening: an answer for an earlier one must not move this one on.
   const openingRef = useRef(0);
 
   const submit = async () => {
-    if (reason === null || isSubmittingRef.current) return;
+    if (reason === null || submitting.isRunning()) return;
     const opening = openingRef.current;
-    isSubmittingRef.current = true;
-    setIsSubmitting(true);
-    setError('');
-    let failure: unknown = null;
-    try {
-      await sendReport({ userId, reason, details });
-    } catch (error) {
-      failure = error ?? new Error('Report failed');
-    }
-    isSubmittingRef.current = false;
-    setIsSubmitting(false);
-    if (opening !== openingRef.current) return;
+    const failure = await submitting.run(async (): Promise<unknown> => {
+      setError('');
+      try {
+        await sendReport({ userId, reason, details });
+        return null;
+      } catch (error) {
+        return error ?? new Error('Report failed');
+      }
+    });
+    if (failure === undefined || opening !== openingRef.current) return;
     if (failure === null) {
       setStep('done');
       return;
     }
     // Said in the sheet, not in an alert: on the web an alert would open beneath the sheet.
-    const { status, error: text } = readApiError(failure) ?? { status: 0, error: '' };
-    setError(reportFailureText(status, text));
+    setError(failureText(failure));
   };
 
   const handleClose = () => {
@@ -76,7 +67,7 @@ export function useReportSheet(userId: string, onClose: () => void): ReportSheet
     step,
     reason,
     details,
-    isSubmitting,
+    isSubmitting: submitting.isBusy,
     error,
     chooseReason: (chosen) => {
       setReason(chosen);

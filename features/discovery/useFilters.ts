@@ -9,7 +9,7 @@ import {
   setDiscoveryFilters,
 } from '../../core/discoveryFilterStore';
 import { DISCOVER_ROUTE } from '../../core/routeForStep';
-import { useIsScreenOpen } from '../onboarding/useIsScreenOpen';
+import { useBusyAction } from '../../core/useBusyAction';
 import {
   choicesOnOpening,
   DEFAULT_FILTER_CHOICES,
@@ -48,14 +48,11 @@ export type Filters = {
 };
 
 export function useFilters(): Filters {
-  const isOpen = useIsScreenOpen();
+  const saving = useBusyAction();
   const profile = useOwnProfile();
   const savePreferences = useSaveMatchPreferences();
   const [local, setLocal] = useState<DiscoveryFilters | null>(null);
   const [edited, setEdited] = useState<FilterChoices | null>(null);
-  const [isSaving, setIsSaving] = useState(false);
-  // A second tap can land before the disabled button is drawn.
-  const isSavingRef = useRef(false);
   const [error, setError] = useState('');
   const [openPicker, setOpenPicker] = useState<PickerName | null>(null);
 
@@ -96,25 +93,24 @@ export function useFilters(): Filters {
   const leave = () => goBackOr(DISCOVER_ROUTE);
 
   const save = async () => {
-    if (!choices || isSavingRef.current) return;
-    isSavingRef.current = true;
-    setIsSaving(true);
-    setError('');
+    if (!choices || saving.isRunning()) return;
     const { interestedIn, prefsMinAge, prefsMaxAge } = choices;
-    try {
-      await savePreferences.mutateAsync({ interestedIn, prefsMinAge, prefsMaxAge });
-    } catch (failure) {
-      isSavingRef.current = false;
-      if (!isOpen.current) return;
-      setIsSaving(false);
-      setError(readApiError(failure)?.error ?? '');
+    const failure = await saving.run(async () => {
+      setError('');
+      try {
+        await savePreferences.mutateAsync({ interestedIn, prefsMinAge, prefsMaxAge });
+      } catch (error) {
+        return { text: readApiError(error)?.error ?? '' };
+      }
+      // Stored even when the member has already left with "×".
+      await setDiscoveryFilters(filtersFromChoices(choices));
+      return null;
+    });
+    if (failure === undefined || !saving.isOpen()) return;
+    if (failure) {
+      setError(failure.text);
       return;
     }
-    // Stored even when the member has already left with "×".
-    await setDiscoveryFilters(filtersFromChoices(choices));
-    isSavingRef.current = false;
-    if (!isOpen.current) return;
-    setIsSaving(false);
     leave();
   };
 
@@ -124,7 +120,7 @@ export function useFilters(): Filters {
   };
 
   const view: FiltersView = choices
-    ? { kind: 'ready', choices, isSaving, error, openPicker }
+    ? { kind: 'ready', choices, isSaving: saving.isBusy, error, openPicker }
     : { kind: 'loading' };
 
   return {

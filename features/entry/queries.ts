@@ -5,7 +5,7 @@ import type { Href } from 'expo-router';
 import { api } from '../../core/api';
 import type { MemberProfile } from '../../contract/profile';
 import { DISCOVER_ROUTE, getRouteForStep, WELCOME_ROUTE } from '../../core/routeForStep';
-import { getAccessToken, getUser, setUser } from '../../core/session';
+import { getUser, readAccessToken, setUser } from '../../core/session';
 import { preloadRoute } from '../../platform/routeChunks';
 import { startFirstFeedPage } from '../discovery/queries';
 
@@ -16,7 +16,7 @@ export const entryKeys = {
 
 /** Works out where the member resumes: welcome, an onboarding step, or Discover. */
 async function resolveEntryRoute(): Promise<Href | null> {
-  const token = await getAccessToken().catch(() => null);
+  const token = await readAccessToken();
   if (!token) return WELCOME_ROUTE;
   const user = await getUser();
   if (!user) return WELCOME_ROUTE;

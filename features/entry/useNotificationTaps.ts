@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { readPushTarget, type PushTarget } from '../../contract/push';
 import { WELCOME_ROUTE } from '../../core/routeForStep';
-import { getAccessToken } from '../../core/session';
+import { hasSession } from '../../core/session';
 import { onNotificationTap, takeLaunchTap } from '../../platform/notifications';
 
 const LIKES_ROUTE: Href = '/(tabs)/likes';
@@ -11,14 +11,6 @@ const LIKES_ROUTE: Href = '/(tabs)/likes';
 const ENTRY_PATH = '/';
 
 const threadPath = (conversationId: string) => `/chat/${encodeURIComponent(conversationId)}`;
-
-async function hasSession(): Promise<boolean> {
-  try {
-    return Boolean(await getAccessToken());
-  } catch {
-    return false;
-  }
-}
 
 function open(target: PushTarget, pathname: string): void {
   if (target.screen === 'likes') {

@@ -2,8 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 
 import { CELEBRATION_MS } from '../../components/Celebration';
 import type { CommunityEvent } from '../../contract/events';
-import { readApiError, type ApiFailure } from '../../core/apiError';
+import { failureText } from '../../core/apiError';
 import { useOneAtATime } from '../../core/oneAtATime';
+import { useBusyAction } from '../../core/useBusyAction';
 import { showDialog } from '../../platform/dialog';
 import { haptics } from '../../theme/haptics';
 import { ALL_CITIES } from './eventLines';
@@ -28,14 +29,9 @@ export type EventsScreen = {
   isCelebrating: boolean;
 };
 
-function rsvpFailureMessage({ error, status }: ApiFailure): string {
-  if (status === 0) return 'No connection. Please try again.';
-  return error || 'Please try again.';
-}
-
 export function useEvents(): EventsScreen {
   const [cityId, setCityId] = useState(ALL_CITIES);
-  const [isRefreshing, setIsRefreshing] = useState(false);
+  const refreshing = useBusyAction();
   const [isCelebrating, setIsCelebrating] = useState(false);
   const celebrationTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const list = useEventList(cityId);
@@ -63,8 +59,7 @@ export function useEvents(): EventsScreen {
     try {
       await toggleRsvp({ cityId, eventId, wasGoing: isRsvped });
     } catch (error) {
-      const failure = readApiError(error) ?? { error: '', status: 0 };
-      showDialog({ title: RSVP_FAILED_TITLE, message: rsvpFailureMessage(failure) });
+      showDialog({ title: RSVP_FAILED_TITLE, message: failureText(error) });
       return;
     }
     if (isRsvped) return;
@@ -72,21 +67,12 @@ export function useEvents(): EventsScreen {
     celebrate();
   }
 
-  async function refresh() {
-    setIsRefreshing(true);
-    try {
-      await list.refetch();
-    } finally {
-      setIsRefreshing(false);
-    }
-  }
-
   return {
     view: viewOf(list),
     cityId,
     selectCity: setCityId,
-    isRefreshing,
-    refresh: () => void refresh(),
+    isRefreshing: refreshing.isBusy,
+    refresh: () => void refreshing.run(list.refetch),
     retry: () => void list.refetch(),
     handleRsvp: (eventId, isRsvped) => void rsvps.run(eventId, () => handleRsvp(eventId, isRsvped)),
     isCelebrating,

@@ -2,10 +2,11 @@ import { router, type Href } from 'expo-router';
 import { useRef, useState } from 'react';
 
 import type { IncomingLike, InterestAction } from '../../contract/likes';
-import { readApiError } from '../../core/apiError';
+import { failureText } from '../../core/apiError';
 import { showDialog } from '../../platform/dialog';
 import { haptics } from '../../theme/haptics';
-import { useIsScreenOpen } from '../onboarding/useIsScreenOpen';
+import { useBusyAction } from '../../core/useBusyAction';
+import { useIsScreenOpen } from '../../core/useIsScreenOpen';
 import { useIncomingLikes, useRespondToLike, type RespondOutcome } from './queries';
 
 const profileRoute = (userId: string): Href => `/profile/${encodeURIComponent(userId)}`;
@@ -46,17 +47,12 @@ export type LikesScreen = {
   messageMatch: () => void;
 };
 
-function respondFailureText(status: number, error: string): string {
-  if (status === 0) return 'No connection. Please try again.';
-  return error || 'Please try again.';
-}
-
 export function useLikes(): LikesScreen {
   const isOpen = useIsScreenOpen();
   const load = useIncomingLikes();
   const { mutateAsync: respond } = useRespondToLike();
-  const [isRetrying, setIsRetrying] = useState(false);
-  const [isRefreshing, setIsRefreshing] = useState(false);
+  const retrying = useBusyAction();
+  const refreshing = useBusyAction();
   const [respondingId, setRespondingId] = useState<string | null>(null);
   // A second press can land before the disabled buttons are drawn.
   const respondingRef = useRef<string | null>(null);
@@ -67,12 +63,6 @@ export function useLikes(): LikesScreen {
     setFocusAt((last) => ({ position, key: (last?.key ?? 0) + 1 }));
 
   const likes = load.data?.likes ?? [];
-
-  const reload = async (setBusy: (isBusy: boolean) => void) => {
-    setBusy(true);
-    await load.refetch();
-    if (isOpen.current) setBusy(false);
-  };
 
   const handleRespond = async (interestId: string, action: InterestAction) => {
     if (respondingRef.current !== null) return;
@@ -93,8 +83,7 @@ export function useLikes(): LikesScreen {
     if (!isOpen.current) return;
     setRespondingId(null);
     if (!outcome) {
-      const { status, error } = readApiError(failure) ?? { status: 0, error: '' };
-      showDialog({ title: "Couldn't respond", message: respondFailureText(status, error) });
+      showDialog({ title: "Couldn't respond", message: failureText(failure) });
       return;
     }
     if (action === 'accept' && like && outcome.isMatch) {
@@ -117,8 +106,8 @@ export function useLikes(): LikesScreen {
 
   return {
     view: viewOf(),
-    retry: () => void reload(setIsRetrying),
-    refresh: () => void reload(setIsRefreshing),
+    retry: () => void retrying.run(load.refetch),
+    refresh: () => void refreshing.run(load.refetch),
     handleRespond,
     openProfile: (like) => router.push(profileRoute(like.userId)),
     editProfile: () => router.push(OWN_PROFILE_ROUTE),
@@ -127,12 +116,19 @@ export function useLikes(): LikesScreen {
   };
 
   function viewOf(): LikesView {
-    if (load.isPending || isRetrying) return { kind: 'loading' };
+    if (load.isPending || retrying.isBusy) return { kind: 'loading' };
     if (load.data?.isOffline && likes.length === 0) return { kind: 'offline' };
     const focus = focusAt && {
       position: Math.min(focusAt.position, Math.max(likes.length - 1, 0)),
       key: focusAt.key,
     };
-    return { kind: 'list', likes, isRefreshing, respondingId, match, focus };
+    return {
+      kind: 'list',
+      likes,
+      isRefreshing: refreshing.isBusy,
+      respondingId,
+      match,
+      focus,
+    };
   }
 }

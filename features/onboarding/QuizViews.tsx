@@ -9,15 +9,6 @@ import { spacing } from '../../theme/spacing';
 import { typography } from '../../theme/typography';
 import type { QuizQuestion, QuizVerdict } from '../../contract/quiz';
 
-export function QuizLoading() {
-  return (
-    <View style={styles.centred}>
-      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
-      <Text style={styles.loadingText}>Loading questions...</Text>
-    </View>
-  );
-}
-
 export type QuizErrorProps = { error: string };
 
 export function QuizError({ error }: QuizErrorProps) {
@@ -172,7 +163,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: spacing.xxl,
   },
-  loadingText: { ...typography.body, color: colors.textSecondary, marginTop: spacing.md },
   title: {
     ...typography.display,
     color: colors.text,

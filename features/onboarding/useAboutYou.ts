@@ -5,7 +5,7 @@ import { buildAboutYouUpdate, digitsOnly } from '../../core/aboutYouUpdate';
 import { countCharacters, firstCharacters } from '../../contract/countCharacters';
 import { BIO_MAX_LENGTH } from '../../contract/limits';
 import { updateProfile } from '../../core/profileApi';
-import { useNavigateOnce } from './useNavigateOnce';
+import { useNavigateOnce } from '../../core/useNavigateOnce';
 import { useSaveAndContinue } from './useSaveAndContinue';
 
 export type AboutYou = {

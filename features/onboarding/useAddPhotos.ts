@@ -8,7 +8,7 @@ import { pickPhotoWithAccess } from '../../core/photoAccess';
 import { isUploadAccepted, uploadProfilePhoto } from '../../core/photoUpload';
 import { haptics } from '../../theme/haptics';
 import { useOwnPhotos } from './queries';
-import { useNavigateOnce } from './useNavigateOnce';
+import { useNavigateOnce } from '../../core/useNavigateOnce';
 
 export const UPLOAD_REFUSED_ERROR = 'Failed to upload. Try again.';
 export const UPLOAD_OFFLINE_ERROR = 'Network error. Check your connection.';

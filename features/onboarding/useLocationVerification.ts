@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { api } from '../../core/api';
 import { getCurrentCoordinates, requestForegroundPermission } from '../../platform/location';
-import { useIsScreenOpen } from './useIsScreenOpen';
+import { useBusyAction } from '../../core/useBusyAction';
 
 export const POSITION_UNAVAILABLE_ERROR = "Eish! Couldn't get your location. Make sure GPS is on.";
 
@@ -18,27 +18,15 @@ type VerifyLocationResponse = { verified?: unknown; message?: unknown };
 
 export function useLocationVerification(): LocationVerification {
   const router = useRouter();
-  const isOpen = useIsScreenOpen();
-  const [isBusy, setIsBusy] = useState(false);
+  const checking = useBusyAction();
   // Once refused, the notice stays for the rest of the visit.
   const [isDenied, setIsDenied] = useState(false);
   const [error, setError] = useState('');
-  const isBusyRef = useRef(false);
 
-  const finish = () => {
-    isBusyRef.current = false;
-    setIsBusy(false);
-  };
-
-  const check = async () => {
-    if (isBusyRef.current) return;
-    isBusyRef.current = true;
+  const verify = async () => {
     setError('');
-    setIsBusy(true);
-
     if (!(await requestForegroundPermission())) {
       setIsDenied(true);
-      finish();
       return;
     }
 
@@ -47,7 +35,6 @@ export function useLocationVerification(): LocationVerification {
       position = await getCurrentCoordinates();
     } catch {
       setError(POSITION_UNAVAILABLE_ERROR);
-      finish();
       return;
     }
 
@@ -55,18 +42,21 @@ export function useLocationVerification(): LocationVerification {
       method: 'POST',
       body: JSON.stringify({ latitude: position.latitude, longitude: position.longitude }),
     });
-    finish();
     if (result.error !== null) {
       setError(result.error);
       return;
     }
     if (result.data?.verified === true) {
-      if (isOpen.current) router.replace('/(onboarding)/quiz');
+      if (checking.isOpen()) router.replace('/(onboarding)/quiz');
       return;
     }
     const message = result.data?.message;
     setError(typeof message === 'string' ? message : '');
   };
 
-  return { isBusy, isDenied, error, check };
+  const check = async () => {
+    await checking.run(verify);
+  };
+
+  return { isBusy: checking.isBusy, isDenied, error, check };
 }

@@ -1,7 +1,7 @@
 import { useRouter, useSegments } from 'expo-router';
 import { useEffect, useState } from 'react';
 
-import { getAccessToken, getUser } from '../../core/session';
+import { getUser, hasSession } from '../../core/session';
 import { WELCOME_ROUTE } from '../../core/routeForStep';
 
 // The screens a member reaches before holding a session; every other screen of the group needs one.
@@ -9,15 +9,6 @@ const OPEN_SCREENS: ReadonlySet<string> = new Set(['welcome', 'tutorial', 'signu
 // The sign-in gate itself: a member through it is not taken back. Welcome and the tutorial only
 // tell about the app, and stay open to anyone.
 const SIGN_IN_SCREENS: ReadonlySet<string> = new Set(['signup', 'verify-otp']);
-
-async function hasSession(): Promise<boolean> {
-  try {
-    return Boolean(await getAccessToken());
-  } catch {
-    // api sends no token from an unreadable store either.
-    return false;
-  }
-}
 
 const ENTRY_ROUTE = '/';
 

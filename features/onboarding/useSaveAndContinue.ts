@@ -1,7 +1,7 @@
 import { useRouter, type Href } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
-import { useIsScreenOpen } from './useIsScreenOpen';
+import { useBusyAction } from '../../core/useBusyAction';
 
 export type SaveAndContinue = {
   isSaving: boolean;
@@ -15,20 +15,14 @@ export type SaveAndContinue = {
 /** One save at a time; on success push the next screen, on failure show the service's text. */
 export function useSaveAndContinue(nextRoute: Href): SaveAndContinue {
   const router = useRouter();
-  const isOpen = useIsScreenOpen();
-  const [isSaving, setIsSaving] = useState(false);
+  const saving = useBusyAction();
   const [error, setError] = useState('');
-  const isSavingRef = useRef(false);
 
   const save = async (request: () => Promise<{ error: string | null }>) => {
-    if (isSavingRef.current) return;
-    isSavingRef.current = true;
-    setIsSaving(true);
-    const result = await request();
-    isSavingRef.current = false;
+    if (saving.isRunning()) return;
+    const result = await saving.run(request);
     // The member may have gone back while the save ran.
-    if (!isOpen.current) return;
-    setIsSaving(false);
+    if (!result || !saving.isOpen()) return;
     if (result.error !== null) {
       setError(result.error);
       return;
@@ -36,5 +30,5 @@ export function useSaveAndContinue(nextRoute: Href): SaveAndContinue {
     router.push(nextRoute);
   };
 
-  return { isSaving, isBusy: () => isSavingRef.current, error, setError, save };
+  return { isSaving: saving.isBusy, isBusy: saving.isRunning, error, setError, save };
 }

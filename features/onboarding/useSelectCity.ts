@@ -1,10 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { updateProfile } from '../../core/profileApi';
 import { useReplaceHistory } from '../../core/useReplaceHistory';
 import { DISCOVER_ROUTE } from '../../core/routeForStep';
 import { CITY_OPTIONS, type Option } from '../../contract/profileOptions';
-import { useIsScreenOpen } from './useIsScreenOpen';
+import { useBusyAction } from '../../core/useBusyAction';
 
 export const CITY_CHOICES: readonly Option[] = CITY_OPTIONS;
 export const LAUNCH_CITY = 'london';
@@ -17,24 +17,17 @@ export type SelectCity = {
 };
 
 export function useSelectCity(): SelectCity {
-  const isOpen = useIsScreenOpen();
+  const saving = useBusyAction();
   const replaceHistory = useReplaceHistory();
   const [cityId, setCityId] = useState<string | null>(null);
-  const [isSaving, setIsSaving] = useState(false);
-  // A second tap can land before the disabled button is drawn.
-  const isSavingRef = useRef(false);
 
   const go = async () => {
-    if (!cityId || isSavingRef.current) return;
-    isSavingRef.current = true;
-    setIsSaving(true);
+    if (!cityId || saving.isRunning()) return;
     // Not examined: the member reaches Discover either way, and the next start routes by the step.
-    await updateProfile({ cityId });
-    isSavingRef.current = false;
-    if (!isOpen.current) return;
-    setIsSaving(false);
+    await saving.run(() => updateProfile({ cityId }));
+    if (!saving.isOpen()) return;
     replaceHistory(DISCOVER_ROUTE);
   };
 
-  return { cityId, isSaving, selectCity: setCityId, go };
+  return { cityId, isSaving: saving.isBusy, selectCity: setCityId, go };
 }

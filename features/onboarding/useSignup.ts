@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { api } from '../../core/api';
-import { useIsScreenOpen } from './useIsScreenOpen';
+import { useBusyAction } from '../../core/useBusyAction';
 
 export type SignupMode = 'email' | 'phone';
 
@@ -28,13 +28,10 @@ export const MISSING_IDENTIFIER_ERROR = 'Please try again.';
 
 export function useSignup(): Signup {
   const router = useRouter();
-  const isOpen = useIsScreenOpen();
+  const sending = useBusyAction();
   const [mode, setMode] = useState<SignupMode>('email');
   const [text, setText] = useState('');
   const [error, setError] = useState('');
-  const [isSending, setIsSending] = useState(false);
-  // A second tap can land before the disabled button is drawn.
-  const isSendingRef = useRef(false);
 
   const selectMode = (next: SignupMode) => {
     setMode(next);
@@ -43,23 +40,21 @@ export function useSignup(): Signup {
   };
 
   const sendOtp = async () => {
-    if (isSendingRef.current) return;
+    if (sending.isRunning()) return;
     setError('');
     const value = text.trim();
     if (!value) {
       setError(EMPTY_INPUT_ERRORS[mode]);
       return;
     }
-    isSendingRef.current = true;
-    setIsSending(true);
-    const result = await api<RegisterResponse>('/auth/register', {
-      method: 'POST',
-      body: JSON.stringify(mode === 'email' ? { email: value } : { phone: value }),
-    });
-    isSendingRef.current = false;
+    const result = await sending.run(() =>
+      api<RegisterResponse>('/auth/register', {
+        method: 'POST',
+        body: JSON.stringify(mode === 'email' ? { email: value } : { phone: value }),
+      }),
+    );
     // The member may have gone back while the request ran.
-    if (!isOpen.current) return;
-    setIsSending(false);
+    if (!result || !sending.isOpen()) return;
     if (result.error !== null) {
       setError(result.error);
       return;
@@ -77,5 +72,5 @@ export function useSignup(): Signup {
     });
   };
 
-  return { mode, text, error, isSending, setText, selectMode, sendOtp };
+  return { mode, text, error, isSending: sending.isBusy, setText, selectMode, sendOtp };
 }

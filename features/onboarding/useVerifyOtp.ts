@@ -6,7 +6,7 @@ import { goBackOr } from '../../core/goBackOr';
 import { useReplaceHistory } from '../../core/useReplaceHistory';
 import { getRouteAfterVerification } from '../../core/routeForStep';
 import { setTokens, setUser, type StoredUser } from '../../core/session';
-import { useIsScreenOpen } from './useIsScreenOpen';
+import { useBusyAction } from '../../core/useBusyAction';
 
 export const WRONG_CODE_ERROR = 'Wrong code. Try again, bru.';
 export const SESSION_NOT_STORED_ERROR = 'Please try again.';
@@ -49,15 +49,13 @@ export function slotValue(text: string): string {
 }
 
 export function useVerifyOtp(identifier: string): VerifyOtp {
-  const isOpen = useIsScreenOpen();
+  const checking = useBusyAction();
   const replaceHistory = useReplaceHistory();
   const [slots, setSlots] = useState<string[]>(() => [...EMPTY_SLOTS]);
   const [error, setError] = useState('');
-  const [isChecking, setIsChecking] = useState(false);
   const [focusRequest, setFocusRequest] = useState<FocusRequest | null>(null);
   // Key events and text changes can arrive faster than redraws; they read and write the latest.
   const slotsRef = useRef<string[]>([...EMPTY_SLOTS]);
-  const isCheckingRef = useRef(false);
   const serial = useRef(0);
 
   const focusBox = (index: number) => {
@@ -78,16 +76,14 @@ export function useVerifyOtp(identifier: string): VerifyOtp {
 
   const submit = async (code: string) => {
     // One code at a time: edits made while it is checked do not send a second one.
-    if (isCheckingRef.current) return;
-    isCheckingRef.current = true;
-    setIsChecking(true);
-    const result = await api<VerifyResponse>('/auth/verify-otp', {
-      method: 'POST',
-      body: JSON.stringify({ identifier, code }),
-    });
-    isCheckingRef.current = false;
-    setIsChecking(false);
-    if (!isOpen.current) return;
+    if (checking.isRunning()) return;
+    const result = await checking.run(() =>
+      api<VerifyResponse>('/auth/verify-otp', {
+        method: 'POST',
+        body: JSON.stringify({ identifier, code }),
+      }),
+    );
+    if (!result || !checking.isOpen()) return;
 
     const session = result.error === null ? readSession(result.data) : null;
     if (!session) {
@@ -104,7 +100,7 @@ export function useVerifyOtp(identifier: string): VerifyOtp {
       fail(SESSION_NOT_STORED_ERROR);
       return;
     }
-    if (!isOpen.current) return;
+    if (!checking.isOpen()) return;
     replaceHistory(getRouteAfterVerification(session.user.onboardingStep));
   };
 
@@ -127,5 +123,13 @@ export function useVerifyOtp(identifier: string): VerifyOtp {
 
   const goBack = () => goBackOr('/(onboarding)/signup');
 
-  return { slots, error, isChecking, focusRequest, changeSlot, pressBackspace, goBack };
+  return {
+    slots,
+    error,
+    isChecking: checking.isBusy,
+    focusRequest,
+    changeSlot,
+    pressBackspace,
+    goBack,
+  };
 }

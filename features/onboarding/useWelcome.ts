@@ -5,7 +5,7 @@ import { Animated } from 'react-native';
 import { PRIVACY_URL, TERMS_URL } from '../../core/config';
 import { openPage } from '../../platform/browser';
 import { useReducedMotion } from '../../theme/useReducedMotion';
-import { useNavigateOnce } from './useNavigateOnce';
+import { useNavigateOnce } from '../../core/useNavigateOnce';
 import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
 
 export const ENTRANCE_MS = 700;

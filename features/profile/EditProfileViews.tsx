@@ -66,19 +66,6 @@ const HABIT_SECTIONS: readonly ChipSection[] = [
   { title: 'Star sign', field: 'starSign', options: STAR_SIGN_OPTIONS },
 ];
 
-export function EditProfileLoading() {
-  return (
-    <View style={[styles.screen, styles.centred]}>
-      <ActivityIndicator
-        size="large"
-        color={colors.primary}
-        testID="edit-profile-loading"
-        accessibilityLabel="Loading"
-      />
-    </View>
-  );
-}
-
 export type EditTopBarProps = {
   mode: EditMode;
   isSaving: boolean;
@@ -281,8 +268,6 @@ export function EditForm({ edit }: EditFormProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  centred: { alignItems: 'center', justifyContent: 'center' },
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',

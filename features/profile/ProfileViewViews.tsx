@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FadeInUp } from '../../components/FadeInUp';
 import { NameLine } from '../../components/NameLine';
 import { PressableScale } from '../../components/PressableScale';
-import { PrimaryButton } from '../../components/PrimaryButton';
 import { RemoteImage } from '../../components/RemoteImage';
+import { RetryPanel } from '../../components/RetryPanel';
 import { SpringbokBadge } from '../../components/SpringbokBadge';
 import type { ProfilePhoto, ProfilePrompt } from '../../contract/profile';
 import { photoUrl } from '../../core/api';
@@ -16,14 +16,6 @@ import { flagCycleColor } from '../../theme/gradients';
 import { spacing } from '../../theme/spacing';
 import { typography } from '../../theme/typography';
 import type { InterestState, ProfileViewView } from './useProfileView';
-
-export function ProfileLoading() {
-  return (
-    <View style={[styles.screen, styles.centred]} testID="profile-loading">
-      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
-    </View>
-  );
-}
 
 export function ProfileMissing({
   isOffline,
@@ -41,10 +33,11 @@ export function ProfileMissing({
       <View style={[styles.topButtons, { top: insets.top + spacing.xs }]}>
         <RoundButton glyph="←" label="Back" onPress={onBack} />
       </View>
-      <Text style={styles.missing} accessibilityRole="header">
-        {isOffline ? "Can't connect. Check your connection." : 'Profile not found'}
-      </Text>
-      {isOffline ? <PrimaryButton label="Retry" onPress={onRetry} style={styles.retry} /> : null}
+      <RetryPanel
+        title={isOffline ? "Can't connect. Check your connection." : 'Profile not found'}
+        text={null}
+        onRetry={isOffline ? onRetry : undefined}
+      />
     </View>
   );
 }
@@ -179,8 +172,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   centred: { alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   content: { gap: spacing.sm },
-  missing: { ...typography.title, color: colors.text, textAlign: 'center' },
-  retry: { minWidth: 200, marginTop: spacing.xl },
   photos: { gap: spacing.xxs },
   photo: { width: '100%', height: PHOTO_HEIGHT, backgroundColor: colors.surfaceLight },
   noPhotos: { alignItems: 'center', justifyContent: 'center' },

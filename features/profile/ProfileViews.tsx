@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NameLine } from '../../components/NameLine';
 import { PressableScale } from '../../components/PressableScale';
@@ -15,19 +15,6 @@ import { typography } from '../../theme/typography';
 import { withAlpha } from '../../theme/withAlpha';
 import type { ProfileCompletion } from './profileCompletion';
 import type { ProfileHero } from './useProfileTab';
-
-export function ProfileLoading() {
-  return (
-    <View style={styles.centred}>
-      <ActivityIndicator
-        accessibilityLabel="Loading"
-        size="large"
-        color={colors.primary}
-        testID="profile-loading"
-      />
-    </View>
-  );
-}
 
 export function ProfileError({ onRetry }: { onRetry: () => void }) {
   return (

@@ -7,19 +7,6 @@ import { spacing } from '../../theme/spacing';
 import { typography } from '../../theme/typography';
 import { withAlpha } from '../../theme/withAlpha';
 
-export function VerifyPhotoLoading() {
-  return (
-    <View style={styles.centred}>
-      <ActivityIndicator
-        accessibilityLabel="Loading"
-        size="large"
-        color={colors.primary}
-        testID="verify-photo-loading"
-      />
-    </View>
-  );
-}
-
 export function VerifyPhotoTopBar({ onBack }: { onBack: () => void }) {
   return (
     <View style={styles.topBar}>
@@ -161,12 +148,6 @@ export function SubmitButton({
 }
 
 const styles = StyleSheet.create({
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type SetStateAction } from 'react';
+import { useMemo, useState, type SetStateAction } from 'react';
 
 import type { MemberProfile, ProfilePhoto } from '../../contract/profile';
 import { digitsOnly } from '../../core/aboutYouUpdate';
@@ -6,7 +6,7 @@ import { countCharacters, firstCharacters } from '../../contract/countCharacters
 import { BIO_MAX_LENGTH, OCCUPATION_MAX_LENGTH } from '../../contract/limits';
 import { goBackOr } from '../../core/goBackOr';
 import { answerFor, withAnswer, type PromptAnswers } from '../../core/promptAnswers';
-import { useIsScreenOpen } from '../onboarding/useIsScreenOpen';
+import { useBusyAction } from '../../core/useBusyAction';
 import { buildPreview, type PreviewData } from './buildPreview';
 import {
   fieldsFromProfile,
@@ -68,14 +68,11 @@ export type EditProfile = {
 const TEXT_LIMITS = { bio: BIO_MAX_LENGTH, occupation: OCCUPATION_MAX_LENGTH } as const;
 
 export function useEditProfile(): EditProfile {
-  const isOpen = useIsScreenOpen();
+  const saving = useBusyAction();
   const load = useEditableProfile();
   const saveProfile = useSaveProfile();
   const [edited, setEdited] = useState<Draft | null>(null);
   const [mode, setMode] = useState<EditMode>('edit');
-  const [isSaving, setIsSaving] = useState(false);
-  // A second tap can land before the spinner is drawn.
-  const isSavingRef = useRef(false);
 
   // Filled when the load settles; a failed load leaves the form empty. The first edit takes its
   // own copy of the loaded profile, so nothing after it moves the baseline under the member.
@@ -102,25 +99,23 @@ export function useEditProfile(): EditProfile {
   const leave = () => goBackOr('/profile');
 
   const handleSave = async () => {
-    if (!loadedDraft || isSavingRef.current) return;
-    isSavingRef.current = true;
-    setIsSaving(true);
-    await saveProfile
-      .mutateAsync({
-        update: profileChanges(loadedDraft.profile, loadedDraft.fields),
-        prompts: promptsToSave(loadedDraft.answers),
-      })
-      .catch(() => undefined);
-    isSavingRef.current = false;
-    if (!isOpen.current) return;
-    setIsSaving(false);
+    if (!loadedDraft || saving.isRunning()) return;
+    await saving.run(() =>
+      saveProfile
+        .mutateAsync({
+          update: profileChanges(loadedDraft.profile, loadedDraft.fields),
+          prompts: promptsToSave(loadedDraft.answers),
+        })
+        .catch(() => undefined),
+    );
+    if (!saving.isOpen()) return;
     leave();
   };
 
   return {
     isLoading: loadedDraft === null,
     mode,
-    isSaving,
+    isSaving: saving.isBusy,
     fields: draft.fields,
     bioCount: countCharacters(draft.fields.bio),
     answerFor: (promptKey) => answerFor(draft.answers, promptKey),

@@ -6,7 +6,7 @@ import { useOneAtATime } from '../../core/oneAtATime';
 import { pickPhotoWithAccess } from '../../core/photoAccess';
 import { isUploadAccepted, type UploadResult } from '../../core/photoUpload';
 import { showDialog } from '../../platform/dialog';
-import { useIsScreenOpen } from '../onboarding/useIsScreenOpen';
+import { useIsScreenOpen } from '../../core/useIsScreenOpen';
 import { fetchOwnPhotos, useDeletePhoto, useSetMainPhoto, useUploadPhoto } from './queries';
 
 export const PHOTO_LIMIT_TITLE = 'Photo limit';

@@ -8,7 +8,7 @@ import { photoUrl } from '../../core/api';
 import { useRefetchOnFocus } from '../../core/useRefetchOnFocus';
 import { haptics } from '../../theme/haptics';
 import { useLogOut } from '../account/queries';
-import { useIsScreenOpen } from '../onboarding/useIsScreenOpen';
+import { useBusyAction } from '../../core/useBusyAction';
 import { ownAge } from './ownAge';
 import {
   hasCompleteBasics,
@@ -70,11 +70,10 @@ function heroOf(profile: MemberProfile): ProfileHero {
 }
 
 export function useProfileTab(): ProfileTab {
-  const isOpen = useIsScreenOpen();
   const load = useOwnProfile();
   const logOut = useLogOut();
-  const [isRetrying, setIsRetrying] = useState(false);
-  const [isRefreshing, setIsRefreshing] = useState(false);
+  const retrying = useBusyAction();
+  const refreshing = useBusyAction();
   const [isCelebrating, setIsCelebrating] = useState(false);
   const [hasCelebrated, setHasCelebrated] = useState(false);
   // Quiet: the profile on screen stays while a focus load runs, and stays when it fails.
@@ -96,17 +95,11 @@ export function useProfileTab(): ProfileTab {
     return () => clearTimeout(timer);
   }, [isCelebrating]);
 
-  const reload = async (setBusy: (isBusy: boolean) => void) => {
-    setBusy(true);
-    await load.refetch();
-    if (isOpen.current) setBusy(false);
-  };
-
   return {
     view: viewOf(),
     isCelebrating,
-    retry: () => void reload(setIsRetrying),
-    refresh: () => void reload(setIsRefreshing),
+    retry: () => void retrying.run(load.refetch),
+    refresh: () => void refreshing.run(load.refetch),
     openSettings: () => router.push(SETTINGS_ROUTE),
     editProfile: () => router.push(EDIT_PROFILE_ROUTE),
     invite: () => router.push(INVITE_ROUTE),
@@ -115,7 +108,7 @@ export function useProfileTab(): ProfileTab {
   };
 
   function viewOf(): ProfileTabView {
-    if (load.isPending || isRetrying) return { kind: 'loading' };
+    if (load.isPending || retrying.isBusy) return { kind: 'loading' };
     if (!profile) return { kind: 'error' };
     return {
       kind: 'profile',
@@ -123,7 +116,7 @@ export function useProfileTab(): ProfileTab {
       hero: heroOf(profile),
       completion: profileCompletion(profile),
       isBannerShown: !hasCompleteBasics(profile),
-      isRefreshing,
+      isRefreshing: refreshing.isBusy,
     };
   }
 }

@@ -12,7 +12,7 @@ import { haptics } from '../../theme/haptics';
 import { useBlockMember } from '../chat/safetyQueries';
 import { useSendInterest } from '../discovery/queries';
 import { likesKeys } from '../likes/queries';
-import { useIsScreenOpen } from '../onboarding/useIsScreenOpen';
+import { useIsScreenOpen } from '../../core/useIsScreenOpen';
 import { ageFromBirthDate } from './ageFromBirthDate';
 import { useMemberProfile } from './queries';
 

@@ -1,11 +1,11 @@
 import type { Href } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { goBackOr } from '../../core/goBackOr';
 import { isUploadAccepted, type UploadResult } from '../../core/photoUpload';
 import { showDialog } from '../../platform/dialog';
 import { requestCameraPermission, takeFrontCameraPhoto } from '../../platform/imagePicker';
-import { useIsScreenOpen } from '../onboarding/useIsScreenOpen';
+import { useBusyAction } from '../../core/useBusyAction';
 import { useSubmitSelfie, useVerification } from './queries';
 
 const PROFILE_ROUTE: Href = '/(tabs)/profile';
@@ -40,45 +40,40 @@ function uploadFailureText(result: UploadResult): string {
 }
 
 export function useVerifyPhoto(): VerifyPhotoScreen {
-  const isOpen = useIsScreenOpen();
+  const camera = useBusyAction();
+  const submitting = useBusyAction();
   // Loaded once as the screen opens; a review that ends meanwhile shows on the next visit.
   const load = useVerification();
   const { mutateAsync: upload } = useSubmitSelfie();
   const [photoUri, setPhotoUri] = useState<string | null>(null);
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  // A second tap can land before the disabled button is drawn.
-  const isBusy = useRef(false);
+  // One of the two at a time: a tap can land before the disabled button is drawn.
+  const isBusy = () => camera.isRunning() || submitting.isRunning();
 
   const pose = load.data?.pose ?? '';
 
   const takeSelfie = async () => {
-    if (isBusy.current) return;
-    isBusy.current = true;
-    try {
-      if (!(await requestCameraPermission())) {
-        showDialog({
-          title: 'Camera permission needed',
-          message: 'We need access to your camera to take a verification selfie.',
-        });
-        return;
+    if (isBusy()) return;
+    await camera.run(async () => {
+      try {
+        if (!(await requestCameraPermission())) {
+          showDialog({
+            title: 'Camera permission needed',
+            message: 'We need access to your camera to take a verification selfie.',
+          });
+          return;
+        }
+        const taken = await takeFrontCameraPhoto();
+        if (taken && camera.isOpen()) setPhotoUri(taken);
+      } catch {
+        // A camera that could not hand a picture back counts as a cancel.
       }
-      const taken = await takeFrontCameraPhoto();
-      if (taken && isOpen.current) setPhotoUri(taken);
-    } catch {
-      // A camera that could not hand a picture back counts as a cancel.
-    } finally {
-      isBusy.current = false;
-    }
+    });
   };
 
   const submitSelfie = async () => {
-    if (!photoUri || pose === '' || isBusy.current) return;
-    isBusy.current = true;
-    setIsSubmitting(true);
-    const result = await upload({ photoUri, pose });
-    isBusy.current = false;
-    if (!isOpen.current) return;
-    setIsSubmitting(false);
+    if (!photoUri || pose === '' || isBusy()) return;
+    const result = await submitting.run(() => upload({ photoUri, pose }));
+    if (!result || !submitting.isOpen()) return;
     if (isUploadAccepted(result)) {
       setPhotoUri(null);
       showDialog({
@@ -104,6 +99,12 @@ export function useVerifyPhoto(): VerifyPhotoScreen {
     const { status, rejectReason } = load.data;
     if (status === 'approved') return { kind: 'verified' };
     if (status === 'pending') return { kind: 'review' };
-    return { kind: 'capture', pose, rejectReason, photoUri, isSubmitting };
+    return {
+      kind: 'capture',
+      pose,
+      rejectReason,
+      photoUri,
+      isSubmitting: submitting.isBusy,
+    };
   }
 }
