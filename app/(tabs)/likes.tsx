@@ -18,7 +18,11 @@ export default function Likes() {
     <View style={styles.screen}>
       <LikesTop />
       {view.likes.length === 0 ? (
-        <LikesEmpty onEditProfile={likes.editProfile} focusKey={view.focus?.key ?? null} />
+        <LikesEmpty
+          onEditProfile={likes.editProfile}
+          focusKey={view.focus?.key ?? null}
+          onFocusTaken={likes.focusTaken}
+        />
       ) : (
         <FlatList
           testID="likes-list"
@@ -40,6 +44,7 @@ export default function Likes() {
               index={index}
               isResponding={view.respondingId === item.interestId}
               focusKey={view.focus?.position === index ? view.focus.key : null}
+              onFocusTaken={likes.focusTaken}
               onOpenProfile={likes.openProfile}
               onDecline={(interestId) => void likes.handleRespond(interestId, 'decline')}
               onAccept={(interestId) => void likes.handleRespond(interestId, 'accept')}

@@ -23,6 +23,7 @@ export type LikeCardProps = {
   onAccept: (interestId: string) => void;
   /** Takes the focus when it changes to a value: the like that took the answered one's place. */
   focusKey?: number | null;
+  onFocusTaken?: () => void;
 };
 
 /** One like: who sent it and what they said, and the two answers. */
@@ -34,8 +35,9 @@ export function LikeCard({
   onDecline,
   onAccept,
   focusKey = null,
+  onFocusTaken,
 }: LikeCardProps) {
-  const openRef = useFocusOn<View>(focusKey);
+  const openRef = useFocusOn<View>(focusKey, onFocusTaken);
   const { displayName } = like;
   const photo = photoUrl(like.primaryPhoto);
   return (

@@ -66,10 +66,11 @@ export type LikesEmptyProps = {
   onEditProfile: () => void;
   /** Takes the focus when it changes to a value: the last like has been answered. */
   focusKey: number | null;
+  onFocusTaken: () => void;
 };
 
-export function LikesEmpty({ onEditProfile, focusKey }: LikesEmptyProps) {
-  const editRef = useFocusOn<View>(focusKey);
+export function LikesEmpty({ onEditProfile, focusKey, onFocusTaken }: LikesEmptyProps) {
+  const editRef = useFocusOn<View>(focusKey, onFocusTaken);
   return (
     <EmptyState
       actionRef={editRef}

@@ -45,6 +45,8 @@ export type LikesScreen = {
   editProfile: () => void;
   closeMatch: () => void;
   messageMatch: () => void;
+  /** The focus has gone where `view.focus` asked: later redraws leave it be. */
+  focusTaken: () => void;
 };
 
 export function useLikes(): LikesScreen {
@@ -113,6 +115,7 @@ export function useLikes(): LikesScreen {
     editProfile: () => router.push(OWN_PROFILE_ROUTE),
     closeMatch,
     messageMatch,
+    focusTaken: () => setFocusAt(null),
   };
 
   function viewOf(): LikesView {

@@ -21,7 +21,7 @@ export function PhotoGrid({ grid }: PhotoGridProps) {
   // The last photo deleted: the add tile stands in its place.
   const focusKeyAt = (position: number) =>
     focus && Math.min(focus.position, grid.photos.length) === position ? focus.key : null;
-  const addTileRef = useFocusOn<View>(focusKeyAt(grid.photos.length));
+  const addTileRef = useFocusOn<View>(focusKeyAt(grid.photos.length), grid.focusTaken);
   return (
     <View style={styles.grid}>
       {grid.photos.map((photo, index) => (
@@ -51,7 +51,7 @@ type PhotoTileProps = {
 };
 
 function PhotoTile({ photo, index, grid, focusKey }: PhotoTileProps) {
-  const tileRef = useFocusOn<View>(focusKey);
+  const tileRef = useFocusOn<View>(focusKey, grid.focusTaken);
   const name = `Photo ${index + 1}`;
   return (
     <View style={styles.cell}>

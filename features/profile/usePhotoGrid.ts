@@ -27,6 +27,8 @@ export type PhotoGrid = {
    * add tile after the last. `key` is new with each deletion.
    */
   focus: { position: number; key: number } | null;
+  /** The focus has gone where `focus` asked: later lists leave it be. */
+  focusTaken: () => void;
 };
 
 type UploadedPhoto = { id?: unknown; url?: unknown };
@@ -127,5 +129,6 @@ export function usePhotoGrid(
     setPrimary,
     deletePhoto,
     focus,
+    focusTaken: () => setFocus(null),
   };
 }
