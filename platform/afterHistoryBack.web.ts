@@ -1,8 +1,9 @@
 import type { AfterHistoryBackDoor } from './afterHistoryBack';
 
-// The router takes the browser back a step at a time, and reads its own state only when the
-// browser has arrived: a change made before then is taken for part of the step back, and the
-// browser keeps the entries it was to drop. The next change waits for the arrival, or a moment.
+// The router answers its changes one at a time, reading the screens as they stand when it gets
+// to each: a change made before it has taken the browser back is read as part of the step back,
+// and the browser keeps the entries it was to drop. The next change waits for the browser's
+// arrival, or a moment should none come.
 const ARRIVAL_WAIT_MS = 300;
 
 export function afterHistoryBack(then: () => void): void {
