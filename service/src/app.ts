@@ -12,8 +12,8 @@
 // engines, camelCase aliases (`'file_name as fileName'`), `onConflict((c) => c.doNothing())`,
 // `sql.lit(1)`/`sql.lit(0)` for a 0/1 answer (a bound 1 would come back as text from PostgreSQL's
 // CASE). Raw `sql` only where the builder cannot say it: a subquery shared by queries over other
-// tables refers to their column with `sql.ref` (primaryPhotoFile, notBlocked), and schema scripts
-// go through `db.exec`; `db.prepare(text)` is left for a one-off text query (the benches). A change
+// tables refers to their column with `sql.ref` (primaryPhotoFile, notBlocked);
+// `db.prepare(text)` is left for a one-off text query (the benches). A change
 // that must land whole goes in `db.transaction(async (tx) => …)`, every query inside it on
 // `tx.kysely`. Refuse with
 // `throw badRequest(...)` / `forbidden(...)` / `notFound(...)` from ./errors: the error handler
@@ -24,10 +24,16 @@
 // WebSocket routes: `app.get(path, { websocket: true }, (socket, request) => ...)`, and
 // `ctx.authenticate(token)` for a token from the query (the log never shows query strings).
 //
-// To add a migration: write service/src/db/migrations/NNNN-name.ts exporting a `Migration` with a
-// new id and append it to MIGRATIONS in db/migrations/index.ts. Never edit an applied migration.
-// Its script (`await db.exec(...)`) is in SQLite's words; PostgreSQL gets it translated
-// (db/postgresSchema): 64-bit integers, byte-order text, and a `rowid` on every table.
+// To add a migration: write service/src/db/migrations/NNNN-name.ts exporting a `Migration` with
+// the next id and append it to MIGRATIONS in db/migrations/index.ts. Never edit an applied one.
+// `up(db, engine)` is written once in kysely's schema builder (`db.schema.createTable(...)`, one
+// `alterTable(...).addColumn` per column, `createIndex(...).where(...)` for a partial index), with
+// the words of `schemaWords(db, engine)` (db/migrations/schemaWords): `integer` and `text` for
+// column types and `createTable` for a table, so that PostgreSQL has 64-bit integers, byte-order
+// text and a `rowid` on every table; name a table's primary key, unique or check constraint as
+// PostgreSQL would (`<table>_pkey`, `<table>_<columns>_key`, `<table>_check`). Only what the
+// builder cannot say is written per engine, side by side (`if (engine === 'postgres')`). kysely's
+// Migrator applies them at start under its lock; add the new columns to db/schema.
 //
 // To run something once the database is ready (e.g. demo seeding): append it to ON_START.
 //

@@ -6,9 +6,11 @@
 // (`id IN (?)`).
 import SqliteConnection from 'better-sqlite3';
 import {
+  DEFAULT_MIGRATION_TABLE,
   Kysely,
   type LogConfig,
-  PostgresDialect,
+  type MigrationProvider,
+  Migrator,
   sql,
   SqliteDialect,
   type Transaction,
@@ -18,9 +20,10 @@ import path from 'node:path';
 import pg from 'pg';
 
 import { boundedPool, boundsFor, DEFAULT_DATABASE_TIMEOUT_MS, forKysely } from './boundedPool';
+import { CurrentSchemaPostgresDialect } from './currentSchemaIntrospector';
 import { MIGRATIONS, type Migration } from './migrations';
+import type { MigrationDb } from './migrations/schemaWords';
 import { ownerOnly, ownerOnlyFolder } from './ownerOnly';
-import { forPostgres } from './postgresSchema';
 import type { Database } from './schema';
 import { statementCache } from './statementCache';
 
@@ -41,7 +44,7 @@ export type Db = {
   kysely: Executor;
   /** A raw text query, for what the builder cannot say; `?` or `@name` placeholders. */
   prepare: (text: string) => Statement;
-  /** Runs every statement of a script (schema changes). */
+  /** Runs every statement of a script, in this engine's own words (migrations use the builder). */
   exec: (script: string) => Promise<void>;
   /** Runs `work` as one transaction; inside one, it joins the open transaction. */
   transaction: <T>(work: (tx: Db) => Promise<T>) => Promise<T>;
@@ -133,9 +136,8 @@ function wrap(
       }),
     }),
     exec: async (script) => {
-      const statements = statementsOf(engine === 'postgres' ? forPostgres(script) : script);
       try {
-        for (const statement of statements) await sql.raw(statement).execute(executor);
+        for (const statement of statementsOf(script)) await sql.raw(statement).execute(executor);
       } finally {
         parts.schemaChanged?.();
       }
@@ -243,7 +245,7 @@ async function openPostgres(url: string, timeoutMs: number, log?: LogConfig): Pr
 
 function postgresDb(pool: pg.Pool, log?: LogConfig): Db {
   const kysely = new Kysely<Database>({
-    dialect: new PostgresDialect({ pool: forKysely(pool) }),
+    dialect: new CurrentSchemaPostgresDialect({ pool: forKysely(pool) }),
     log,
   });
   let isOpen = true;
@@ -288,39 +290,86 @@ export async function holdLock(tx: Db, key: string): Promise<void> {
     .execute();
 }
 
-/** Any number will do, as long as it stays the same: instances starting together take turns. */
-const MIGRATION_LOCK = 194_119;
+/**
+ * The lock and the record of the runner before kysely's Migrator: a database it made keeps its
+ * schema and data, and its record moves to the Migrator's table, once, under the lock it took,
+ * so that instances starting together (or one of that runner's) never move it twice.
+ */
+const FORMER_MIGRATION_LOCK = 194_119;
+const FORMER_RECORD = 'schema_migrations';
+
+async function carryOverFormerRecord(db: Db): Promise<void> {
+  await db.transaction(async (tx) => {
+    const kysely = tx.kysely as MigrationDb;
+    if (tx.engine === 'postgres') {
+      await kysely
+        .selectNoFrom((eb) =>
+          eb.fn('pg_advisory_xact_lock', [eb.val(FORMER_MIGRATION_LOCK)]).as('held'),
+        )
+        .execute();
+    }
+    const found =
+      tx.engine === 'postgres'
+        ? await sql<{
+            found: string | null;
+          }>`SELECT to_regclass(${FORMER_RECORD}) AS found`.execute(kysely)
+        : await sql<{ found: string | null }>`SELECT name AS found FROM sqlite_master
+            WHERE type = 'table' AND name = ${FORMER_RECORD}`.execute(kysely);
+    if (!found.rows[0]?.found) return;
+    const { rows } = await sql<{ id: string; applied_at: number }>`
+      SELECT id, applied_at FROM ${sql.table(FORMER_RECORD)}`.execute(kysely);
+    // The table as the Migrator makes it, so that it finds it made.
+    await kysely.schema
+      .createTable(DEFAULT_MIGRATION_TABLE)
+      .ifNotExists()
+      .addColumn('name', 'varchar(255)', (c) => c.notNull().primaryKey())
+      .addColumn('timestamp', 'varchar(255)', (c) => c.notNull())
+      .execute();
+    if (rows.length > 0) {
+      await kysely
+        .insertInto(DEFAULT_MIGRATION_TABLE)
+        .values(
+          rows.map((row) => ({
+            name: row.id,
+            timestamp: new Date(Number(row.applied_at)).toISOString(),
+          })),
+        )
+        .onConflict((c) => c.column('name').doNothing())
+        .execute();
+    }
+    await kysely.schema.dropTable(FORMER_RECORD).execute();
+  });
+}
 
 /**
- * Applies, in list order, every migration whose id is not yet recorded, all in one transaction
- * (on PostgreSQL under a lock, so that instances starting together never apply one twice). Ids
- * are never reused or reordered: a new change is a new entry at the end.
+ * Applies, in the order of their ids, every migration not yet recorded, all in one transaction,
+ * through kysely's Migrator (on PostgreSQL under its lock, so that instances starting together
+ * never apply one twice). Ids are never reused or reordered: a new change is a new entry at the
+ * end, with the next id.
  */
 export async function runMigrations(db: Db, migrations: readonly Migration[]): Promise<void> {
-  const ids = new Set<string>();
-  for (const migration of migrations) {
-    if (ids.has(migration.id)) throw new Error(`Duplicate migration id ${migration.id}`);
-    ids.add(migration.id);
+  const ids = migrations.map((migration) => migration.id);
+  for (const [at, id] of ids.entries()) {
+    if (ids.indexOf(id) !== at) throw new Error(`Duplicate migration id ${id}`);
+    // The Migrator applies them sorted by id, whatever the list says.
+    if (at > 0 && !(ids[at - 1] < id))
+      throw new Error(`Migration ${id} sorts before the one listed above it`);
   }
-  await db.transaction(async (tx) => {
-    if (tx.engine === 'postgres') {
-      await tx.kysely
-        .selectNoFrom((eb) => eb.fn('pg_advisory_xact_lock', [eb.val(MIGRATION_LOCK)]).as('held'))
-        .execute();
-    }
-    await tx.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
-      id TEXT PRIMARY KEY,
-      applied_at INTEGER NOT NULL
-    )`);
-    const rows = await tx.kysely.selectFrom('schema_migrations').select('id').execute();
-    const applied = new Set(rows.map((row) => row.id));
-    for (const migration of migrations) {
-      if (applied.has(migration.id)) continue;
-      await migration.up(tx);
-      await tx.kysely
-        .insertInto('schema_migrations')
-        .values({ id: migration.id, applied_at: Date.now() })
-        .execute();
-    }
-  });
+  if (db.kysely.isTransaction)
+    throw new Error('Migrations run on a connection, not inside a transaction');
+  await carryOverFormerRecord(db);
+  const provider: MigrationProvider = {
+    getMigrations: async () =>
+      Object.fromEntries(
+        migrations.map((migration) => [
+          migration.id,
+          { up: (kysely: MigrationDb) => migration.up(kysely, db.engine) },
+        ]),
+      ),
+  };
+  const { error } = await new Migrator({
+    db: db.kysely as MigrationDb,
+    provider,
+  }).migrateToLatest();
+  if (error) throw error;
 }

@@ -277,8 +277,6 @@ export type ChatPresenceTable = RowId & {
   seen_at: number;
 };
 
-export type SchemaMigrationsTable = RowId & { id: string; applied_at: number };
-
 /** PostgreSQL only (limits/postgresStore): the rate limiter's shared windows. */
 export type RateLimitWindowsTable = { key: string; count: number; ends_at: number };
 
@@ -313,6 +311,5 @@ export type Database = {
   chat_presence: ChatPresenceTable;
   feed_cursors: FeedCursorsTable;
   demo_members: DemoMembersTable;
-  schema_migrations: SchemaMigrationsTable;
   rate_limit_windows: RateLimitWindowsTable;
 };

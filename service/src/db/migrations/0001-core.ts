@@ -1,113 +1,127 @@
 // Part one's schema: members and their profiles, sign-in codes, sessions, quiz attempts, photos,
 // prompts, badges, and the block list that the profile reading honours (part two writes it).
 // Times are milliseconds since the Unix epoch.
+import { sql } from 'kysely';
+
 import type { Migration } from './index';
+import { schemaWords } from './schemaWords';
 
 export const coreSchema: Migration = {
   id: '0001-core',
-  up: async (db) => {
-    await db.exec(`
-      CREATE TABLE users (
-        id TEXT PRIMARY KEY,
-        identifier TEXT NOT NULL UNIQUE,
-        identifier_kind TEXT NOT NULL CHECK (identifier_kind IN ('email', 'phone')),
-        onboarding_step TEXT NOT NULL DEFAULT 'registered',
-        display_name TEXT,
-        date_of_birth TEXT,
-        gender TEXT,
-        interested_in TEXT,
-        prefs_min_age INTEGER,
-        prefs_max_age INTEGER,
-        city_id TEXT,
-        province TEXT,
-        rugby_team TEXT,
-        years_abroad INTEGER,
-        height_cm INTEGER,
-        bio TEXT,
-        looking_for TEXT,
-        cultural_background TEXT,
-        religion TEXT,
-        children TEXT,
-        drinking TEXT,
-        smoking TEXT,
-        diet TEXT,
-        education TEXT,
-        occupation TEXT,
-        exercise TEXT,
-        star_sign TEXT,
-        created_at INTEGER NOT NULL
-      );
-
-      CREATE TABLE member_badges (
-        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        badge TEXT NOT NULL,
-        awarded_at INTEGER NOT NULL,
-        PRIMARY KEY (user_id, badge)
-      );
-
-      CREATE TABLE sign_in_codes (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        identifier TEXT NOT NULL,
-        code_hash TEXT NOT NULL,
-        created_at INTEGER NOT NULL,
-        expires_at INTEGER NOT NULL,
-        wrong_tries INTEGER NOT NULL DEFAULT 0,
-        used_at INTEGER
-      );
-      CREATE INDEX sign_in_codes_by_identifier ON sign_in_codes (identifier, created_at);
-
-      CREATE TABLE sessions (
-        id TEXT PRIMARY KEY,
-        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        created_at INTEGER NOT NULL,
-        revoked_at INTEGER
-      );
-      CREATE INDEX sessions_by_user ON sessions (user_id);
-
-      CREATE TABLE refresh_tokens (
-        token_hash TEXT PRIMARY KEY,
-        session_id TEXT NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
-        created_at INTEGER NOT NULL,
-        expires_at INTEGER NOT NULL,
-        rotated_at INTEGER
-      );
-      CREATE INDEX refresh_tokens_by_session ON refresh_tokens (session_id);
-
-      CREATE TABLE quiz_attempts (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        question_ids TEXT NOT NULL,
-        created_at INTEGER NOT NULL,
-        submitted_at INTEGER,
-        score INTEGER,
-        passed INTEGER
-      );
-      CREATE INDEX quiz_attempts_by_user ON quiz_attempts (user_id);
-
-      CREATE TABLE photos (
-        id TEXT PRIMARY KEY,
-        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        file_name TEXT NOT NULL UNIQUE,
-        is_primary INTEGER NOT NULL DEFAULT 0,
-        created_at INTEGER NOT NULL
-      );
-      CREATE INDEX photos_by_user ON photos (user_id, created_at);
-
-      CREATE TABLE profile_prompts (
-        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        prompt_key TEXT NOT NULL,
-        answer TEXT NOT NULL,
-        position INTEGER NOT NULL,
-        PRIMARY KEY (user_id, prompt_key)
-      );
-
-      CREATE TABLE blocks (
-        blocker_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        blocked_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        created_at INTEGER NOT NULL,
-        PRIMARY KEY (blocker_id, blocked_id)
-      );
-      CREATE INDEX blocks_by_blocked ON blocks (blocked_id);
-    `);
+  up: async (db, engine) => {
+    const { integer, text, createTable, countedKey } = schemaWords(db, engine);
+    await createTable('users')
+      .addColumn('id', text, (c) => c.primaryKey())
+      .addColumn('identifier', text, (c) => c.notNull().unique())
+      .addColumn('identifier_kind', text, (c) =>
+        c.notNull().check(sql`identifier_kind IN ('email', 'phone')`),
+      )
+      .addColumn('onboarding_step', text, (c) => c.notNull().defaultTo('registered'))
+      .addColumn('display_name', text)
+      .addColumn('date_of_birth', text)
+      .addColumn('gender', text)
+      .addColumn('interested_in', text)
+      .addColumn('prefs_min_age', integer)
+      .addColumn('prefs_max_age', integer)
+      .addColumn('city_id', text)
+      .addColumn('province', text)
+      .addColumn('rugby_team', text)
+      .addColumn('years_abroad', integer)
+      .addColumn('height_cm', integer)
+      .addColumn('bio', text)
+      .addColumn('looking_for', text)
+      .addColumn('cultural_background', text)
+      .addColumn('religion', text)
+      .addColumn('children', text)
+      .addColumn('drinking', text)
+      .addColumn('smoking', text)
+      .addColumn('diet', text)
+      .addColumn('education', text)
+      .addColumn('occupation', text)
+      .addColumn('exercise', text)
+      .addColumn('star_sign', text)
+      .addColumn('created_at', integer, (c) => c.notNull())
+      .execute();
+    await createTable('member_badges')
+      .addColumn('user_id', text, (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('badge', text, (c) => c.notNull())
+      .addColumn('awarded_at', integer, (c) => c.notNull())
+      .addPrimaryKeyConstraint('member_badges_pkey', ['user_id', 'badge'])
+      .execute();
+    await createTable('sign_in_codes')
+      .addColumn('id', integer, countedKey)
+      .addColumn('identifier', text, (c) => c.notNull())
+      .addColumn('code_hash', text, (c) => c.notNull())
+      .addColumn('created_at', integer, (c) => c.notNull())
+      .addColumn('expires_at', integer, (c) => c.notNull())
+      .addColumn('wrong_tries', integer, (c) => c.notNull().defaultTo(0))
+      .addColumn('used_at', integer)
+      .execute();
+    await db.schema
+      .createIndex('sign_in_codes_by_identifier')
+      .on('sign_in_codes')
+      .columns(['identifier', 'created_at'])
+      .execute();
+    await createTable('sessions')
+      .addColumn('id', text, (c) => c.primaryKey())
+      .addColumn('user_id', text, (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('created_at', integer, (c) => c.notNull())
+      .addColumn('revoked_at', integer)
+      .execute();
+    await db.schema.createIndex('sessions_by_user').on('sessions').column('user_id').execute();
+    await createTable('refresh_tokens')
+      .addColumn('token_hash', text, (c) => c.primaryKey())
+      .addColumn('session_id', text, (c) =>
+        c.notNull().references('sessions.id').onDelete('cascade'),
+      )
+      .addColumn('created_at', integer, (c) => c.notNull())
+      .addColumn('expires_at', integer, (c) => c.notNull())
+      .addColumn('rotated_at', integer)
+      .execute();
+    await db.schema
+      .createIndex('refresh_tokens_by_session')
+      .on('refresh_tokens')
+      .column('session_id')
+      .execute();
+    await createTable('quiz_attempts')
+      .addColumn('id', integer, countedKey)
+      .addColumn('user_id', text, (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('question_ids', text, (c) => c.notNull())
+      .addColumn('created_at', integer, (c) => c.notNull())
+      .addColumn('submitted_at', integer)
+      .addColumn('score', integer)
+      .addColumn('passed', integer)
+      .execute();
+    await db.schema
+      .createIndex('quiz_attempts_by_user')
+      .on('quiz_attempts')
+      .column('user_id')
+      .execute();
+    await createTable('photos')
+      .addColumn('id', text, (c) => c.primaryKey())
+      .addColumn('user_id', text, (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('file_name', text, (c) => c.notNull().unique())
+      .addColumn('is_primary', integer, (c) => c.notNull().defaultTo(0))
+      .addColumn('created_at', integer, (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('photos_by_user')
+      .on('photos')
+      .columns(['user_id', 'created_at'])
+      .execute();
+    await createTable('profile_prompts')
+      .addColumn('user_id', text, (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('prompt_key', text, (c) => c.notNull())
+      .addColumn('answer', text, (c) => c.notNull())
+      .addColumn('position', integer, (c) => c.notNull())
+      .addPrimaryKeyConstraint('profile_prompts_pkey', ['user_id', 'prompt_key'])
+      .execute();
+    await createTable('blocks')
+      .addColumn('blocker_id', text, (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('blocked_id', text, (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('created_at', integer, (c) => c.notNull())
+      .addPrimaryKeyConstraint('blocks_pkey', ['blocker_id', 'blocked_id'])
+      .execute();
+    await db.schema.createIndex('blocks_by_blocked').on('blocks').column('blocked_id').execute();
   },
 };

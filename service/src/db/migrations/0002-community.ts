@@ -1,110 +1,152 @@
 // Everything members do with one another once onboarded: interests and matches with their
 // conversations and messages, reports, events and RSVPs, verification selfies, device push
 // tokens, feed positions, and which members belong to the demo community.
+import { sql, type ColumnDefinitionBuilder } from 'kysely';
+
 import type { Migration } from './index';
+import { schemaWords } from './schemaWords';
 
 export const communitySchema: Migration = {
   id: '0002-community',
-  up: async (db) => {
-    await db.exec(`
-      CREATE TABLE interests (
-        id TEXT PRIMARY KEY,
-        from_user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        to_user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        message TEXT,
-        use_rose INTEGER NOT NULL DEFAULT 0,
-        status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'accepted', 'declined')),
-        created_at INTEGER NOT NULL,
-        responded_at INTEGER,
-        UNIQUE (from_user_id, to_user_id),
-        CHECK (from_user_id <> to_user_id)
-      );
-      CREATE INDEX interests_by_recipient ON interests (to_user_id, status);
-
-      -- A match and its conversation are one row; user_low < user_high keeps one per pair.
-      CREATE TABLE conversations (
-        id TEXT PRIMARY KEY,
-        user_low TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        user_high TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        created_at INTEGER NOT NULL,
-        last_activity_at INTEGER NOT NULL,
-        UNIQUE (user_low, user_high),
-        CHECK (user_low < user_high)
-      );
-      CREATE INDEX conversations_by_high ON conversations (user_high);
-
-      CREATE TABLE messages (
-        id TEXT PRIMARY KEY,
-        conversation_id TEXT NOT NULL REFERENCES conversations(id) ON DELETE CASCADE,
-        sender_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        content TEXT NOT NULL,
-        created_at INTEGER NOT NULL,
-        read_at INTEGER
-      );
-      CREATE INDEX messages_by_conversation ON messages (conversation_id, created_at);
-
-      CREATE TABLE reports (
-        id TEXT PRIMARY KEY,
-        reporter_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        reported_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        reason TEXT NOT NULL,
-        details TEXT,
-        created_at INTEGER NOT NULL
-      );
-      CREATE INDEX reports_by_reported ON reports (reported_id);
-
-      CREATE TABLE events (
-        id TEXT PRIMARY KEY,
-        title TEXT NOT NULL,
-        tier TEXT NOT NULL,
-        city_id TEXT NOT NULL,
-        starts_at INTEGER NOT NULL,
-        venue_name TEXT,
-        price_pence INTEGER NOT NULL DEFAULT 0 CHECK (price_pence >= 0),
-        created_at INTEGER NOT NULL
-      );
-      CREATE INDEX events_by_city ON events (city_id, starts_at);
-
-      CREATE TABLE event_rsvps (
-        event_id TEXT NOT NULL REFERENCES events(id) ON DELETE CASCADE,
-        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        created_at INTEGER NOT NULL,
-        PRIMARY KEY (event_id, user_id)
-      );
-      CREATE INDEX event_rsvps_by_user ON event_rsvps (user_id);
-
-      CREATE TABLE verification_selfies (
-        id TEXT PRIMARY KEY,
-        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        file_name TEXT NOT NULL UNIQUE,
-        pose TEXT NOT NULL,
-        status TEXT NOT NULL CHECK (status IN ('pending', 'approved', 'rejected')),
-        reject_reason TEXT,
-        submitted_at INTEGER NOT NULL,
-        reviewed_at INTEGER
-      );
-      CREATE INDEX verification_selfies_by_user ON verification_selfies (user_id, submitted_at);
-
-      CREATE TABLE push_tokens (
-        token TEXT PRIMARY KEY,
-        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        platform TEXT NOT NULL,
-        registered_at INTEGER NOT NULL
-      );
-      CREATE INDEX push_tokens_by_user ON push_tokens (user_id);
-
-      -- Where each member's feed stopped for one set of filters, so the next answer continues.
-      CREATE TABLE feed_cursors (
-        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        filter_key TEXT NOT NULL,
-        after_created_at INTEGER NOT NULL,
-        after_id TEXT NOT NULL,
-        PRIMARY KEY (user_id, filter_key)
-      );
-
-      CREATE TABLE demo_members (
-        user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE
-      );
-    `);
+  up: async (db, engine) => {
+    const { integer, text, createTable } = schemaWords(db, engine);
+    /** A member's id, whose rows go with the member. */
+    const member = (c: ColumnDefinitionBuilder) =>
+      c.notNull().references('users.id').onDelete('cascade');
+    await createTable('interests')
+      .addColumn('id', text, (c) => c.primaryKey())
+      .addColumn('from_user_id', text, member)
+      .addColumn('to_user_id', text, member)
+      .addColumn('message', text)
+      .addColumn('use_rose', integer, (c) => c.notNull().defaultTo(0))
+      .addColumn('status', text, (c) =>
+        c
+          .notNull()
+          .defaultTo('pending')
+          .check(sql`status IN ('pending', 'accepted', 'declined')`),
+      )
+      .addColumn('created_at', integer, (c) => c.notNull())
+      .addColumn('responded_at', integer)
+      .addUniqueConstraint('interests_from_user_id_to_user_id_key', ['from_user_id', 'to_user_id'])
+      .addCheckConstraint('interests_check', sql`from_user_id <> to_user_id`)
+      .execute();
+    await db.schema
+      .createIndex('interests_by_recipient')
+      .on('interests')
+      .columns(['to_user_id', 'status'])
+      .execute();
+    // A match and its conversation are one row; user_low < user_high keeps one per pair.
+    await createTable('conversations')
+      .addColumn('id', text, (c) => c.primaryKey())
+      .addColumn('user_low', text, member)
+      .addColumn('user_high', text, member)
+      .addColumn('created_at', integer, (c) => c.notNull())
+      .addColumn('last_activity_at', integer, (c) => c.notNull())
+      .addUniqueConstraint('conversations_user_low_user_high_key', ['user_low', 'user_high'])
+      .addCheckConstraint('conversations_check', sql`user_low < user_high`)
+      .execute();
+    await db.schema
+      .createIndex('conversations_by_high')
+      .on('conversations')
+      .column('user_high')
+      .execute();
+    await createTable('messages')
+      .addColumn('id', text, (c) => c.primaryKey())
+      .addColumn('conversation_id', text, (c) =>
+        c.notNull().references('conversations.id').onDelete('cascade'),
+      )
+      .addColumn('sender_id', text, member)
+      .addColumn('content', text, (c) => c.notNull())
+      .addColumn('created_at', integer, (c) => c.notNull())
+      .addColumn('read_at', integer)
+      .execute();
+    await db.schema
+      .createIndex('messages_by_conversation')
+      .on('messages')
+      .columns(['conversation_id', 'created_at'])
+      .execute();
+    await createTable('reports')
+      .addColumn('id', text, (c) => c.primaryKey())
+      .addColumn('reporter_id', text, member)
+      .addColumn('reported_id', text, member)
+      .addColumn('reason', text, (c) => c.notNull())
+      .addColumn('details', text)
+      .addColumn('created_at', integer, (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('reports_by_reported')
+      .on('reports')
+      .column('reported_id')
+      .execute();
+    await createTable('events')
+      .addColumn('id', text, (c) => c.primaryKey())
+      .addColumn('title', text, (c) => c.notNull())
+      .addColumn('tier', text, (c) => c.notNull())
+      .addColumn('city_id', text, (c) => c.notNull())
+      .addColumn('starts_at', integer, (c) => c.notNull())
+      .addColumn('venue_name', text)
+      .addColumn('price_pence', integer, (c) =>
+        c
+          .notNull()
+          .defaultTo(0)
+          .check(sql`price_pence >= 0`),
+      )
+      .addColumn('created_at', integer, (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('events_by_city')
+      .on('events')
+      .columns(['city_id', 'starts_at'])
+      .execute();
+    await createTable('event_rsvps')
+      .addColumn('event_id', text, (c) => c.notNull().references('events.id').onDelete('cascade'))
+      .addColumn('user_id', text, member)
+      .addColumn('created_at', integer, (c) => c.notNull())
+      .addPrimaryKeyConstraint('event_rsvps_pkey', ['event_id', 'user_id'])
+      .execute();
+    await db.schema
+      .createIndex('event_rsvps_by_user')
+      .on('event_rsvps')
+      .column('user_id')
+      .execute();
+    await createTable('verification_selfies')
+      .addColumn('id', text, (c) => c.primaryKey())
+      .addColumn('user_id', text, member)
+      .addColumn('file_name', text, (c) => c.notNull().unique())
+      .addColumn('pose', text, (c) => c.notNull())
+      .addColumn('status', text, (c) =>
+        c.notNull().check(sql`status IN ('pending', 'approved', 'rejected')`),
+      )
+      .addColumn('reject_reason', text)
+      .addColumn('submitted_at', integer, (c) => c.notNull())
+      .addColumn('reviewed_at', integer)
+      .execute();
+    await db.schema
+      .createIndex('verification_selfies_by_user')
+      .on('verification_selfies')
+      .columns(['user_id', 'submitted_at'])
+      .execute();
+    await createTable('push_tokens')
+      .addColumn('token', text, (c) => c.primaryKey())
+      .addColumn('user_id', text, member)
+      .addColumn('platform', text, (c) => c.notNull())
+      .addColumn('registered_at', integer, (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('push_tokens_by_user')
+      .on('push_tokens')
+      .column('user_id')
+      .execute();
+    // Where each member's feed stopped for one set of filters, so the next answer continues.
+    await createTable('feed_cursors')
+      .addColumn('user_id', text, member)
+      .addColumn('filter_key', text, (c) => c.notNull())
+      .addColumn('after_created_at', integer, (c) => c.notNull())
+      .addColumn('after_id', text, (c) => c.notNull())
+      .addPrimaryKeyConstraint('feed_cursors_pkey', ['user_id', 'filter_key'])
+      .execute();
+    await createTable('demo_members')
+      .addColumn('user_id', text, (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+      .execute();
   },
 };

@@ -4,39 +4,48 @@
 // with it. Which chat threads are open on each instance, so none sends a push for a message
 // the member is reading on another one.
 import type { Migration } from './index';
+import { schemaWords } from './schemaWords';
 
 export const pushDeliveriesSchema: Migration = {
   id: '0007-push-deliveries',
-  up: async (db) => {
-    await db.exec(`
-      CREATE TABLE push_deliveries (
-        id TEXT PRIMARY KEY,
-        token TEXT NOT NULL REFERENCES push_tokens(token) ON DELETE CASCADE,
-        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        about_id TEXT REFERENCES users(id) ON DELETE CASCADE,
-        title TEXT NOT NULL,
-        body TEXT NOT NULL,
-        data TEXT NOT NULL,
-        created_at INTEGER NOT NULL,
-        due_at INTEGER NOT NULL,
-        attempts INTEGER NOT NULL DEFAULT 0,
-        ticket_id TEXT,
-        lease_owner TEXT,
-        lease_until INTEGER NOT NULL DEFAULT 0
-      );
-      CREATE INDEX push_deliveries_due ON push_deliveries (due_at);
-      CREATE INDEX push_deliveries_by_token ON push_deliveries (token);
-      CREATE INDEX push_deliveries_by_user ON push_deliveries (user_id);
-      CREATE INDEX push_deliveries_by_about ON push_deliveries (about_id);
-
-      CREATE TABLE chat_presence (
-        socket_id TEXT PRIMARY KEY,
-        instance_id TEXT NOT NULL,
-        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        conversation_id TEXT,
-        seen_at INTEGER NOT NULL
-      );
-      CREATE INDEX chat_presence_by_user ON chat_presence (user_id);
-    `);
+  up: async (db, engine) => {
+    const { integer, text, createTable } = schemaWords(db, engine);
+    await createTable('push_deliveries')
+      .addColumn('id', text, (c) => c.primaryKey())
+      .addColumn('token', text, (c) =>
+        c.notNull().references('push_tokens.token').onDelete('cascade'),
+      )
+      .addColumn('user_id', text, (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('about_id', text, (c) => c.references('users.id').onDelete('cascade'))
+      .addColumn('title', text, (c) => c.notNull())
+      .addColumn('body', text, (c) => c.notNull())
+      .addColumn('data', text, (c) => c.notNull())
+      .addColumn('created_at', integer, (c) => c.notNull())
+      .addColumn('due_at', integer, (c) => c.notNull())
+      .addColumn('attempts', integer, (c) => c.notNull().defaultTo(0))
+      .addColumn('ticket_id', text)
+      .addColumn('lease_owner', text)
+      .addColumn('lease_until', integer, (c) => c.notNull().defaultTo(0))
+      .execute();
+    for (const [name, column] of [
+      ['push_deliveries_due', 'due_at'],
+      ['push_deliveries_by_token', 'token'],
+      ['push_deliveries_by_user', 'user_id'],
+      ['push_deliveries_by_about', 'about_id'],
+    ]) {
+      await db.schema.createIndex(name).on('push_deliveries').column(column).execute();
+    }
+    await createTable('chat_presence')
+      .addColumn('socket_id', text, (c) => c.primaryKey())
+      .addColumn('instance_id', text, (c) => c.notNull())
+      .addColumn('user_id', text, (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('conversation_id', text)
+      .addColumn('seen_at', integer, (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('chat_presence_by_user')
+      .on('chat_presence')
+      .column('user_id')
+      .execute();
   },
 };
