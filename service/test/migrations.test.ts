@@ -18,8 +18,9 @@ import { postgresSchema, RECORD_TABLES, sqliteSchema } from './schemaShape';
 
 const FIXTURES = path.join(__dirname, 'fixtures');
 const FIXTURE_SCHEMA = 'didozor_fixture';
-/** The former runner's record of the fixtures: every migration there was then. */
-const OLD_IDS = MIGRATIONS.map((migration) => migration.id).slice(0, 10);
+/** The migrations there were when the fixtures were made. */
+const THEN = MIGRATIONS.slice(0, 10);
+const OLD_IDS = THEN.map((migration) => migration.id);
 
 const folders: string[] = [];
 const newFolder = () => {
@@ -178,15 +179,18 @@ const handleOn = (place: { dataDir: string; databaseUrl: string | null }) =>
     : Promise.resolve(sqliteHandle(place.dataDir));
 
 /** Opens the place with the service's own code, as a start does, and closes it again. */
-async function openAndClose(place: { dataDir: string; databaseUrl: string | null }) {
-  const db = await openDatabase(place);
+async function openAndClose(
+  place: { dataDir: string; databaseUrl: string | null },
+  migrations = MIGRATIONS,
+) {
+  const db = await openDatabase({ ...place, migrations });
   await db.close();
 }
 
 describe(`migrations on ${ENGINE}`, { timeout: 60_000 }, () => {
   test('a fresh database has the schema of one the former runner made', async () => {
     const fresh = await emptyPlace();
-    await openAndClose(fresh);
+    await openAndClose(fresh, THEN);
     const old = await oldPlace();
     const [freshHandle, oldHandle] = [await handleOn(fresh), await handleOn(old)];
     try {
@@ -195,7 +199,7 @@ describe(`migrations on ${ENGINE}`, { timeout: 60_000 }, () => {
       assert.equal(record.old, null, 'the former record is not made any more');
       assert.deepEqual(
         record.kysely.map((row) => row.name),
-        MIGRATIONS.map((migration) => migration.id),
+        OLD_IDS,
       );
     } finally {
       await freshHandle.close();
@@ -253,6 +257,43 @@ describe(`migrations on ${ENGINE}`, { timeout: 60_000 }, () => {
       assert.equal(Number(made.id), 3);
     } finally {
       await db.close();
+    }
+  });
+
+  test('a list the runner cannot apply as written is refused before anything runs', async () => {
+    const [core, community] = MIGRATIONS;
+    const cases = [
+      { name: 'a repeated id', list: [core, community, { ...community }], says: /Duplicate/ },
+      { name: 'ids out of order', list: [community, core], says: /sorts before/ },
+    ];
+    for (const { name, list, says } of cases) {
+      const place = await emptyPlace();
+      await assert.rejects(openAndClose(place, list), says, name);
+      const handle = await handleOn(place);
+      try {
+        assert.deepEqual(await handle.tables(), [], name);
+      } finally {
+        await handle.close();
+      }
+    }
+  });
+
+  test('a migration that fails leaves every one of its run undone', async () => {
+    const place = await emptyPlace();
+    const failing = {
+      id: '0002-fails',
+      up: async () => {
+        throw new Error('made to fail');
+      },
+    };
+    await assert.rejects(openAndClose(place, [MIGRATIONS[0], failing]), /made to fail/);
+    const handle = await handleOn(place);
+    try {
+      const tables = (await handle.tables()).filter((name) => !RECORD_TABLES.includes(name));
+      assert.deepEqual(tables, []);
+      assert.deepEqual((await handle.record()).kysely, []);
+    } finally {
+      await handle.close();
     }
   });
 });

@@ -12,7 +12,6 @@ import {
   type MigrationProvider,
   Migrator,
   sql,
-  SqliteDialect,
   type Transaction,
 } from 'kysely';
 import fs from 'node:fs';
@@ -20,7 +19,7 @@ import path from 'node:path';
 import pg from 'pg';
 
 import { boundedPool, boundsFor, DEFAULT_DATABASE_TIMEOUT_MS, forKysely } from './boundedPool';
-import { CurrentSchemaPostgresDialect } from './currentSchemaIntrospector';
+import { CurrentSchemaPostgresDialect, TransactionalSqliteDialect } from './dialects';
 import { MIGRATIONS, type Migration } from './migrations';
 import type { MigrationDb } from './migrations/schemaWords';
 import { ownerOnly, ownerOnlyFolder } from './ownerOnly';
@@ -167,6 +166,8 @@ export type DatabaseSettings = {
   timeoutMs?: number;
   /** Hears every statement as sent (the benches' statement counts and plans); none in service. */
   log?: LogConfig;
+  /** Brings the schema up to these (the tests' older schemas); every one when unset. */
+  migrations?: readonly Migration[];
 };
 
 export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
@@ -175,11 +176,12 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
         settings.databaseUrl,
         settings.timeoutMs ?? DEFAULT_DATABASE_TIMEOUT_MS,
         settings.log,
+        settings.migrations,
       )
-    : openSqlite(settings.dataDir, settings.log);
+    : openSqlite(settings.dataDir, settings.log, settings.migrations);
 }
 
-async function openSqlite(dataDir: string, log?: LogConfig): Promise<Db> {
+async function openSqlite(dataDir: string, log?: LogConfig, migrations = MIGRATIONS): Promise<Db> {
   ownerOnlyFolder(dataDir);
   const file = path.join(dataDir, DATABASE_FILE);
   // SQLite gives the WAL and shared-memory files the database file's mode, so that one is made
@@ -190,7 +192,7 @@ async function openSqlite(dataDir: string, log?: LogConfig): Promise<Db> {
   const connection = new SqliteConnection(file);
   const statements = statementCache(connection);
   const kysely = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: statements }),
+    dialect: new TransactionalSqliteDialect({ database: statements }),
     log,
   });
   let isOpen = true;
@@ -214,7 +216,7 @@ async function openSqlite(dataDir: string, log?: LogConfig): Promise<Db> {
     connection.pragma('foreign_keys = ON');
     connection.pragma('busy_timeout = 5000');
     connection.pragma('secure_delete = ON');
-    await runMigrations(db, MIGRATIONS);
+    await runMigrations(db, migrations);
     statements.clear();
   } catch (error) {
     await db.close();
@@ -229,14 +231,19 @@ async function openSqlite(dataDir: string, log?: LogConfig): Promise<Db> {
  */
 const SETUP_TIMEOUT_MS = 10 * 60_000;
 
-async function openPostgres(url: string, timeoutMs: number, log?: LogConfig): Promise<Db> {
+async function openPostgres(
+  url: string,
+  timeoutMs: number,
+  log?: LogConfig,
+  migrations = MIGRATIONS,
+): Promise<Db> {
   const bounds = boundsFor(timeoutMs);
   const setup = postgresDb(
     boundedPool(url, { ...boundsFor(SETUP_TIMEOUT_MS), connectMs: bounds.connectMs }, 1),
     log,
   );
   try {
-    await runMigrations(setup, MIGRATIONS);
+    await runMigrations(setup, migrations);
   } finally {
     await setup.close();
   }

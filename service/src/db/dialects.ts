@@ -1,7 +1,9 @@
-// PostgreSQL's introspection limited to the schema the service works in (its search path). kysely's
-// own reads every schema of the database, so its Migrator would take another schema's record of
-// migrations for this one's (several services, or test runs, on one database), and slows as
-// schemas are added.
+// kysely's dialects, each with one change for its Migrator. SQLite's runs the migrations in one
+// transaction, as PostgreSQL's does (kysely holds back there, though SQLite undoes a schema change
+// as well as any other), so that one that fails leaves none half made. PostgreSQL's introspection
+// sees only the schema the service works in (its search path): kysely's own reads every schema of
+// the database, so its Migrator would take another schema's record of migrations for this one's
+// (several services, or test runs, on one database), and slows as schemas are added.
 import {
   type DatabaseIntrospector,
   type DatabaseMetadataOptions,
@@ -9,6 +11,8 @@ import {
   DEFAULT_MIGRATION_TABLE,
   type Kysely,
   PostgresDialect,
+  SqliteAdapter,
+  SqliteDialect,
   sql,
   type TableMetadata,
 } from 'kysely';
@@ -72,5 +76,17 @@ export class CurrentSchemaPostgresDialect extends PostgresDialect {
   // kysely's own signature.
   override createIntrospector(db: Kysely<any>): DatabaseIntrospector {
     return new CurrentSchemaIntrospector(db);
+  }
+}
+
+class TransactionalSqliteAdapter extends SqliteAdapter {
+  override get supportsTransactionalDdl(): boolean {
+    return true;
+  }
+}
+
+export class TransactionalSqliteDialect extends SqliteDialect {
+  override createAdapter(): SqliteAdapter {
+    return new TransactionalSqliteAdapter();
   }
 }
