@@ -140,18 +140,18 @@ async function emptyPlace() {
 async function oldPlace() {
   const place = await emptyPlace();
   if (place.databaseUrl) {
-    const schema = (await postgresHandleSchemaName(place.databaseUrl)) ?? '';
-    const dump = fs
-      .readFileSync(path.join(FIXTURES, 'old.postgres.sql'), 'utf8')
-      .split('\n')
-      // psql's own commands, and the schema, which the place already has.
-      .filter((line) => !line.startsWith('\\') && line !== `CREATE SCHEMA ${FIXTURE_SCHEMA};`)
-      .join('\n')
-      .split(`${FIXTURE_SCHEMA}.`)
-      .join(`${schema}.`);
     const client = new pg.Client({ connectionString: place.databaseUrl });
     await client.connect();
     try {
+      const { rows } = await client.query<{ s: string }>('SELECT current_schema() AS s');
+      const dump = fs
+        .readFileSync(path.join(FIXTURES, 'old.postgres.sql'), 'utf8')
+        .split('\n')
+        // psql's own commands, and the schema, which the place already has.
+        .filter((line) => !line.startsWith('\\') && line !== `CREATE SCHEMA ${FIXTURE_SCHEMA};`)
+        .join('\n')
+        .split(`${FIXTURE_SCHEMA}.`)
+        .join(`${rows[0].s}.`);
       await client.query(dump);
     } finally {
       await client.end();
@@ -161,16 +161,6 @@ async function oldPlace() {
     fs.writeFileSync(path.join(place.dataDir, DATABASE_FILE), file, { mode: 0o600 });
   }
   return place;
-}
-
-async function postgresHandleSchemaName(url: string): Promise<string | null> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    return (await client.query<{ s: string }>('SELECT current_schema() AS s')).rows[0].s;
-  } finally {
-    await client.end();
-  }
 }
 
 const handleOn = (place: { dataDir: string; databaseUrl: string | null }) =>

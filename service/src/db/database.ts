@@ -315,13 +315,12 @@ async function carryOverFormerRecord(db: Db): Promise<void> {
         )
         .execute();
     }
-    const found =
+    const found = await (
       tx.engine === 'postgres'
-        ? await sql<{
-            found: string | null;
-          }>`SELECT to_regclass(${FORMER_RECORD}) AS found`.execute(kysely)
-        : await sql<{ found: string | null }>`SELECT name AS found FROM sqlite_master
-            WHERE type = 'table' AND name = ${FORMER_RECORD}`.execute(kysely);
+        ? sql<{ found: string | null }>`SELECT to_regclass(${FORMER_RECORD}) AS found`
+        : sql<{ found: string | null }>`SELECT name AS found FROM sqlite_master
+          WHERE type = 'table' AND name = ${FORMER_RECORD}`
+    ).execute(kysely);
     if (!found.rows[0]?.found) return;
     const { rows } = await sql<{ id: string; applied_at: number }>`
       SELECT id, applied_at FROM ${sql.table(FORMER_RECORD)}`.execute(kysely);
@@ -359,11 +358,13 @@ export async function runMigrations(db: Db, migrations: readonly Migration[]): P
   for (const [at, id] of ids.entries()) {
     if (ids.indexOf(id) !== at) throw new Error(`Duplicate migration id ${id}`);
     // The Migrator applies them sorted by id, whatever the list says.
-    if (at > 0 && !(ids[at - 1] < id))
+    if (at > 0 && !(ids[at - 1] < id)) {
       throw new Error(`Migration ${id} sorts before the one listed above it`);
+    }
   }
-  if (db.kysely.isTransaction)
+  if (db.kysely.isTransaction) {
     throw new Error('Migrations run on a connection, not inside a transaction');
+  }
   await carryOverFormerRecord(db);
   const provider: MigrationProvider = {
     getMigrations: async () =>
