@@ -53,9 +53,11 @@ beforeEach(() => {
 });
 
 jest.mock('../platform/dialog', () => require('./fakes/dialog'));
+jest.mock('../platform/moveFocus', () => require('./fakes/moveFocus'));
 
 beforeEach(() => {
   require('./fakes/dialog').dialogFake.reset();
+  require('./fakes/moveFocus').moveFocusFake.reset();
 });
 
 // Screen tests talk to real loopback servers while renderRouter keeps jest on fake timers, where

@@ -8,6 +8,7 @@ import { apiFake, fail, offline, ok } from '../../test/fakes/api';
 import { dialogFake } from '../../test/fakes/dialog';
 import { hapticsFake } from '../../test/fakes/haptics';
 import { keyValueStoreFake } from '../../test/fakes/keyValueStore';
+import { moveFocusFake } from '../../test/fakes/moveFocus';
 import { touchDown } from '../../test/panGesture';
 import { renderRouter } from '../../test/renderRouter';
 import { COACHMARK_KEY } from './discoverDeck';
@@ -426,6 +427,34 @@ describe('Discover visits', () => {
     await settle();
     expect(drawnNames()).toEqual(['Thandi']);
     expect(apiFake.callsTo(FEED)).toHaveLength(2);
+  });
+
+  it('hands the focus on: "Start" to the top card, each answer by a button to the next card, a drag nowhere', async () => {
+    keyValueStoreFake.values.delete(COACHMARK_KEY);
+    apiFake.on(FEED, feed('Thandi', 'Sipho', 'Lerato', 'Johan', 'Anele'));
+    apiFake.on(INTEREST, ok({ interestId: 'i1', status: 'pending' }));
+    renderDiscover();
+    await screen.findByText('Interested');
+    expect(moveFocusFake.moved).toEqual(['Start']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Start' }));
+    expect(moveFocusFake.moved.at(-1)).toBe('Thandi');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Pass on Thandi' }));
+    await settle();
+    expect(moveFocusFake.moved.at(-1)).toBe('Pass on Sipho');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Like Sipho' }));
+    await settle();
+    expect(moveFocusFake.moved.at(-1)).toBe('Like Lerato');
+
+    const before = moveFocusFake.moved.length;
+    const finger = touchDown(topCard());
+    finger.moveTo(-swipeThreshold() - 10, 4);
+    finger.lift();
+    await settle();
+    expect(drawnNames()[0]).toBe('Johan');
+    expect(moveFocusFake.moved).toHaveLength(before);
   });
 
   // Android's reader knows no modal view: what lies beneath must hide itself.

@@ -6,6 +6,7 @@ import type { IncomingLike } from '../../contract/likes';
 import { apiFake, fail, offline, ok } from '../../test/fakes/api';
 import { dialogFake } from '../../test/fakes/dialog';
 import { hapticsFake } from '../../test/fakes/haptics';
+import { moveFocusFake } from '../../test/fakes/moveFocus';
 import { renderRouter } from '../../test/renderRouter';
 
 jest.mock('../../core/api', () => require('../../test/fakes/api'));
@@ -224,6 +225,32 @@ describe('Likes answers', () => {
     expect(screen.queryByText("It's a match!")).toBeNull();
     // The last like gone: the empty state.
     expect(screen.getByText('No likes yet, bru')).toBeTruthy();
+  });
+
+  it("hands the focus to the like in the answered one's place: after a pass, after the match, and to the empty state last", async () => {
+    apiFake.on(LIKES, likesOf(like('Thandi'), like('Sipho'), like('Lerato')));
+    apiFake.on(RESPOND, ok({ status: 'pending' }));
+    renderLikes();
+    await screen.findByRole('button', { name: 'Pass on Thandi' });
+
+    await act(async () => {
+      fireEvent.press(pass('Sipho'));
+    });
+    expect(moveFocusFake.moved).toEqual(["Open Lerato's profile"]);
+
+    apiFake.on(RESPOND, ok({ status: 'accepted', conversationId: 'conv-1' }));
+    await act(async () => {
+      fireEvent.press(interested('Lerato'));
+    });
+    expect(moveFocusFake.moved).toHaveLength(1);
+    fireEvent.press(await screen.findByRole('button', { name: 'Keep exploring' }));
+    expect(moveFocusFake.moved.at(-1)).toBe("Open Thandi's profile");
+
+    apiFake.on(RESPOND, ok({ status: 'pending' }));
+    await act(async () => {
+      fireEvent.press(pass('Thandi'));
+    });
+    expect(moveFocusFake.moved.at(-1)).toBe('Edit my profile');
   });
 
   it('"Keep exploring" closes the modal and leaves the list', async () => {

@@ -8,6 +8,7 @@ import { followAppForeground } from '../../core/queryClient';
 import { apiFake, fail, offline, ok } from '../../test/fakes/api';
 import { appStateFake } from '../../test/fakes/appState';
 import { browserFake } from '../../test/fakes/browser';
+import { moveFocusFake } from '../../test/fakes/moveFocus';
 import { secureStoreFake } from '../../test/fakes/secureStore';
 
 jest.mock('../../core/api', () => require('../../test/fakes/api'));
@@ -293,6 +294,31 @@ describe('Quiz verdict', () => {
 
     fireEvent.press(screen.getByRole('link', { name: SUPPORT_EMAIL }));
     expect(browserFake.mailed).toEqual([SUPPORT_EMAIL]);
+  });
+
+  it('hands the focus to each next question once it takes taps, then to the way on', async () => {
+    apiFake.on('GET /quiz/questions', ok({ questions: QUESTIONS }));
+    apiFake.on('POST /quiz/submit', ok(verdict({ retriesRemaining: 2 })));
+    await renderQuiz();
+    await screen.findByText('Question 1 of 3');
+    act(() => jest.advanceTimersByTime(QUESTION_SETTLE_MS));
+    // Nothing was answered yet: the member's own place on the page stays theirs.
+    expect(moveFocusFake.moved).toEqual([]);
+
+    await tap('A barbecue');
+    expect(moveFocusFake.moved).toEqual([]);
+    act(() => jest.advanceTimersByTime(QUESTION_SETTLE_MS));
+    expect(moveFocusFake.moved).toEqual(['A. Durban']);
+
+    await tap('Cape Town');
+    await tap('Nice');
+    expect(moveFocusFake.moved).toEqual(['A. Durban', 'A. Late', 'Try again (2 left)']);
+
+    apiFake.on('GET /quiz/questions', ok({ questions: QUESTIONS.slice(1) }));
+    await tap('Try again (2 left)');
+    await screen.findByText('Question 1 of 2');
+    act(() => jest.advanceTimersByTime(QUESTION_SETTLE_MS));
+    expect(moveFocusFake.moved.at(-1)).toBe('A. Durban');
   });
 
   it('a fail with retries left loads a fresh set that starts again at question 1', async () => {

@@ -6,6 +6,7 @@ import type { MemberProfile, ProfilePhoto } from '../../contract/profile';
 import type { ApiResult } from '../../core/api';
 import { dialogFake } from '../../test/fakes/dialog';
 import { imagePickerFake } from '../../test/fakes/imagePicker';
+import { moveFocusFake } from '../../test/fakes/moveFocus';
 import { secureStoreFake } from '../../test/fakes/secureStore';
 import { startLoopbackServer, type LoopbackServer, type Reply } from '../../test/loopbackServer';
 import { renderRouter } from '../../test/renderRouter';
@@ -411,6 +412,21 @@ describe('EditProfile, the photo grid', () => {
       expect(apiFake.callsTo('DELETE /profile/photos/2')).toHaveLength(1);
       expect(tileLabels()).toEqual(['Photo 1, Main']);
       expect(screen.queryByRole('button', { name: 'Delete photo 2' })).toBeNull();
+    },
+  );
+
+  it.each([
+    ['the first', 'Photo 1', 1],
+    ['the last', 'Add photo', 2],
+  ])(
+    'hands the focus, once %s photo is deleted, to the tile in its place: %s',
+    async (_case, focused, id) => {
+      apiFake.on(`DELETE /profile/photos/${id}`, ok({}));
+      await renderLoaded();
+      fireEvent.press(screen.getByRole('button', { name: `Delete photo ${id}` }));
+      await act(async () => dialogFake.press('Delete'));
+      expect(tiles()).toHaveLength(1);
+      expect(moveFocusFake.moved).toEqual([focused]);
     },
   );
 
