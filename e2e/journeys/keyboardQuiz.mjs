@@ -3,8 +3,8 @@
 import { expect, test } from '../support/fixtures.mjs';
 import { tabTo } from '../support/keyboard.mjs';
 import { memberAt } from '../support/memberAt.mjs';
-import { rightAnswerOnScreen } from '../support/quizAnswers.mjs';
-import { button, expectDisabled, expectFocused, onPath, see, text } from '../support/see.mjs';
+import { questionsInSet, rightAnswerOnScreen } from '../support/quizAnswers.mjs';
+import { button, expectDisabled, expectFocused, onPath, see } from '../support/see.mjs';
 
 /** The first option row of the question on screen. */
 const firstRow = (page) => page.getByRole('button', { name: /^A\. / }).filter({ visible: true });
@@ -19,8 +19,7 @@ test('keyboard: after each quiz answer the focus is on the next question, then o
   await journey.step('the quiz, first question', async () => {
     await journey.open('/quiz');
     await onPath(page, '/quiz');
-    await see(page, 'Question 1 of 5');
-    total = Number((await text(page, 'Question 1 of 5').textContent()).match(/of (\d+)/)?.[1] ?? 0);
+    total = await questionsInSet(page);
     expect(total, 'questions in the set').toBeGreaterThan(1);
   });
 

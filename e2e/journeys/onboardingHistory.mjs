@@ -6,24 +6,13 @@ import { expect, test } from '../support/fixtures.mjs';
 import { gradientJpeg } from '../support/jpeg.mjs';
 import { createCompleteMember, openAsMember } from '../support/member.mjs';
 import { memberAt } from '../support/memberAt.mjs';
+import { BEFORE_SIGN_IN, PAST_SIGN_UP } from '../support/onboardingPaths.mjs';
 import { callService, newEmail } from '../support/service.mjs';
 import { button, onPath, see, seeNo, until } from '../support/see.mjs';
 import { signInThroughApp } from '../support/signIn.mjs';
 
 // Every screen a member who has passed the gates must not see again by going back.
-const BEHIND_THE_GATES = [
-  '/welcome',
-  '/tutorial',
-  '/signup',
-  '/verify-otp',
-  '/location',
-  '/quiz',
-  '/create-profile',
-  '/about-you',
-  '/prompts',
-  '/add-photos',
-  '/select-city',
-];
+const BEHIND_THE_GATES = [...BEFORE_SIGN_IN, ...PAST_SIGN_UP];
 
 const PHOTOS = ['first.jpg', 'second.jpg'].map((name) => ({
   name,

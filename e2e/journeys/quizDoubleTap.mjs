@@ -2,8 +2,8 @@
 // moment after they appear, and must not answer that question.
 import { expect, test } from '../support/fixtures.mjs';
 import { memberAt } from '../support/memberAt.mjs';
-import { rightAnswerOnScreen } from '../support/quizAnswers.mjs';
-import { button, expectDisabled, onPath, see, seeNo, text } from '../support/see.mjs';
+import { questionsInSet, rightAnswerOnScreen } from '../support/quizAnswers.mjs';
+import { button, expectDisabled, onPath, see, seeNo } from '../support/see.mjs';
 
 const isSubmit = (request) =>
   request.method() === 'POST' && new URL(request.url()).pathname === '/quiz/submit';
@@ -22,8 +22,7 @@ test('a double tap on a quiz option answers only the question on screen', async 
   await journey.step('the quiz, first question', async () => {
     await journey.open('/quiz');
     await onPath(page, '/quiz');
-    await see(page, 'Question 1 of 5');
-    total = Number((await text(page, 'Question 1 of 5').textContent()).match(/of (\d+)/)?.[1] ?? 0);
+    total = await questionsInSet(page);
     expect(total, 'questions in the set').toBeGreaterThan(2);
   });
 

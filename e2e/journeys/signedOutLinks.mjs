@@ -2,17 +2,8 @@
 // screen, never a screen that can only say "Please sign in again".
 import { test } from '../support/fixtures.mjs';
 import { memberAt } from '../support/memberAt.mjs';
+import { PAST_SIGN_UP } from '../support/onboardingPaths.mjs';
 import { onPath, see, seeNo } from '../support/see.mjs';
-
-const PAST_SIGN_UP = [
-  '/location',
-  '/quiz',
-  '/create-profile',
-  '/about-you',
-  '/prompts',
-  '/add-photos',
-  '/select-city',
-];
 
 test('without a session, every onboarding screen past sign-up opens the welcome screen', async ({
   journey,

@@ -1,6 +1,8 @@
 // The right answer to a question the quiz shows, looked up in the service's own question bank.
 import { tsImport } from 'tsx/esm/api';
 
+import { see, text } from './see.mjs';
+
 let bank = null;
 
 async function loadBank() {
@@ -40,4 +42,11 @@ export async function rightIndexFor(questionId) {
   const entry = (await loadBank()).find((question) => question.id === questionId);
   if (!entry) throw new Error(`no question ${questionId} in the bank`);
   return entry.answerIndex;
+}
+
+/** How many questions the set on screen holds, read off its first question's counter. */
+export async function questionsInSet(page) {
+  await see(page, 'Question 1 of 5');
+  const counter = await text(page, 'Question 1 of 5').textContent();
+  return Number(counter.match(/of (\d+)/)?.[1] ?? 0);
 }
