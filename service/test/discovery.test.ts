@@ -11,6 +11,7 @@ import {
   type SignedIn,
   type TestService,
 } from './helpers';
+import { atOnce } from './atOnce';
 
 /** A birthday that makes the member exactly `years` old today (ten days past it). */
 function bornYearsAgo(years: number): string {
@@ -270,5 +271,41 @@ describe('who the feed leaves out', () => {
       token: viewer.accessToken,
     });
     assert.equal(otherFilters.body.profiles.length, 20, 'other filters keep their own place');
+  });
+
+  test('twenty pages asked at once are dealt as if asked one after another', async () => {
+    const viewer = await createMember(svc, {
+      profile: { displayName: 'Racer', cityId: 'belfast' },
+    });
+    // 25 members: a full page and a page of 5, in turn.
+    for (let n = 0; n < 25; n += 1) {
+      await createMember(svc, { profile: { displayName: `Belfast ${n}`, cityId: 'belfast' } });
+    }
+    const replies = await atOnce(
+      svc,
+      Array.from({ length: 20 }, () => ({
+        method: 'GET',
+        path: '/discovery/feed?city=belfast',
+        token: viewer.accessToken,
+      })),
+    );
+    const pages = replies.map((reply) => {
+      assert.equal(reply.status, 200);
+      return (reply.body.profiles as { id: string }[]).map((profile) => profile.id).join(',');
+    });
+    const times = new Map<string, number>();
+    for (const page of pages) times.set(page, (times.get(page) ?? 0) + 1);
+    assert.deepEqual(
+      [...times.entries()].map(([page, count]) => [page.split(',').length, count]).sort(),
+      [
+        [20, 10],
+        [5, 10],
+      ].sort(),
+      'each page dealt in turn, none twice in a row, none skipped',
+    );
+    const after = await call(svc, 'GET', '/discovery/feed?city=belfast', {
+      token: viewer.accessToken,
+    });
+    assert.equal(after.body.profiles.length, 20, 'the next one starts the round again');
   });
 });

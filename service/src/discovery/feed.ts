@@ -10,7 +10,7 @@ import type { SMOKING_OPTIONS } from '../../../contract/profileOptions';
 import type { Db } from '../db/database';
 import type { UsersTable } from '../db/schema';
 import { genderForInterest } from '../members/genderForInterest';
-import { publicProfiles } from '../members/profiles';
+import { publicProfilesOf } from '../members/profiles';
 import { notSuspended } from '../moderation/suspensions';
 import { notBlocked } from '../safety/blocks';
 
@@ -80,6 +80,59 @@ function filterKey(query: FeedQuery): string {
 
 type Cursor = { afterCreatedAt: number; afterId: string };
 
+/**
+ * Tries at dealing a page before giving up. Each lost try means another request for the same
+ * member and filters moved the cursor, so this bounds how many may ask at once, not how long.
+ */
+const DEAL_TRIES = 50;
+
+/**
+ * Moves the member's place from `from` to `to` (null: the start) only if it still stands at
+ * `from`; false when another request moved it first.
+ */
+async function moveCursor(
+  db: Db,
+  me: string,
+  key: string,
+  from: Cursor | null,
+  to: Cursor | null,
+): Promise<boolean> {
+  if (!from && !to) return true;
+  if (!from && to) {
+    const [result] = await db.kysely
+      .insertInto('feed_cursors')
+      .values({
+        user_id: me,
+        filter_key: key,
+        after_created_at: to.afterCreatedAt,
+        after_id: to.afterId,
+      })
+      .onConflict((conflict) => conflict.columns(['user_id', 'filter_key']).doNothing())
+      .execute();
+    return Number(result?.numInsertedOrUpdatedRows ?? 0) === 1;
+  }
+  const at = from as Cursor;
+  const row = {
+    user_id: me,
+    filter_key: key,
+    after_created_at: at.afterCreatedAt,
+    after_id: at.afterId,
+  };
+  if (to) {
+    const result = await db.kysely
+      .updateTable('feed_cursors')
+      .set({ after_created_at: to.afterCreatedAt, after_id: to.afterId })
+      .where((eb) => eb.and(row))
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
+  }
+  const result = await db.kysely
+    .deleteFrom('feed_cursors')
+    .where((eb) => eb.and(row))
+    .executeTakeFirst();
+  return Number(result.numDeletedRows) === 1;
+}
+
 export async function readFeed(
   db: Db,
   me: string,
@@ -88,10 +141,10 @@ export async function readFeed(
 ): Promise<MemberProfile[]> {
   const filters = filterConditions(query, nowMs);
   const key = filterKey(query);
-  const page = (db: Db, cursor: Cursor | null) => {
+  const page = (cursor: Cursor | null) => {
     let candidates = db.kysely
       .selectFrom('users as u')
-      .select(['u.id as id', 'u.created_at as createdAt'])
+      .selectAll('u')
       .where('u.id', '<>', me)
       .where('u.onboarding_step', '=', 'complete')
       .where((eb) =>
@@ -138,43 +191,21 @@ export async function readFeed(
     return candidates.orderBy('u.created_at').orderBy('u.id').limit(FEED_PAGE_SIZE).execute();
   };
 
-  return db.transaction(async (db) => {
-    const cursor = await db.kysely
+  // No transaction: the page is read, then the cursor moved only if it has not moved meanwhile;
+  // a request that loses deals again from where the winner left it, so no page goes out twice.
+  for (let tries = 0; tries < DEAL_TRIES; tries += 1) {
+    const stored = await db.kysely
       .selectFrom('feed_cursors')
       .select(['after_created_at as afterCreatedAt', 'after_id as afterId'])
       .where('user_id', '=', me)
       .where('filter_key', '=', key)
       .executeTakeFirst();
-    let rows = await page(db, cursor ?? null);
-    if (rows.length === 0 && cursor) rows = await page(db, null);
-    if (rows.length === FEED_PAGE_SIZE) {
-      const last = rows[rows.length - 1];
-      await db.kysely
-        .insertInto('feed_cursors')
-        .values({
-          user_id: me,
-          filter_key: key,
-          after_created_at: last.createdAt,
-          after_id: last.id,
-        })
-        .onConflict((conflict) =>
-          conflict.columns(['user_id', 'filter_key']).doUpdateSet((eb) => ({
-            after_created_at: eb.ref('excluded.after_created_at'),
-            after_id: eb.ref('excluded.after_id'),
-          })),
-        )
-        .execute();
-    } else {
-      await db.kysely
-        .deleteFrom('feed_cursors')
-        .where('user_id', '=', me)
-        .where('filter_key', '=', key)
-        .execute();
-    }
-    return publicProfiles(
-      db,
-      rows.map((row) => row.id),
-      nowMs,
-    );
-  });
+    const cursor = stored ?? null;
+    let rows = await page(cursor);
+    if (rows.length === 0 && cursor) rows = await page(null);
+    const last = rows.length === FEED_PAGE_SIZE ? rows[rows.length - 1] : null;
+    const next = last ? { afterCreatedAt: last.created_at, afterId: last.id } : null;
+    if (await moveCursor(db, me, key, cursor, next)) return publicProfilesOf(db, rows, nowMs);
+  }
+  throw new Error('The feed cursor kept moving: too many requests for one member at once');
 }

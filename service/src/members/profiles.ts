@@ -114,17 +114,16 @@ function byMember<Row extends { userId: string }>(rows: Row[]): Map<string, Omit
 }
 
 /**
- * The public profiles of several members in the order given, missing ones left out: a page of
- * the feed in four queries, however long it is.
+ * The public profiles of members whose rows are already read (the feed's page), in their order:
+ * their photos, prompts and badges in three queries, however many there are.
  */
-export async function publicProfiles(
+export async function publicProfilesOf(
   db: Db,
-  userIds: readonly string[],
+  rows: readonly UserRow[],
   nowMs: number,
 ): Promise<MemberProfile[]> {
-  if (userIds.length === 0) return [];
-  const rows = await db.kysely.selectFrom('users').selectAll().where('id', 'in', userIds).execute();
-  const users = new Map(rows.map((row) => [row.id, row]));
+  if (rows.length === 0) return [];
+  const userIds = rows.map((row) => row.id);
   const photos = byMember(
     await db.kysely
       .selectFrom('photos')
@@ -151,15 +150,14 @@ export async function publicProfiles(
       .orderBy('badge')
       .execute(),
   );
-  return userIds.flatMap((id) => {
-    const row = users.get(id);
-    if (!row) return [];
+  return rows.map((row) => {
+    const { id } = row;
     const extras = {
       photos: (photos.get(id) ?? []).map(toPhoto),
       prompts: prompts.get(id) ?? [],
       badges: (badges.get(id) ?? []).map((held) => held.badge),
     };
-    return [withoutPrivateFields(profileFrom(row, extras, nowMs))];
+    return withoutPrivateFields(profileFrom(row, extras, nowMs));
   });
 }
 

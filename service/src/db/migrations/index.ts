@@ -14,6 +14,7 @@ import { pushDeliveriesSchema } from './0007-push-deliveries';
 import { rateLimitWindowsSchema } from './0008-rate-limit-windows';
 import { codeWrongTriesSchema } from './0009-code-wrong-tries';
 import { moderationSchema } from './0010-moderation';
+import { memberBadgesByMemberIndex } from './0011-member-badges-by-member';
 import type { MigrationDb } from './schemaWords';
 
 export type Migration = {
@@ -33,4 +34,5 @@ export const MIGRATIONS: readonly Migration[] = [
   rateLimitWindowsSchema,
   codeWrongTriesSchema,
   moderationSchema,
+  memberBadgesByMemberIndex,
 ];
