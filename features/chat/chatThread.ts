@@ -7,7 +7,7 @@ import { getUser } from '../../core/session';
 import { haptics } from '../../theme/haptics';
 import { startChatConnection, type ChatConnection, type ConnectionState } from './chatConnection';
 import { appendOnce, mergeLoadedMessages, withoutLocalCopyOf } from './messageLines';
-import { fetchMessages, markConversationRead, postMessage } from './threadQueries';
+import { fetchMessages, markConversationRead, postMessage } from './queries';
 
 export type ChatThreadState = {
   messages: ChatMessage[];

@@ -1,15 +1,17 @@
-// Chat's loads and sends over api().
+// Chat's loads and sends over api(): the list, a thread, and reporting and blocking.
 import { replaceEqualDeep, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import type { Conversation } from '../../contract/chat';
-import type { BlockEntry } from '../../contract/safety';
+import type { ChatMessage, Conversation } from '../../contract/chat';
+import type { BlockEntry, ReportReason } from '../../contract/safety';
 import { api } from '../../core/api';
 import { ApiError, dataOrThrow } from '../../core/apiError';
+import { likesKeys } from '../likes/queries';
 
 export const chatKeys = {
   all: () => ['chat'] as const,
   conversations: () => [...chatKeys.all(), 'conversations'] as const,
   blocks: () => [...chatKeys.all(), 'blocks'] as const,
+  conversation: (id: string) => [...chatKeys.all(), 'conversation', id] as const,
 };
 
 // --- The conversation list ---
@@ -102,5 +104,100 @@ export function useUnblockUser() {
       queryClient.setQueryData<BlockEntry[]>(chatKeys.blocks(), (blocks) =>
         blocks?.filter((entry) => entry.userId !== userId),
       ),
+  });
+}
+
+// --- A thread. The message list itself is the thread machine's own state (local copies, live
+// arrivals), so only the conversation record is a query. ---
+
+const conversationPath = (id: string) => `/chat/conversations/${encodeURIComponent(id)}`;
+const messagesPath = (id: string) => `/chat/${encodeURIComponent(id)}/messages`;
+
+/** The conversation's record, or null when the answer holds none. */
+export async function loadConversation(id: string): Promise<Conversation | null> {
+  const record = dataOrThrow(await api<Conversation>(conversationPath(id)));
+  return record && typeof record === 'object' && record.otherUser ? record : null;
+}
+
+/** A failed load leaves no record, and the thread goes on without it. */
+export function useConversation(id: string) {
+  return useQuery({
+    queryKey: chatKeys.conversation(id),
+    queryFn: () => loadConversation(id),
+  });
+}
+
+/** Every message of the conversation, oldest first; null when none came back. */
+export async function fetchMessages(id: string): Promise<ChatMessage[] | null> {
+  const result = await api<{ messages?: unknown }>(messagesPath(id));
+  const messages = result.data?.messages;
+  return result.error === null && Array.isArray(messages) ? (messages as ChatMessage[]) : null;
+}
+
+/**
+ * Sends under the local copy's id, so that a resend after a lost answer is the same message to
+ * the service rather than a second one. `stored` is the message as the service stored it, null
+ * when the send failed in any way; `status` says how (0 without an answer).
+ */
+export async function postMessage(
+  id: string,
+  content: string,
+  localId: string,
+): Promise<{ stored: ChatMessage | null; status: number }> {
+  const result = await api<ChatMessage>(messagesPath(id), {
+    method: 'POST',
+    body: JSON.stringify({ content, clientId: localId }),
+  });
+  const stored = result.data;
+  const isStored = result.error === null && stored && typeof stored.id === 'string';
+  return { stored: isStored ? stored : null, status: result.status };
+}
+
+// Fire and forget: the outcome of either is not looked at.
+export async function markConversationRead(id: string): Promise<void> {
+  await api(`${conversationPath(id)}/read`, { method: 'POST' });
+}
+
+// --- Reporting and blocking. The service enforces a block; the app only asks for it. ---
+
+export type MemberReport = { userId: string; reason: ReportReason; details: string };
+
+/** The report as the service takes it: details trimmed, and left out when nothing is left. */
+export function reportBody({ userId, reason, details }: MemberReport) {
+  const trimmed = details.trim();
+  return {
+    reportedUserId: userId,
+    reason,
+    ...(trimmed === '' ? {} : { details: trimmed }),
+  };
+}
+
+/** Sends a report to the moderators; a refused or unsent report throws its ApiError. */
+export function useReportMember() {
+  return useMutation({
+    mutationFn: async (report: MemberReport): Promise<void> => {
+      dataOrThrow(
+        await api('/report', { method: 'POST', body: JSON.stringify(reportBody(report)) }),
+      );
+    },
+  });
+}
+
+/** POSTs a member's id; the outcome is not read, so the caller goes on as after a success. */
+async function sendMemberId(path: string, userId: string): Promise<void> {
+  await api(path, { method: 'POST', body: JSON.stringify({ userId }) });
+}
+
+/** Blocks a member. Settles once the request has completed, whether or not it succeeded. */
+export function useBlockMember() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (userId: string) => sendMemberId('/safety/block', userId),
+    // The tabs stay open beneath a thread or a profile; what they list of a blocked member is the
+    // service's, so both lists load again.
+    onSettled: () => {
+      void queryClient.invalidateQueries({ queryKey: likesKeys.all() });
+      void queryClient.invalidateQueries({ queryKey: chatKeys.conversations() });
+    },
   });
 }

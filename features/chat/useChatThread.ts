@@ -9,9 +9,8 @@ import { showThread } from '../../core/threadOnScreen';
 import { showMenu } from '../../platform/dialog';
 import type { ConnectionState } from './chatConnection';
 import { createChatThread, type ChatThreadState } from './chatThread';
-import { useBlockMember } from './safetyQueries';
 import type { ThreadGoneReason } from './ThreadGone';
-import { threadKeys, useConversation } from './threadQueries';
+import { chatKeys, useBlockMember, useConversation } from './queries';
 
 const profileRoute = (userId: string): Href => `/profile/${encodeURIComponent(userId)}`;
 const CHAT_LIST_ROUTE: Href = '/(tabs)/chat';
@@ -83,7 +82,7 @@ export function useChatThread(id: string) {
   const [thread] = useState(() =>
     createChatThread(id, {
       onSendRefused: () =>
-        void queryClient.invalidateQueries({ queryKey: threadKeys.conversation(id) }),
+        void queryClient.invalidateQueries({ queryKey: chatKeys.conversation(id) }),
     }),
   );
   const state = useSyncExternalStore(thread.subscribe, thread.getSnapshot, thread.getSnapshot);

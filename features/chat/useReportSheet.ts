@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import type { ReportReason } from '../../contract/safety';
 import { failureText } from '../../core/apiError';
 import { useBusyAction } from '../../core/useBusyAction';
-import { useReportMember } from './safetyQueries';
+import { useReportMember } from './queries';
 
 export type ReportStep = 'reason' | 'details' | 'done';
 

@@ -1,5 +1,5 @@
 // Discovery's loads and sends over api().
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import {
   activeFilterCount,
@@ -10,14 +10,13 @@ import type { MemberProfile, ProfileUpdate } from '../../contract/profile';
 import { api } from '../../core/api';
 import { dataOrThrow } from '../../core/apiError';
 import { getDiscoveryFilters } from '../../core/discoveryFilterStore';
+import { likesKeys } from '../likes/queries';
 import type { FirstFeedPage } from './discoverDeck';
 import type { MatchPreferences } from './filterChoices';
 
 export const discoveryKeys = {
   all: () => ['discovery'] as const,
   interest: () => [...discoveryKeys.all(), 'interest'] as const,
-  /** The member's own profile, for the preferences it holds. */
-  ownProfile: () => [...discoveryKeys.all(), 'ownProfile'] as const,
 };
 
 /** One answer of the feed: its profiles, or null when it failed, with the status either way. */
@@ -120,24 +119,19 @@ export type Interest = {
 
 /** Sends a like; the service's answer is not read, only whether it failed. */
 export function useSendInterest() {
+  const queryClient = useQueryClient();
   return useMutation({
     mutationKey: discoveryKeys.interest(),
     mutationFn: async (interest: Interest) =>
       dataOrThrow(
         await api('/discovery/interest', { method: 'POST', body: JSON.stringify(interest) }),
       ),
+    // Interest in someone who liked the member makes a match, and their like leaves the list.
+    onSuccess: () => void queryClient.invalidateQueries({ queryKey: likesKeys.all() }),
   });
 }
 
 // The Filters screen: the preferences that live on the member's profile.
-
-/** The member's own profile; null for an empty answer. */
-export function useOwnProfile() {
-  return useQuery({
-    queryKey: discoveryKeys.ownProfile(),
-    queryFn: async () => dataOrThrow(await api<MemberProfile>('/profile/me')),
-  });
-}
 
 /** Saves whom the member is interested in and the age range to their profile. */
 export function useSaveMatchPreferences() {

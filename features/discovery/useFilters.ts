@@ -18,7 +18,8 @@ import {
   type FilterChoices,
 } from './filterChoices';
 import { FILTER_PICKERS, type PickerName } from './filterPickers';
-import { useOwnProfile, useSaveMatchPreferences } from './queries';
+import { useOwnProfile } from '../profile/queries';
+import { useSaveMatchPreferences } from './queries';
 
 export type FiltersView =
   | { kind: 'loading' }

@@ -1,17 +1,16 @@
 // The onboarding's loads and sends over api().
 import { useMutation, useQuery } from '@tanstack/react-query';
 
-import { mainPhoto, type ProfilePhoto } from '../../contract/profile';
+import { mainPhoto, type MemberProfile, type ProfilePhoto } from '../../contract/profile';
 import type { QuizAnswer, QuizQuestion, QuizVerdict } from '../../contract/quiz';
 import { api } from '../../core/api';
 import { dataOrThrow } from '../../core/apiError';
-import { getOwnProfile } from '../../core/profileApi';
+import { useOwnProfile } from '../profile/queries';
 
 export const onboardingKeys = {
   all: () => ['onboarding'] as const,
   /** Each attempt is dealt its own set, so each attempt has its own key. */
   quizQuestions: (attempt: number) => [...onboardingKeys.all(), 'quizQuestions', attempt] as const,
-  ownPhotos: () => [...onboardingKeys.all(), 'ownPhotos'] as const,
 };
 
 type QuestionsResponse = { questions?: unknown };
@@ -41,14 +40,13 @@ export function useSubmitQuiz() {
 }
 
 /** The photos the service already holds for the member, the main one first. */
+function photosMainFirst(profile: MemberProfile): ProfilePhoto[] {
+  const { photos } = profile;
+  if (!Array.isArray(photos)) return [];
+  const main = mainPhoto(photos);
+  return main ? [main, ...photos.filter((photo) => photo !== main)] : [];
+}
+
 export function useOwnPhotos() {
-  return useQuery({
-    queryKey: onboardingKeys.ownPhotos(),
-    queryFn: async (): Promise<ProfilePhoto[]> => {
-      const photos = dataOrThrow(await getOwnProfile())?.photos;
-      if (!Array.isArray(photos)) return [];
-      const main = mainPhoto(photos);
-      return main ? [main, ...photos.filter((photo) => photo !== main)] : [];
-    },
-  });
+  return useOwnProfile({ select: photosMainFirst });
 }

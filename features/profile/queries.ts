@@ -8,7 +8,7 @@ import type {
   ProfileUpdate,
 } from '../../contract/profile';
 import type { VerificationStatus } from '../../contract/verification';
-import { api, REQUEST_FAILED } from '../../core/api';
+import { api, REQUEST_FAILED, type ApiResult } from '../../core/api';
 import { ApiError, dataOrThrow } from '../../core/apiError';
 import {
   isUploadAccepted,
@@ -21,28 +21,47 @@ import { getOwnProfile, savePrompts, updateProfile } from '../../core/profileApi
 // One key family for the profile screens, so a change saved on one marks the others' loads stale.
 export const profileKeys = {
   all: () => ['profile'] as const,
+  /** The member's own profile: every screen that shows or edits it reads this one load. */
   own: () => [...profileKeys.all(), 'own'] as const,
   member: (userId: string) => [...profileKeys.all(), 'member', userId] as const,
   verification: () => [...profileKeys.all(), 'verification'] as const,
-  /** The edit screen's own reading, kept as it was on opening for the whole visit. */
-  editable: () => [...profileKeys.all(), 'editable'] as const,
 };
 
-// --- The Profile tab's own profile ---
+// --- The member's own profile ---
+
+/** The record a profile's answer holds; a failure, or an answer without one, throws. */
+function profileOrThrow(result: ApiResult<MemberProfile>): MemberProfile {
+  const profile = dataOrThrow(result);
+  if (!profile) throw new ApiError({ error: REQUEST_FAILED, status: result.status });
+  return profile;
+}
+
+const fetchOwnProfile = async () => profileOrThrow(await getOwnProfile());
+
+export type OwnProfileOptions<T> = {
+  /** What the screen takes of the profile. */
+  select?: (profile: MemberProfile) => T;
+  /** Loads afresh as the screen opens even when another screen holds the profile already. */
+  isFreshOnOpening?: boolean;
+  /** False once the screen has what it wants: it then takes no part in reloads. */
+  enabled?: boolean;
+};
 
 /**
- * The member's own profile as the Profile tab shows it. A failure throws, so a reload that fails
- * leaves the profile already shown in place; an answer without a record counts as one.
+ * The member's own profile. A failure throws, so a reload that fails leaves the profile already
+ * shown in place; an answer without a record counts as one.
  */
-export function useOwnProfile() {
+export function useOwnProfile<T = MemberProfile>({
+  select,
+  isFreshOnOpening = false,
+  enabled = true,
+}: OwnProfileOptions<T> = {}) {
   return useQuery({
     queryKey: profileKeys.own(),
-    queryFn: async (): Promise<MemberProfile> => {
-      const result = await api<MemberProfile>('/profile/me');
-      const profile = dataOrThrow(result);
-      if (!profile) throw new ApiError({ error: REQUEST_FAILED, status: result.status });
-      return profile;
-    },
+    queryFn: fetchOwnProfile,
+    select,
+    enabled,
+    ...(isFreshOnOpening ? { refetchOnMount: 'always' as const } : null),
   });
 }
 
@@ -96,48 +115,26 @@ export function useSubmitSelfie() {
 
 // --- Another member's profile ---
 
-/** One load of another member: their profile, or none, and whether no answer came. */
-export type MemberLoad = { profile: MemberProfile | null; isOffline: boolean };
-
 /**
- * Another member's profile by their user id. A failure is a value here, not a throw: without a
- * connection the screen offers Retry, and any other failure means there is no such member to show.
+ * Another member's profile by their user id. Any failure throws: without a connection the screen
+ * offers Retry, and any other means there is no such member to show.
  */
 export function useMemberProfile(userId: string) {
   return useQuery({
     queryKey: profileKeys.member(userId),
-    queryFn: async (): Promise<MemberLoad> => {
-      const { data, status } = await api<MemberProfile>(`/profile/${encodeURIComponent(userId)}`);
-      if (data !== null) return { profile: data, isOffline: false };
-      return { profile: null, isOffline: status === 0 };
-    },
+    queryFn: async () =>
+      profileOrThrow(await api<MemberProfile>(`/profile/${encodeURIComponent(userId)}`)),
   });
 }
 
 // ---- The edit screen: its load, its save and the photo grid's operations ----
 
 /**
- * Marks every profile load stale so the profile tab shows the change, but the edit screen's own:
- * its baseline for saving must not move while the member edits. Not awaited by the sends, so a
- * reload of the tab never holds up the edit screen.
+ * Marks every profile load stale, so the profile tab beneath the edit screen shows the change. Not
+ * awaited by the sends, so a reload of the tab never holds up the edit screen.
  */
 function markProfileStale(queryClient: QueryClient): Promise<void> {
-  const [, editable] = profileKeys.editable();
-  return queryClient.invalidateQueries({
-    queryKey: profileKeys.all(),
-    predicate: (query) => query.queryKey[1] !== editable,
-  });
-}
-
-/** The member's own profile, loaded once when the edit screen opens; null for an empty answer. */
-export function useEditableProfile() {
-  return useQuery({
-    queryKey: profileKeys.editable(),
-    queryFn: async () => dataOrThrow(await getOwnProfile()),
-    // Once per visit, even after a failed load: the form is filled only from the first answer.
-    refetchOnWindowFocus: false,
-    refetchOnReconnect: false,
-  });
+  return queryClient.invalidateQueries({ queryKey: profileKeys.all() });
 }
 
 export type ProfileSave = { update: ProfileUpdate; prompts: readonly ProfilePrompt[] };

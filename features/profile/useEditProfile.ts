@@ -16,7 +16,7 @@ import {
   type ChoiceField,
   type EditFields,
 } from './editFields';
-import { useEditableProfile, useSaveProfile } from './queries';
+import { useOwnProfile, useSaveProfile } from './queries';
 import { usePhotoGrid, type PhotoGrid } from './usePhotoGrid';
 
 export type EditMode = 'edit' | 'view';
@@ -69,14 +69,17 @@ const TEXT_LIMITS = { bio: BIO_MAX_LENGTH, occupation: OCCUPATION_MAX_LENGTH } a
 
 export function useEditProfile(): EditProfile {
   const saving = useBusyAction();
-  const load = useEditableProfile();
   const saveProfile = useSaveProfile();
   const [edited, setEdited] = useState<Draft | null>(null);
   const [mode, setMode] = useState<EditMode>('edit');
 
-  // Filled when the load settles; a failed load leaves the form empty. The first edit takes its
-  // own copy of the loaded profile, so nothing after it moves the baseline under the member.
-  const loaded = load.isPending ? undefined : (load.data ?? null);
+  // Filled once, from the load this visit made; a failed load leaves the form empty. Nothing after
+  // it moves the baseline under the member, though the profile tab beneath reloads the same data.
+  const [loaded, setLoaded] = useState<MemberProfile | null>();
+  const load = useOwnProfile({ isFreshOnOpening: true, enabled: loaded === undefined });
+  if (loaded === undefined && load.isFetchedAfterMount && !load.isFetching) {
+    setLoaded(load.isError ? null : (load.data ?? null));
+  }
   const opened = useMemo(() => (loaded === undefined ? null : draftFrom(loaded)), [loaded]);
   const loadedDraft = edited ?? opened;
   const draft = loadedDraft ?? EMPTY_DRAFT;

@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
 import { CELEBRATION_MS } from '../../components/Celebration';
@@ -9,9 +8,8 @@ import { goBackOr } from '../../core/goBackOr';
 import { DISCOVER_ROUTE } from '../../core/routeForStep';
 import { showDialog } from '../../platform/dialog';
 import { haptics } from '../../theme/haptics';
-import { useBlockMember } from '../chat/safetyQueries';
+import { useBlockMember } from '../chat/queries';
 import { useSendInterest } from '../discovery/queries';
-import { likesKeys } from '../likes/queries';
 import { useIsScreenOpen } from '../../core/useIsScreenOpen';
 import { ageFromBirthDate } from './ageFromBirthDate';
 import { useMemberProfile } from './queries';
@@ -75,7 +73,6 @@ const goBack = () => goBackOr(DISCOVER_ROUTE);
 /** Another member's profile by their user id; the screen is drawn afresh for another id. */
 export function useProfileView(id: string): ProfileViewScreen {
   const isOpen = useIsScreenOpen();
-  const queryClient = useQueryClient();
   const load = useMemberProfile(id);
   const { mutateAsync: sendInterest } = useSendInterest();
   const { mutateAsync: sendBlock } = useBlockMember();
@@ -116,8 +113,6 @@ export function useProfileView(id: string): ProfileViewScreen {
     } catch (error) {
       failure = error ?? new Error('Interest failed');
     }
-    // Interest in someone who liked the member makes a match, and their like leaves the list.
-    if (failure === null) void queryClient.invalidateQueries({ queryKey: likesKeys.all() });
     if (!isOpen.current) return;
     if (failure === null) {
       moveInterest('sent');
@@ -134,7 +129,7 @@ export function useProfileView(id: string): ProfileViewScreen {
     if (isOpen.current) goBack();
   };
 
-  const displayName = load.data?.profile?.displayName ?? '';
+  const displayName = load.data?.displayName ?? '';
 
   const confirmBlock = () => {
     showDialog({
@@ -169,9 +164,9 @@ export function useProfileView(id: string): ProfileViewScreen {
 
   function viewOf(): ProfileViewView {
     // A Retry shows the spinner again; a quiet reload under a shown profile does not.
-    if (!load.data || (load.isFetching && !load.data.profile)) return { kind: 'loading' };
-    const { profile, isOffline } = load.data;
-    if (!profile) return { kind: 'missing', isOffline };
+    const profile = load.data;
+    if (load.isPending || (load.isFetching && !profile)) return { kind: 'loading' };
+    if (!profile) return { kind: 'missing', isOffline: readApiError(load.error)?.status === 0 };
     return profileView(profile, { interest, isReportOpen, isCelebrating });
   }
 }

@@ -4,8 +4,7 @@ import type { ReactNode } from 'react';
 
 import { createQueryClient } from '../../core/queryClient';
 import { apiFake, fail, offline, ok } from '../../test/fakes/api';
-import { useConversations } from './queries';
-import { useBlockMember } from './safetyQueries';
+import { useBlockMember, useConversations } from './queries';
 
 jest.mock('../../core/api', () => require('../../test/fakes/api'));
 
