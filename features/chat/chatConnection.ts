@@ -3,7 +3,7 @@
 import { SOCKET_POLICY_VIOLATION, type ChatMessage } from '../../contract/chat';
 import { refreshAccessToken } from '../../core/api';
 import { WS_BASE } from '../../core/config';
-import { getAccessToken } from '../../core/session';
+import { readAccessToken } from '../../core/session';
 import { onAppActiveChange } from '../../platform/appState';
 import { openChatSocket, type ChatSocket } from '../../platform/chatSocket';
 import { canReceivePush } from '../../platform/notifications';
@@ -32,14 +32,6 @@ export type ChatConnection = {
   reconnectNow: () => void;
   /** Ends the machine wherever it stands; nothing it started does anything afterwards. */
   leave: () => void;
-};
-
-const readToken = async (): Promise<string | null> => {
-  try {
-    return await getAccessToken();
-  } catch {
-    return null;
-  }
 };
 
 export function startChatConnection(
@@ -89,7 +81,7 @@ export function startChatConnection(
   const connectSocket = async () => {
     if (isLeaving) return;
     const ticket = ++latestConnect;
-    const token = await readToken();
+    const token = await readAccessToken();
     if (token === null || isLeaving || ticket !== latestConnect) return;
     setState(attempts === 0 ? 'connecting' : 'reconnecting');
     // The thread it is for, so that the service sends no push for what is read here.
