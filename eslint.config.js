@@ -1,5 +1,8 @@
 // https://docs.expo.dev/guides/using-eslint/
 /* global __dirname */
+const { readdirSync } = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -69,6 +72,21 @@ const serviceCallPatterns = [
     message: SERVICE_CALLS_MESSAGE,
   },
 ];
+
+// A subsystem shows the others only its queries: anything more they share lives in core/ or
+// components/.
+const FEATURES = readdirSync(path.join(__dirname, 'features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const featureZones = FEATURES.map((feature) => ({
+  target: `./features/${feature}`,
+  from: './features',
+  except: [
+    `./${feature}`,
+    ...FEATURES.filter((other) => other !== feature).map((other) => `./${other}/queries.ts`),
+  ],
+  message: "A subsystem imports another only through that one's queries.ts.",
+}));
 
 const APP_CODE = ['app', 'components', 'core', 'features', 'platform', 'theme', 'test'];
 const sourcesOf = (folders) =>
@@ -143,7 +161,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: sourcesOf(['core', 'service']),
+    files: sourcesOf(['core', 'service', 'components', 'features']),
     rules: {
       'import/no-restricted-paths': [
         'error',
@@ -160,6 +178,12 @@ module.exports = defineConfig([
               except: ['./service', './contract', './node_modules'],
               message: 'The service imports nothing of the app but contract/.',
             },
+            {
+              target: './components',
+              from: './features',
+              message: 'components/ is shared by the screens: it never imports features/.',
+            },
+            ...featureZones,
           ],
         },
       ],

@@ -54,6 +54,20 @@ const cases = [
     'import/no-restricted-paths',
   ],
   [
+    'components/ never imports features/',
+    'components/SkeletonRow.tsx',
+    "import { useReportSheet } from '../features/chat/useReportSheet';\nexport const hook = useReportSheet;\n",
+    "import { colors } from '../theme/colors';\nexport const tint = colors.text;\n",
+    'import/no-restricted-paths',
+  ],
+  [
+    'a subsystem reaches another only through its queries',
+    'features/profile/useProfileTab.ts',
+    "import { orderPhotos } from '../discovery/cardPhotos';\nexport const order = orderPhotos;\n",
+    "import { useSendInterest } from '../discovery/queries';\nimport { ownAge } from './ownAge';\nexport const used = [useSendInterest, ownAge];\n",
+    'import/no-restricted-paths',
+  ],
+  [
     "only platform/ imports React Native's Alert",
     'features/onboarding/gateStyles.ts',
     "import { Alert } from 'react-native';\nexport const show = () => Alert.alert('Hi');\n",
