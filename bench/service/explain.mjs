@@ -86,8 +86,12 @@ export async function explainRequests({ dir, manifest, secret, databaseUrl }) {
   };
 
   // What the calls write is taken back after: the load meets the folder as it was seeded.
-  const { lastActivity } = await db
-    .prepare('SELECT last_activity_at AS lastActivity FROM conversations WHERE id = ?')
+  const summary = await db
+    .prepare(
+      `SELECT last_activity_at AS lastActivity, last_message_id AS lastId,
+        last_message_at AS lastAt, unread_low AS unreadLow, unread_high AS unreadHigh
+      FROM conversations WHERE id = ?`,
+    )
     .get(sender.conversationId);
   const report = {};
   try {
@@ -128,8 +132,12 @@ export async function explainRequests({ dir, manifest, secret, databaseUrl }) {
       await db.prepare('DELETE FROM messages WHERE id IN (?)').run(sent.slice(i, i + 500));
     }
     await db
-      .prepare('UPDATE conversations SET last_activity_at = ? WHERE id = ?')
-      .run(lastActivity, sender.conversationId);
+      .prepare(
+        `UPDATE conversations SET last_activity_at = @lastActivity, last_message_id = @lastId,
+          last_message_at = @lastAt, unread_low = @unreadLow, unread_high = @unreadHigh
+        WHERE id = @id`,
+      )
+      .run({ ...summary, id: sender.conversationId });
     await db.prepare('DELETE FROM feed_cursors WHERE user_id = ?').run(viewer);
     await db.close();
   }

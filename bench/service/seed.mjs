@@ -73,7 +73,17 @@ const TABLES = {
   profile_prompts: ['user_id', 'prompt_key', 'answer', 'position'],
   member_badges: ['user_id', 'badge', 'awarded_at'],
   interests: ['id', 'from_user_id', 'to_user_id', 'status', 'created_at', 'responded_at'],
-  conversations: ['id', 'user_low', 'user_high', 'created_at', 'last_activity_at'],
+  conversations: [
+    'id',
+    'user_low',
+    'user_high',
+    'created_at',
+    'last_activity_at',
+    'last_message_id',
+    'last_message_at',
+    'unread_low',
+    'unread_high',
+  ],
   messages: ['id', 'conversation_id', 'sender_id', 'content', 'created_at', 'read_at'],
 };
 
@@ -296,17 +306,33 @@ export async function seedGrowth({ dir, members, messages, secret, accessTtlS, d
     const start = now - 5_000_000 - count * 1000;
     const lastActivity = count > 0 ? start + count * 1000 : conversation.createdAt;
     const { id, low, high, createdAt } = conversation;
-    await writer.add('conversations', [id, ids[low], ids[high], createdAt, lastActivity]);
-    for (let k = 0; k < count; k += 1) {
-      const sender = k % 2 === 0 ? low : high;
-      const at = start + k * 1000;
+    const sent = Array.from({ length: count }, (_, k) => ({
+      id: crypto.randomUUID(),
+      sender: k % 2 === 0 ? low : high,
+      at: start + k * 1000,
+      unread: k >= count - 3,
+    }));
+    // The row's summary of its messages, as the service's sends and reads keep it.
+    const unreadBy = (member) => sent.filter((m) => m.unread && m.sender !== member).length;
+    await writer.add('conversations', [
+      id,
+      ids[low],
+      ids[high],
+      createdAt,
+      lastActivity,
+      sent.at(-1)?.id ?? null,
+      sent.at(-1)?.at ?? null,
+      unreadBy(low),
+      unreadBy(high),
+    ]);
+    for (const message of sent) {
       await writer.add('messages', [
-        crypto.randomUUID(),
+        message.id,
         id,
-        ids[sender],
+        ids[message.sender],
         'Howzit! Are you going to the braai on Saturday?',
-        at,
-        k < count - 3 ? at + 500 : null,
+        message.at,
+        message.unread ? null : message.at + 500,
       ]);
     }
     written += count;

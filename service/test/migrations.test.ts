@@ -214,8 +214,21 @@ describe(`migrations on ${ENGINE}`, { timeout: 60_000 }, () => {
     const fresh = await emptyPlace();
     await openAndClose(fresh);
     const [afterHandle, freshHandle] = [await handleOn(old), await handleOn(fresh)];
+    // Every row as it was, but for the summary a later migration fills in on the conversation
+    // from its messages: its one message, m1 from u1, is unread by u2.
+    const summarised = (row: unknown) =>
+      JSON.stringify({
+        ...JSON.parse(row as string),
+        last_message_id: 'm1',
+        last_message_at: 1767000001200,
+        unread_low: 0,
+        unread_high: 1,
+      });
     try {
-      assert.deepEqual(await afterHandle.rows(), rowsBefore);
+      assert.deepEqual(await afterHandle.rows(), {
+        ...rowsBefore,
+        conversations: rowsBefore.conversations.map(summarised),
+      });
       assert.deepEqual(await afterHandle.schema(), await freshHandle.schema());
       assert.deepEqual(await afterHandle.tables(), await freshHandle.tables());
       const record = await afterHandle.record();

@@ -132,3 +132,84 @@ describe('one member, many writes at once', () => {
     assert.equal(left[0].isPrimary, true, 'the one left is the main one');
   });
 });
+
+describe('two members writing into one conversation at once', () => {
+  async function matched(): Promise<{ a: SignedIn; b: SignedIn; conversationId: string }> {
+    const a = await createMember(svc);
+    const b = await createMember(svc);
+    await call(svc, 'POST', '/discovery/interest', {
+      token: a.accessToken,
+      body: { toUserId: b.user.id },
+    });
+    const [like] = (await get(b, '/discovery/likes')).body.likes;
+    const { conversationId } = (
+      await call(svc, 'POST', '/discovery/respond', {
+        token: b.accessToken,
+        body: { interestId: like.interestId, action: 'accept' },
+      })
+    ).body;
+    return { a, b, conversationId };
+  }
+
+  type Message = { content: string; senderId: string; readAt: string | null; createdAt: string };
+
+  /** What each member's list must say, worked out from the messages themselves. */
+  async function assertListAgrees(who: SignedIn, conversationId: string) {
+    const messages: Message[] = (await get(who, `/chat/${conversationId}/messages`)).body.messages;
+    const last = messages.at(-1);
+    const [listed] = (await get(who, '/chat/conversations')).body.conversations;
+    assert.equal(listed.id, conversationId);
+    assert.equal(
+      listed.unreadCount,
+      messages.filter((m) => m.senderId !== who.user.id && m.readAt === null).length,
+    );
+    assert.deepEqual(
+      listed.lastMessage,
+      last ? { content: last.content, sentAt: last.createdAt } : null,
+    );
+    assert.deepEqual((await get(who, `/chat/conversations/${conversationId}`)).body, listed);
+  }
+
+  test('sends and reads at once: the list gives the last message and what is unread', async () => {
+    const { a, b, conversationId } = await matched();
+    for (let round = 0; round < 3; round += 1) {
+      const sends = Array.from({ length: 20 }, (_, n) => ({
+        method: 'POST',
+        path: `/chat/${conversationId}/messages`,
+        token: (n % 2 === 0 ? a : b).accessToken,
+        body: { content: `Round ${round} message ${n}` },
+      }));
+      const reads = [a, b].map((who) => ({
+        method: 'POST',
+        path: `/chat/conversations/${conversationId}/read`,
+        token: who.accessToken,
+      }));
+      const replies = await atOnce(svc, [...sends.slice(0, 10), ...reads, ...sends.slice(10)]);
+      assert.deepEqual(statusCounts(replies), { 200: 2, 201: 20 });
+      await assertListAgrees(a, conversationId);
+      await assertListAgrees(b, conversationId);
+    }
+  });
+
+  test('a message stamped before the latest one does not take its place', async () => {
+    const { a, b, conversationId } = await matched();
+    await assertListAgrees(a, conversationId);
+    await call(svc, 'POST', `/chat/${conversationId}/messages`, {
+      token: a.accessToken,
+      body: { content: 'Sent first' },
+    });
+    svc.clock.advance(-60_000);
+    try {
+      await call(svc, 'POST', `/chat/${conversationId}/messages`, {
+        token: b.accessToken,
+        body: { content: 'Stamped a minute earlier' },
+      });
+    } finally {
+      svc.clock.advance(60_000);
+    }
+    const [listed] = (await get(b, '/chat/conversations')).body.conversations;
+    assert.equal(listed.lastMessage.content, 'Sent first');
+    await assertListAgrees(a, conversationId);
+    await assertListAgrees(b, conversationId);
+  });
+});

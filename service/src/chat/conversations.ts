@@ -99,22 +99,15 @@ function selectConversations(db: Db, me: string, now: number) {
       eb
         .selectFrom('messages as m')
         .select('m.content')
-        .whereRef('m.conversation_id', '=', 'c.id')
-        .orderBy('m.created_at', 'desc')
-        .orderBy('m.rowid', 'desc')
-        .limit(1)
+        .whereRef('m.id', '=', 'c.last_message_id')
         .as('lastContent'),
+      'c.last_message_at as lastAt',
       eb
-        .selectFrom('messages as m')
-        .select((inner) => inner.fn.max('m.created_at').as('lastAt'))
-        .whereRef('m.conversation_id', '=', 'c.id')
-        .as('lastAt'),
-      eb
-        .selectFrom('messages as m')
-        .select((inner) => inner.fn.countAll<number>().as('unread'))
-        .whereRef('m.conversation_id', '=', 'c.id')
-        .where('m.sender_id', '<>', me)
-        .where('m.read_at', 'is', null)
+        .case()
+        .when('c.user_low', '=', me)
+        .then(eb.ref('c.unread_low'))
+        .else(eb.ref('c.unread_high'))
+        .end()
         .as('unread'),
     ]);
 }

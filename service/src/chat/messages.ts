@@ -85,6 +85,28 @@ export async function storeMessage(
 ): Promise<ChatMessage> {
   const id = crypto.randomUUID();
   return db.transaction(async (db) => {
+    // The conversation's row first: sends to one conversation take turns from here, so the
+    // last one stored is the last one kept, and its member's unread count moves with it.
+    await db.kysely
+      .updateTable('conversations')
+      .set((eb) => {
+        // A message stamped before the latest (another instance's clock behind) stays behind it.
+        const isLatest = eb.or([
+          eb('last_message_at', 'is', null),
+          eb('last_message_at', '<=', now),
+        ]);
+        const unreadFor = (column: 'user_low' | 'user_high') =>
+          eb.case().when(column, '=', senderId).then(0).else(1).end();
+        return {
+          last_activity_at: now,
+          last_message_id: eb.case().when(isLatest).then(id).else(eb.ref('last_message_id')).end(),
+          last_message_at: eb.case().when(isLatest).then(now).else(eb.ref('last_message_at')).end(),
+          unread_low: eb('unread_low', '+', unreadFor('user_low')),
+          unread_high: eb('unread_high', '+', unreadFor('user_high')),
+        };
+      })
+      .where('id', '=', conversationId)
+      .execute();
     await db.kysely
       .insertInto('messages')
       .values({
@@ -95,11 +117,6 @@ export async function storeMessage(
         created_at: now,
         client_id: clientId,
       })
-      .execute();
-    await db.kysely
-      .updateTable('conversations')
-      .set({ last_activity_at: now })
-      .where('id', '=', conversationId)
       .execute();
     return toMessage(
       await db.kysely
@@ -144,11 +161,23 @@ export async function markRead(
   me: string,
   now: number,
 ): Promise<void> {
-  await db.kysely
-    .updateTable('messages')
-    .set({ read_at: now })
-    .where('conversation_id', '=', conversationId)
-    .where('sender_id', '<>', me)
-    .where('read_at', 'is', null)
-    .execute();
+  await db.transaction(async (tx) => {
+    // The count goes first and holds the row: a send in between is either counted after it or
+    // already committed, and then marked read below.
+    await tx.kysely
+      .updateTable('conversations')
+      .set((eb) => ({
+        unread_low: eb.case().when('user_low', '=', me).then(0).else(eb.ref('unread_low')).end(),
+        unread_high: eb.case().when('user_high', '=', me).then(0).else(eb.ref('unread_high')).end(),
+      }))
+      .where('id', '=', conversationId)
+      .execute();
+    await tx.kysely
+      .updateTable('messages')
+      .set({ read_at: now })
+      .where('conversation_id', '=', conversationId)
+      .where('sender_id', '<>', me)
+      .where('read_at', 'is', null)
+      .execute();
+  });
 }

@@ -120,6 +120,12 @@ export type ConversationsTable = RowId & {
   user_high: string;
   created_at: number;
   last_activity_at: number;
+  /** The latest message (by its time, then as stored), kept by each send; null before any. */
+  last_message_id: string | null;
+  last_message_at: number | null;
+  /** Messages `user_low` has not read yet, kept by the send and the read. */
+  unread_low: Generated<number>;
+  unread_high: Generated<number>;
 };
 
 export type MessagesTable = RowId & {

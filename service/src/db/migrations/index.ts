@@ -15,6 +15,7 @@ import { rateLimitWindowsSchema } from './0008-rate-limit-windows';
 import { codeWrongTriesSchema } from './0009-code-wrong-tries';
 import { moderationSchema } from './0010-moderation';
 import { memberBadgesByMemberIndex } from './0011-member-badges-by-member';
+import { conversationSummarySchema } from './0012-conversation-summary';
 import type { MigrationDb } from './schemaWords';
 
 export type Migration = {
@@ -35,4 +36,5 @@ export const MIGRATIONS: readonly Migration[] = [
   codeWrongTriesSchema,
   moderationSchema,
   memberBadgesByMemberIndex,
+  conversationSummarySchema,
 ];
