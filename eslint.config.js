@@ -102,6 +102,7 @@ module.exports = defineConfig([
       'e2e/.out/*',
       'bench/.out/*',
       'service/.data/*',
+      'service/dist/*',
       'coverage/*',
     ],
   },

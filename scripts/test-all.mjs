@@ -1,5 +1,5 @@
 // Every check the project has, in one run: types, lint, the phones' bundles, app tests, service
-// tests, browser journeys.
+// tests, the service's production install, browser journeys.
 // Prints each runner's own summary and ends with one "N passed, N failed" line over all of them.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -80,6 +80,8 @@ async function nodeTests(label, command, args) {
 await nodeTests('lint rules', 'npm', ['run', '--silent', 'test:lint-rules']);
 await nodeTests('script tests', 'npm', ['run', '--silent', 'test:scripts']);
 await nodeTests('service tests', 'npm', ['run', '--silent', 'test:service']);
+// The service alone from a production install and its build, in a copy of its own.
+await check('service install', 'npm', ['run', '--silent', 'test:service-install']);
 
 if (!skipE2e) {
   const { code, output } = await run('browser journeys', 'npm', ['run', '--silent', 'test:e2e']);

@@ -9,12 +9,19 @@ const STOP_LIMIT_MS = 5_000;
 
 /**
  * env: the DIDOZOR_* settings for the service. onLine: receives each line the service prints.
- * entry: another starter of the same service (the benchmarks' own, say).
+ * entry: another starter of the same service (the benchmarks' own, say). cwd and loader: where and
+ * how node runs it (the build runs from a copy of its own, with no tsx).
  * Resolves to { url, port, child, stop() } once the service reports its address.
  */
-export function startLocalService({ env, onLine = () => {}, entry = 'service/src/main.ts' }) {
-  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
-    cwd: ROOT,
+export function startLocalService({
+  env,
+  onLine = () => {},
+  entry = 'service/src/main.ts',
+  cwd = ROOT,
+  loader = ['--import', 'tsx'],
+}) {
+  const child = spawn(process.execPath, [...loader, entry], {
+    cwd,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -1,7 +1,10 @@
 // The platform's push service, through its own SDK. The SDK reads the push service's address
 // (EXPO_BASE_URL, the tests' stand-in) once, as it is first imported: it is imported on the
 // first send, never by a service that sends nothing.
-import type { ExpoPushMessage, ExpoPushReceipt, ExpoPushTicket } from 'expo-server-sdk';
+// The SDK is an ES module; this CommonJS file only takes its types (the module itself is import()ed).
+import type { ExpoPushMessage, ExpoPushReceipt, ExpoPushTicket } from 'expo-server-sdk' with {
+  'resolution-mode': 'import',
+};
 import { Agent } from 'undici';
 
 export type PushMessage = ExpoPushMessage & { to: string };
