@@ -1,4 +1,4 @@
-// npm run test:service-install: the service as it ships, on its own. A temporary copy of the
+// npm run test:install: the service as it ships, on its own. A temporary copy of the
 // service, contract/ and the lock gets a production install of the service alone
 // (`npm ci --omit=dev -w service`, from the npm registry only), the build from this checkout's
 // compiler, a start from the build on an empty data folder with demo data, an answer from /health,

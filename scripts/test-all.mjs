@@ -81,7 +81,7 @@ await nodeTests('lint rules', 'npm', ['run', '--silent', 'test:lint-rules']);
 await nodeTests('script tests', 'npm', ['run', '--silent', 'test:scripts']);
 await nodeTests('service tests', 'npm', ['run', '--silent', 'test:service']);
 // The service alone from a production install and its build, in a copy of its own.
-await check('service install', 'npm', ['run', '--silent', 'test:service-install']);
+await check('service install', 'npm', ['run', '--silent', 'test:install']);
 
 if (!skipE2e) {
   const { code, output } = await run('browser journeys', 'npm', ['run', '--silent', 'test:e2e']);
