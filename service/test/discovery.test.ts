@@ -33,6 +33,8 @@ describe('the feed filters', () => {
         gender: 'female',
         dateOfBirth: bornYearsAgo(28),
         cityId: 'london',
+        // A home province: a badge to show on the feed's page.
+        province: 'gauteng',
         lookingFor: 'serious',
         culturalBackground: 'zulu',
         religion: 'christian',
@@ -146,6 +148,10 @@ describe('the feed filters', () => {
   test('a page read at once shows every member as their own profile page does', async () => {
     const reply = await call(svc, 'GET', '/discovery/feed', { token: viewer.accessToken });
     assert.ok(reply.body.profiles.length > 1);
+    const held = (kind: 'photos' | 'prompts' | 'badges') =>
+      reply.body.profiles.some((profile: Record<string, unknown[]>) => profile[kind].length > 1);
+    assert.ok(held('photos') && held('prompts'), 'members with several photos and prompts');
+    assert.ok(reply.body.profiles.some((profile: { badges: string[] }) => profile.badges.length));
     for (const profile of reply.body.profiles) {
       const page = await call(svc, 'GET', `/profile/${profile.id}`, { token: viewer.accessToken });
       assert.deepEqual(profile, page.body);

@@ -1,6 +1,6 @@
 // Readings of the profile record: the member's own (GET "/profile/me") and the public one that
 // other members see (GET "/profile/{id}", and the feed items).
-import type { Selectable } from 'kysely';
+import { type Selectable, sql } from 'kysely';
 
 import type { MemberProfile, ProfilePhoto, ProfilePrompt } from '../../../contract/profile';
 import { listBadges } from '../badges/memberBadges';
@@ -102,20 +102,71 @@ export async function publicProfile(
   return own ? withoutPrivateFields(own) : null;
 }
 
-/** Rows grouped by their `userId`, in the order read. */
-function byMember<Row extends { userId: string }>(rows: Row[]): Map<string, Omit<Row, 'userId'>[]> {
-  const groups = new Map<string, Omit<Row, 'userId'>[]>();
-  for (const { userId, ...rest } of rows) {
-    const group = groups.get(userId) ?? [];
-    group.push(rest);
-    groups.set(userId, group);
-  }
-  return groups;
+/** A photo, prompt or badge of one member, in the columns the three share. */
+type ExtraRow = {
+  kind: string;
+  userId: string;
+  key: string;
+  text: string;
+  flag: number;
+  first: number;
+  second: number;
+};
+
+/**
+ * The photos, prompts and badges of several members in one statement, each kind in its own
+ * order: photos as added, prompts by position, badges as awarded.
+ */
+function extrasOf(db: Db, userIds: readonly string[]) {
+  const photos = db.kysely
+    .selectFrom('photos')
+    .select([
+      sql.lit('photo').as('kind'),
+      'user_id as userId',
+      'id as key',
+      'file_name as text',
+      'is_primary as flag',
+      'created_at as first',
+      'rowid as second',
+    ])
+    .where('user_id', 'in', userIds);
+  const prompts = db.kysely
+    .selectFrom('profile_prompts')
+    .select([
+      sql.lit('prompt').as('kind'),
+      'user_id as userId',
+      'prompt_key as key',
+      'answer as text',
+      sql.lit(0).as('flag'),
+      'position as first',
+      sql.lit(0).as('second'),
+    ])
+    .where('user_id', 'in', userIds);
+  const badges = db.kysely
+    .selectFrom('member_badges')
+    .select([
+      sql.lit('badge').as('kind'),
+      'user_id as userId',
+      'badge as key',
+      sql.lit('').as('text'),
+      sql.lit(0).as('flag'),
+      'awarded_at as first',
+      sql.lit(0).as('second'),
+    ])
+    .where('user_id', 'in', userIds);
+  return photos
+    .unionAll(prompts)
+    .unionAll(badges)
+    .orderBy('kind')
+    .orderBy('first')
+    .orderBy('second')
+    .orderBy('key')
+    .execute() as Promise<ExtraRow[]>;
 }
 
 /**
- * The public profiles of members whose rows are already read (the feed's page), in their order:
- * their photos, prompts and badges in three queries, however many there are.
+ * The public profiles of members whose rows are already read (the feed's page), in their order,
+ * with their photos, prompts and badges in one more statement, however many there are.
  */
 export async function publicProfilesOf(
   db: Db,
@@ -123,42 +174,28 @@ export async function publicProfilesOf(
   nowMs: number,
 ): Promise<MemberProfile[]> {
   if (rows.length === 0) return [];
-  const userIds = rows.map((row) => row.id);
-  const photos = byMember(
-    await db.kysely
-      .selectFrom('photos')
-      .select(['user_id as userId', 'id', 'file_name as fileName', 'is_primary as isPrimary'])
-      .where('user_id', 'in', userIds)
-      .orderBy('created_at')
-      .orderBy('rowid')
-      .execute(),
+  const extras = new Map(
+    rows.map((row) => [row.id, { photos: [], prompts: [], badges: [] } as Extras]),
   );
-  const prompts = byMember(
-    await db.kysely
-      .selectFrom('profile_prompts')
-      .select(['user_id as userId', 'prompt_key as promptKey', 'answer'])
-      .where('user_id', 'in', userIds)
-      .orderBy('position')
-      .execute(),
+  for (const extra of await extrasOf(
+    db,
+    rows.map((row) => row.id),
+  )) {
+    const of = extras.get(extra.userId);
+    if (!of) continue;
+    if (extra.kind === 'photo') {
+      of.photos.push(
+        toPhoto({ id: extra.key, fileName: extra.text, isPrimary: Number(extra.flag) }),
+      );
+    } else if (extra.kind === 'prompt') {
+      of.prompts.push({ promptKey: extra.key, answer: extra.text });
+    } else {
+      of.badges.push(extra.key);
+    }
+  }
+  return rows.map((row) =>
+    withoutPrivateFields(profileFrom(row, extras.get(row.id) as Extras, nowMs)),
   );
-  const badges = byMember(
-    await db.kysely
-      .selectFrom('member_badges')
-      .select(['user_id as userId', 'badge'])
-      .where('user_id', 'in', userIds)
-      .orderBy('awarded_at')
-      .orderBy('badge')
-      .execute(),
-  );
-  return rows.map((row) => {
-    const { id } = row;
-    const extras = {
-      photos: (photos.get(id) ?? []).map(toPhoto),
-      prompts: prompts.get(id) ?? [],
-      badges: (badges.get(id) ?? []).map((held) => held.badge),
-    };
-    return withoutPrivateFields(profileFrom(row, extras, nowMs));
-  });
 }
 
 /** True when either member has blocked the other. */
