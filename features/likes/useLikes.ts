@@ -1,13 +1,12 @@
 import { router, type Href } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import type { IncomingLike, InterestAction } from '../../contract/likes';
 import { failureText } from '../../core/apiError';
 import { showDialog } from '../../platform/dialog';
 import { haptics } from '../../theme/haptics';
 import { useBusyAction } from '../../core/useBusyAction';
-import { useIsScreenOpen } from '../../core/useIsScreenOpen';
-import { useIncomingLikes, useRespondToLike, type RespondOutcome } from './queries';
+import { useIncomingLikes, useRespondToLike } from './queries';
 
 const profileRoute = (userId: string): Href => `/profile/${encodeURIComponent(userId)}`;
 const chatRoute = (conversationId: string): Href => `/chat/${encodeURIComponent(conversationId)}`;
@@ -50,14 +49,13 @@ export type LikesScreen = {
 };
 
 export function useLikes(): LikesScreen {
-  const isOpen = useIsScreenOpen();
   const load = useIncomingLikes();
   const { mutateAsync: respond } = useRespondToLike();
   const retrying = useBusyAction();
   const refreshing = useBusyAction();
+  // One answer at a time, whichever card; the id says which card draws it busy.
+  const responding = useBusyAction();
   const [respondingId, setRespondingId] = useState<string | null>(null);
-  // A second press can land before the disabled buttons are drawn.
-  const respondingRef = useRef<string | null>(null);
   const [match, setMatch] = useState<LikesMatch | null>(null);
   const [focusAt, setFocusAt] = useState<{ position: number; key: number } | null>(null);
   // The answered like's card is gone, and the focus with it.
@@ -67,23 +65,22 @@ export function useLikes(): LikesScreen {
   const likes = load.data?.likes ?? [];
 
   const handleRespond = async (interestId: string, action: InterestAction) => {
-    if (respondingRef.current !== null) return;
+    if (responding.isRunning()) return;
     if (action === 'accept') haptics.medium();
     else haptics.light();
     const position = likes.findIndex((shown) => shown.interestId === interestId);
     const like = likes[position];
-    respondingRef.current = interestId;
     setRespondingId(interestId);
-    let outcome: RespondOutcome | null = null;
-    let failure: unknown = null;
-    try {
-      outcome = await respond({ interestId, action });
-    } catch (error) {
-      failure = error;
-    }
-    respondingRef.current = null;
-    if (!isOpen.current) return;
+    const answer = await responding.run(async () => {
+      try {
+        return { outcome: await respond({ interestId, action }), failure: null };
+      } catch (error) {
+        return { outcome: null, failure: error };
+      }
+    });
+    if (!answer || !responding.isOpen()) return;
     setRespondingId(null);
+    const { outcome, failure } = answer;
     if (!outcome) {
       showDialog({ title: "Couldn't respond", message: failureText(failure) });
       return;
