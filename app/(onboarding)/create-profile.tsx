@@ -2,7 +2,6 @@ import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
 import { ErrorLine } from '../../components/ErrorLine';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { DISPLAY_NAME_MAX_LENGTH } from '../../contract/limits';
 import { formatLongDate } from '../../core/calendarDate';
 import { ChoiceGroup } from '../../components/ChoiceGroup';
 import { formStyles } from '../../components/formStyles';
@@ -33,7 +32,6 @@ export default function CreateProfile() {
         placeholder="Your first name"
         placeholderTextColor={colors.textMuted}
         accessibilityLabel="Name"
-        maxLength={DISPLAY_NAME_MAX_LENGTH}
         autoCapitalize="words"
         autoComplete="given-name"
       />

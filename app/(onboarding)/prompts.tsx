@@ -2,7 +2,6 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ErrorLine } from '../../components/ErrorLine';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { PROMPT_ANSWER_MAX_LENGTH } from '../../contract/limits';
 import { formStyles } from '../../components/formStyles';
 import { FormScreen } from '../../features/onboarding/FormScreen';
 import { PROMPT_CHOICES, usePrompts } from '../../features/onboarding/usePrompts';
@@ -25,7 +24,6 @@ export default function Prompts() {
             placeholder="Your answer..."
             placeholderTextColor={colors.textMuted}
             multiline
-            maxLength={PROMPT_ANSWER_MAX_LENGTH}
             accessibilityLabel={prompt.label}
           />
         </View>

@@ -281,7 +281,10 @@ describe('Chat thread sending', () => {
     await type(' \n\t ');
     expect(sendButton().props.accessibilityState).toMatchObject({ disabled: true });
     expect(StyleSheet.flatten(sendButton().props.style).opacity).toBe(0.5);
-    expect(input().props.maxLength).toBe(MAX_MESSAGE_LENGTH);
+    // Counted as a member sees it, which a field's own limit in code units cannot.
+    expect(input().props.maxLength).toBeUndefined();
+    await type('🇿🇦'.repeat(MAX_MESSAGE_LENGTH + 1));
+    expect(input().props.value).toBe('🇿🇦'.repeat(MAX_MESSAGE_LENGTH));
     await type('a'.repeat(MAX_MESSAGE_LENGTH + 1));
     expect(input().props.value).toHaveLength(MAX_MESSAGE_LENGTH);
     expect(sendButton().props.accessibilityState).toMatchObject({ disabled: false });

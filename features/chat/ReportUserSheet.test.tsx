@@ -126,14 +126,28 @@ describe('ReportUserSheet: the reason step', () => {
 });
 
 describe('ReportUserSheet: sending', () => {
-  it('limits the details to 500 characters, and offers the placeholder', async () => {
+  it('offers the placeholder on a field of many lines', async () => {
     renderSheet();
     await press(radio('Other'));
     const field = screen.getByLabelText('Details');
-    expect(field.props.maxLength).toBe(500);
     expect(field.props.placeholder).toBe('Optional — what happened?');
     expect(field.props.multiline).toBe(true);
   });
+
+  // The service counts what a member sees as one character; a field's own limit counts code units.
+  it.each([
+    ['letters', 'a'.repeat(501), 'a'.repeat(500)],
+    ['flags', '🇿🇦'.repeat(500), '🇿🇦'.repeat(500)],
+    ['families', '👨‍👩‍👧'.repeat(510), '👨‍👩‍👧'.repeat(500)],
+  ])(
+    'limits the details to 500 characters as a member sees them: %s',
+    async (_kind, typed, held) => {
+      renderSheet();
+      await chooseAndType('Other', typed);
+      expect(screen.getByLabelText('Details')).toHaveProp('value', held);
+      expect(screen.getByLabelText('Details').props.maxLength).toBeUndefined();
+    },
+  );
 
   it.each([
     ['no details', '', { reportedUserId: 'member-b', reason: 'harassment' }],

@@ -12,7 +12,6 @@ import {
   View,
 } from 'react-native';
 
-import { MAX_REPORT_DETAILS_LENGTH } from '../../contract/limits';
 import { REPORT_REASONS } from '../../contract/safety';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboardAvoiding';
 import { colors } from '../../theme/colors';
@@ -162,7 +161,6 @@ function DetailsStep({ sheet }: StepProps) {
           placeholder="Optional — what happened?"
           placeholderTextColor={colors.textMuted}
           multiline
-          maxLength={MAX_REPORT_DETAILS_LENGTH}
           accessibilityLabel="Details"
         />
         <ErrorLine text={sheet.error} />

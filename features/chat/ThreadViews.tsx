@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PressableScale } from '../../components/PressableScale';
 import { GrowingTextInput } from '../../platform/GrowingTextInput';
 import type { ChatMessage } from '../../contract/chat';
-import { MAX_MESSAGE_LENGTH } from '../../contract/limits';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 import { typography } from '../../theme/typography';
@@ -217,7 +216,6 @@ export const InputRow = memo(function InputRow({
         placeholder="Type a message..."
         placeholderTextColor={colors.textMuted}
         accessibilityLabel="Message"
-        maxLength={MAX_MESSAGE_LENGTH}
         maxHeight={INPUT_MAX_HEIGHT}
         style={styles.input}
       />

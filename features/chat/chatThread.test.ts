@@ -124,11 +124,18 @@ describe('chat thread: opening', () => {
     expect(heard).toHaveLength(1);
   });
 
-  it('takes no more text than the limit', async () => {
-    const thread = await openThread();
-    thread.changeText('a'.repeat(MAX_MESSAGE_LENGTH + 1));
-    expect(thread.getSnapshot().text).toHaveLength(MAX_MESSAGE_LENGTH);
-  });
+  it.each([
+    ['letters', 'a'.repeat(MAX_MESSAGE_LENGTH + 1), 'a'.repeat(MAX_MESSAGE_LENGTH)],
+    ['skin-toned emoji', '👍🏽'.repeat(MAX_MESSAGE_LENGTH), '👍🏽'.repeat(MAX_MESSAGE_LENGTH)],
+    ['families', '👨‍👩‍👧'.repeat(MAX_MESSAGE_LENGTH + 5), '👨‍👩‍👧'.repeat(MAX_MESSAGE_LENGTH)],
+  ])(
+    'takes no more text than the limit, counted as a member sees it: %s',
+    async (_kind, typed, held) => {
+      const thread = await openThread();
+      thread.changeText(typed);
+      expect(thread.getSnapshot().text).toBe(held);
+    },
+  );
 });
 
 describe('chat thread: sending', () => {

@@ -2,6 +2,7 @@
 // failed copies, the draft, send and retry, and the live connection whose news it merges in.
 // React only reads its snapshot; no state of the thread lives in render state.
 import type { ChatMessage } from '../../contract/chat';
+import { firstCharacters } from '../../contract/countCharacters';
 import { MAX_MESSAGE_LENGTH } from '../../contract/limits';
 import { getUser } from '../../core/session';
 import { haptics } from '../../theme/haptics';
@@ -189,7 +190,7 @@ export function createChatThread(
     stopListening,
 
     changeText(value: string): void {
-      update({ text: value.slice(0, MAX_MESSAGE_LENGTH) });
+      update({ text: firstCharacters(value, MAX_MESSAGE_LENGTH) });
     },
 
     /** The Send button: one message at a time, however quick the second press. */

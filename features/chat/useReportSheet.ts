@@ -1,5 +1,7 @@
 import { useRef, useState } from 'react';
 
+import { firstCharacters } from '../../contract/countCharacters';
+import { MAX_REPORT_DETAILS_LENGTH } from '../../contract/limits';
 import type { ReportReason } from '../../contract/safety';
 import { failureText } from '../../core/apiError';
 import { useBusyAction } from '../../core/useBusyAction';
@@ -73,7 +75,7 @@ export function useReportSheet(userId: string, onClose: () => void): ReportSheet
       setReason(chosen);
       setStep('details');
     },
-    setDetails,
+    setDetails: (text) => setDetails(firstCharacters(text, MAX_REPORT_DETAILS_LENGTH)),
     back: () => setStep('reason'),
     submit,
     handleClose,

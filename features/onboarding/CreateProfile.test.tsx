@@ -31,9 +31,16 @@ function pickBirthday(date: Date) {
 }
 
 describe('CreateProfile', () => {
-  it('lets the name field take no more than the service keeps', () => {
+  // The service counts what a member sees as one character; a field's own limit counts code units.
+  it.each([
+    ['letters', 'a'.repeat(DISPLAY_NAME_MAX_LENGTH + 1), 'a'.repeat(DISPLAY_NAME_MAX_LENGTH)],
+    ['flags', '🇿🇦'.repeat(DISPLAY_NAME_MAX_LENGTH), '🇿🇦'.repeat(DISPLAY_NAME_MAX_LENGTH)],
+    ['families', '👨‍👩‍👧'.repeat(60), '👨‍👩‍👧'.repeat(DISPLAY_NAME_MAX_LENGTH)],
+  ])('lets the name field take as many %s as the service keeps', (_kind, typed, held) => {
     renderScreen();
-    expect(screen.getByLabelText('Name').props.maxLength).toBe(DISPLAY_NAME_MAX_LENGTH);
+    fireEvent.changeText(screen.getByLabelText('Name'), typed);
+    expect(screen.getByLabelText('Name')).toHaveProp('value', held);
+    expect(screen.getByLabelText('Name').props.maxLength).toBeUndefined();
   });
 
   it('shows only the first failing check, in order, and sends nothing until all pass', async () => {

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { PROMPT_ANSWER_MAX_LENGTH } from '../../contract/limits';
 import { renderRouter } from '../../test/renderRouter';
 import { apiFake, fail, ok } from '../../test/fakes/api';
 
@@ -33,6 +34,18 @@ const sentPrompts = () =>
 
 describe('Prompts', () => {
   beforeEach(() => apiFake.on('PUT /profile/prompts', ok({})));
+
+  // The service counts what a member sees as one character; a field's own limit counts code units.
+  it.each([
+    ['letters', 'a'.repeat(PROMPT_ANSWER_MAX_LENGTH + 1), 'a'.repeat(PROMPT_ANSWER_MAX_LENGTH)],
+    ['flags', '🇿🇦'.repeat(PROMPT_ANSWER_MAX_LENGTH), '🇿🇦'.repeat(PROMPT_ANSWER_MAX_LENGTH)],
+    ['families', '👨‍👩‍👧'.repeat(PROMPT_ANSWER_MAX_LENGTH + 9), '👨‍👩‍👧'.repeat(PROMPT_ANSWER_MAX_LENGTH)],
+  ])('holds an answer of as many %s as the service keeps', (_kind, typed, held) => {
+    renderScreen();
+    type(BRAAI, typed);
+    expect(screen.getByLabelText(BRAAI)).toHaveProp('value', held);
+    expect(screen.getByLabelText(BRAAI).props.maxLength).toBeUndefined();
+  });
 
   it('sends the answers in the order first typed into, trimmed, leaving out emptied ones', async () => {
     renderScreen();

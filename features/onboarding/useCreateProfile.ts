@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
-import { MIN_AGE } from '../../contract/limits';
+import { firstCharacters } from '../../contract/countCharacters';
+import { DISPLAY_NAME_MAX_LENGTH, MIN_AGE } from '../../contract/limits';
 import { birthdayWindow, type BirthdayWindow } from '../../core/birthdayWindow';
 import { calculateAge } from '../../core/calculateAge';
 import { toCalendarDate } from '../../core/calendarDate';
@@ -96,7 +97,7 @@ export function useCreateProfile(): CreateProfile {
     interestedIn,
     isSaving,
     error,
-    setName,
+    setName: (text) => setName(firstCharacters(text, DISPLAY_NAME_MAX_LENGTH)),
     openPicker: () => setIsPickerOpen(true),
     confirmBirthday,
     dismissPicker: () => setIsPickerOpen(false),

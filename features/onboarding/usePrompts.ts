@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
-import { MIN_PROMPT_ANSWERS } from '../../contract/limits';
+import { firstCharacters } from '../../contract/countCharacters';
+import { MIN_PROMPT_ANSWERS, PROMPT_ANSWER_MAX_LENGTH } from '../../contract/limits';
 import { savePrompts } from '../../core/profileApi';
 import { PROMPT_OPTIONS, type Option } from '../../contract/profileOptions';
 import { answerFor, answeredCount, withAnswer, type PromptAnswers } from '../../core/promptAnswers';
@@ -41,7 +42,9 @@ export function usePrompts(): Prompts {
     isSaving,
     error,
     setAnswer: (promptKey, answer) =>
-      setAnswers((current) => withAnswer(current, promptKey, answer)),
+      setAnswers((current) =>
+        withAnswer(current, promptKey, firstCharacters(answer, PROMPT_ANSWER_MAX_LENGTH)),
+      ),
     next,
   };
 }

@@ -11,7 +11,7 @@ import {
 
 import { ChoiceGroup } from '../../components/ChoiceGroup';
 import { selectedState } from '../../components/selectedState';
-import { BIO_MAX_LENGTH, PROMPT_ANSWER_MAX_LENGTH } from '../../contract/limits';
+import { BIO_MAX_LENGTH } from '../../contract/limits';
 import {
   CHILDREN_OPTIONS,
   CITY_OPTIONS,
@@ -242,7 +242,6 @@ export function EditForm({ edit }: EditFormProps) {
               placeholder="Your answer..."
               placeholderTextColor={colors.textMuted}
               multiline
-              maxLength={PROMPT_ANSWER_MAX_LENGTH}
               accessibilityLabel={label}
             />
           </View>

@@ -3,7 +3,11 @@ import { useMemo, useState, type SetStateAction } from 'react';
 import type { MemberProfile, ProfilePhoto } from '../../contract/profile';
 import { digitsOnly } from '../../core/aboutYouUpdate';
 import { countCharacters, firstCharacters } from '../../contract/countCharacters';
-import { BIO_MAX_LENGTH, OCCUPATION_MAX_LENGTH } from '../../contract/limits';
+import {
+  BIO_MAX_LENGTH,
+  OCCUPATION_MAX_LENGTH,
+  PROMPT_ANSWER_MAX_LENGTH,
+} from '../../contract/limits';
 import { goBackOr } from '../../core/goBackOr';
 import { answerFor, withAnswer, type PromptAnswers } from '../../core/promptAnswers';
 import { useBusyAction } from '../../core/useBusyAction';
@@ -139,7 +143,11 @@ export function useEditProfile(): EditProfile {
     setAnswer: (promptKey, answer) =>
       change((current) => ({
         ...current,
-        answers: withAnswer(current.answers, promptKey, answer),
+        answers: withAnswer(
+          current.answers,
+          promptKey,
+          firstCharacters(answer, PROMPT_ANSWER_MAX_LENGTH),
+        ),
       })),
   };
 }

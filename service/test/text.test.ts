@@ -3,6 +3,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import {
+  BIO_MAX_LENGTH,
+  DISPLAY_NAME_MAX_LENGTH,
+  MAX_MESSAGE_LENGTH,
+  MAX_REPORT_DETAILS_LENGTH,
+  OCCUPATION_MAX_LENGTH,
+  PROMPT_ANSWER_MAX_LENGTH,
+} from '../../contract/limits';
 import { call, createMember, startService, type SignedIn, type TestService } from './helpers';
 
 let svc: TestService;
@@ -214,6 +222,46 @@ describe('a name', () => {
       const reply = await put(member, '/profile', { displayName });
       assert.equal(reply.status, 200, JSON.stringify(reply.body));
       assert.equal((await me(member)).displayName, stored);
+    }
+  });
+});
+
+describe('a counted field', () => {
+  // What a member sees as one character, however many code points it takes.
+  const CHARACTERS = ['👍🏽', '👨‍👩‍👧', '🇿🇦', '🏴󠁧󠁢󠁳󠁣󠁴󠁿', 'e\u0301'];
+
+  test('holds its limit in characters as a member sees them, and refuses one more', async () => {
+    const { a, b, conversationId } = await matchedPair();
+    const fields: [string, number, (text: string) => ReturnType<typeof call>][] = [
+      ['name', DISPLAY_NAME_MAX_LENGTH, (text) => put(a, '/profile', { displayName: `A${text}` })],
+      ['bio', BIO_MAX_LENGTH, (text) => put(a, '/profile', { bio: text })],
+      ['occupation', OCCUPATION_MAX_LENGTH, (text) => put(a, '/profile', { occupation: text })],
+      [
+        'prompt answer',
+        PROMPT_ANSWER_MAX_LENGTH,
+        (text) =>
+          put(a, '/profile/prompts', { prompts: [{ promptKey: 'braai_order', answer: text }] }),
+      ],
+      [
+        'message',
+        MAX_MESSAGE_LENGTH,
+        (text) => post(a, `/chat/${conversationId}/messages`, { content: text }),
+      ],
+      [
+        'report details',
+        MAX_REPORT_DETAILS_LENGTH,
+        (text) => post(a, '/report', { reportedUserId: b.user.id, reason: 'other', details: text }),
+      ],
+    ];
+    for (const [field, limit, send] of fields) {
+      // The name's own letter takes one of its characters.
+      const room = field === 'name' ? limit - 1 : limit;
+      for (const character of CHARACTERS) {
+        const full = await send(character.repeat(room));
+        assert.ok(full.status < 300, `${field}, ${character}: ${JSON.stringify(full.body)}`);
+        const over = await send(character.repeat(room + 1));
+        assert.equal(over.status, 400, `${field}, ${character} beyond the limit`);
+      }
     }
   });
 });

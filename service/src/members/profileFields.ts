@@ -1,6 +1,10 @@
 // The writable fields of a profile: where each is stored, its name in words, and its vocabulary
 // or limits. PUT "/profile" builds its JSON schema from this table, and readings use its columns.
-import { BIO_MAX_LENGTH, DISPLAY_NAME_MAX_LENGTH } from '../../../contract/limits';
+import {
+  BIO_MAX_LENGTH,
+  DISPLAY_NAME_MAX_LENGTH,
+  OCCUPATION_MAX_LENGTH,
+} from '../../../contract/limits';
 import type { ProfileUpdate } from '../../../contract/profile';
 import {
   CHILDREN_OPTIONS,
@@ -26,7 +30,7 @@ import type { UsersTable } from '../db/schema';
 export type ProfileKey = keyof ProfileUpdate;
 
 /** Code points allowed per character before a text field's own count is made. */
-const CODE_POINTS_ROOM = 10;
+export const CODE_POINTS_ROOM = 10;
 
 /** The users columns that hold profile fields (the rest are the account's own). */
 export type ProfileColumn = Exclude<
@@ -127,7 +131,12 @@ export const PROFILE_FIELDS: Record<ProfileKey, FieldSpec> = {
   smoking: choice('smoking', 'Smoking', SMOKING_OPTIONS),
   diet: choice('diet', 'Diet', DIET_OPTIONS),
   education: choice('education', 'Education', EDUCATION_OPTIONS),
-  occupation: { kind: 'text', column: 'occupation', title: 'Occupation', maxLength: 100 },
+  occupation: {
+    kind: 'text',
+    column: 'occupation',
+    title: 'Occupation',
+    maxLength: OCCUPATION_MAX_LENGTH,
+  },
   exercise: choice('exercise', 'Exercise', EXERCISE_OPTIONS),
   starSign: choice('star_sign', 'Star sign', STAR_SIGN_OPTIONS),
 } satisfies { [Key in ProfileKey]: SpecFor<ProfileUpdate[Key]> };

@@ -1,5 +1,6 @@
 // Chat: the member's conversations, one conversation, its read mark, and its messages. Only the
 // two members reach a conversation, and only while no block stands between them.
+import { countCharacters } from '../../../contract/countCharacters';
 import { MAX_MESSAGE_LENGTH } from '../../../contract/limits';
 import { memberOf } from '../auth/guards';
 import { chatHubOf } from '../chat/hub';
@@ -12,6 +13,7 @@ import {
 import { listMessages, markRead, sendOnce } from '../chat/messages';
 import type { RouteModule } from '../context';
 import { badRequest, forbidden, notFound } from '../errors';
+import { CODE_POINTS_ROOM } from '../members/profileFields';
 import { activeSuspension, NO_LONGER_AVAILABLE } from '../moderation/suspensions';
 import { notifyMessage } from '../push/devices';
 import { pushSenderOf } from '../push/sender';
@@ -27,14 +29,15 @@ const messageSchema = {
     required: ['content'],
     // Room for blanks around a full message; the limit applies once they are trimmed.
     properties: {
-      content: { type: 'string', title: 'Message', maxLength: MAX_MESSAGE_LENGTH * 2 },
+      content: {
+        type: 'string',
+        title: 'Message',
+        maxLength: MAX_MESSAGE_LENGTH * CODE_POINTS_ROOM,
+      },
       clientId: { type: 'string', title: 'Client id', minLength: 1, maxLength: 64 },
     },
   },
 } as const;
-
-/** Characters as a person counts them (an emoji is one), which is what the limit means. */
-const characters = (text: string) => [...text].length;
 
 export const chatRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
@@ -95,7 +98,7 @@ export const chatRoutes: RouteModule = (app, ctx) => {
       }
       const content = request.body.content.trim();
       if (content === '') throw badRequest("A message can't be empty");
-      if (characters(content) > MAX_MESSAGE_LENGTH) {
+      if (countCharacters(content) > MAX_MESSAGE_LENGTH) {
         throw badRequest(`A message can be at most ${MAX_MESSAGE_LENGTH} characters`);
       }
       const { clientId = null } = request.body;

@@ -8,7 +8,12 @@ import type { RouteModule } from '../context';
 import { badRequest, notFound } from '../errors';
 import { ageOn } from '../members/age';
 import { displayNameOf } from '../members/displayName';
-import { PROFILE_FIELDS, PROFILE_UPDATE_SCHEMA, type ProfileKey } from '../members/profileFields';
+import {
+  CODE_POINTS_ROOM,
+  PROFILE_FIELDS,
+  PROFILE_UPDATE_SCHEMA,
+  type ProfileKey,
+} from '../members/profileFields';
 import { listPrompts, ownProfile, publicProfile } from '../members/profiles';
 import { isReachable } from '../members/reachable';
 import { replacePrompts } from '../members/replacePrompts';
@@ -37,7 +42,11 @@ const promptsSchema = {
           required: ['promptKey', 'answer'],
           properties: {
             promptKey: { type: 'string', title: 'Prompt', enum: valuesOf(PROMPT_OPTIONS) },
-            answer: { type: 'string', title: 'Answer', maxLength: PROMPT_ANSWER_MAX_LENGTH },
+            answer: {
+              type: 'string',
+              title: 'Answer',
+              maxLength: PROMPT_ANSWER_MAX_LENGTH * CODE_POINTS_ROOM,
+            },
           },
         },
       },
@@ -140,6 +149,8 @@ export const profileRoutes: RouteModule = (app, ctx) => {
       }));
       if (cleaned.some((prompt) => prompt.answer === ''))
         throw badRequest("An answer can't be empty");
+      if (cleaned.some((prompt) => countCharacters(prompt.answer) > PROMPT_ANSWER_MAX_LENGTH))
+        throw badRequest(`Answer can be at most ${PROMPT_ANSWER_MAX_LENGTH} characters`);
       if (new Set(cleaned.map((prompt) => prompt.promptKey)).size !== cleaned.length) {
         throw badRequest('Each prompt can be answered only once');
       }

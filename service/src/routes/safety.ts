@@ -1,9 +1,11 @@
 // Safety: POST "/report", POST "/safety/block", GET "/safety/blocks", POST "/safety/unblock".
+import { countCharacters } from '../../../contract/countCharacters';
 import { MAX_REPORT_DETAILS_LENGTH } from '../../../contract/limits';
 import { REPORT_REASONS } from '../../../contract/safety';
 import { memberOf } from '../auth/guards';
 import type { RouteModule } from '../context';
 import { badRequest, notFound } from '../errors';
+import { CODE_POINTS_ROOM } from '../members/profileFields';
 import { memberExists } from '../members/users';
 import { block, listBlocks, unblock } from '../safety/blocks';
 import { fileReport } from '../safety/reports';
@@ -21,7 +23,11 @@ const reportSchema = {
         title: 'Reason',
         enum: REPORT_REASONS.map((reason) => reason.value),
       },
-      details: { type: 'string', title: 'Details', maxLength: MAX_REPORT_DETAILS_LENGTH },
+      details: {
+        type: 'string',
+        title: 'Details',
+        maxLength: MAX_REPORT_DETAILS_LENGTH * CODE_POINTS_ROOM,
+      },
     },
   },
 } as const;
@@ -34,6 +40,10 @@ export const safetyRoutes: RouteModule = (app, ctx) => {
     const me = memberOf(request);
     const { body } = request;
     if (body.reportedUserId === me.id) throw badRequest("You can't report yourself");
+    const details = body.details?.trim() || null;
+    if (details !== null && countCharacters(details) > MAX_REPORT_DETAILS_LENGTH) {
+      throw badRequest(`Details can be at most ${MAX_REPORT_DETAILS_LENGTH} characters`);
+    }
     // A blocked member can still be reported: blocking often comes first.
     if (!(await memberExists(db, body.reportedUserId))) throw notFound('Member not found');
     await fileReport(
@@ -42,7 +52,7 @@ export const safetyRoutes: RouteModule = (app, ctx) => {
         reporterId: me.id,
         reportedId: body.reportedUserId,
         reason: body.reason,
-        details: body.details?.trim() || null,
+        details,
       },
       ctx.now(),
     );
