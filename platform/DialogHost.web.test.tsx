@@ -157,6 +157,30 @@ describe('DialogHost on the web', () => {
     expect(dialog()).toBeNull();
   });
 
+  it('asks a question once while it waits, however often it is asked before the redraw', () => {
+    const { buttons, pressed } = recordingButtons(
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Unblock' },
+    );
+    const ask = () =>
+      showDialog({ title: 'Unblock?', message: 'Allow Thandi to match with you again?', buttons });
+    act(() => {
+      ask();
+      ask();
+      showDialog({ title: 'Unblock?', message: 'Allow Sipho to match with you again?', buttons });
+    });
+
+    fireEvent.press(button('Unblock'));
+    expect(screen.getByRole('alertdialog', { name: 'Unblock?' })).toHaveTextContent(/Sipho/);
+    fireEvent.press(button('Cancel'));
+    expect(dialog()).toBeNull();
+    // Sipho's question is up by the time Thandi's answer runs.
+    expect(pressed).toEqual(['Unblock (still open)', 'Cancel']);
+
+    act(ask);
+    expect(screen.getByRole('alertdialog', { name: 'Unblock?' })).toBeTruthy();
+  });
+
   it('shows one dialog at a time, in the order asked, including one asked from a button', () => {
     const confirmAgain = () =>
       showDialog({ title: 'Are you sure?', buttons: [{ text: 'Yes, delete' }] });

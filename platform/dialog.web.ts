@@ -27,10 +27,23 @@ function setQueue(next: readonly QueuedDialog[]) {
   [...listeners].forEach((listener) => listener());
 }
 
+/** The same question waiting already: a double click on what asks it is asked once. */
+function isWaiting({ title, message, buttons }: Omit<QueuedDialog, 'id'>): boolean {
+  const texts = buttons.map((button) => button.text).join('\n');
+  return queue.some(
+    (queued) =>
+      queued.title === title &&
+      queued.message === message &&
+      queued.buttons.map((button) => button.text).join('\n') === texts,
+  );
+}
+
 export function showDialog(dialog: Dialog): void {
-  lastId += 1;
   const { title, message } = dialog;
-  setQueue([...queue, { id: lastId, title, message, buttons: dialogButtons(dialog) }]);
+  const asked = { title, message, buttons: dialogButtons(dialog) };
+  if (isWaiting(asked)) return;
+  lastId += 1;
+  setQueue([...queue, { id: lastId, ...asked }]);
 }
 
 /** A menu is a dialog here, every choice a button of its own, and Escape its cancel. */
