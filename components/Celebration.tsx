@@ -4,6 +4,8 @@ import { Animated, Dimensions, Easing, StyleSheet, View } from 'react-native';
 import { colors } from '../theme/colors';
 import { useReducedMotion } from '../theme/useReducedMotion';
 import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
+import { useDirectMotion } from './directMotion';
+import { MotionView } from './MotionView';
 
 /** How long callers leave a celebration playing after its trigger. */
 export const CELEBRATION_MS = 2600;
@@ -103,9 +105,11 @@ export function Confetti({ delay, color }: ConfettiProps) {
   const opacity = fall.interpolate({ inputRange: [0, 0.1, 0.9, 1], outputRange: [0, 1, 1, 0] });
 
   return (
-    <Animated.View
+    <MotionView
       testID="confetti"
-      style={[styles.confetti, { backgroundColor: color, opacity, transform }]}
+      sources={[fall, spin]}
+      motion={{ opacity, transform }}
+      style={[styles.confetti, { backgroundColor: color }]}
     />
   );
 }
@@ -157,9 +161,10 @@ export function Petal({ delay }: PetalProps) {
     inputRange: [0, 0.14, 0.86, 1],
     outputRange: [0, 1, 1, 0],
   });
+  const { holdView: hold, style: moving } = useDirectMotion([drop], { opacity, transform });
 
   return (
-    <Animated.Text testID="petal" style={[styles.petal, { opacity, transform }]}>
+    <Animated.Text ref={hold} testID="petal" style={[styles.petal, moving]}>
       ✿
     </Animated.Text>
   );

@@ -3,6 +3,7 @@ import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useReducedMotion } from '../theme/useReducedMotion';
 import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
+import { useDirectMotion } from './directMotion';
 
 export type FadeInUpProps = {
   children?: ReactNode;
@@ -45,8 +46,12 @@ export function FadeInUp({ children, index = 0, style }: FadeInUpProps) {
   }, [isReducedMotion, progress, delay]);
 
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [RISE, 0] });
+  const { holdView: hold, style: moving } = useDirectMotion([progress], {
+    opacity: progress,
+    transform: [{ translateY }],
+  });
   return (
-    <Animated.View style={[style, { opacity: progress, transform: [{ translateY }] }]}>
+    <Animated.View ref={hold} style={[style, moving]}>
       {children}
     </Animated.View>
   );

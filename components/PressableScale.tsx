@@ -1,4 +1,4 @@
-import { useEffect, useState, type Ref } from 'react';
+import { useCallback, useEffect, useState, type Ref } from 'react';
 import {
   Animated,
   Pressable,
@@ -11,6 +11,7 @@ import {
 
 import { useReducedMotion } from '../theme/useReducedMotion';
 import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
+import { useDirectMotion } from './directMotion';
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
@@ -26,9 +27,20 @@ export function PressableScale({
   style,
   onPressIn,
   onPressOut,
+  ref,
   ...pressableProps
 }: PressableScaleProps) {
   const [scale] = useState(() => new Animated.Value(1));
+  const { holdView: hold, style: moving } = useDirectMotion([scale], { transform: [{ scale }] });
+  // The caller's ref and the motion's both hold the one view.
+  const holdView = useCallback(
+    (node: View | null) => {
+      hold(node);
+      if (typeof ref === 'function') ref(node);
+      else if (ref) (ref as { current: View | null }).current = node;
+    },
+    [ref, hold],
+  );
   const isReducedMotion = useReducedMotion();
 
   useEffect(() => () => scale.stopAnimation(), [scale]);
@@ -50,9 +62,10 @@ export function PressableScale({
   return (
     <AnimatedPressable
       {...pressableProps}
+      ref={holdView}
       onPressIn={handlePressIn}
       onPressOut={handlePressOut}
-      style={[style, { transform: [{ scale }] }]}
+      style={[style, moving]}
     />
   );
 }

@@ -3,6 +3,7 @@ import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-nati
 
 import { colors } from '../theme/colors';
 import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
+import { useDirectMotion } from './directMotion';
 
 export type SkeletonProps = {
   style?: StyleProp<ViewStyle>;
@@ -14,6 +15,7 @@ const PULSE_LEG_MS = 700;
 /** A pulsing placeholder block; the caller gives its size and shape. */
 export function Skeleton({ style }: SkeletonProps) {
   const [opacity] = useState(() => new Animated.Value(DIM));
+  const { holdView: hold, style: moving } = useDirectMotion([opacity], { opacity });
 
   useEffect(() => {
     const pulse = Animated.loop(
@@ -34,7 +36,7 @@ export function Skeleton({ style }: SkeletonProps) {
     return () => pulse.stop();
   }, [opacity]);
 
-  return <Animated.View style={[styles.block, style, { opacity }]} />;
+  return <Animated.View ref={hold} style={[styles.block, style, moving]} />;
 }
 
 const styles = StyleSheet.create({

@@ -3,6 +3,7 @@ import { Animated } from 'react-native';
 
 import { useReducedMotion } from '../theme/useReducedMotion';
 import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
+import { useDirectMotion } from './directMotion';
 
 export type SlideUpProps = { distance: number; children: ReactNode; testID?: string };
 
@@ -12,6 +13,9 @@ const SLIDE_MS = 240;
 export function SlideUp({ distance, children, testID }: SlideUpProps) {
   const isReducedMotion = useReducedMotion();
   const [offset] = useState(() => new Animated.Value(distance));
+  const { holdView: hold, style: moving } = useDirectMotion([offset], {
+    transform: [{ translateY: offset }],
+  });
 
   useEffect(() => {
     if (isReducedMotion) {
@@ -28,7 +32,7 @@ export function SlideUp({ distance, children, testID }: SlideUpProps) {
   }, [isReducedMotion, offset]);
 
   return (
-    <Animated.View style={{ transform: [{ translateY: offset }] }} testID={testID}>
+    <Animated.View ref={hold} style={moving} testID={testID}>
       {children}
     </Animated.View>
   );

@@ -5,12 +5,14 @@ import { Animated } from 'react-native';
 import { useReducedMotion } from '../theme/useReducedMotion';
 import type { TabIconProps } from './tabIcons';
 import { USE_NATIVE_DRIVER } from '../platform/nativeDriver';
+import { useDirectMotion } from './directMotion';
 
 export type TabIconWrapProps = TabIconProps & { Icon: ComponentType<TabIconProps> };
 
 /** A tab's icon that pops once, past its size and back, when its tab becomes the active one. */
 export function TabIconWrap({ Icon, color, size, focused }: TabIconWrapProps) {
   const [scale] = useState(() => new Animated.Value(1));
+  const { holdView: hold, style: moving } = useDirectMotion([scale], { transform: [{ scale }] });
   const isReducedMotion = useReducedMotion();
   // The bar draws each icon twice, a focused and an unfocused copy, and fades between them: the
   // focused copy of every tab is always there, so only the tab's own focus tells when to pop.
@@ -38,7 +40,7 @@ export function TabIconWrap({ Icon, color, size, focused }: TabIconWrapProps) {
   useEffect(() => () => scale.stopAnimation(), [scale]);
 
   return (
-    <Animated.View style={{ transform: [{ scale }] }} testID="tab-icon">
+    <Animated.View ref={hold} style={moving} testID="tab-icon">
       <Icon color={color} size={size} focused={focused} />
     </Animated.View>
   );

@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { MotionView } from '../../components/MotionView';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { SAFlagBar } from '../../components/SAFlagBar';
 import { TextLink } from '../../components/TextLink';
@@ -24,29 +25,18 @@ export default function Welcome() {
       />
       {/* After the glow, so that it draws over it: the flag's colours stay solid. */}
       <SAFlagBar />
-      <Animated.View
-        style={[
-          styles.hero,
-          {
-            opacity: welcome.entranceOpacity,
-            transform: [{ translateY: welcome.entranceOffset }],
-          },
-        ]}
-      >
-        <Animated.View
-          style={[styles.logo, { transform: [{ scale: welcome.logoScale }] }]}
-          testID="welcome-logo"
-        >
+      <MotionView {...welcome.hero} style={styles.hero}>
+        <MotionView {...welcome.logo} style={styles.logo} testID="welcome-logo">
           <DidozorLogo />
-        </Animated.View>
+        </MotionView>
         <Text style={styles.tagline} accessibilityRole="header">
           <Text>Same Roots.</Text>
           {'\n'}
           <Text style={styles.taglineAccent}>New Chapter.</Text>
         </Text>
         <Text style={styles.subtitle}>{'The dating app for\nSouth Africans abroad'}</Text>
-      </Animated.View>
-      <Animated.View style={[styles.footer, { opacity: welcome.entranceOpacity }]}>
+      </MotionView>
+      <MotionView {...welcome.footer} style={styles.footer}>
         <PrimaryButton label="Let's go!" onPress={welcome.goToTutorial} />
         <Text style={styles.finePrint}>
           {'By continuing you agree to our '}
@@ -58,7 +48,7 @@ export default function Welcome() {
             Privacy
           </TextLink>
         </Text>
-      </Animated.View>
+      </MotionView>
     </View>
   );
 }

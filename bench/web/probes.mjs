@@ -1,5 +1,6 @@
 // Scripts put into the page before the app's own (context.addInitScript): they run in the
 // browser, so each is self-contained and takes one serialisable argument.
+export { renderCounter } from '../../e2e/support/renderCounter.mjs';
 
 /**
  * Marks the moment the first element matching `selector` whose text holds `text` is in the
@@ -30,101 +31,6 @@ export function readyProbe({ selector, text }) {
 /** Leaves the items in the page's local storage, as a sign-in on this device would have. */
 export function storedSession(items) {
   for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
-}
-
-/**
- * A stand-in for React's developer tools: React hands it every commit, and it counts, while
- * window.__renders.start() … stop() brackets them, the commits and the components that rendered
- * in them by name. A component rendered in a commit when its fiber is new to the tree and
- * either mounted or did work; a fiber left over from the last commit bailed out with its tree.
- * The build's names are minified: `marks` names components by the props they take instead
- * ({ ConversationRow: ['conversation', 'onOpen'] }).
- */
-export function renderCounter(marks = {}) {
-  const PERFORMED_WORK = 1;
-  // Function, class, forwardRef and simple memo components; a memo with its own comparison
-  // (tag 14) is counted through the function fiber under it.
-  const COMPONENT_TAGS = new Set([0, 1, 11, 15]);
-  const lastTree = new WeakMap();
-  let counting = null;
-
-  const nameOf = (fiber) => {
-    const props = fiber.memoizedProps;
-    if (props && typeof props === 'object') {
-      for (const [mark, keys] of Object.entries(marks)) {
-        if (keys.every((key) => key in props)) return mark;
-      }
-    }
-    const type = fiber.type;
-    if (typeof type === 'function') return type.displayName || type.name || 'Anonymous';
-    if (type && type.render) return type.render.displayName || type.render.name || 'ForwardRef';
-    return (type && type.displayName) || 'Anonymous';
-  };
-
-  const onCommit = (root) => {
-    const previous = lastTree.get(root) ?? new WeakSet();
-    const current = new WeakSet();
-    const rendered = {};
-    let count = 0;
-    const stack = [root.current];
-    while (stack.length > 0) {
-      const fiber = stack.pop();
-      current.add(fiber);
-      if (
-        counting &&
-        COMPONENT_TAGS.has(fiber.tag) &&
-        !previous.has(fiber) &&
-        (fiber.alternate === null || (fiber.flags & PERFORMED_WORK) !== 0)
-      ) {
-        const name = nameOf(fiber);
-        rendered[name] = (rendered[name] ?? 0) + 1;
-        count += 1;
-      }
-      if (fiber.sibling) stack.push(fiber.sibling);
-      if (fiber.child) stack.push(fiber.child);
-    }
-    lastTree.set(root, current);
-    if (!counting) return;
-    counting.commits += 1;
-    counting.fibers += count;
-    const marked = Object.keys(marks).filter((mark) => rendered[mark]);
-    if (marked.length > 0) {
-      counting.marked.push(Object.fromEntries(marked.map((mark) => [mark, rendered[mark]])));
-    }
-    for (const [name, times] of Object.entries(rendered)) {
-      counting.byName[name] = (counting.byName[name] ?? 0) + times;
-    }
-  };
-
-  let nextId = 1;
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    renderers: new Map(),
-    supportsFiber: true,
-    isDisabled: false,
-    checkDCE() {},
-    inject(renderer) {
-      const id = nextId++;
-      this.renderers.set(id, renderer);
-      return id;
-    },
-    onScheduleFiberRoot() {},
-    onCommitFiberRoot(_id, root) {
-      onCommit(root);
-    },
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    setStrictMode() {},
-  };
-  window.__renders = {
-    start() {
-      counting = { commits: 0, fibers: 0, byName: {}, marked: [] };
-    },
-    stop() {
-      const result = counting;
-      counting = null;
-      return result;
-    },
-  };
 }
 
 /**

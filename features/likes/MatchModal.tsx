@@ -13,6 +13,7 @@ import { typography } from '../../theme/typography';
 import { useReducedMotion } from '../../theme/useReducedMotion';
 import { withAlpha } from '../../theme/withAlpha';
 import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
+import { MotionView } from '../../components/MotionView';
 
 export type MatchModalProps = {
   visible: boolean;
@@ -75,13 +76,22 @@ function useMatchMotion(isVisible: boolean) {
     };
   }, [isVisible, isReducedMotion, entranceScale, entranceOpacity, pulse]);
 
-  return {
-    column: { opacity: entranceOpacity, transform: [{ scale: entranceScale }] },
-    ring: {
-      opacity: pulse.interpolate({ inputRange: [0, 0.75, 1], outputRange: [0.65, 0.18, 0] }),
-      transform: [{ scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [0.75, 1.45] }) }],
+  const [views] = useState(() => ({
+    column: {
+      sources: [entranceOpacity, entranceScale],
+      motion: { opacity: entranceOpacity, transform: [{ scale: entranceScale }] },
     },
-  };
+    ring: {
+      sources: [pulse],
+      motion: {
+        opacity: pulse.interpolate({ inputRange: [0, 0.75, 1], outputRange: [0.65, 0.18, 0] }),
+        transform: [
+          { scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [0.75, 1.45] }) },
+        ],
+      },
+    },
+  }));
+  return views;
 }
 
 /** The moment two members match: their photo, a pulsing heart and the ways on. */
@@ -111,7 +121,7 @@ export function MatchModal({
     >
       <View style={styles.backdrop} accessibilityViewIsModal>
         <Celebration play={isVisible} variant="both" />
-        <Animated.View style={[styles.column, motion.column]} testID="match-column">
+        <MotionView {...motion.column} style={styles.column} testID="match-column">
           <Text style={styles.lekker} accessibilityRole="header">
             Lekker!
           </Text>
@@ -128,7 +138,7 @@ export function MatchModal({
               <View style={[styles.photo, styles.noPhoto]} testID="match-no-photo" />
             )}
             <View style={styles.heart}>
-              <Animated.View style={[styles.ring, motion.ring]} testID="match-pulse" />
+              <MotionView {...motion.ring} style={styles.ring} testID="match-pulse" />
               <Text style={styles.heartGlyph}>❤</Text>
             </View>
             <View style={styles.pill}>
@@ -141,7 +151,7 @@ export function MatchModal({
           <Pressable accessibilityRole="button" onPress={onClose} style={styles.keepExploring}>
             <Text style={styles.keepExploringText}>Keep exploring</Text>
           </Pressable>
-        </Animated.View>
+        </MotionView>
       </View>
     </Modal>
   );

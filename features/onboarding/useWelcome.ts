@@ -7,6 +7,7 @@ import { openPage } from '../../platform/browser';
 import { useReducedMotion } from '../../theme/useReducedMotion';
 import { useNavigateOnce } from '../../core/useNavigateOnce';
 import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
+import type { ViewMotion } from '../../components/directMotion';
 
 export const ENTRANCE_MS = 700;
 export const ENTRANCE_RISE = 30;
@@ -14,11 +15,12 @@ export const PULSE_HALF_MS = 1200;
 export const PULSE_SCALE = 1.05;
 
 export type Welcome = {
-  /** Fades in the logo block, the button and the fine print. */
-  entranceOpacity: Animated.Value;
-  /** Lifts the logo block into place. */
-  entranceOffset: Animated.Value;
-  logoScale: Animated.Value;
+  /** The logo block: it fades in while it lifts into place. */
+  hero: ViewMotion;
+  /** The logo, pulsing. */
+  logo: ViewMotion;
+  /** The button and the fine print: they fade in. */
+  footer: ViewMotion;
   goToTutorial: () => void;
   openTerms: () => void;
   openPrivacy: () => void;
@@ -31,6 +33,14 @@ export function useWelcome(): Welcome {
   const [entranceOpacity] = useState(() => new Animated.Value(0));
   const [entranceOffset] = useState(() => new Animated.Value(ENTRANCE_RISE));
   const [logoScale] = useState(() => new Animated.Value(1));
+  const [views] = useState(() => ({
+    hero: {
+      sources: [entranceOpacity, entranceOffset],
+      motion: { opacity: entranceOpacity, transform: [{ translateY: entranceOffset }] },
+    },
+    logo: { sources: [logoScale], motion: { transform: [{ scale: logoScale }] } },
+    footer: { sources: [entranceOpacity], motion: { opacity: entranceOpacity } },
+  }));
 
   // The entrance plays once, whatever the reduce-motion setting.
   useEffect(() => {
@@ -74,9 +84,7 @@ export function useWelcome(): Welcome {
   }, [isReducedMotion, logoScale]);
 
   return {
-    entranceOpacity,
-    entranceOffset,
-    logoScale,
+    ...views,
     goToTutorial: () => navigateOnce(() => router.push('/(onboarding)/tutorial')),
     openTerms: () => void openPage(TERMS_URL),
     openPrivacy: () => void openPage(PRIVACY_URL),
