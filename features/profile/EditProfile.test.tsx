@@ -195,6 +195,21 @@ describe('EditProfile, loading and saving', () => {
     ]);
   });
 
+  it('holds a prompt answer to the characters a member sees, and sends it whole', async () => {
+    const FAMILY = '👨‍👩‍👧';
+    await renderLoaded();
+    type('I left SA because...', FAMILY.repeat(509));
+    const field = screen.getByLabelText('I left SA because...');
+    expect(field).toHaveProp('value', FAMILY.repeat(500));
+    expect(field.props.maxLength).toBeUndefined();
+    await saveAndLeave();
+    const answers = (promptSends()[0] as { prompts: { promptKey: string; answer: string }[] })
+      .prompts;
+    expect(answers.find((prompt) => prompt.promptKey === 'left_sa')?.answer).toBe(
+      FAMILY.repeat(500),
+    );
+  });
+
   it('sends no prompt request once every answer is emptied', async () => {
     await renderLoaded();
     type('The thing I miss most about home is...', '   ');
