@@ -54,6 +54,9 @@ function TabBarBackground() {
   );
 }
 
+/** Marks a tab's screen drawn beneath the chosen one, which journeys count as off screen. */
+export const LEFT_TAB_TEST_ID = 'tab-left-behind';
+
 /**
  * Each tab's screen, out of reach while another tab is chosen: the tabs left stay drawn, and
  * their controls would otherwise answer the keyboard and the screen reader unseen.
@@ -61,7 +64,11 @@ function TabBarBackground() {
 function TabScene({ children }: { children: ReactNode }) {
   const isChosen = useIsFocused();
   return (
-    <View style={styles.sceneFrame} {...outOfReach(!isChosen)}>
+    <View
+      style={styles.sceneFrame}
+      testID={isChosen ? undefined : LEFT_TAB_TEST_ID}
+      {...outOfReach(!isChosen)}
+    >
       {children}
     </View>
   );

@@ -25,21 +25,30 @@ export async function until(read, isOk, describe, timeout = WAIT_MS) {
   }
 }
 
+// A tab left behind stays drawn beneath the chosen one (components/TabLayout): the member never
+// sees it, though the browser counts it as visible.
+const LEFT_TAB = '[data-testid="tab-left-behind"]';
+
+/** What is on screen: drawn, and not on a tab left behind. */
+export function onScreen(page, locator) {
+  return locator.filter({ visible: true }).and(page.locator(`:not(${LEFT_TAB}, ${LEFT_TAB} *)`));
+}
+
 /** Text the member can see, exactly (white space normalised), the first of its kind on screen. */
 export function text(page, words) {
-  return page.getByText(words, { exact: true }).filter({ visible: true }).first();
+  return onScreen(page, page.getByText(words, { exact: true })).first();
 }
 
 export function button(page, name) {
-  return page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+  return onScreen(page, page.getByRole('button', { name, exact: true })).first();
 }
 
 export function link(page, name) {
-  return page.getByRole('link', { name, exact: true }).filter({ visible: true }).first();
+  return onScreen(page, page.getByRole('link', { name, exact: true })).first();
 }
 
 export function field(page, label) {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
+  return onScreen(page, page.getByLabel(label, { exact: true })).first();
 }
 
 /** Waits until each of the texts is on screen. */
@@ -63,7 +72,7 @@ export async function see(page, ...texts) {
 export async function seeNo(page, ...texts) {
   for (const words of texts) {
     await until(
-      () => page.getByText(words, { exact: true }).filter({ visible: true }).count(),
+      () => onScreen(page, page.getByText(words, { exact: true })).count(),
       (count) => count === 0,
       `${JSON.stringify(words)} on screen`,
     );
