@@ -1,9 +1,10 @@
 // A member without a session who opens a link to an onboarding screen past sign-up: the welcome
-// screen, never a screen that can only say "Please sign in again".
+// screen, never a screen that can only say "Please sign in again"; a link that leads nowhere says
+// so.
 import { test } from '../support/fixtures.mjs';
 import { memberAt } from '../support/memberAt.mjs';
 import { PAST_SIGN_UP } from '../support/onboardingPaths.mjs';
-import { onPath, see, seeNo } from '../support/see.mjs';
+import { button, onPath, see, seeNo } from '../support/see.mjs';
 
 test('without a session, every onboarding screen past sign-up opens the welcome screen', async ({
   journey,
@@ -31,5 +32,29 @@ test('without a session, every onboarding screen past sign-up opens the welcome 
     await journey.open('/quiz');
     await onPath(page, '/quiz');
     await see(page, 'Question 1 of 5');
+  });
+});
+
+test('without a session, an address that leads nowhere says so, and its way home is welcome', async ({
+  journey,
+}) => {
+  const { page } = journey;
+
+  await journey.step(
+    '/no-such-place, /chat/x/y, /profile/a/b: our own page, left in place',
+    async () => {
+      for (const pathname of ['/no-such-place', '/chat/x/y', '/profile/a/b']) {
+        await journey.open(pathname);
+        await see(page, 'Eish, nothing here');
+        await seeNo(page, 'Sitemap', 'Unmatched Route');
+        await onPath(page, pathname);
+      }
+    },
+  );
+
+  await journey.step('"Take me home": the welcome screen', async () => {
+    await button(page, 'Take me home').click();
+    await onPath(page, '/welcome');
+    await see(page, 'Same Roots.');
   });
 });

@@ -130,6 +130,26 @@ describe('RootLayout', () => {
     },
   );
 
+  it.each(['/no-such-place', '/chat/x/y', '/profile/a/b'])(
+    'tells a visitor without a session that %s leads nowhere, rather than moving them on',
+    async (initialUrl) => {
+      const visitor = renderRouter(
+        {
+          _layout: RootLayout,
+          'chat/[id]': stub('thread'),
+          'profile/[id]': stub('profile'),
+          '(onboarding)/welcome': stub('welcome screen'),
+          '+not-found': stub('not found'),
+        },
+        { initialUrl },
+      );
+      expect(await screen.findByText('not found')).toBeTruthy();
+      await act(async () => {});
+      expect(screen.queryByText('welcome screen')).toBeNull();
+      expect(visitor.getPathname()).toBe(initialUrl);
+    },
+  );
+
   it("shows a moderator's warning once when an answer says one waits, and marks it seen when closed", async () => {
     const warning = { id: 'w1', text: 'Keep it kind, bru.', issuedAt: '2027-01-02T10:00:00.000Z' };
     apiFake.apiFake.on(
