@@ -6,6 +6,8 @@ module.exports = {
     '/node_modules/',
     '<rootDir>/service/',
     '<rootDir>/e2e/',
+    '<rootDir>/scripts/',
+    '<rootDir>/bench/',
     '<rootDir>/dist/',
   ],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],

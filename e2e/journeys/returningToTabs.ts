@@ -1,0 +1,110 @@
+// Coming back to a tab finds it as the member left it: the Discover deck keeps its top card
+// through Filters and another tab, and Events keeps its Retry panel when a Retry after no
+// connection is refused.
+import { onTop } from '../support/deck.ts';
+import { expect, test } from '../support/fixtures.ts';
+import { createCompleteMember, openAsMember } from '../support/member.ts';
+import { newEmail } from '../support/service.ts';
+import { button, onPath, see, seeNo } from '../support/see.ts';
+import { tab } from '../support/tabBar.ts';
+import type { Route } from '@playwright/test';
+
+test.describe('with the demo community', () => {
+  test.use({ service: 'demo' });
+
+  test('Discover keeps the card the member left through Filters and another tab, and new filters deal afresh', async ({
+    journey,
+  }) => {
+    const { page } = journey;
+    const member = await createCompleteMember(journey.stack, newEmail('return-deck'));
+    const feeds: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/discovery/feed') feeds.push(request.url());
+    });
+
+    await journey.step('the deck, one card passed: Sipho on top', async () => {
+      await openAsMember(journey, member, { hasSeenCoachmark: true });
+      await onPath(page, '/discover');
+      await onTop(page, 'Thandi');
+      await button(page, 'Pass on Thandi').click();
+      await onTop(page, 'Sipho');
+    });
+
+    const asked = { before: 0 };
+    await journey.step('Filters and back, nothing changed: Sipho still on top', async () => {
+      asked.before = feeds.length;
+      await button(page, 'Filters').click();
+      await onPath(page, '/filters');
+      await button(page, 'Close').click();
+      await onPath(page, '/discover');
+      await onTop(page, 'Sipho');
+    });
+
+    await journey.step('Likes and back: Sipho still on top, the feed not asked again', async () => {
+      await tab(page, 'Likes').click();
+      await onPath(page, '/likes');
+      await tab(page, 'Discover').click();
+      await onPath(page, '/discover');
+      await onTop(page, 'Sipho');
+      expect(feeds.length).toBe(asked.before);
+    });
+
+    await journey.step('the filters changed on a reload: the deck is dealt again', async () => {
+      await page.evaluate(() =>
+        window.localStorage.setItem('discovery_filters', JSON.stringify({ city: 'london' })),
+      );
+      await button(page, 'Filters').click();
+      await onPath(page, '/filters');
+      await button(page, 'Close').click();
+      await onPath(page, '/discover');
+      await expect(button(page, '1 active')).toBeVisible();
+      await expect.poll(() => feeds.some((url) => url.includes('city=london'))).toBe(true);
+    });
+  });
+});
+
+test('Events: after no connection, a Retry answered 500 keeps the Retry panel', async ({
+  journey,
+}) => {
+  const { page, context } = journey;
+  const member = await createCompleteMember(journey.stack, newEmail('return-events'));
+
+  await journey.step('offline, Bristol\'s events: "Can\'t load events"', async () => {
+    await openAsMember(journey, member, { hasSeenCoachmark: true });
+    await onPath(page, '/discover');
+    await tab(page, 'Events').click();
+    await onPath(page, '/events');
+    await see(page, 'Nothing on this week');
+    await context.setOffline(true);
+    await button(page, 'Bristol').click();
+    await see(page, "Can't load events");
+  });
+
+  await journey.step('online, Retry answered 500: still "Can\'t load events"', async () => {
+    await context.setOffline(false);
+    const refuse = async (route: Route) => {
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ error: 'Something broke' }),
+      });
+    };
+    const isEvents = (url: string | URL) => new URL(url).pathname === '/events';
+    await page.route(isEvents, refuse);
+    const refused = page.waitForResponse((response) => isEvents(response.url()));
+    await button(page, 'Retry loading events').click();
+    expect((await refused).status()).toBe(500);
+    await see(page, "Can't load events");
+    await expect(button(page, 'Retry loading events')).toBeVisible();
+    await seeNo(page, 'Nothing on this week');
+    await page.unroute(isEvents, refuse);
+  });
+
+  await journey.step('Retry answered: the events, or "Nothing on this week" for none', async () => {
+    await button(page, 'Retry loading events').click();
+    await see(page, 'Nothing on this week');
+    await seeNo(page, "Can't load events");
+  });
+});
