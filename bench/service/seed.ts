@@ -353,7 +353,7 @@ export async function seedGrowth({
       unread: k >= count - 3,
     }));
     // The row's summary of its messages, as the service's sends and reads keep it.
-    const unreadBy = (member) => sent.filter((m) => m.unread && m.sender !== member).length;
+    const unreadBy = (member: number) => sent.filter((m) => m.unread && m.sender !== member).length;
     await writer.add('conversations', [
       id,
       ids[low],

@@ -8,8 +8,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startLocalService } from './lib/localService.mjs';
-import { ROOT } from './lib/webBuild.mjs';
+import { startLocalService, type LocalService } from './lib/localService.ts';
+import { ROOT } from './lib/webBuild.ts';
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 // better-sqlite3 compiles from source when its prebuilt binary cannot be fetched: minutes, not more.
@@ -18,12 +18,16 @@ const BUILD_LIMIT_MS = 3 * 60_000;
 const HEALTH_LIMIT_MS = 10_000;
 
 /** Runs a command to its end within limitMs; rejects with its output on a failure. */
-function run(command, args, { cwd, env = process.env, limitMs }) {
+function run(
+  command: string,
+  args: string[],
+  { cwd, env = process.env, limitMs }: { cwd: string; env?: NodeJS.ProcessEnv; limitMs: number },
+): Promise<string> {
   console.log(`$ ${command} ${args.join(' ')}`);
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
-    const keep = (chunk) => {
+    const keep = (chunk: Buffer) => {
       output = `${output}${chunk}`.slice(-8000);
     };
     child.stdout.on('data', keep);
@@ -50,12 +54,12 @@ for (const name of Object.keys(process.env)) {
 }
 
 const skip = new Set(['node_modules', 'dist', '.data']);
-const copyIgnoringBuilds = (from, to) =>
+const copyIgnoringBuilds = (from: string, to: string) =>
   fs.cpSync(from, to, { recursive: true, filter: (source) => !skip.has(path.basename(source)) });
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'didozor-service-install-'));
 const copy = path.join(dir, 'repo');
-let service = null;
+let service: LocalService | null = null;
 let failed = false;
 try {
   fs.mkdirSync(copy);
