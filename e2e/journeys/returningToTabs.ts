@@ -1,10 +1,10 @@
 // Coming back to a tab finds it as the member left it: the Discover deck keeps its top card
-// through Filters and another tab, and Events keeps its Retry panel when a Retry after no
-// connection is refused.
+// through Filters and another tab, but not a member blocked meanwhile, and Events keeps its Retry
+// panel when a Retry after no connection is refused.
 import { onTop } from '../support/deck.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { createCompleteMember, openAsMember } from '../support/member.ts';
-import { newEmail } from '../support/service.ts';
+import { callService, newEmail } from '../support/service.ts';
 import { button, onPath, see, seeNo } from '../support/see.ts';
 import { tab } from '../support/tabBar.ts';
 import type { Route } from '@playwright/test';
@@ -59,6 +59,50 @@ test.describe('with the demo community', () => {
       await onPath(page, '/discover');
       await expect(button(page, '1 active')).toBeVisible();
       await expect.poll(() => feeds.some((url) => url.includes('city=london'))).toBe(true);
+    });
+  });
+});
+
+test.describe('on a service of its own, so that Bongani tops the deck', () => {
+  test.use({ service: 'own' });
+
+  test('a member blocked from their like is no longer waiting in the deck on the way back', async ({
+    journey,
+  }) => {
+    const { page, stack } = journey;
+    const member = await createCompleteMember(stack, newEmail('return-block'));
+    const bongani = await createCompleteMember(stack, newEmail('return-bongani'), {
+      displayName: 'Bongani',
+    });
+    const sent = await callService(stack, 'POST', '/discovery/interest', {
+      token: bongani.accessToken,
+      body: { toUserId: member.user.id },
+    });
+    expect(sent.status).toBeLessThan(300);
+
+    await journey.step('the deck: Bongani on top', async () => {
+      await openAsMember(journey, member, { hasSeenCoachmark: true });
+      await onPath(page, '/discover');
+      await onTop(page, 'Bongani');
+    });
+
+    await journey.step("Likes: Bongani's profile, blocked", async () => {
+      await tab(page, 'Likes').click();
+      await onPath(page, '/likes');
+      await button(page, "Open Bongani's profile").click();
+      await button(page, 'Profile options').click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Block user' }).click();
+      await page
+        .getByRole('alertdialog', { name: 'Block Bongani?' })
+        .getByRole('button', { name: 'Block', exact: true })
+        .click();
+      await onPath(page, '/likes');
+    });
+
+    await journey.step('Discover again: no card of Bongani', async () => {
+      await tab(page, 'Discover').click();
+      await onPath(page, '/discover');
+      await expect(button(page, 'Like Bongani')).toHaveCount(0);
     });
   });
 });

@@ -5,6 +5,7 @@ import type { ChatMessage, Conversation } from '../../contract/chat';
 import type { BlockEntry, ReportReason } from '../../contract/safety';
 import { api } from '../../core/api';
 import { ApiError, dataOrThrow } from '../../core/apiError';
+import { leaveOutOfDeck } from '../discovery/queries';
 import { likesKeys } from '../likes/queries';
 
 export const chatKeys = {
@@ -194,8 +195,9 @@ export function useBlockMember() {
   return useMutation({
     mutationFn: (userId: string) => sendMemberId('/safety/block', userId),
     // The tabs stay open beneath a thread or a profile; what they list of a blocked member is the
-    // service's, so both lists load again.
-    onSettled: () => {
+    // service's, so both lists load again, and the deck kept between visits lets their card go.
+    onSettled: (_result, _error, userId) => {
+      leaveOutOfDeck(userId);
       void queryClient.invalidateQueries({ queryKey: likesKeys.all() });
       void queryClient.invalidateQueries({ queryKey: chatKeys.conversations() });
     },

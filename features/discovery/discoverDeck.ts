@@ -306,9 +306,22 @@ export function createDiscoverDeck({
     panHandlers: panResponder.panHandlers,
   };
 
+  /**
+   * A member the feed no longer deals (blocked, or matched elsewhere): the deck is kept between
+   * visits, so their card would wait there otherwise.
+   */
+  function leaveOut(id: ProfileId): void {
+    seen.add(id);
+    if (!state.deck.some((card) => card.id === id)) return;
+    const deck = state.deck.filter((card) => card.id !== id);
+    if (deck.length <= LOW_DECK) void topUp();
+    update({ deck });
+  }
+
   return {
     /** The state before any change: drawn until the first one. */
     initialState: state,
+    leaveOut,
     motion,
     advanceDeck,
     passProfile,

@@ -14,6 +14,21 @@ import { likesKeys } from '../likes/queries';
 import type { FirstFeedPage } from './discoverDeck';
 import type { MatchPreferences } from './filterChoices';
 
+// The deck on screen lives between visits; a member blocked or matched elsewhere leaves it.
+const leftOutListeners = new Set<(userId: string) => void>();
+
+/** Takes `userId`'s card out of the deck: the feed no longer deals them. */
+export function leaveOutOfDeck(userId: string): void {
+  [...leftOutListeners].forEach((listener) => listener(userId));
+}
+
+export function onLeftOutOfDeck(listener: (userId: string) => void): () => void {
+  leftOutListeners.add(listener);
+  return () => {
+    leftOutListeners.delete(listener);
+  };
+}
+
 export const discoveryKeys = {
   all: () => ['discovery'] as const,
   interest: () => [...discoveryKeys.all(), 'interest'] as const,

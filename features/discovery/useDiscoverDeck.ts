@@ -9,7 +9,7 @@ import {
   type DeckFocusRequest,
   type DeckState,
 } from './discoverDeck';
-import { takeFeedPage, takeSettledFeedPage, useSendInterest } from './queries';
+import { onLeftOutOfDeck, takeFeedPage, takeSettledFeedPage, useSendInterest } from './queries';
 
 export const CARDS_DRAWN = 3;
 
@@ -74,6 +74,7 @@ export function useDiscoverDeck(): DiscoverDeckScreen {
 
   useFocusEffect(useCallback(() => deck.focus(), [deck]));
   useEffect(() => () => deck.close(), [deck]);
+  useEffect(() => onLeftOutOfDeck(deck.leaveOut), [deck]);
 
   return {
     view: viewOf(state),
