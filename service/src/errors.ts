@@ -1,6 +1,6 @@
 // Refusals: every one is a non-2xx status with {"error": text fit to show to the member}.
 // Never a stack trace or SQL text in a response.
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 
 import { isDatabaseUnavailable } from './db/boundedPool';
 
@@ -139,29 +139,33 @@ export function installErrorHandling(app: FastifyInstance): void {
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (isDatabaseUnavailable(error)) {
-      // Said once, without the request: the log shows the cause, the member a retry.
-      request.log.warn({ err: error }, 'database unavailable');
-      const refusal = unavailable();
-      return reply
-        .code(refusal.statusCode)
-        .headers(refusal.headers)
-        .send({ error: refusal.message });
-    }
-    if (error instanceof HttpError) {
-      return reply.code(error.statusCode).headers(error.headers).send({ error: error.message });
-    }
-    if (error.validation && error.validation.length > 0) {
-      const first = error.validation[0] as unknown as SchemaError;
-      return reply.code(400).send({ error: describeSchemaError(first, error.validationContext) });
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      const text = CODE_TEXTS[error.code] ?? STATUS_TEXTS[status] ?? 'That request is not valid';
-      return reply.code(status).send({ error: text });
-    }
-    // Log the failure itself, never the request's body, query or headers.
-    request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send({ error: 'Something went wrong on our side. Please try again.' });
+    const refusal = refusalOf(error, request);
+    return reply.code(refusal.statusCode).headers(refusal.headers).send({ error: refusal.message });
   });
+}
+
+/**
+ * What a failed request answers: its status, a text fit to show and its headers. Shared by every
+ * handler of failures (the JSON routes', the console's pages), so each answers alike.
+ */
+export function refusalOf(error: FastifyError | Error, request: FastifyRequest): HttpError {
+  if (isDatabaseUnavailable(error)) {
+    // Said once, without the request: the log shows the cause, the member a retry.
+    request.log.warn({ err: error }, 'database unavailable');
+    return unavailable();
+  }
+  if (error instanceof HttpError) return error;
+  const failure = error as FastifyError;
+  if (failure.validation && failure.validation.length > 0) {
+    const first = failure.validation[0] as unknown as SchemaError;
+    return badRequest(describeSchemaError(first, failure.validationContext));
+  }
+  const status = failure.statusCode ?? 500;
+  if (status >= 400 && status < 500) {
+    const text = CODE_TEXTS[failure.code] ?? STATUS_TEXTS[status] ?? 'That request is not valid';
+    return new HttpError(status, text);
+  }
+  // Log the failure itself, never the request's body, query or headers.
+  request.log.error({ err: error }, 'request failed');
+  return new HttpError(500, 'Something went wrong on our side. Please try again.');
 }

@@ -24,7 +24,7 @@ import {
   signInPage,
 } from '../console/pages';
 import type { RouteModule, ServiceContext } from '../context';
-import { HttpError, badRequest, forbidden, notFound } from '../errors';
+import { badRequest, forbidden, notFound, refusalOf } from '../errors';
 import { addressOf, createLimiter } from '../limits/limiter';
 import { askRefusal, checkRefusal } from '../limits/signInLimits';
 import {
@@ -253,15 +253,11 @@ async function consolePages(scope: FastifyInstance, ctx: ServiceContext): Promis
     }
   });
 
-  scope.setErrorHandler(async (error: Error & { statusCode?: number }, request, reply) => {
-    const status = error instanceof HttpError ? error.statusCode : (error.statusCode ?? 500);
-    const message =
-      error instanceof HttpError || (status >= 400 && status < 500)
-        ? error.message
-        : 'Something went wrong on our side. Try again in a minute.';
-    if (status >= 500) request.log.error({ err: error }, 'console request failed');
-    if (error instanceof HttpError)
-      for (const [k, v] of Object.entries(error.headers)) reply.header(k, v);
+  // Refused as the JSON routes are (a database out of reach is 503 with Retry-After), drawn as a page.
+  scope.setErrorHandler(async (error: Error, request, reply) => {
+    const refusal = refusalOf(error, request);
+    const { message, statusCode: status } = refusal;
+    reply.headers(refusal.headers);
     const signIn = !request.consoleSession;
     const body = signIn
       ? signInPage(

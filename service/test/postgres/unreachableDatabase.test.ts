@@ -9,6 +9,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { UNAVAILABLE_RETRY_AFTER_S, UNAVAILABLE_TEXT } from '../../src/errors';
+import { escapeHtml } from '../../src/console/html';
 import { READY_WITHIN_MS } from '../../src/routes/health';
 import {
   call,
@@ -20,6 +21,7 @@ import {
   type SignedIn,
   type TestService,
 } from '../helpers';
+import { signInModerator, type ConsoleBrowser } from '../consoleClient';
 import { startTcpRelay, type TcpRelay } from '../tcpRelay';
 
 /** The longest one statement waits here (10 s in service). */
@@ -31,6 +33,7 @@ const BACK_WITHIN_MS = 15_000;
 let relay: TcpRelay;
 let svc: TestService;
 let alice: SignedIn;
+let moderator: ConsoleBrowser;
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'didozor-unreachable-'));
 
 before(async () => {
@@ -45,6 +48,7 @@ before(async () => {
     { signInLimits: ROOMY_SIGN_IN_LIMITS },
   );
   alice = await createMember(svc);
+  moderator = await signInModerator(svc, 'unreachable.mod@example.com');
 });
 
 after(async () => {
@@ -95,6 +99,23 @@ describe('the database out of reach', { timeout: 120_000 }, () => {
           assert.equal(reply.status, 503, JSON.stringify(reply.body));
           assert.deepEqual(reply.body, { error: UNAVAILABLE_TEXT });
           assert.equal(reply.headers.get('retry-after'), String(UNAVAILABLE_RETRY_AFTER_S));
+        }
+        // The console's pages are refused alike, drawn as a page.
+        const pages = await timed(
+          Promise.all([
+            moderator.get('/console/reports'),
+            moderator.post(`/console/members/${alice.user.id}`, {
+              outcome: 'warn',
+              text: 'Keep it kind',
+              note: 'Checked',
+            }),
+          ]),
+        );
+        assert.ok(pages.ms < ANSWER_WITHIN_MS, `the console answered after ${pages.ms} ms`);
+        for (const page of pages.value) {
+          assert.equal(page.status, 503);
+          assert.equal(page.headers.get('retry-after'), String(UNAVAILABLE_RETRY_AFTER_S));
+          assert.ok(page.text.includes(escapeHtml(UNAVAILABLE_TEXT)), page.text.slice(0, 200));
         }
         const live = await timed(call(svc, 'GET', '/health'));
         assert.equal(live.value.status, 200);
