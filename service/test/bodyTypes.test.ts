@@ -6,6 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import {
   call,
   createMember,
+  matchedPair,
   ROOMY_SIGN_IN_LIMITS,
   signIn,
   startService,
@@ -24,16 +25,9 @@ after(async () => {
 const send = (who: SignedIn | null, method: string, path: string, body: unknown) =>
   call(svc, method, path, { token: who?.accessToken, body });
 
-async function matchedPair() {
-  const a = await createMember(svc);
-  const b = await createMember(svc);
-  await send(a, 'POST', '/discovery/interest', { toUserId: b.user.id });
-  const likes = await call(svc, 'GET', '/discovery/likes', { token: b.accessToken });
-  const accepted = await send(b, 'POST', '/discovery/respond', {
-    interestId: likes.body.likes[0].interestId,
-    action: 'accept',
-  });
-  return { a, b, conversationId: accepted.body.conversationId as string };
+async function matchedMembers() {
+  const [a, b, conversationId] = await matchedPair(svc);
+  return { a, b, conversationId };
 }
 
 /** What the refused requests could have changed, read back through the member's own routes. */
@@ -52,7 +46,7 @@ async function storedFor(who: SignedIn, conversationId: string) {
 
 describe('a body value of the wrong type', () => {
   test('is refused with 400 and a text on every route that takes a body, and nothing is kept', async () => {
-    const { a, b, conversationId } = await matchedPair();
+    const { a, b, conversationId } = await matchedMembers();
     const stranger = await createMember(svc);
     const fresh = await signIn(svc);
     const quizzer = await createMember(svc, { to: 'location_verified' });

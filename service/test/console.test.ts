@@ -12,6 +12,7 @@ import { selfieDir } from '../src/routes/verification';
 import {
   call,
   createMember,
+  matchedPair,
   readCode,
   startService,
   TINY_JPEG,
@@ -37,15 +38,12 @@ const get = (who: SignedIn, urlPath: string) =>
   call(svc, 'GET', urlPath, { token: who.accessToken });
 
 async function matched(reporterName: string, reportedName: string) {
-  const reporter = await createMember(svc, { profile: { displayName: reporterName } });
-  const reported = await createMember(svc, { profile: { displayName: reportedName } });
-  await post(reporter, '/discovery/interest', { toUserId: reported.user.id });
-  const [like] = (await get(reported, '/discovery/likes')).body.likes;
-  const { conversationId } = (
-    await post(reported, '/discovery/respond', { interestId: like.interestId, action: 'accept' })
-  ).body;
+  const [reporter, reported, conversationId] = await matchedPair(svc, [
+    { displayName: reporterName },
+    { displayName: reportedName },
+  ]);
   await post(reported, `/chat/${conversationId}/messages`, { content: 'You owe me <b>R500</b>' });
-  return { reporter, reported, conversationId: conversationId as string };
+  return { reporter, reported, conversationId };
 }
 
 async function reportOf(

@@ -436,3 +436,25 @@ export async function tableNames(db: Db): Promise<string[]> {
     .all()) as { name: string }[];
   return rows.map((row) => row.name);
 }
+
+/**
+ * Two new members who match through `svc` (the second accepts the first's like), with their
+ * conversation's id; `profiles` fills in what each shows.
+ */
+export async function matchedPair(
+  svc: TestService,
+  profiles: [ProfileUpdate?, ProfileUpdate?] = [],
+): Promise<[SignedIn, SignedIn, string]> {
+  const a = await createMember(svc, { profile: profiles[0] ?? {} });
+  const b = await createMember(svc, { profile: profiles[1] ?? {} });
+  const sent = await call(svc, 'POST', '/discovery/interest', {
+    token: a.accessToken,
+    body: { toUserId: b.user.id },
+  });
+  const like = await call(svc, 'POST', '/discovery/respond', {
+    token: b.accessToken,
+    body: { interestId: sent.body.interestId, action: 'accept' },
+  });
+  if (like.status !== 200) throw new Error(`match: ${JSON.stringify(like.body)}`);
+  return [a, b, like.body.conversationId as string];
+}

@@ -12,11 +12,10 @@ import { SOCKET_CATCH_UP } from '../../../contract/chat';
 import { chatHubOf } from '../../src/chat/hub';
 import {
   call,
-  createMember,
   databaseUrlFor,
+  matchedPair,
   ROOMY_SIGN_IN_LIMITS,
   startService,
-  type SignedIn,
   type TestService,
 } from '../helpers';
 import { openChatSocket, type ChatSocket } from '../socketClient';
@@ -76,24 +75,9 @@ const withinMs = <T>(promise: Promise<T>, what: string) =>
     new Promise<never>((_, reject) => setTimeout(() => reject(new Error(what)), WITHIN_MS)),
   ]);
 
-async function matched(): Promise<[SignedIn, SignedIn, string]> {
-  const alice = await createMember(one);
-  const ben = await createMember(one);
-  const sent = await call(one, 'POST', '/discovery/interest', {
-    token: alice.accessToken,
-    body: { toUserId: ben.user.id },
-  });
-  const like = await call(one, 'POST', '/discovery/respond', {
-    token: ben.accessToken,
-    body: { interestId: sent.body.interestId, action: 'accept' },
-  });
-  assert.equal(like.status, 200, JSON.stringify(like.body));
-  return [alice, ben, like.body.conversationId as string];
-}
-
 describe('a listening connection lost to a silent network', { timeout: 90_000 }, () => {
   test('the open socket is told to catch up, and the reload equals what is stored', async () => {
-    const [alice, ben, conversationId] = await matched();
+    const [alice, ben, conversationId] = await matchedPair(one);
     const send = async (content: string) => {
       const sent = await call(one, 'POST', `/chat/${conversationId}/messages`, {
         token: alice.accessToken,
