@@ -69,6 +69,7 @@ import { loadIdentityKey } from './auth/identityKeys';
 import { removeLeftoverOutbox, type CodeSender } from './auth/sender';
 import { consoleCodeSender } from './moderation/consoleCodeSender';
 import { createTokens, loadTokenSecret } from './auth/tokens';
+import type { PresenceTiming } from './chat/relay';
 import type { RouteModule, ServiceContext } from './context';
 import { lockDataDir } from './db/dataDirLock';
 import { openDatabase, type Db } from './db/database';
@@ -150,6 +151,8 @@ export type ServiceOptions = {
   testHooks?: TestHooks;
   /** The push dispatcher's waits and the SDK's (tests shorten them). */
   push?: { timing?: Partial<PushTiming>; retryMinTimeoutMs?: number; timeoutMs?: number };
+  /** The pace of the chat presence rows shared by instances (tests shorten it). */
+  chatPresence?: Partial<PresenceTiming>;
 };
 
 export type Service = {
@@ -238,6 +241,7 @@ async function assemble(
     signInLimits: options.signInLimits ?? SIGN_IN_LIMITS,
     photoDir,
     testHooks: options.testHooks ?? {},
+    ...(options.chatPresence ? { chatPresence: options.chatPresence } : {}),
     ...guards,
   };
 

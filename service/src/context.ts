@@ -13,6 +13,7 @@ import type { Codes } from './auth/codes';
 import type { CodeDelivery } from './auth/codeDelivery';
 import type { IdentityKey } from './auth/identityKeys';
 import type { Tokens } from './auth/tokens';
+import type { PresenceTiming } from './chat/relay';
 import type { Db } from './db/database';
 import type { SignInLimits } from './limits/signInLimits';
 import type { Settings } from './settings';
@@ -49,6 +50,8 @@ export type ServiceContext = {
   photoDir: string;
   /** Where tests hold a change open; empty in service. */
   testHooks: TestHooks;
+  /** The pace of the chat presence rows shared by instances (tests shorten it). */
+  chatPresence?: Partial<PresenceTiming>;
 };
 
 /** The app as route modules see it: bodies, queries and parameters typed from their schemas. */

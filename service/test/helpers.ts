@@ -46,6 +46,8 @@ export type StartOptions = {
   testHooks?: TestHooks;
   /** The push dispatcher's waits (with `push` in the settings). */
   push?: ServiceOptions['push'];
+  /** The pace of the chat presence rows (PostgreSQL). */
+  chatPresence?: ServiceOptions['chatPresence'];
 };
 
 const ROOMY = { max: 100_000, windowMs: 60_000 };
@@ -116,6 +118,7 @@ export async function startService(
     signInLimits: options.signInLimits,
     testHooks: options.testHooks,
     push: options.push,
+    chatPresence: options.chatPresence,
   });
   options.beforeListen?.(service);
   const url = await service.listen();

@@ -12,7 +12,7 @@ import {
 import type { Tokens } from '../auth/tokens';
 import { boundsFor, DEFAULT_DATABASE_TIMEOUT_MS } from '../db/boundedPool';
 import type { Db } from '../db/database';
-import { relayThroughPostgres } from './relay';
+import { relayThroughPostgres, type PresenceTiming } from './relay';
 
 export type MessageListener = (message: ChatMessage, recipientId: string) => void | Promise<void>;
 
@@ -190,6 +190,7 @@ export function chatHubOf(ctx: {
   db: Db;
   settings: { databaseUrl?: string | null; databaseTimeoutMs?: number };
   tokens: Pick<Tokens, 'onRevoke'>;
+  chatPresence?: Partial<PresenceTiming>;
 }): ChatHub {
   let hub = hubs.get(ctx);
   if (!hub) {
@@ -208,6 +209,7 @@ export function chatHubOf(ctx: {
         ctx.settings.databaseUrl,
         boundsFor(ctx.settings.databaseTimeoutMs ?? DEFAULT_DATABASE_TIMEOUT_MS),
         { max: MAX_SOCKETS_PER_MEMBER, code: SOCKET_POLICY_VIOLATION, reason: TOO_MANY_SOCKETS },
+        ctx.chatPresence,
       );
     }
     hubs.set(ctx, hub);

@@ -38,9 +38,16 @@ type Notice =
 /** A member's cap on open sockets, over every instance together, and what the oldest are told. */
 export type SocketCap = { max: number; code: number; reason: string };
 
-/** How often an instance says its sockets are still open, and when silence means they are not. */
+/** How often an instance says its sockets are still open; three beats of silence mean they are not. */
 export const PRESENCE_BEAT_MS = 20_000;
 export const PRESENCE_STALE_MS = 3 * PRESENCE_BEAT_MS;
+/** A closed socket's row is tried this often before its silence is left to retire it. */
+export const PRESENCE_REMOVAL_TRIES = 8;
+
+/** The presence rows' pace (tests shorten it). */
+export type PresenceTiming = { beatMs: number; firstRemovalRetryMs: number };
+
+const PRESENCE_TIMING: PresenceTiming = { beatMs: PRESENCE_BEAT_MS, firstRemovalRetryMs: 100 };
 
 const FIRST_RETRY_MS = 100;
 const LAST_RETRY_MS = 5000;
@@ -51,7 +58,10 @@ export function relayThroughPostgres(
   url: string,
   bounds: Pick<DatabaseBounds, 'connectMs' | 'answerMs'>,
   cap: SocketCap,
+  timing: Partial<PresenceTiming> = {},
 ): ChatHub {
+  const { beatMs, firstRemovalRetryMs } = { ...PRESENCE_TIMING, ...timing };
+  const staleMs = 3 * beatMs;
   const instance = crypto.randomUUID();
   // This instance's sockets by the id their presence row has, for a close asked by another.
   const own = new Map<string, WebSocket>();
@@ -154,17 +164,40 @@ export function relayThroughPostgres(
     }
   };
 
-  // Which threads are open here, for the other instances' push decisions. A failed write costs
-  // at most a notification the member did not need.
+  // Which threads are open here, for the other instances' push decisions. Only the sockets open
+  // now are vouched for: a row whose removal failed would otherwise stay fresh for ever and hold
+  // back the member's pushes. A failed write costs at most a notification the member did not need.
   const beat = setInterval(() => {
+    if (own.size === 0) return;
     db.kysely
       .updateTable('chat_presence')
       .set({ seen_at: Date.now() })
       .where('instance_id', '=', instance)
+      .where('socket_id', 'in', [...own.keys()])
       .execute()
       .catch(() => {});
-  }, PRESENCE_BEAT_MS);
+  }, beatMs);
   beat.unref();
+
+  const removals = new Set<NodeJS.Timeout>();
+  // A closed socket's row, tried again while the database is out of reach. Past the last try no
+  // beat vouches for it, so it counts for nothing once it is stale.
+  const forget = (socketId: string, tries = 1) => {
+    db.kysely
+      .deleteFrom('chat_presence')
+      .where('socket_id', '=', socketId)
+      .execute()
+      .catch(() => {
+        if (isClosed || tries >= PRESENCE_REMOVAL_TRIES) return;
+        const wait = Math.min(firstRemovalRetryMs * 2 ** (tries - 1), LAST_RETRY_MS);
+        const timer = setTimeout(() => {
+          removals.delete(timer);
+          forget(socketId, tries + 1);
+        }, wait);
+        timer.unref();
+        removals.add(timer);
+      });
+  };
 
   /**
    * Records the socket, then closes the member's oldest beyond the cap wherever they are open.
@@ -192,7 +225,7 @@ export function relayThroughPostgres(
       await tx.kysely
         .deleteFrom('chat_presence')
         .where('user_id', '=', userId)
-        .where('seen_at', '<=', at - PRESENCE_STALE_MS)
+        .where('seen_at', '<=', at - staleMs)
         .execute();
       const open = await tx.kysely
         .selectFrom('chat_presence')
@@ -236,13 +269,7 @@ export function relayThroughPostgres(
       const written = keepWithinCap(userId, socketId, conversationId).catch(() => {});
       socket.once('close', () => {
         own.delete(socketId);
-        void written.then(() =>
-          db.kysely
-            .deleteFrom('chat_presence')
-            .where('socket_id', '=', socketId)
-            .execute()
-            .catch(() => {}),
-        );
+        void written.then(() => forget(socketId));
       });
     },
     isWatching: async (userId, conversationId) => {
@@ -252,7 +279,7 @@ export function relayThroughPostgres(
         .select('socket_id')
         .where('user_id', '=', userId)
         .where('instance_id', '!=', instance)
-        .where('seen_at', '>', Date.now() - PRESENCE_STALE_MS)
+        .where('seen_at', '>', Date.now() - staleMs)
         .where((eb) =>
           eb.or([eb('conversation_id', 'is', null), eb('conversation_id', '=', conversationId)]),
         )
@@ -280,6 +307,8 @@ export function relayThroughPostgres(
     close: () => {
       isClosed = true;
       clearInterval(beat);
+      for (const timer of removals) clearTimeout(timer);
+      removals.clear();
       db.kysely
         .deleteFrom('chat_presence')
         .where('instance_id', '=', instance)
