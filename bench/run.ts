@@ -1,8 +1,9 @@
 // `npm run bench [-- --only <section>] [-- --runs <n>]`: the app's figures beside their
 // yardsticks, measured in the same run, printed as a table and written to bench/.out/bench.json.
 // Sections: start, bundle (both from the cold starts), renders, chat, memory, and service when
-// bench/service/ holds a module exporting runServiceBenches(). --runs sets the alternating cold starts (default 11) and
-// --quick cuts every figure to a short run, for trying the bench itself.
+// bench/service/ holds a module exporting runServiceBenches(). --runs sets the alternating cold
+// starts under each condition (default 15) and --quick cuts every figure to a short run, for
+// trying the bench itself. Every section has a time limit: a hang fails it, never stalls the run.
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -10,11 +11,16 @@ import { parseArgs } from 'node:util';
 
 import type { Log, Row } from './lib/stats.ts';
 import { formatTable } from './lib/table.ts';
+import { within } from './lib/within.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const OUT_FILE = path.join(here, '.out', 'bench.json');
 const SERVICE_DIR = path.join(here, 'service');
 const WEB_SECTIONS = ['start', 'bundle', 'renders', 'chat', 'memory'];
+// Backstops over the figures' own limits; the cold starts grow with --runs (three conditions,
+// three kinds of start each, well under 20 s apiece).
+const SECTION_LIMIT_MS = 20 * 60_000;
+const coldStartsLimitMs = (runs: number) => SECTION_LIMIT_MS + runs * 9 * 20_000;
 
 const { values } = parseArgs({
   options: {
@@ -36,7 +42,7 @@ if (values.only && !sections.includes(values.only)) {
   process.exit(2);
 }
 const isWanted = (section: string) => !values.only || values.only === section;
-const runs = Number(values.runs ?? (values.quick ? 3 : 11));
+const runs = Number(values.runs ?? (values.quick ? 3 : 15));
 if (!Number.isInteger(runs) || runs < 1) {
   console.error('bench: --runs wants a whole number from 1');
   process.exit(2);
@@ -56,7 +62,11 @@ async function webRows(): Promise<Row[]> {
       ['start', 'bundle'],
       async () => (await import('./web/coldStart.ts')).coldStartBenches(stack, { runs, log }),
     ],
-    [['renders'], async () => (await import('./web/renders.ts')).renderBenches(stack, { log })],
+    [
+      ['renders'],
+      async () =>
+        (await import('./web/renders.ts')).renderBenches(stack, { log, isQuick: values.quick }),
+    ],
     [
       ['chat'],
       async () =>
@@ -76,8 +86,9 @@ async function webRows(): Promise<Row[]> {
     for (const [names, bench] of benches) {
       if (!names.some(isWanted)) continue;
       // One figure that fails leaves the others to be measured.
+      const limit = names.includes('start') ? coldStartsLimitMs(runs) : SECTION_LIMIT_MS;
       try {
-        rows.push(...(await bench()));
+        rows.push(...(await within(limit, names.join('/'), bench())));
       } catch (error) {
         failures.push(names[0]);
         log(`${names.join('/')} failed: ${error instanceof Error ? error.message : error}`);

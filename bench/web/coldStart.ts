@@ -1,11 +1,14 @@
 // Cold starts: a fresh browser context each time (nothing cached, nothing stored but the
-// session a figure asks for), from the address typed to the screen drawn, alternating between
-// the app and the bare app so that both meet the same machine.
+// session a figure asks for), from the address typed to the screen drawn, under each condition
+// in turn, alternating between the bare app, the welcome screen and a member's deck so that all
+// three meet the same machine; each ratio is taken within one such round.
 import { gzipSync } from 'node:zlib';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { median, row } from '../lib/stats.ts';
+import { row } from '../lib/stats.ts';
+import { within } from '../lib/within.ts';
+import { applyCondition, CONDITIONS, type Condition } from './conditions.ts';
 import { inPage, readyProbe, storedSession, type BenchWindow } from './probes.ts';
 import { makeMember, sessionItems } from './members.ts';
 import { PHONE } from './stack.ts';
@@ -14,32 +17,84 @@ import type { Log, Row } from '../lib/stats.ts';
 import type { WebStack } from './stack.ts';
 
 const READY_LIMIT_MS = 30_000;
+// Past the screen's draw: the photo, the typefaces, the paint entries still to come.
+const AFTER_READY_LIMIT_MS = 20_000;
+const COLD_START_LIMIT_MS = READY_LIMIT_MS + AFTER_READY_LIMIT_MS + 15_000;
 
-const WELCOME = { selector: '[role="button"]', text: "Let's go!" };
-const DECK = { selector: '[data-testid="deck-card-0"] [role="button"]', text: '' };
-const BARE = { selector: '[data-testid="bare-ready"]', text: 'Bare' };
+type Target = { selector: string; text: string; photo?: string };
 
-/** One cold start: { ms, scripts } with the scripts' paths loaded by then. */
+const WELCOME: Target = { selector: '[role="button"]', text: "Let's go!" };
+const DECK: Target = {
+  selector: '[data-testid="deck-card-0"] [role="button"]',
+  text: '',
+  photo: '[data-testid="deck-card-0"]',
+};
+const BARE: Target = { selector: '[data-testid="bare-ready"]', text: 'Bare' };
+
+type Kind = 'bare' | 'welcome' | 'deck';
+const KINDS: Kind[] = ['bare', 'welcome', 'deck'];
+
+/** One cold start's moments, in ms since the navigation began, and what it loaded. */
+type Start = {
+  ready: number;
+  paint: number;
+  /** The last typeface's arrival (NaN with none). */
+  typefaces: number;
+  photo: number;
+  bytes: number;
+  scripts: string[];
+};
+
 async function coldStart(
   browser: Browser,
   url: string,
-  target: { selector: string; text: string },
+  target: Target,
+  condition: Condition,
   session?: Record<string, string>,
-): Promise<{ ms: number; scripts: string[] }> {
+): Promise<Start> {
   const context = await browser.newContext(PHONE);
   try {
-    if (session) await context.addInitScript(inPage(storedSession, session));
-    await context.addInitScript(inPage(readyProbe, target));
-    const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as unknown as BenchWindow).__benchReady, null, {
-      timeout: READY_LIMIT_MS,
-    });
-    const { ms, scripts } = await page.evaluate(() => ({
-      ms: (window as unknown as BenchWindow).__benchReady,
-      scripts: (window as unknown as BenchWindow).__benchScripts,
-    }));
-    return { ms: ms!, scripts: scripts!.map((address) => new URL(address).pathname) };
+    return await within(
+      COLD_START_LIMIT_MS,
+      `cold start of ${url} (${condition.label})`,
+      (async () => {
+        if (session) await context.addInitScript(inPage(storedSession, session));
+        await context.addInitScript(inPage(readyProbe, target));
+        const page = await context.newPage();
+        await applyCondition(page, condition);
+        await page.goto(url, { waitUntil: 'commit', timeout: READY_LIMIT_MS });
+        await page.waitForFunction(() => (window as unknown as BenchWindow).__benchReady, null, {
+          timeout: READY_LIMIT_MS,
+        });
+        // The typefaces still loading, the photo still to draw, the paint entry still to come.
+        await page.waitForFunction(
+          (photo: boolean) => {
+            const bench = window as unknown as BenchWindow;
+            return (
+              bench.__benchPaint !== undefined &&
+              bench.__benchFonts.faces().pending === 0 &&
+              (!photo || bench.__benchPhoto !== undefined)
+            );
+          },
+          Boolean(target.photo),
+          { timeout: AFTER_READY_LIMIT_MS },
+        );
+        const seen = await page.evaluate(() => {
+          const bench = window as unknown as BenchWindow;
+          return {
+            ready: bench.__benchReady!,
+            paint: bench.__benchPaint!,
+            typefaces: bench.__benchFonts.doneAt.length
+              ? Math.max(...bench.__benchFonts.doneAt)
+              : NaN,
+            photo: bench.__benchPhoto ?? NaN,
+            bytes: bench.__benchBytes(),
+            scripts: bench.__benchScripts!,
+          };
+        });
+        return { ...seen, scripts: seen.scripts.map((address) => new URL(address).pathname) };
+      })(),
+    );
   } finally {
     await context.close();
   }
@@ -57,66 +112,150 @@ const builtScripts = (dir: string) =>
     .filter((file) => file.endsWith('.js'))
     .map((file) => `/${file}`);
 
+type Rounds = Record<Kind, Start[]>;
+
+const pick = (starts: Start[], key: keyof Omit<Start, 'scripts'>) =>
+  starts.map((start) => start[key]);
+/** One ratio per round: the app's figure over the bare app's in the same round. */
+const perRound = (over: number[], under: number[]) =>
+  over.map((value, index) => value / under[index]);
+
+function conditionRows(condition: Condition, rounds: Rounds, runs: number): Row[] {
+  const section = 'start';
+  const note = `${runs} alternating runs, ${condition.label}`;
+  const bareReady = pick(rounds.bare, 'ready');
+  const barePaint = pick(rounds.bare, 'paint');
+  const welcome = { ready: pick(rounds.welcome, 'ready'), paint: pick(rounds.welcome, 'paint') };
+  const deck = {
+    ready: pick(rounds.deck, 'ready'),
+    paint: pick(rounds.deck, 'paint'),
+    photo: pick(rounds.deck, 'photo'),
+  };
+  const typefacesLate = rounds.welcome.map((start) =>
+    Number.isNaN(start.typefaces) ? 0 : Math.max(0, start.typefaces - start.paint),
+  );
+  const at = `(${condition.label})`;
+  return [
+    row({
+      section,
+      name: `welcome screen drawn ${at}`,
+      values: welcome.ready,
+      unit: 'ms',
+      yardsticks: bareReady,
+      ratios: perRound(welcome.ready, bareReady),
+      target: condition.welcomeTarget,
+      note: `${note}; yardstick: the bare app's text`,
+    }),
+    row({
+      section,
+      name: `welcome first contentful paint ${at}`,
+      values: welcome.paint,
+      unit: 'ms',
+      yardsticks: barePaint,
+      ratios: perRound(welcome.paint, barePaint),
+      target: condition.key === 'link' ? '≤ 1.1 ×' : null,
+      note: `${note}; yardstick: the bare app's first contentful paint`,
+    }),
+    row({
+      section,
+      name: `welcome typefaces arriving after its first paint ${at}`,
+      values: typefacesLate,
+      unit: 'ms',
+      target: condition.key === 'link' ? '0' : null,
+      note: `${note}; 0: in place by the first paint`,
+    }),
+    row({
+      section,
+      name: `deck's text drawn ${at}`,
+      values: deck.ready,
+      unit: 'ms',
+      yardsticks: bareReady,
+      ratios: perRound(deck.ready, bareReady),
+      target: '≤ 1.4 ×',
+      note: `${note}; yardstick: the bare app's text`,
+    }),
+    row({
+      section,
+      name: `deck first contentful paint ${at}`,
+      values: deck.paint,
+      unit: 'ms',
+      yardsticks: barePaint,
+      ratios: perRound(deck.paint, barePaint),
+      note: `${note}; yardstick: the bare app's first contentful paint`,
+    }),
+    row({
+      section,
+      name: `deck's first photo drawn ${at}`,
+      values: deck.photo,
+      unit: 'ms',
+      yardsticks: bareReady,
+      ratios: perRound(deck.photo, bareReady),
+      target: '≤ 1.5 ×',
+      note: `${note}; decoded and in view; yardstick: the bare app's text`,
+    }),
+  ];
+}
+
 export async function coldStartBenches(
   stack: WebStack,
   { runs, log }: { runs: number; log: Log },
 ): Promise<Row[]> {
   const member = await makeMember(stack, 'start');
   const session = sessionItems(member);
-  const times: Record<'bare' | 'welcome' | 'deck', number[]> = { bare: [], welcome: [], deck: [] };
-  let firstScripts: Record<'bare' | 'welcome' | 'deck', string[]> | null = null;
-  for (let run = 0; run < runs; run += 1) {
-    const bare = await coldStart(stack.browser, `${stack.bareUrl}/`, BARE);
-    const welcome = await coldStart(stack.browser, `${stack.appUrl}/`, WELCOME);
-    const deck = await coldStart(stack.browser, `${stack.appUrl}/`, DECK, session);
-    times.bare.push(bare.ms);
-    times.welcome.push(welcome.ms);
-    times.deck.push(deck.ms);
-    firstScripts ??= { bare: bare.scripts, welcome: welcome.scripts, deck: deck.scripts };
-    log(
-      `cold start ${run + 1}/${runs}: bare ${bare.ms.toFixed(0)} ms, welcome ${welcome.ms.toFixed(0)} ms, deck ${deck.ms.toFixed(0)} ms`,
-    );
+  const start = (kind: Kind, condition: Condition) =>
+    kind === 'bare'
+      ? coldStart(stack.browser, `${stack.bareUrl}/`, BARE, condition)
+      : kind === 'welcome'
+        ? coldStart(stack.browser, `${stack.appUrl}/`, WELCOME, condition)
+        : coldStart(stack.browser, `${stack.appUrl}/`, DECK, condition, session);
+  // Unmeasured: the servers compress each file once, the service warms its statements.
+  for (const kind of KINDS) await start(kind, CONDITIONS[0]);
+
+  const rows: Row[] = [];
+  let firstRounds: Rounds | null = null;
+  for (const condition of CONDITIONS) {
+    const rounds: Rounds = { bare: [], welcome: [], deck: [] };
+    for (let run = 0; run < runs; run += 1) {
+      // Each kind takes each place in the round in turn: none always follows another.
+      for (let turn = 0; turn < KINDS.length; turn += 1) {
+        const kind = KINDS[(run + turn) % KINDS.length];
+        rounds[kind].push(await start(kind, condition));
+      }
+      const [bare, welcome, deck] = KINDS.map((kind) => rounds[kind][run]);
+      log(
+        `cold start ${condition.label} ${run + 1}/${runs}: bare ${bare.ready.toFixed(0)} ms ` +
+          `(paint ${bare.paint.toFixed(0)}), welcome ${welcome.ready.toFixed(0)} ms ` +
+          `(paint ${welcome.paint.toFixed(0)}, typefaces ${welcome.typefaces.toFixed(0)}), ` +
+          `deck ${deck.ready.toFixed(0)} ms (photo ${deck.photo.toFixed(0)})`,
+      );
+    }
+    firstRounds ??= rounds;
+    rows.push(...conditionRows(condition, rounds, runs));
   }
-  const bare = median(times.bare);
+
+  const first = firstRounds!;
   const kib = (bytes: number) => bytes / 1024;
-  const first = firstScripts!;
-  const bareJs = kib(gzipped(stack.bareDir, first.bare));
-  const note = `median of ${runs} alternating runs`;
+  const scriptsOf = (kind: Kind) => first[kind][0].scripts;
+  const bareJs = kib(gzipped(stack.bareDir, scriptsOf('bare')));
+  const bytesOf = (kind: Kind) => pick(first[kind], 'bytes').map(kib);
   return [
-    row({
-      section: 'start',
-      name: 'cold start to the welcome screen',
-      value: median(times.welcome),
-      unit: 'ms',
-      yardstick: bare,
-      target: '≤ 1.25 ×',
-      note,
-    }),
-    row({
-      section: 'start',
-      name: 'cold start to a loaded Discover deck',
-      value: median(times.deck),
-      unit: 'ms',
-      yardstick: bare,
-      target: '≤ 1.25 ×',
-      note,
-    }),
+    ...rows,
     row({
       section: 'bundle',
       name: 'initial JavaScript to the welcome screen, gzipped',
-      value: kib(gzipped(stack.appDir, first.welcome)),
+      value: kib(gzipped(stack.appDir, scriptsOf('welcome'))),
       unit: 'KiB',
       yardstick: bareJs,
       target: '≤ 1.3 ×',
-      note: `${first.welcome.length} file(s)`,
+      note: `${scriptsOf('welcome').length} file(s)`,
     }),
     row({
       section: 'bundle',
       name: 'JavaScript to a loaded Discover deck, gzipped',
-      value: kib(gzipped(stack.appDir, first.deck)),
+      value: kib(gzipped(stack.appDir, scriptsOf('deck'))),
       unit: 'KiB',
       yardstick: bareJs,
-      note: `${first.deck.length} file(s)`,
+      note: `${scriptsOf('deck').length} file(s)`,
     }),
     row({
       section: 'bundle',
@@ -124,6 +263,22 @@ export async function coldStartBenches(
       value: kib(gzipped(stack.appDir, builtScripts(stack.appDir))),
       unit: 'KiB',
       yardstick: bareJs,
+    }),
+    row({
+      section: 'bundle',
+      name: 'bytes moved to the welcome screen, typefaces drawn',
+      values: bytesOf('welcome'),
+      unit: 'KiB',
+      yardsticks: bytesOf('bare'),
+      note: 'over the wire as served (gzip), page, scripts, typefaces and calls',
+    }),
+    row({
+      section: 'bundle',
+      name: "bytes moved to the deck's first photo",
+      values: bytesOf('deck'),
+      unit: 'KiB',
+      yardsticks: bytesOf('bare'),
+      note: 'over the wire as served (gzip), pictures included',
     }),
   ];
 }

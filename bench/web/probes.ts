@@ -17,40 +17,181 @@ export function inPage<A>(probe: (arg: A) => void, arg?: A): { content: string }
 export type BenchWindow = {
   __benchReady?: number;
   __benchScripts?: string[];
+  /** First contentful paint, ms since the navigation began. */
+  __benchPaint?: number;
+  /** When each typeface finished loading, and how many faces the page holds. */
+  __benchFonts: { doneAt: number[]; faces: () => { loaded: number; pending: number } };
+  /** When the first photo in view was decoded and the frame after it drawn. */
+  __benchPhoto?: number;
+  /** The bytes moved so far: the page, its scripts, typefaces, calls and pictures. */
+  __benchBytes: () => number;
+  __benchLongTasks: number[];
   __benchShown: Record<string, number>;
   __benchSent: number[];
   __benchFrames: Record<string, number>;
   __benchOpenSocket: (url: string) => Promise<void>;
   __benchSocket?: WebSocket;
+  __benchDrag: DragWindow;
 } & RendersWindow;
+
+/** What the drag probe notes between the finger's touch and its lift. */
+export type DragWindow = {
+  /** Frame intervals (ms) from the touch to the lift. */
+  frames: number[];
+  downAt?: number;
+  upAt?: number;
+  /** The commit count of the touch-to-lift window. */
+  counted?: RenderCount;
+};
 
 export type { RenderCount };
 
 /**
  * Marks the moment the first element matching `selector` whose text holds `text` is in the
  * page and the next frame has been drawn, in ms since the navigation began:
- * window.__benchReady. At that moment it also notes the scripts loaded so far.
+ * window.__benchReady. At that moment it also notes the scripts loaded so far. Beside it, the
+ * first contentful paint, each typeface's arrival and, given `photo`, the moment the first
+ * picture under that selector is decoded, in view, and drawn.
  */
-export function readyProbe({ selector, text }: { selector: string; text: string }): void {
+export function readyProbe({
+  selector,
+  text,
+  photo,
+}: {
+  selector: string;
+  text: string;
+  photo?: string;
+}): void {
   const page = window as unknown as BenchWindow;
+  const afterNextFrame = (then: () => void) => requestAnimationFrame(() => setTimeout(then, 0));
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') page.__benchPaint ??= entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+  page.__benchFonts = {
+    doneAt: [],
+    faces() {
+      const faces = [...document.fonts];
+      return {
+        loaded: faces.filter((face) => face.status === 'loaded').length,
+        pending: faces.filter((face) => face.status === 'loading' || face.status === 'unloaded')
+          .length,
+      };
+    },
+  };
+  document.fonts.addEventListener('loadingdone', () =>
+    page.__benchFonts.doneAt.push(performance.now()),
+  );
+  page.__benchBytes = () =>
+    [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ].reduce((sum, entry) => sum + ((entry as PerformanceResourceTiming).transferSize || 0), 0);
   const isThere = () =>
     [...document.querySelectorAll(selector)].some((element) =>
       (element.textContent ?? '').includes(text),
     );
-  const observer = new MutationObserver(() => {
-    if (!isThere()) return;
-    observer.disconnect();
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        page.__benchScripts = performance
-          .getEntriesByType('resource')
-          .map((entry) => entry.name)
-          .filter((name) => new URL(name).pathname.endsWith('.js'));
-        page.__benchReady = performance.now();
-      }, 0),
+  const inView = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      box.bottom > 0 &&
+      box.right > 0 &&
+      box.top < innerHeight &&
+      box.left < innerWidth
     );
+  };
+  const watched = new WeakSet<HTMLImageElement>();
+  const watchPhotos = () => {
+    if (!photo || page.__benchPhoto !== undefined) return;
+    for (const image of document.querySelectorAll<HTMLImageElement>(`${photo} img`)) {
+      if (watched.has(image)) continue;
+      watched.add(image);
+      const drawn = () =>
+        image
+          .decode()
+          .then(() => {
+            if (page.__benchPhoto !== undefined || !inView(image)) return;
+            afterNextFrame(() => {
+              page.__benchPhoto ??= performance.now();
+            });
+          })
+          // A picture that fails to decode is not the one that counts.
+          .catch(() => undefined);
+      if (image.complete && image.naturalWidth > 0) drawn();
+      else image.addEventListener('load', drawn, { once: true });
+    }
+  };
+  let isReady = false;
+  const observer = new MutationObserver(() => {
+    watchPhotos();
+    if (isReady || !isThere()) return;
+    isReady = true;
+    if (!photo) observer.disconnect();
+    afterNextFrame(() => {
+      page.__benchScripts = performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => new URL(name).pathname.endsWith('.js'));
+      page.__benchReady = performance.now();
+    });
   });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: Boolean(photo),
+    attributeFilter: photo ? ['src'] : undefined,
+  });
+}
+
+/** Notes every task over 50 ms (window.__benchLongTasks, their lengths in ms). */
+export function longTaskProbe(): void {
+  const page = window as unknown as BenchWindow;
+  page.__benchLongTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) page.__benchLongTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: false });
+}
+
+/**
+ * Times the frames of one drag: from the first touch to the lift, each frame's interval, and
+ * the commits React makes in that window alone (counted by the render counter, which must be
+ * in the page before this probe). Armed by window.__benchDrag.frames being emptied.
+ */
+export function dragProbe(): void {
+  const page = window as unknown as BenchWindow;
+  const drag: DragWindow = { frames: [] };
+  page.__benchDrag = drag;
+  let isDown = false;
+  let last = 0;
+  const frame = (at: number) => {
+    if (!isDown) return;
+    if (last) drag.frames.push(at - last);
+    last = at;
+    requestAnimationFrame(frame);
+  };
+  // Capture on the window: before the app's own handlers hear the touch.
+  window.addEventListener(
+    'touchstart',
+    () => {
+      if (isDown || drag.downAt !== undefined) return;
+      isDown = true;
+      drag.downAt = performance.now();
+      page.__renders.start();
+      requestAnimationFrame(frame);
+    },
+    true,
+  );
+  // Bubbling to the window: after the app has handled the lift and drawn what it draws for it.
+  window.addEventListener('touchend', () => {
+    if (!isDown) return;
+    isDown = false;
+    drag.upAt = performance.now();
+    drag.counted = page.__renders.stop();
+  });
 }
 
 /** Leaves the items in the page's local storage, as a sign-in on this device would have. */

@@ -1,37 +1,71 @@
-// React's own count of the work it did: the commits and the components drawn while the top
-// card is dragged 60 steps (a drag moves the card outside React, so the aim is none), and the
-// conversation rows drawn again when the list comes back with one new message (the aim: one).
-import { touchDown } from '../../e2e/support/gestures.ts';
+// React's own count of the work it did, where a member feels it: a drag of the top card (which
+// moves outside React, so the aim is none) with its frames timed, a tab switch on a phone four
+// times slower with its longest task, the welcome screen's animations, and the conversation
+// rows drawn again when the list comes back with one new message (the aim: one). Before each
+// window the counter shows it is live: the page's own load is counted first and must not be 0.
 import { tab } from '../../e2e/support/tabBar.ts';
-import { row } from '../lib/stats.ts';
+import { touchDown } from '../../e2e/support/gestures.ts';
+import { percentile, row } from '../lib/stats.ts';
+import { within } from '../lib/within.ts';
+import { applyCondition, CONDITIONS } from './conditions.ts';
 import { match, makeMember, sendAs, sessionItems } from './members.ts';
 import {
+  dragProbe,
   inPage,
+  longTaskProbe,
   renderCounter,
   storedSession,
   type BenchWindow,
   type RenderCount,
 } from './probes.ts';
 import { PHONE } from './stack.ts';
+import type { Page } from 'playwright-core';
 import type { SignedIn } from '../../e2e/support/service.ts';
 import type { Log, Row } from '../lib/stats.ts';
 import type { WebStack } from './stack.ts';
 
 const WAIT_MS = 20_000;
+const FIGURE_LIMIT_MS = 120_000;
 const DRAG_STEPS = 60;
 // Short of the 24 % of the window that would send the card away.
 const DRAG_DX = 80;
 const SETTLE_MS = 1000;
+// The entrance (700 ms) and a whole pulse of the logo (2 × 1200 ms).
+const WELCOME_WINDOW_MS = 3200;
+// The tab icon's pop and the screen's arrival, slowed four times.
+const TAB_WINDOW_MS = 2000;
+const TABS = ['Likes', 'Chat', 'Events', 'Profile', 'Discover'];
 
 const MARKS = { ConversationRow: ['conversation', 'index', 'onOpen'] };
 
-async function openSignedIn(stack: WebStack, member: SignedIn) {
+const bench = (page: Page) => ({
+  start: () => page.evaluate(() => (window as unknown as BenchWindow).__renders.start()),
+  stop: () => page.evaluate(() => (window as unknown as BenchWindow).__renders.stop()),
+});
+
+/** Opens the app with the render counter in and counting from the first script. */
+async function openCounted(
+  stack: WebStack,
+  { member, probes = [] }: { member?: SignedIn; probes?: (() => void)[] } = {},
+) {
   const context = await stack.browser.newContext(PHONE);
-  await context.addInitScript(inPage(storedSession, sessionItems(member)));
+  if (member) await context.addInitScript(inPage(storedSession, sessionItems(member)));
   await context.addInitScript(inPage(renderCounter, MARKS));
+  await context.addInitScript({
+    content: '(window).__renders.start();',
+  });
+  for (const probe of probes) await context.addInitScript(inPage(probe));
   const page = await context.newPage();
-  await page.goto(`${stack.appUrl}/`);
   return { context, page };
+}
+
+/** The load's count: proof that React hands the counter its commits in this very page. */
+async function loadCount(page: Page, what: string): Promise<RenderCount> {
+  const counted = await bench(page).stop();
+  if (!counted || counted.commits === 0) {
+    throw new Error(`${what}: the render counter saw no commit while the page loaded`);
+  }
+  return counted;
 }
 
 const top = (counted: RenderCount, count = 4) =>
@@ -43,17 +77,80 @@ const top = (counted: RenderCount, count = 4) =>
 
 async function deckDrag(stack: WebStack) {
   const member = await makeMember(stack, 'drag');
-  const { context, page } = await openSignedIn(stack, member);
+  const { context, page } = await openCounted(stack, { member, probes: [dragProbe] });
   try {
+    await page.goto(`${stack.appUrl}/`);
     const card = page.getByTestId('deck-card-0');
     await card.getByRole('button', { name: /^Pass on / }).waitFor({ timeout: WAIT_MS });
     await page.waitForTimeout(SETTLE_MS);
-    await page.evaluate(() => (window as unknown as BenchWindow).__renders.start());
+    const load = await loadCount(page, 'deck');
     const finger = await touchDown(page, card);
     await finger.moveBy(DRAG_DX, 0, DRAG_STEPS);
-    const counted = await page.evaluate(() => (window as unknown as BenchWindow).__renders.stop());
     await finger.lift();
-    return counted;
+    await page.waitForFunction(
+      () => (window as unknown as BenchWindow).__benchDrag.counted !== undefined,
+      null,
+      { timeout: WAIT_MS },
+    );
+    const drag = await page.evaluate(() => (window as unknown as BenchWindow).__benchDrag);
+    return { load, counted: drag.counted!, frames: drag.frames, ms: drag.upAt! - drag.downAt! };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Each switch's commits and longest task, every tab visited once and then again. */
+async function tabSwitches(
+  stack: WebStack,
+  { rounds, isReducedMotion }: { rounds: number; isReducedMotion: boolean },
+) {
+  const member = await makeMember(stack, isReducedMotion ? 'tabs-still' : 'tabs');
+  const { context, page } = await openCounted(stack, { member, probes: [longTaskProbe] });
+  try {
+    if (isReducedMotion) await page.emulateMedia({ reducedMotion: 'reduce' });
+    await applyCondition(page, CONDITIONS.find((condition) => condition.key === 'cpu4')!);
+    await page.goto(`${stack.appUrl}/`);
+    await page.getByTestId('deck-card-0').waitFor({ timeout: WAIT_MS });
+    await page.waitForTimeout(SETTLE_MS * 2);
+    const load = await loadCount(page, 'tabs');
+    const switches: { to: string; isFirst: boolean; counted: RenderCount; longest: number }[] = [];
+    const seen = new Set(['Discover']);
+    for (let round = 0; round < rounds; round += 1) {
+      for (const title of TABS) {
+        await page.evaluate(() => {
+          (window as unknown as BenchWindow).__benchLongTasks.length = 0;
+        });
+        await bench(page).start();
+        await tab(page, title).tap({ timeout: WAIT_MS });
+        await page.waitForTimeout(TAB_WINDOW_MS);
+        const counted = await bench(page).stop();
+        const tasks = await page.evaluate(
+          () => (window as unknown as BenchWindow).__benchLongTasks,
+        );
+        switches.push({
+          to: title,
+          isFirst: !seen.has(title),
+          counted,
+          longest: Math.max(0, ...tasks),
+        });
+        seen.add(title);
+      }
+    }
+    return { load, switches };
+  } finally {
+    await context.close();
+  }
+}
+
+async function welcomeAnimations(stack: WebStack) {
+  const { context, page } = await openCounted(stack);
+  try {
+    await page.goto(`${stack.appUrl}/`);
+    await page.getByRole('button', { name: "Let's go!" }).waitFor({ timeout: WAIT_MS });
+    const load = await loadCount(page, 'welcome');
+    await bench(page).start();
+    await page.waitForTimeout(WELCOME_WINDOW_MS);
+    return { load, counted: await bench(page).stop() };
   } finally {
     await context.close();
   }
@@ -73,9 +170,11 @@ async function chatListArrival(stack: WebStack) {
     await sendAs(stack, other, id, `Howzit from ${other.user.id.slice(0, 4)}`);
     conversations.push(id);
   }
-  const { context, page } = await openSignedIn(stack, owner);
+  const { context, page } = await openCounted(stack, { member: owner });
   try {
+    await page.goto(`${stack.appUrl}/`);
     await page.getByTestId('deck-card-0').waitFor({ timeout: WAIT_MS });
+    await loadCount(page, 'chat list');
     await tab(page, 'Chat').click();
     const rows = page.getByRole('button', { name: /^Chat with / }).filter({ visible: true });
     await page.waitForFunction(
@@ -87,43 +186,144 @@ async function chatListArrival(stack: WebStack) {
     await tab(page, 'Likes').click();
     await page.waitForTimeout(SETTLE_MS);
     await sendAs(stack, others[2], conversations[2], 'Lekker braai on Saturday');
-    await page.evaluate(() => (window as unknown as BenchWindow).__renders.start());
+    await bench(page).start();
     await tab(page, 'Chat').click();
     await rows
       .filter({ hasText: 'Lekker braai on Saturday' })
       .first()
       .waitFor({ timeout: WAIT_MS });
     await page.waitForTimeout(SETTLE_MS);
-    return await page.evaluate(() => (window as unknown as BenchWindow).__renders.stop());
+    return await bench(page).stop();
   } finally {
     await context.close();
   }
 }
 
-export async function renderBenches(stack: WebStack, { log }: { log: Log }): Promise<Row[]> {
-  const drag = await deckDrag(stack);
-  log(`drag: ${drag.commits} commits, ${drag.fibers} components (${top(drag) || 'none'})`);
-  const list = await chatListArrival(stack);
+const spreadNote = (values: number[]) =>
+  values.length > 0 ? `each: ${values.map((value) => Math.round(value)).join(', ')}` : '';
+
+export async function renderBenches(
+  stack: WebStack,
+  { log, isQuick }: { log: Log; isQuick: boolean },
+): Promise<Row[]> {
+  const section = 'renders';
+  const drag = await within(FIGURE_LIMIT_MS, 'deck drag', deckDrag(stack));
+  log(
+    `drag: ${drag.counted.commits} commits, ${drag.counted.fibers} components over ${drag.ms.toFixed(0)} ms ` +
+      `(${top(drag.counted) || 'none'}); the load before it ${drag.load.commits} commits`,
+  );
+  const rounds = isQuick ? 1 : 2;
+  const tabs = await within(
+    FIGURE_LIMIT_MS * 2,
+    'tab switches',
+    tabSwitches(stack, { rounds, isReducedMotion: false }),
+  );
+  const stillTabs = await within(
+    FIGURE_LIMIT_MS * 2,
+    'tab switches with reduced motion',
+    tabSwitches(stack, { rounds, isReducedMotion: true }),
+  );
+  for (const [label, run] of [
+    ['tabs', tabs],
+    ['tabs, reduced motion', stillTabs],
+  ] as const) {
+    for (const each of run.switches) {
+      log(
+        `${label}: to ${each.to}${each.isFirst ? ' (first visit)' : ''}: ${each.counted.commits} commits, ` +
+          `longest task ${each.longest.toFixed(0)} ms (${top(each.counted, 3)})`,
+      );
+    }
+  }
+  const welcome = await within(FIGURE_LIMIT_MS, 'welcome animations', welcomeAnimations(stack));
+  log(
+    `welcome: ${welcome.counted.commits} commits in ${WELCOME_WINDOW_MS} ms (${top(welcome.counted) || 'none'})`,
+  );
+  const list = await within(FIGURE_LIMIT_MS, 'chat list', chatListArrival(stack));
   log(`chat list: ${list.commits} commits, ${list.fibers} components (${top(list, 8)})`);
   log(`chat list: rows drawn commit by commit ${JSON.stringify(list.marked)}`);
+
+  const tabRows = (run: typeof tabs, isFirst: boolean, label: string) => {
+    const picked = run.switches.filter((each) => each.isFirst === isFirst);
+    const commits = picked.map((each) => each.counted.commits);
+    const longest = picked.map((each) => each.longest);
+    const visit = isFirst ? 'to a tab not yet opened' : 'back to an open tab';
+    return [
+      row({
+        section,
+        name: `tab switch ${visit}: commits (CPU ×4${label})`,
+        values: commits,
+        unit: 'commits',
+        target: label ? null : '≤ 5',
+        note: `${picked.length} switches over ${TAB_WINDOW_MS} ms each; ${spreadNote(commits)}`,
+      }),
+      row({
+        section,
+        name: `tab switch ${visit}: longest task (CPU ×4${label})`,
+        values: longest,
+        unit: 'ms',
+        note: `0: no task over 50 ms; ${spreadNote(longest)}`,
+      }),
+    ];
+  };
   return [
     row({
-      section: 'renders',
-      name: `deck: commits during a ${DRAG_STEPS}-step drag`,
-      value: drag.commits,
+      section,
+      name: 'deck: commits while it loaded (the counter is live)',
+      value: drag.load.commits,
+      unit: 'commits',
+      target: '> 0',
+      note: top(drag.load),
+    }),
+    row({
+      section,
+      name: `deck: commits from touch to release of a ${DRAG_STEPS}-step drag`,
+      value: drag.counted.commits,
       unit: 'commits',
       target: '0',
+      note: `${drag.ms.toFixed(0)} ms of drag`,
     }),
     row({
-      section: 'renders',
-      name: `deck: components drawn during a ${DRAG_STEPS}-step drag`,
-      value: drag.fibers,
+      section,
+      name: `deck: components drawn from touch to release`,
+      value: drag.counted.fibers,
       unit: 'renders',
       target: '0',
-      note: top(drag) || undefined,
+      note: top(drag.counted) || undefined,
     }),
     row({
-      section: 'renders',
+      section,
+      name: 'deck drag: frame time',
+      values: drag.frames,
+      unit: 'ms',
+      note: `${drag.frames.length} frames; p95 ${percentile(drag.frames, 95).toFixed(1)} ms, longest ${Math.max(0, ...drag.frames).toFixed(1)} ms`,
+    }),
+    row({
+      section,
+      name: 'deck drag: longest frame',
+      value: Math.max(0, ...drag.frames),
+      unit: 'ms',
+    }),
+    ...tabRows(tabs, true, ''),
+    ...tabRows(tabs, false, ''),
+    ...tabRows(stillTabs, true, ', reduced motion'),
+    ...tabRows(stillTabs, false, ', reduced motion'),
+    row({
+      section,
+      name: 'welcome: commits while it loaded (the counter is live)',
+      value: welcome.load.commits,
+      unit: 'commits',
+      target: '> 0',
+    }),
+    row({
+      section,
+      name: `welcome: commits during its entrance and a pulse (${WELCOME_WINDOW_MS} ms)`,
+      value: welcome.counted.commits,
+      unit: 'commits',
+      target: '0',
+      note: top(welcome.counted) || undefined,
+    }),
+    row({
+      section,
       name: 'chat list: rows drawn when one message arrives',
       value: list.byName.ConversationRow ?? 0,
       unit: 'rows',

@@ -1,10 +1,15 @@
 // Serves a web build from a folder. Paths without a file behind them get index.html, so that the
-// app's client-side routes (/signup, /discover …) load on a reload or a typed address.
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+// app's client-side routes (/signup, /discover …) load on a reload or a typed address. Text is
+// sent gzipped to a browser that takes it, as any host in front of the build would.
+import { createReadStream, type Stats } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
+
+const gzipped = promisify(gzip);
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -26,6 +31,30 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+// Fonts are here for their tables, which compress; pictures and woff2 are compressed already.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.ttf',
+  '.otf',
+]);
+
+/** Takes gzip when the request's Accept-Encoding names it without refusing it (q=0). */
+export function takesGzip(acceptEncoding: string | undefined): boolean {
+  return (acceptEncoding ?? '').split(',').some((part) => {
+    const [coding, ...params] = part.trim().toLowerCase().split(';');
+    if (coding.trim() !== 'gzip') return false;
+    const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
+}
 
 async function fileAt(file: string) {
   try {
@@ -53,6 +82,18 @@ export async function startStaticServer({
 }): Promise<StaticServer> {
   const base = path.resolve(root);
   const index = path.join(base, 'index.html');
+  // Each file is compressed once per version of it: the build is rewritten in place.
+  const compressed = new Map<string, { version: string; body: Promise<Buffer> }>();
+  const gzippedFile = (file: string, info: Stats) => {
+    const version = `${info.mtimeMs}:${info.size}`;
+    const kept = compressed.get(file);
+    if (kept?.version === version) return kept.body;
+    const body = readFile(file).then((bytes) => gzipped(bytes));
+    compressed.set(file, { version, body });
+    // A failed read is tried again next time.
+    body.catch(() => compressed.delete(file));
+    return body;
+  };
 
   const server = createServer(async (request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
@@ -84,14 +125,35 @@ export async function startStaticServer({
         return;
       }
     }
-    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const extension = path.extname(file).toLowerCase();
+    const type = TYPES[extension] ?? 'application/octet-stream';
     const isPage = file === index;
-    response.writeHead(200, {
+    const headers = {
       'content-type': type,
-      'content-length': info.size,
       // The page is rebuilt in place; hashed bundles may stay cached.
       'cache-control': isPage ? 'no-cache' : 'public, max-age=3600',
-    });
+    };
+    if (COMPRESSIBLE.has(extension)) {
+      if (takesGzip(request.headers['accept-encoding'])) {
+        let body: Buffer;
+        try {
+          body = await gzippedFile(file, info);
+        } catch {
+          response.writeHead(500).end();
+          return;
+        }
+        response.writeHead(200, {
+          ...headers,
+          'content-encoding': 'gzip',
+          'content-length': body.length,
+          vary: 'accept-encoding',
+        });
+        response.end(request.method === 'HEAD' ? undefined : body);
+        return;
+      }
+      Object.assign(headers, { vary: 'accept-encoding' });
+    }
+    response.writeHead(200, { ...headers, 'content-length': info.size });
     if (request.method === 'HEAD') {
       response.end();
       return;
