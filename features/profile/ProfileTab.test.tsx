@@ -296,18 +296,22 @@ describe('Profile tab', () => {
     expect(router.getPathname()).toBe(pathname);
   });
 
-  it('log-out clears the session without asking the service and replaces the tab with the welcome screen', async () => {
+  it('log-out ends the session on the service, clears it here and replaces the tab with the welcome screen', async () => {
     secureStoreFake.values.set(
       'user_data',
       JSON.stringify({ id: 'me', onboardingStep: 'complete' }),
     );
     apiFake.on(ME, ok(ONLY_A_NAME));
+    apiFake.on('POST /auth/logout', ok({ ok: true }));
     const router = renderProfile();
     fireEvent.press(await screen.findByRole('button', { name: 'Log out' }));
     expect(await screen.findByText('welcome screen')).toBeTruthy();
     expect(router.getPathname()).toBe('/welcome');
     expect([...secureStoreFake.values.keys()]).toEqual([]);
-    expect(apiFake.calls.map((call) => `${call.method} ${call.path}`)).toEqual([ME]);
+    expect(apiFake.calls.map((call) => `${call.method} ${call.path}`)).toEqual([
+      ME,
+      'POST /auth/logout',
+    ]);
     expect(expoRouter.canGoBack()).toBe(false);
   });
 });

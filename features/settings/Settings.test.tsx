@@ -3,6 +3,7 @@ import { router as expoRouter, Stack } from 'expo-router';
 import { Text } from 'react-native';
 
 import { PRIVACY_URL, SUPPORT_EMAIL, TERMS_URL } from '../../core/config';
+import { LOG_OUT_WAIT_MS } from '../account/queries';
 import { apiFake, fail, offline, ok } from '../../test/fakes/api';
 import { browserFake } from '../../test/fakes/browser';
 import { dialogFake } from '../../test/fakes/dialog';
@@ -242,12 +243,22 @@ describe('Settings export', () => {
 });
 
 describe('Settings log out', () => {
-  it('clears the session, keeps the filters, sends nothing and lands on welcome', async () => {
-    keyValueStoreFake.values.set('discovery_filters', '{"interestedIn":"women"}');
-    const router = await open();
+  const LOG_OUT = 'POST /auth/logout';
+  const logOut = async () => {
     await act(async () => {
       fireEvent.press(row('Log out'));
     });
+  };
+
+  it('ends the session on the service, clears it here, keeps the filters and lands on welcome', async () => {
+    keyValueStoreFake.values.set('discovery_filters', '{"interestedIn":"women"}');
+    let storedWhenSent: string | undefined;
+    apiFake.on(LOG_OUT, () => {
+      storedWhenSent = secureStoreFake.values.get('refresh_token');
+      return ok({ ok: true });
+    });
+    const router = await open();
+    await logOut();
     expect(await screen.findByText('welcome screen')).toBeTruthy();
     expect(router.getPathname()).toBe('/welcome');
     expect(expoRouter.canGoBack()).toBe(false);
@@ -257,15 +268,50 @@ describe('Settings log out', () => {
       undefined,
     ]);
     expect(keyValueStoreFake.values.get('discovery_filters')).toBe('{"interestedIn":"women"}');
+    expect(apiFake.calls).toEqual([
+      { method: 'POST', path: '/auth/logout', body: { refreshToken: 'refresh-1' } },
+    ]);
+    expect(storedWhenSent).toBe('refresh-1');
+  });
+
+  it.each([
+    ['no connection', () => offline()],
+    ['a refusal', () => fail('Something went wrong', 500)],
+    ['no answer at all', () => new Promise<never>(() => {})],
+  ])('after %s from the service still logs out', async (_case, answer) => {
+    apiFake.on(LOG_OUT, answer);
+    const router = await open();
+    await logOut();
+    await act(async () => {
+      jest.advanceTimersByTime(LOG_OUT_WAIT_MS);
+    });
+    expect(await screen.findByText('welcome screen')).toBeTruthy();
+    expect(router.getPathname()).toBe('/welcome');
+    expect(SESSION_KEYS.some((key) => secureStoreFake.values.has(key))).toBe(false);
+  });
+
+  it('sends one log-out for a double tap', async () => {
+    apiFake.on(LOG_OUT, () => new Promise<never>(() => {}));
+    await open();
+    await logOut();
+    await logOut();
+    expect(apiFake.callsTo(LOG_OUT)).toHaveLength(1);
+  });
+
+  it('with no refresh token stored, sends nothing and logs out', async () => {
+    secureStoreFake.values.delete('refresh_token');
+    const router = await open();
+    await logOut();
+    expect(await screen.findByText('welcome screen')).toBeTruthy();
+    expect(router.getPathname()).toBe('/welcome');
     expect(apiFake.calls).toEqual([]);
   });
 
   it('stays on Settings when the secure store fails to let go of the session', async () => {
+    apiFake.on(LOG_OUT, ok({ ok: true }));
     const router = await open();
     secureStoreFake.fail('delete');
-    await act(async () => {
-      fireEvent.press(row('Log out'));
-    });
+    await logOut();
     expect(router.getPathname()).toBe('/settings');
     expect(screen.getByRole('header', { name: 'Settings' })).toBeTruthy();
   });
@@ -306,6 +352,8 @@ describe('Settings account deletion', () => {
     expect(router.getPathname()).toBe('/welcome');
     expect(expoRouter.canGoBack()).toBe(false);
     expect(apiFake.callsTo(DELETE)).toHaveLength(1);
+    // The deletion ended the session on the service: no log-out follows it.
+    expect(apiFake.calls).toHaveLength(1);
     expect(SESSION_KEYS.some((key) => secureStoreFake.values.has(key))).toBe(false);
     expect(dialogFake.current()).toBeNull();
   });

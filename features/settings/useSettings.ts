@@ -91,7 +91,8 @@ export function useSettings(): SettingsScreen {
       // Nothing shown: the account and the session stay as they were.
       return;
     }
-    await logOut().catch(() => undefined);
+    // The deletion has ended every session on the service, and the devices with the account.
+    await logOut({ isEndedOnService: true }).catch(() => undefined);
   };
 
   const confirmDelete = () =>

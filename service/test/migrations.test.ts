@@ -215,7 +215,8 @@ describe(`migrations on ${ENGINE}`, { timeout: 60_000 }, () => {
     await openAndClose(fresh);
     const [afterHandle, freshHandle] = [await handleOn(old), await handleOn(fresh)];
     // Every row as it was, but for the summary a later migration fills in on the conversation
-    // from its messages: its one message, m1 from u1, is unread by u2.
+    // from its messages (its one message, m1 from u1, is unread by u2), and a device's session,
+    // unknown for one registered before sessions were kept.
     const summarised = (row: unknown) =>
       JSON.stringify({
         ...JSON.parse(row as string),
@@ -228,6 +229,9 @@ describe(`migrations on ${ENGINE}`, { timeout: 60_000 }, () => {
       assert.deepEqual(await afterHandle.rows(), {
         ...rowsBefore,
         conversations: rowsBefore.conversations.map(summarised),
+        push_tokens: rowsBefore.push_tokens.map((row) =>
+          JSON.stringify({ ...JSON.parse(row as string), session_id: null }),
+        ),
       });
       assert.deepEqual(await afterHandle.schema(), await freshHandle.schema());
       assert.deepEqual(await afterHandle.tables(), await freshHandle.tables());

@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
+import { atOnce } from './atOnce';
 import {
   call,
   createMember,
@@ -204,6 +205,77 @@ describe('what stops a notification on its way', () => {
     svc.clock.advance(TEST_PUSH.timing!.maxWaitMs!);
     await runPass(svc);
     assert.deepEqual(sentTo([device]), []);
+  });
+
+  test('a log-out: that phone hears nothing more, queued or new; her other phone still does', async () => {
+    const liker = await createMember(svc, { profile: MAN });
+    const second = await createMember(svc, { profile: MAN });
+    const her = await createMember(svc, { profile: WOMAN });
+    const otherPhone = await anotherSession(her);
+    const leaving = await addDevice(svc, her);
+    const staying = await addDevice(svc, otherPhone);
+    push.answerNextSends({ status: 503 });
+    await like(liker, her);
+    await runPass(svc);
+    assert.equal((await deliveriesTo(svc, [leaving, staying])).length, 2);
+
+    const logOut = (refreshToken: string) =>
+      call(svc, 'POST', '/auth/logout', { body: { refreshToken } });
+    assert.equal((await logOut(her.refreshToken)).status, 200);
+    assert.deepEqual(await tokensKnown(svc, [leaving, staying]), [staying]);
+    svc.clock.advance(TEST_PUSH.timing!.maxWaitMs!);
+    await runPass(svc);
+    await like(second, her);
+    await runPass(svc);
+    assert.deepEqual(byToken(sentTo([leaving, staying])), [staying, staying]);
+
+    // The session is over for good; a log-out again, or with a token never issued, ends nothing.
+    assert.equal((await call(svc, 'GET', '/profile/me', { token: her.accessToken })).status, 401);
+    const renewed = await call(svc, 'POST', '/auth/refresh', {
+      body: { refreshToken: her.refreshToken },
+    });
+    assert.equal(renewed.status, 401);
+    for (const refreshToken of [her.refreshToken, 'never-issued']) {
+      assert.equal((await logOut(refreshToken)).status, 200);
+    }
+    assert.equal(
+      (await call(svc, 'GET', '/profile/me', { token: otherPhone.accessToken })).status,
+      200,
+    );
+    const register = await call(svc, 'POST', '/notifications/register', {
+      token: her.accessToken,
+      body: { token: leaving, platform: 'android' },
+    });
+    assert.equal(register.status, 401);
+    assert.deepEqual(await tokensKnown(svc, [leaving]), []);
+  });
+
+  test('a registration that meets the log-out keeps no device for the ended session', async () => {
+    const her = await createMember(svc, { profile: WOMAN });
+    const sessions = await Promise.all(Array.from({ length: 10 }, () => anotherSession(her)));
+    const devices = sessions.map((_, n) => `ExponentPushToken[meets-${process.pid}-${n}]`);
+    const replies = await atOnce(
+      svc,
+      sessions.flatMap((session, n) => [
+        {
+          method: 'POST',
+          path: '/notifications/register',
+          token: session.accessToken,
+          body: { token: devices[n], platform: 'android' },
+        },
+        { method: 'POST', path: '/auth/logout', body: { refreshToken: session.refreshToken } },
+      ]),
+    );
+    for (const reply of replies) assert.ok([200, 401].includes(reply.status), String(reply.status));
+    assert.deepEqual(await tokensKnown(svc, devices), []);
+  });
+
+  test('every session ended at once (a suspension) takes every device of the member', async () => {
+    const her = await createMember(svc, { profile: WOMAN });
+    const otherPhone = await anotherSession(her);
+    const devices = [await addDevice(svc, her), await addDevice(svc, otherPhone)];
+    await svc.service.ctx.tokens.revokeAllSessions(her.user.id);
+    assert.deepEqual(await tokensKnown(svc, devices), []);
   });
 });
 
@@ -486,6 +558,11 @@ async function within(ms: number, pass: Promise<void>): Promise<void> {
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** The member signed in once more, as on another phone. */
+async function anotherSession(member: SignedIn): Promise<SignedIn> {
+  return { ...member, ...(await svc.service.ctx.tokens.issueSession(member.user.id)) };
 }
 
 async function signedInOn(on: TestService, profile: object): Promise<SignedIn> {

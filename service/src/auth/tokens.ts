@@ -23,6 +23,8 @@ export type Tokens = {
   /** Whether the claims' session is still open and the member's own. */
   isSessionLive: (claims: AccessClaims) => Promise<boolean>;
   revokeSession: (sessionId: string) => Promise<void>;
+  /** Revokes the session that the refresh token (current or rotated) belongs to, if any. */
+  endSession: (refreshToken: string) => Promise<void>;
   /**
    * With `within`, the revocation is part of that transaction and no listener is told (it could
    * still be rolled back): the caller closes what it must once it has committed.
@@ -164,13 +166,18 @@ export function createTokens(
     // FOR UPDATE on PostgreSQL: two instances given the same token at once rotate it once.
     return (tx.engine === 'postgres' ? found.forUpdate('r') : found).executeTakeFirst();
   };
-  const revoke = (tx: Db, sessionId: string) =>
-    tx.kysely
-      .updateTable('sessions')
-      .set({ revoked_at: now() })
-      .where('id', '=', sessionId)
-      .where('revoked_at', 'is', null)
-      .execute();
+  // A phone hears nothing more for a session that has ended: its devices go with it. The session
+  // row is changed first, so a registration on its way (which holds that row) is seen through.
+  const revoke = (db: Db, sessionId: string) =>
+    db.transaction(async (tx) => {
+      await tx.kysely
+        .updateTable('sessions')
+        .set({ revoked_at: now() })
+        .where('id', '=', sessionId)
+        .where('revoked_at', 'is', null)
+        .execute();
+      await tx.kysely.deleteFrom('push_tokens').where('session_id', '=', sessionId).execute();
+    });
   const revokeListeners: RevokeListener[] = [];
   const tell = (revoked: Revoked) => {
     for (const listener of revokeListeners) listener(revoked);
@@ -255,13 +262,25 @@ export function createTokens(
       await revoke(db, sessionId);
       tell({ sessionId });
     },
+    endSession: async (refreshToken) => {
+      const sessionId = await db.transaction(async (tx) => {
+        const row = await findRefresh(tx, sha256(refreshToken));
+        if (!row || row.revokedAt !== null) return null;
+        await revoke(tx, row.sessionId);
+        return row.sessionId;
+      });
+      if (sessionId) tell({ sessionId });
+    },
     revokeAllSessions: async (userId, within) => {
-      await (within ?? db).kysely
-        .updateTable('sessions')
-        .set({ revoked_at: now() })
-        .where('user_id', '=', userId)
-        .where('revoked_at', 'is', null)
-        .execute();
+      await (within ?? db).transaction(async (tx) => {
+        await tx.kysely
+          .updateTable('sessions')
+          .set({ revoked_at: now() })
+          .where('user_id', '=', userId)
+          .where('revoked_at', 'is', null)
+          .execute();
+        await tx.kysely.deleteFrom('push_tokens').where('user_id', '=', userId).execute();
+      });
       if (!within) tell({ userId });
     },
     onRevoke: (listener) => {

@@ -244,6 +244,8 @@ export type PushTokensTable = RowId & {
   user_id: string;
   platform: string;
   registered_at: number;
+  /** The session that registered it; null for a row from before sessions were kept. */
+  session_id: string | null;
 };
 
 export type FeedCursorsTable = RowId & {

@@ -8,13 +8,26 @@ export type PushDevice = { token: string; platform: string };
 /** Devices one member keeps; registering another forgets the one registered longest ago. */
 export const MAX_DEVICES_PER_MEMBER = 10;
 
+/**
+ * Keeps the device for the member, under the session that asked. A session ended meanwhile (a
+ * log-out while this was on its way) registers nothing: its row is held until this is done, so
+ * the ending either waits for this row and drops it, or has been seen here.
+ */
 export async function registerDevice(
   db: Db,
-  userId: string,
+  member: { id: string; sessionId: string },
   device: PushDevice,
   now: number,
 ): Promise<void> {
+  const userId = member.id;
   await db.transaction(async (db) => {
+    const live = db.kysely
+      .selectFrom('sessions')
+      .select('id')
+      .where('id', '=', member.sessionId)
+      .where('revoked_at', 'is', null);
+    const session = await (db.engine === 'postgres' ? live.forUpdate() : live).executeTakeFirst();
+    if (!session) return;
     await db.kysely
       .insertInto('push_tokens')
       .values({
@@ -22,12 +35,14 @@ export async function registerDevice(
         user_id: userId,
         platform: device.platform,
         registered_at: now,
+        session_id: member.sessionId,
       })
       .onConflict((conflict) =>
         conflict.column('token').doUpdateSet((eb) => ({
           user_id: eb.ref('excluded.user_id'),
           platform: eb.ref('excluded.platform'),
           registered_at: eb.ref('excluded.registered_at'),
+          session_id: eb.ref('excluded.session_id'),
         })),
       )
       .execute();

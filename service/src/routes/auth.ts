@@ -1,7 +1,7 @@
-// Sign-in with a one-time code ("/auth/register", "/auth/verify-otp") and token renewal
-// ("/auth/refresh"). New and returning members use the same two calls. Asking and checking are
-// limited per client address (counted before anything else) and per identifier; answers that
-// carry a token are never stored by a cache.
+// Sign-in with a one-time code ("/auth/register", "/auth/verify-otp"), token renewal
+// ("/auth/refresh") and log-out ("/auth/logout"). New and returning members use the same two
+// calls. Asking and checking are limited per client address (counted before anything else) and
+// per identifier; answers that carry a token are never stored by a cache.
 import type { FastifyRequest } from 'fastify';
 
 import { CODE_LENGTH } from '../../../contract/limits';
@@ -144,5 +144,13 @@ export const authRoutes: RouteModule = (app, ctx) => {
   app.post('/auth/refresh', { schema: refreshSchema }, async (request, reply) => {
     const { refreshToken } = request.body;
     return reply.header('cache-control', 'no-store').send(await ctx.tokens.refresh(refreshToken));
+  });
+
+  // The session of the refresh token ends for good: its tokens, its sockets and the phone's push
+  // registration under it. It asks for no access token, which may have expired meanwhile, and
+  // answers the same for a token it does not know: there is nothing to end.
+  app.post('/auth/logout', { schema: refreshSchema }, async (request) => {
+    await ctx.tokens.endSession(request.body.refreshToken);
+    return { ok: true };
   });
 };

@@ -22,7 +22,7 @@ export const notificationRoutes: RouteModule = (app, ctx) => {
     { schema: registerSchema, preValidation: ctx.requireMember },
     async (request) => {
       const { token, platform } = request.body;
-      await registerDevice(ctx.db, memberOf(request).id, { token, platform }, ctx.now());
+      await registerDevice(ctx.db, memberOf(request), { token, platform }, ctx.now());
       return { ok: true };
     },
   );

@@ -16,6 +16,7 @@ import { codeWrongTriesSchema } from './0009-code-wrong-tries';
 import { moderationSchema } from './0010-moderation';
 import { memberBadgesByMemberIndex } from './0011-member-badges-by-member';
 import { conversationSummarySchema } from './0012-conversation-summary';
+import { pushTokenSessionSchema } from './0013-push-token-session';
 import type { MigrationDb } from './schemaWords';
 
 export type Migration = {
@@ -37,4 +38,5 @@ export const MIGRATIONS: readonly Migration[] = [
   moderationSchema,
   memberBadgesByMemberIndex,
   conversationSummarySchema,
+  pushTokenSessionSchema,
 ];
