@@ -1,9 +1,13 @@
 // React's own count of the work it did, where a member feels it: a drag of the top card (which
 // moves outside React, so the aim is none) with its frames timed, a tab switch on a phone four
-// times slower with its longest task, the welcome screen's animations, and the conversation
+// times slower with its longest task (against the same switch in a bare tabs app), the welcome screen's animations, and the conversation
 // rows drawn again when the list comes back with one new message (the aim: one). Before each
 // window the counter shows it is live: the page's own load is counted first and must not be 0.
+import path from 'node:path';
+
 import { tab } from '../../e2e/support/tabBar.ts';
+import { startStaticServer } from '../../scripts/lib/staticServer.ts';
+import { buildWeb, cacheDirFor, ROOT } from '../../scripts/lib/webBuild.ts';
 import { touchDown } from '../../e2e/support/gestures.ts';
 import { percentile, row } from '../lib/stats.ts';
 import { within } from '../lib/within.ts';
@@ -99,21 +103,35 @@ async function deckDrag(stack: WebStack) {
   }
 }
 
-/** Each switch's commits and longest task, every tab visited once and then again. */
+type TabRun = {
+  load: RenderCount;
+  switches: { to: string; isFirst: boolean; counted: RenderCount; longest: number }[];
+};
+
+/**
+ * Each switch's commits and longest task at CPU ×4, every tab visited once and then again,
+ * in the app (a member on their deck) or in the bare tabs app (no member).
+ */
 async function tabSwitches(
   stack: WebStack,
-  { rounds, isReducedMotion }: { rounds: number; isReducedMotion: boolean },
-) {
-  const member = await makeMember(stack, isReducedMotion ? 'tabs-still' : 'tabs');
+  {
+    url,
+    member,
+    rounds,
+    isReducedMotion = false,
+  }: { url: string; member?: SignedIn; rounds: number; isReducedMotion?: boolean },
+): Promise<TabRun> {
   const { context, page } = await openCounted(stack, { member, probes: [longTaskProbe] });
   try {
     if (isReducedMotion) await page.emulateMedia({ reducedMotion: 'reduce' });
     await applyCondition(page, CONDITIONS.find((condition) => condition.key === 'cpu4')!);
-    await page.goto(`${stack.appUrl}/`);
-    await page.getByTestId('deck-card-0').waitFor({ timeout: WAIT_MS });
+    await page.goto(url);
+    await (member ? page.getByTestId('deck-card-0') : page.getByTestId('bare-ready')).waitFor({
+      timeout: WAIT_MS,
+    });
     await page.waitForTimeout(SETTLE_MS * 2);
     const load = await loadCount(page, 'tabs');
-    const switches: { to: string; isFirst: boolean; counted: RenderCount; longest: number }[] = [];
+    const switches: TabRun['switches'] = [];
     const seen = new Set(['Discover']);
     for (let round = 0; round < rounds; round += 1) {
       for (const title of TABS) {
@@ -139,6 +157,23 @@ async function tabSwitches(
     return { load, switches };
   } finally {
     await context.close();
+  }
+}
+
+/** The bare tabs app, built by the same toolchain and served the same way: the switch's floor. */
+async function bareTabSwitches(stack: WebStack, rounds: number): Promise<TabRun> {
+  const outputDir = path.join(path.dirname(stack.appDir), 'bare-tabs');
+  await buildWeb({
+    serviceUrl: stack.serviceUrl,
+    outputDir,
+    projectDir: path.join(ROOT, 'bench', 'bare-tabs'),
+    cacheDir: path.join(cacheDirFor('bare-tabs'), 'bare-tabs'),
+  });
+  const server = await startStaticServer({ root: outputDir });
+  try {
+    return await tabSwitches(stack, { url: `${server.url}/`, rounds });
+  } finally {
+    await server.close();
   }
 }
 
@@ -213,19 +248,28 @@ export async function renderBenches(
       `(${top(drag.counted) || 'none'}); the load before it ${drag.load.commits} commits`,
   );
   const rounds = isQuick ? 1 : 2;
+  const tabLimit = FIGURE_LIMIT_MS * 2;
+  const appUrl = `${stack.appUrl}/`;
   const tabs = await within(
-    FIGURE_LIMIT_MS * 2,
+    tabLimit,
     'tab switches',
-    tabSwitches(stack, { rounds, isReducedMotion: false }),
+    tabSwitches(stack, { url: appUrl, member: await makeMember(stack, 'tabs'), rounds }),
   );
   const stillTabs = await within(
-    FIGURE_LIMIT_MS * 2,
+    tabLimit,
     'tab switches with reduced motion',
-    tabSwitches(stack, { rounds, isReducedMotion: true }),
+    tabSwitches(stack, {
+      url: appUrl,
+      member: await makeMember(stack, 'tabs-still'),
+      rounds,
+      isReducedMotion: true,
+    }),
   );
+  const bareTabs = await within(tabLimit, 'bare tab switches', bareTabSwitches(stack, rounds));
   for (const [label, run] of [
     ['tabs', tabs],
     ['tabs, reduced motion', stillTabs],
+    ['bare tabs', bareTabs],
   ] as const) {
     for (const each of run.switches) {
       log(
@@ -242,26 +286,37 @@ export async function renderBenches(
   log(`chat list: ${list.commits} commits, ${list.fibers} components (${top(list, 8)})`);
   log(`chat list: rows drawn commit by commit ${JSON.stringify(list.marked)}`);
 
-  const tabRows = (run: typeof tabs, isFirst: boolean, label: string) => {
-    const picked = run.switches.filter((each) => each.isFirst === isFirst);
-    const commits = picked.map((each) => each.counted.commits);
-    const longest = picked.map((each) => each.longest);
+  const tabRows = (isFirst: boolean) => {
     const visit = isFirst ? 'to a tab not yet opened' : 'back to an open tab';
+    const of = (run: TabRun) => run.switches.filter((each) => each.isFirst === isFirst);
+    const commits = (run: TabRun) => of(run).map((each) => each.counted.commits);
+    const longest = (run: TabRun) => of(run).map((each) => each.longest);
+    const floor = 'yardstick: the bare tabs app, the toolkit alone';
     return [
       row({
         section,
-        name: `tab switch ${visit}: commits (CPU ×4${label})`,
-        values: commits,
+        name: `tab switch ${visit}: commits (CPU ×4)`,
+        values: commits(tabs),
         unit: 'commits',
-        target: label ? null : '≤ 5',
-        note: `${picked.length} switches over ${TAB_WINDOW_MS} ms each; ${spreadNote(commits)}`,
+        yardsticks: commits(bareTabs),
+        target: '≤ 5',
+        note: `${of(tabs).length} switches, ${TAB_WINDOW_MS} ms each: ${spreadNote(commits(tabs))}; ${floor}`,
       }),
       row({
         section,
-        name: `tab switch ${visit}: longest task (CPU ×4${label})`,
-        values: longest,
+        name: `tab switch ${visit}: commits (CPU ×4, reduced motion)`,
+        values: commits(stillTabs),
+        unit: 'commits',
+        yardsticks: commits(bareTabs),
+        note: `${spreadNote(commits(stillTabs))}; ${floor}`,
+      }),
+      row({
+        section,
+        name: `tab switch ${visit}: longest task (CPU ×4)`,
+        values: longest(tabs),
         unit: 'ms',
-        note: `0: no task over 50 ms; ${spreadNote(longest)}`,
+        yardsticks: longest(bareTabs),
+        note: `0: none over 50 ms; ${spreadNote(longest(tabs))}; bare: ${spreadNote(longest(bareTabs))}`,
       }),
     ];
   };
@@ -303,10 +358,8 @@ export async function renderBenches(
       value: Math.max(0, ...drag.frames),
       unit: 'ms',
     }),
-    ...tabRows(tabs, true, ''),
-    ...tabRows(tabs, false, ''),
-    ...tabRows(stillTabs, true, ', reduced motion'),
-    ...tabRows(stillTabs, false, ', reduced motion'),
+    ...tabRows(true),
+    ...tabRows(false),
     row({
       section,
       name: 'welcome: commits while it loaded (the counter is live)',

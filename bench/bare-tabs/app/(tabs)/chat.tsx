@@ -1,0 +1,5 @@
+import { TabScreen } from '../../TabScreen';
+
+export default function Chat() {
+  return <TabScreen title="Chat" />;
+}

@@ -1,0 +1,5 @@
+import { TabScreen } from '../../TabScreen';
+
+export default function Events() {
+  return <TabScreen title="Events" />;
+}
