@@ -32,6 +32,8 @@ export type BenchWindow = {
   __benchOpenSocket: (url: string) => Promise<void>;
   __benchSocket?: WebSocket;
   __benchDrag: DragWindow;
+  /** When React committed, every commit since the page began. */
+  __benchCommitTimes: number[];
 } & RendersWindow;
 
 /** What the drag probe notes between the finger's touch and its lift. */
@@ -145,6 +147,24 @@ export function readyProbe({
     attributes: Boolean(photo),
     attributeFilter: photo ? ['src'] : undefined,
   });
+}
+
+/**
+ * Notes when each commit happens (window.__benchCommitTimes), through the render counter's hook,
+ * which must be in the page first: a switch's commits in a burst are its own work, commits
+ * spread over a second are an animation's frames.
+ */
+export function commitClockProbe(): void {
+  const page = window as unknown as BenchWindow;
+  const hook = page.__REACT_DEVTOOLS_GLOBAL_HOOK__ as {
+    onCommitFiberRoot: (...args: unknown[]) => void;
+  };
+  const counted = hook.onCommitFiberRoot.bind(hook);
+  page.__benchCommitTimes = [];
+  hook.onCommitFiberRoot = (...args: unknown[]) => {
+    page.__benchCommitTimes.push(performance.now());
+    counted(...args);
+  };
 }
 
 /** Notes every task over 50 ms (window.__benchLongTasks, their lengths in ms). */

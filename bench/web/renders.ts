@@ -14,6 +14,7 @@ import { within } from '../lib/within.ts';
 import { applyCondition, CONDITIONS } from './conditions.ts';
 import { match, makeMember, sendAs, sessionItems } from './members.ts';
 import {
+  commitClockProbe,
   dragProbe,
   inPage,
   longTaskProbe,
@@ -105,7 +106,14 @@ async function deckDrag(stack: WebStack) {
 
 type TabRun = {
   load: RenderCount;
-  switches: { to: string; isFirst: boolean; counted: RenderCount; longest: number }[];
+  switches: {
+    to: string;
+    isFirst: boolean;
+    counted: RenderCount;
+    longest: number;
+    /** The last commit's time after the tap: how long the switch kept React busy. */
+    lastCommitMs: number;
+  }[];
 };
 
 /**
@@ -121,7 +129,10 @@ async function tabSwitches(
     isReducedMotion = false,
   }: { url: string; member?: SignedIn; rounds: number; isReducedMotion?: boolean },
 ): Promise<TabRun> {
-  const { context, page } = await openCounted(stack, { member, probes: [longTaskProbe] });
+  const { context, page } = await openCounted(stack, {
+    member,
+    probes: [longTaskProbe, commitClockProbe],
+  });
   try {
     if (isReducedMotion) await page.emulateMedia({ reducedMotion: 'reduce' });
     await applyCondition(page, CONDITIONS.find((condition) => condition.key === 'cpu4')!);
@@ -135,21 +146,24 @@ async function tabSwitches(
     const seen = new Set(['Discover']);
     for (let round = 0; round < rounds; round += 1) {
       for (const title of TABS) {
-        await page.evaluate(() => {
+        const tappedAt = await page.evaluate(() => {
           (window as unknown as BenchWindow).__benchLongTasks.length = 0;
+          return performance.now();
         });
         await bench(page).start();
         await tab(page, title).tap({ timeout: WAIT_MS });
         await page.waitForTimeout(TAB_WINDOW_MS);
         const counted = await bench(page).stop();
-        const tasks = await page.evaluate(
-          () => (window as unknown as BenchWindow).__benchLongTasks,
-        );
+        const { tasks, lastCommitAt } = await page.evaluate(() => ({
+          tasks: (window as unknown as BenchWindow).__benchLongTasks,
+          lastCommitAt: (window as unknown as BenchWindow).__benchCommitTimes.at(-1) ?? 0,
+        }));
         switches.push({
           to: title,
           isFirst: !seen.has(title),
           counted,
           longest: Math.max(0, ...tasks),
+          lastCommitMs: Math.max(0, lastCommitAt - tappedAt),
         });
         seen.add(title);
       }
@@ -274,6 +288,7 @@ export async function renderBenches(
     for (const each of run.switches) {
       log(
         `${label}: to ${each.to}${each.isFirst ? ' (first visit)' : ''}: ${each.counted.commits} commits, ` +
+          `the last ${each.lastCommitMs.toFixed(0)} ms after the tap, ` +
           `longest task ${each.longest.toFixed(0)} ms (${top(each.counted, 3)})`,
       );
     }
@@ -291,6 +306,7 @@ export async function renderBenches(
     const of = (run: TabRun) => run.switches.filter((each) => each.isFirst === isFirst);
     const commits = (run: TabRun) => of(run).map((each) => each.counted.commits);
     const longest = (run: TabRun) => of(run).map((each) => each.longest);
+    const busy = (run: TabRun) => of(run).map((each) => each.lastCommitMs);
     const floor = 'yardstick: the bare tabs app, the toolkit alone';
     return [
       row({
@@ -317,6 +333,14 @@ export async function renderBenches(
         unit: 'ms',
         yardsticks: longest(bareTabs),
         note: `0: none over 50 ms; ${spreadNote(longest(tabs))}; bare: ${spreadNote(longest(bareTabs))}`,
+      }),
+      row({
+        section,
+        name: `tab switch ${visit}: React busy after the tap (CPU ×4)`,
+        values: busy(tabs),
+        unit: 'ms',
+        yardsticks: busy(bareTabs),
+        note: `the last commit's time after the tap; ${floor}`,
       }),
     ];
   };
