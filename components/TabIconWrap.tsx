@@ -1,5 +1,5 @@
 import { useIsFocused } from 'expo-router';
-import { useEffect, useState, type ComponentType } from 'react';
+import { memo, useEffect, useState, type ComponentType } from 'react';
 import { Animated } from 'react-native';
 
 import { useReducedMotion } from '../theme/useReducedMotion';
@@ -10,7 +10,7 @@ import { useDirectMotion } from './directMotion';
 export type TabIconWrapProps = TabIconProps & { Icon: ComponentType<TabIconProps> };
 
 /** A tab's icon that pops once, past its size and back, when its tab becomes the active one. */
-export function TabIconWrap({ Icon, color, size, focused }: TabIconWrapProps) {
+function TabIcon({ Icon, color, size, focused }: TabIconWrapProps) {
   const [scale] = useState(() => new Animated.Value(1));
   const { holdView: hold, style: moving } = useDirectMotion([scale], { transform: [{ scale }] });
   const isReducedMotion = useReducedMotion();
@@ -45,3 +45,7 @@ export function TabIconWrap({ Icon, color, size, focused }: TabIconWrapProps) {
     </Animated.View>
   );
 }
+
+// The bar draws every tab again on each switch; an icon whose tab neither left nor took the focus
+// has nothing new to draw.
+export const TabIconWrap = memo(TabIcon);

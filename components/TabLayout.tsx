@@ -10,6 +10,7 @@ import { haptics } from '../theme/haptics';
 import { spacing } from '../theme/spacing';
 import { useWindowInsets } from './InsideSafeArea';
 import { SAFlagBar } from './SAFlagBar';
+import { tabBarButton } from './tabBarButton';
 import { TabIconWrap } from './TabIconWrap';
 import {
   ChatIcon,
@@ -90,6 +91,7 @@ export function TabLayout() {
         tabBarBackground: TabBarBackground,
         tabBarInactiveTintColor: colors.textMuted,
         tabBarLabelStyle: styles.label,
+        tabBarButton,
       }}
       // The active tab too: the tick answers the finger, not the switch.
       screenListeners={{ tabPress: () => haptics.light() }}

@@ -1,5 +1,6 @@
 // Animations move their views outside React: the welcome's entrance and its logo's pulse cost no
-// commit in the browser, and a tab icon's pop adds none to a tab switch.
+// commit in the browser, and a switch to a tab seen before costs the switch and nothing more (no
+// frame of the icon's pop, of the tab's press or of a fade).
 import { expect, test } from '../support/fixtures.ts';
 import { createCompleteMember, openAsMember } from '../support/member.ts';
 import { letRun } from '../support/motion.ts';
@@ -11,9 +12,11 @@ import type { Page } from '@playwright/test';
 
 // Longer than the entrance and a half of the pulse; longer than a pop.
 const WATCH_MS = 1500;
-// The navigator's own commits for a switch are the same with reduce motion on; a pop may start
-// in one of its own.
-const EXTRA_FOR_A_POP = 2;
+// The switch itself and the route's news to the root: a pop, a press or a fade drawn through
+// React would add one a frame.
+const COMMITS_FOR_A_SWITCH = 5;
+// Every tab but Discover, where the member lands, and back to it.
+const TITLES = ['Likes', 'Events', 'Chat', 'Profile', 'Discover'];
 
 // Others on the deck, as a member would see.
 test.use({ service: 'demo' });
@@ -26,7 +29,24 @@ async function commitsDuring(page: Page, act: () => Promise<unknown>, ms: number
   return page.evaluate(() => (window as unknown as RendersWindow).__renders.stop());
 }
 
-test('motion without React: the welcome draws no commit, a tab icon pops without one', async ({
+/** The commits of each switch to these tabs in turn, each watched until its motion is over. */
+async function switches(page: Page, titles: readonly string[]) {
+  const counts = [];
+  for (const title of titles) {
+    const counted = await commitsDuring(
+      page,
+      async () => {
+        await tab(page, title).click();
+        await onPath(page, `/${title.toLowerCase()}`);
+      },
+      WATCH_MS,
+    );
+    counts.push(counted.commits);
+  }
+  return counts;
+}
+
+test('motion without React: the welcome draws no commit, a tab switch only its own', async ({
   journey,
 }) => {
   const { page, context } = journey;
@@ -40,40 +60,28 @@ test('motion without React: the welcome draws no commit, a tab icon pops without
     expect(counted.commits, JSON.stringify(counted.byName)).toBe(0);
   });
 
-  await journey.step('the tabs: an icon pop adds no commit to a switch', async () => {
-    await openAsMember(journey, member, { hasSeenCoachmark: true });
-    await onPath(page, '/discover');
-    await page.getByTestId('deck-card-0').waitFor();
-    // Each tab's first visit loads its screen; the switches counted come after.
-    for (const title of ['Likes', 'Events', 'Discover']) {
-      await tab(page, title).click();
-      await onPath(page, `/${title.toLowerCase()}`);
-    }
-    await letRun(page, WATCH_MS);
-    const switches = async () => {
-      const counts = [];
-      for (const title of ['Likes', 'Events', 'Discover']) {
-        const counted = await commitsDuring(
-          page,
-          async () => {
-            await tab(page, title).click();
-            await onPath(page, `/${title.toLowerCase()}`);
-          },
-          WATCH_MS,
-        );
-        counts.push(counted.commits);
-      }
-      return counts;
-    };
-    await page.emulateMedia({ reducedMotion: 'reduce' });
-    const still = await switches();
-    await page.emulateMedia({ reducedMotion: 'no-preference' });
-    const popping = await switches();
-    // A pop drawn through React would add a commit a frame, some sixty in its second.
-    for (const [index, commits] of popping.entries()) {
-      expect(commits, `with the pop ${popping}, without ${still}`).toBeLessThanOrEqual(
-        still[index] + EXTRA_FOR_A_POP,
+  await journey.step(
+    'the tabs: a switch to a tab seen before costs at most a few commits',
+    async () => {
+      await openAsMember(journey, member, { hasSeenCoachmark: true });
+      await onPath(page, '/discover');
+      await page.getByTestId('deck-card-0').waitFor();
+      await letRun(page, WATCH_MS);
+      // A first visit draws its screen, and its photos as they arrive: counted apart, and said.
+      const firstVisits = await switches(page, TITLES);
+      const said = TITLES.slice(0, -1).map((title, index) => `${title} ${firstVisits[index]}`);
+      journey.note(
+        `commits on a first visit: ${said.join(', ')}; back to Discover ${firstVisits.at(-1)}`,
       );
-    }
-  });
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      const still = await switches(page, TITLES);
+      await page.emulateMedia({ reducedMotion: 'no-preference' });
+      const popping = await switches(page, TITLES);
+      for (const commits of [...still, ...popping]) {
+        expect(commits, `with the pop ${popping}, without ${still}`).toBeLessThanOrEqual(
+          COMMITS_FOR_A_SWITCH,
+        );
+      }
+    },
+  );
 });
