@@ -1,4 +1,4 @@
-// `npm run bench [-- --only <section>] [-- --runs <n>]`: the app's figures beside their
+// `npm run bench [-- --only <section>[,<section>…]] [-- --runs <n>]`: the app's figures beside their
 // yardsticks, measured in the same run, printed as a table and written to bench/.out/bench.json.
 // Sections: start, bundle (both from the cold starts), renders, chat, memory, and service when
 // bench/service/ holds a module exporting runServiceBenches(). --runs sets the alternating cold
@@ -37,11 +37,13 @@ const serviceModules = existsSync(SERVICE_DIR)
   : [];
 const hasService = serviceModules.length > 0;
 const sections = [...WEB_SECTIONS, ...(hasService ? ['service'] : [])];
-if (values.only && !sections.includes(values.only)) {
-  console.error(`bench: no section "${values.only}"; there are ${sections.join(', ')}`);
+const only = values.only ? values.only.split(',').map((name) => name.trim()) : null;
+const unknown = only?.filter((name) => !sections.includes(name)) ?? [];
+if (unknown.length > 0) {
+  console.error(`bench: no section "${unknown.join('", "')}"; there are ${sections.join(', ')}`);
   process.exit(2);
 }
-const isWanted = (section: string) => !values.only || values.only === section;
+const isWanted = (section: string) => !only || only.includes(section);
 const runs = Number(values.runs ?? (values.quick ? 3 : 15));
 if (!Number.isInteger(runs) || runs < 1) {
   console.error('bench: --runs wants a whole number from 1');

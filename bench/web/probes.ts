@@ -31,7 +31,7 @@ export type BenchWindow = {
   __benchFrames: Record<string, number>;
   __benchOpenSocket: (url: string) => Promise<void>;
   __benchSocket?: WebSocket;
-  __benchDrag: DragWindow;
+  __benchDrags: DragWindow[];
   /** When React committed, every commit since the page began. */
   __benchCommitTimes: number[];
 } & RendersWindow;
@@ -177,18 +177,17 @@ export function longTaskProbe(): void {
 }
 
 /**
- * Times the frames of one drag: from the first touch to the lift, each frame's interval, and
+ * Times the frames of each drag: from the first touch to the lift, each frame's interval, and
  * the commits React makes in that window alone (counted by the render counter, which must be
- * in the page before this probe). Armed by window.__benchDrag.frames being emptied.
+ * in the page before this probe), one window per drag in window.__benchDrags.
  */
 export function dragProbe(): void {
   const page = window as unknown as BenchWindow;
-  const drag: DragWindow = { frames: [] };
-  page.__benchDrag = drag;
-  let isDown = false;
+  page.__benchDrags = [];
+  let drag: DragWindow | null = null;
   let last = 0;
   const frame = (at: number) => {
-    if (!isDown) return;
+    if (!drag || drag.upAt !== undefined) return;
     if (last) drag.frames.push(at - last);
     last = at;
     requestAnimationFrame(frame);
@@ -197,9 +196,10 @@ export function dragProbe(): void {
   window.addEventListener(
     'touchstart',
     () => {
-      if (isDown || drag.downAt !== undefined) return;
-      isDown = true;
-      drag.downAt = performance.now();
+      if (drag && drag.upAt === undefined) return;
+      drag = { frames: [], downAt: performance.now() };
+      last = 0;
+      page.__benchDrags.push(drag);
       page.__renders.start();
       requestAnimationFrame(frame);
     },
@@ -207,8 +207,7 @@ export function dragProbe(): void {
   );
   // Bubbling to the window: after the app has handled the lift and drawn what it draws for it.
   window.addEventListener('touchend', () => {
-    if (!isDown) return;
-    isDown = false;
+    if (!drag || drag.upAt !== undefined) return;
     drag.upAt = performance.now();
     drag.counted = page.__renders.stop();
   });

@@ -35,6 +35,8 @@ const DRAG_STEPS = 60;
 // Short of the 24 % of the window that would send the card away.
 const DRAG_DX = 80;
 const SETTLE_MS = 1000;
+const DRAGS = 5;
+const WELCOME_LOADS = 5;
 // The entrance (700 ms) and a whole pulse of the logo (2 × 1200 ms).
 const WELCOME_WINDOW_MS = 3200;
 // The tab icon's pop and the screen's arrival, slowed four times.
@@ -80,7 +82,7 @@ const top = (counted: RenderCount, count = 4) =>
     .map(([name, times]) => `${name} ${times}`)
     .join(', ');
 
-async function deckDrag(stack: WebStack) {
+async function deckDrags(stack: WebStack, drags: number) {
   const member = await makeMember(stack, 'drag');
   const { context, page } = await openCounted(stack, { member, probes: [dragProbe] });
   try {
@@ -89,16 +91,30 @@ async function deckDrag(stack: WebStack) {
     await card.getByRole('button', { name: /^Pass on / }).waitFor({ timeout: WAIT_MS });
     await page.waitForTimeout(SETTLE_MS);
     const load = await loadCount(page, 'deck');
-    const finger = await touchDown(page, card);
-    await finger.moveBy(DRAG_DX, 0, DRAG_STEPS);
-    await finger.lift();
-    await page.waitForFunction(
-      () => (window as unknown as BenchWindow).__benchDrag.counted !== undefined,
-      null,
-      { timeout: WAIT_MS },
-    );
-    const drag = await page.evaluate(() => (window as unknown as BenchWindow).__benchDrag);
-    return { load, counted: drag.counted!, frames: drag.frames, ms: drag.upAt! - drag.downAt! };
+    for (let done = 0; done < drags; done += 1) {
+      const finger = await touchDown(page, card);
+      // Back and forth, so that every drag starts from the card at rest in the middle.
+      await finger.moveBy(done % 2 ? -DRAG_DX : DRAG_DX, 0, DRAG_STEPS);
+      await finger.lift();
+      await page.waitForFunction(
+        (count: number) =>
+          (window as unknown as BenchWindow).__benchDrags.filter((each) => each.counted).length >=
+          count,
+        done + 1,
+        { timeout: WAIT_MS },
+      );
+      await page.waitForTimeout(SETTLE_MS);
+    }
+    const windows = await page.evaluate(() => (window as unknown as BenchWindow).__benchDrags);
+    if (windows.length !== drags) {
+      throw new Error(`deck drag: ${windows.length} touch windows for ${drags} drags`);
+    }
+    return {
+      load,
+      counted: windows.map((each) => each.counted!),
+      frames: windows.flatMap((each) => each.frames),
+      ms: windows.map((each) => each.upAt! - each.downAt!),
+    };
   } finally {
     await context.close();
   }
@@ -256,11 +272,14 @@ export async function renderBenches(
   { log, isQuick }: { log: Log; isQuick: boolean },
 ): Promise<Row[]> {
   const section = 'renders';
-  const drag = await within(FIGURE_LIMIT_MS, 'deck drag', deckDrag(stack));
-  log(
-    `drag: ${drag.counted.commits} commits, ${drag.counted.fibers} components over ${drag.ms.toFixed(0)} ms ` +
-      `(${top(drag.counted) || 'none'}); the load before it ${drag.load.commits} commits`,
+  const drag = await within(FIGURE_LIMIT_MS, 'deck drags', deckDrags(stack, isQuick ? 2 : DRAGS));
+  drag.counted.forEach((counted, index) =>
+    log(
+      `drag ${index + 1}: ${counted.commits} commits, ${counted.fibers} components over ` +
+        `${drag.ms[index].toFixed(0)} ms (${top(counted) || 'none'})`,
+    ),
   );
+  log(`drags: the deck's load before them ${drag.load.commits} commits (${top(drag.load)})`);
   const rounds = isQuick ? 1 : 2;
   const tabLimit = FIGURE_LIMIT_MS * 2;
   const appUrl = `${stack.appUrl}/`;
@@ -293,10 +312,16 @@ export async function renderBenches(
       );
     }
   }
-  const welcome = await within(FIGURE_LIMIT_MS, 'welcome animations', welcomeAnimations(stack));
-  log(
-    `welcome: ${welcome.counted.commits} commits in ${WELCOME_WINDOW_MS} ms (${top(welcome.counted) || 'none'})`,
-  );
+  const welcomes = [];
+  for (let load = 0; load < (isQuick ? 2 : WELCOME_LOADS); load += 1) {
+    welcomes.push(await within(FIGURE_LIMIT_MS, 'welcome animations', welcomeAnimations(stack)));
+  }
+  for (const welcome of welcomes) {
+    log(
+      `welcome: ${welcome.counted.commits} commits in ${WELCOME_WINDOW_MS} ms ` +
+        `(${top(welcome.counted) || 'none'}); its load ${welcome.load.commits}`,
+    );
+  }
   const list = await within(FIGURE_LIMIT_MS, 'chat list', chatListArrival(stack));
   log(`chat list: ${list.commits} commits, ${list.fibers} components (${top(list, 8)})`);
   log(`chat list: rows drawn commit by commit ${JSON.stringify(list.marked)}`);
@@ -356,25 +381,35 @@ export async function renderBenches(
     row({
       section,
       name: `deck: commits from touch to release of a ${DRAG_STEPS}-step drag`,
-      value: drag.counted.commits,
+      values: drag.counted.map((counted) => counted.commits),
       unit: 'commits',
       target: '0',
-      note: `${drag.ms.toFixed(0)} ms of drag`,
+      note: `${drag.counted.length} drags of ${drag.ms.map((ms) => ms.toFixed(0)).join(', ')} ms`,
     }),
     row({
       section,
       name: `deck: components drawn from touch to release`,
-      value: drag.counted.fibers,
+      values: drag.counted.map((counted) => counted.fibers),
       unit: 'renders',
       target: '0',
-      note: top(drag.counted) || undefined,
+      note:
+        drag.counted
+          .map((counted) => top(counted))
+          .filter(Boolean)
+          .join('; ') || undefined,
     }),
     row({
       section,
       name: 'deck drag: frame time',
       values: drag.frames,
       unit: 'ms',
-      note: `${drag.frames.length} frames; p95 ${percentile(drag.frames, 95).toFixed(1)} ms, longest ${Math.max(0, ...drag.frames).toFixed(1)} ms`,
+      note: `${drag.frames.length} frames of ${drag.counted.length} drags`,
+    }),
+    row({
+      section,
+      name: 'deck drag: frame time, p95',
+      value: percentile(drag.frames, 95),
+      unit: 'ms',
     }),
     row({
       section,
@@ -387,17 +422,22 @@ export async function renderBenches(
     row({
       section,
       name: 'welcome: commits while it loaded (the counter is live)',
-      value: welcome.load.commits,
+      values: welcomes.map((welcome) => welcome.load.commits),
       unit: 'commits',
       target: '> 0',
     }),
     row({
       section,
       name: `welcome: commits during its entrance and a pulse (${WELCOME_WINDOW_MS} ms)`,
-      value: welcome.counted.commits,
+      values: welcomes.map((welcome) => welcome.counted.commits),
       unit: 'commits',
       target: '0',
-      note: top(welcome.counted) || undefined,
+      note:
+        `${welcomes.length} fresh loads; ` +
+        (welcomes
+          .map((welcome) => top(welcome.counted))
+          .filter(Boolean)
+          .join('; ') || 'none'),
     }),
     row({
       section,
