@@ -12,9 +12,11 @@ import { registerAtStart } from '../core/pushRegistration';
 import { useModeratorWarning } from '../features/account/useModeratorWarning';
 import { useSignedInGuard } from '../features/account/useSignedInGuard';
 import { useNotificationTaps } from '../features/entry/useNotificationTaps';
+import { usePageDrawing } from '../features/entry/usePageDrawing';
 import { createQueryClient, followAppForeground } from '../core/queryClient';
 import { WELCOME_ROUTE } from '../core/routeForStep';
 import { DialogHost } from '../platform/DialogHost';
+import { PageTitle } from '../platform/PageTitle';
 import { keepSplashScreen } from '../platform/splashScreen';
 import { startWindowMetrics } from '../platform/windowMetrics';
 import { useTypefaces } from '../theme/useTypefaces';
@@ -37,6 +39,7 @@ export default function RootLayout() {
   useSignedInGuard();
   useNotificationTaps();
   useModeratorWarning();
+  usePageDrawing();
   const isTypefaceReady = useTypefaces();
 
   if (!isTypefaceReady) return null;
@@ -46,6 +49,7 @@ export default function RootLayout() {
       {/* The bottom is each screen's own: the tab bar reaches the edge with the inset inside it. */}
       <SafeAreaView role="main" style={styles.root} edges={ROOT_EDGES}>
         <StatusBar style="light" />
+        <PageTitle title="Didozor" />
         <QueryClientProvider client={queryClient}>
           <InsideSafeArea>
             <ScreenStack />

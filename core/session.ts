@@ -8,6 +8,8 @@ export type StoredUser = {
 };
 
 const ACCESS_TOKEN = 'access_token';
+/** Where the access token is stored: the web page's head looks for it before any script loads. */
+export const ACCESS_TOKEN_KEY = ACCESS_TOKEN;
 const REFRESH_TOKEN = 'refresh_token';
 const USER_DATA = 'user_data';
 

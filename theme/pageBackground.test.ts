@@ -1,19 +1,25 @@
 // The web page and the splash screen are painted before the app draws: in the theme's background.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
+import { createElement, type ReactElement } from 'react';
 
 import appConfig from '../app.json';
+import Root from '../app/+html';
 import { colors } from './colors';
 
-const page = readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
+// react-dom ships no types of its own here; this is the one call the test makes.
+const { renderToStaticMarkup } = require('react-dom/server') as {
+  renderToStaticMarkup: (element: ReactElement) => string;
+};
+
+const page = renderToStaticMarkup(createElement(Root, null, createElement('div', { id: 'root' })));
 
 describe('the background before the app draws', () => {
   it("paints the web page's html, body and root in the theme's background", () => {
-    const rule = /html,\s*body,\s*#root\s*\{\s*background-color:\s*(#[0-9a-f]{6});\s*\}/i.exec(
+    const rule = /html,\s*body,\s*#root\s*\{\s*background-color:\s*(#[0-9a-f]{6});?\s*\}/i.exec(
       page,
     );
     expect(rule?.[1]).toBe(colors.background);
-    expect(page).toContain(`<meta name="theme-color" content="${colors.background}" />`);
+    expect(page).toContain(`<meta name="theme-color" content="${colors.background}"/>`);
+    expect(page).toContain('<meta name="color-scheme" content="dark"/>');
   });
 
   it("gives the app and its splash screen the theme's background", () => {

@@ -86,7 +86,7 @@ export function TutorialPager({
           <View
             key={page.badge}
             aria-hidden={index !== currentPage}
-            style={[styles.page, webPageStop, { width: pageWidth }]}
+            style={[styles.page, { width: pageWidth }, webPage]}
           >
             <View style={[styles.card, { borderLeftColor: color }]}>
               <View style={[styles.badge, { borderColor: color }]}>
@@ -105,10 +105,16 @@ export function TutorialPager({
 }
 
 // The web pages by CSS snapping, where a quick fling may carry past a page; each page stops it.
-// Style keys React Native does not know, so only the web gets them.
-const webPageStop =
+// Each page is as wide as the window by CSS, so the pages the build draws with no window at all
+// are already the width the app gives them. Style keys React Native does not know, so only the
+// web gets them.
+const webPage =
   Platform.OS === 'web'
-    ? ({ scrollSnapAlign: 'start', scrollSnapStop: 'always' } as unknown as ViewStyle)
+    ? ({
+        scrollSnapAlign: 'start',
+        scrollSnapStop: 'always',
+        width: '100vw',
+      } as unknown as ViewStyle)
     : null;
 
 const styles = StyleSheet.create({

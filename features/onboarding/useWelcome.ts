@@ -7,6 +7,7 @@ import { openPage } from '../../platform/browser';
 import { useReducedMotion } from '../../theme/useReducedMotion';
 import { useNavigateOnce } from '../../core/useNavigateOnce';
 import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
+import { endPageDrawing, isDrawnWithPage } from '../../platform/pageDrawing';
 import type { ViewMotion } from '../../components/directMotion';
 
 export const ENTRANCE_MS = 700;
@@ -30,8 +31,10 @@ export function useWelcome(): Welcome {
   const router = useRouter();
   const isReducedMotion = useReducedMotion();
   const navigateOnce = useNavigateOnce();
-  const [entranceOpacity] = useState(() => new Animated.Value(0));
-  const [entranceOffset] = useState(() => new Animated.Value(ENTRANCE_RISE));
+  // A welcome the page brought drawn is in place before the scripts run: it does not enter again.
+  const [isInPlace] = useState(isDrawnWithPage);
+  const [entranceOpacity] = useState(() => new Animated.Value(isInPlace ? 1 : 0));
+  const [entranceOffset] = useState(() => new Animated.Value(isInPlace ? 0 : ENTRANCE_RISE));
   const [logoScale] = useState(() => new Animated.Value(1));
   const [views] = useState(() => ({
     hero: {
@@ -42,8 +45,11 @@ export function useWelcome(): Welcome {
     footer: { sources: [entranceOpacity], motion: { opacity: entranceOpacity } },
   }));
 
+  useEffect(endPageDrawing, []);
+
   // The entrance plays once, whatever the reduce-motion setting.
   useEffect(() => {
+    if (isInPlace) return;
     const entrance = Animated.parallel([
       Animated.timing(entranceOpacity, {
         toValue: 1,
@@ -58,7 +64,7 @@ export function useWelcome(): Welcome {
     ]);
     entrance.start();
     return () => entrance.stop();
-  }, [entranceOpacity, entranceOffset]);
+  }, [isInPlace, entranceOpacity, entranceOffset]);
 
   useEffect(() => {
     if (isReducedMotion) return;

@@ -1,15 +1,21 @@
-// Serves a web build from a folder. Paths without a file behind them get index.html, so that the
-// app's client-side routes (/signup, /discover …) load on a reload or a typed address. Text is
-// sent gzipped to a browser that takes it, as any host in front of the build would.
+// Serves a web build from a folder, as a host of the built pages would: each address gets its
+// own page (`/signup` → signup.html, `/chat/abc` → chat/[id].html), and an address the build has
+// no page for gets the not-found page with a 404 (a build of one page for every route, index.html,
+// gets that page). Text is sent gzipped to a browser that takes it, as any host in front of the
+// build would.
 import { createReadStream, type Stats } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
 
+import { pageFileFor } from './pageFile.ts';
+
 const gzipped = promisify(gzip);
+
+const NOT_FOUND_PAGE = '+not-found.html';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -82,6 +88,14 @@ export async function startStaticServer({
 }): Promise<StaticServer> {
   const base = path.resolve(root);
   const index = path.join(base, 'index.html');
+  const notFound = path.join(base, NOT_FOUND_PAGE);
+  const listFolder = async (folder: string) => {
+    try {
+      return await readdir(path.join(base, folder));
+    } catch {
+      return [];
+    }
+  };
   // Each file is compressed once per version of it: the build is rewritten in place.
   const compressed = new Map<string, { version: string; body: Promise<Buffer> }>();
   const gzippedFile = (file: string, info: Stats) => {
@@ -111,15 +125,20 @@ export async function startStaticServer({
     // Nothing outside the build folder, whatever the path says.
     const isInside = wanted === base || wanted.startsWith(base + path.sep);
     let file = wanted;
+    let status = 200;
     let info = isInside ? await fileAt(file) : null;
     if (!info) {
-      // A missing asset is a real 404; anything else is a client route.
-      if (path.extname(pathname) && pathname !== '/index.html') {
+      // A missing asset is a real 404; anything else is an address of the app's.
+      const asked = path.extname(pathname);
+      if (!isInside || (asked && asked !== '.html')) {
         response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
         return;
       }
-      file = index;
-      info = await fileAt(index);
+      const page = await pageFileFor(pathname, listFolder);
+      if (page) file = path.join(base, page);
+      else if (await fileAt(notFound)) [file, status] = [notFound, 404];
+      else file = index;
+      info = await fileAt(file);
       if (!info) {
         response.writeHead(404).end('No build here');
         return;
@@ -127,10 +146,10 @@ export async function startStaticServer({
     }
     const extension = path.extname(file).toLowerCase();
     const type = TYPES[extension] ?? 'application/octet-stream';
-    const isPage = file === index;
+    const isPage = extension === '.html';
     const headers = {
       'content-type': type,
-      // The page is rebuilt in place; hashed bundles may stay cached.
+      // The pages are rebuilt in place; hashed bundles may stay cached.
       'cache-control': isPage ? 'no-cache' : 'public, max-age=3600',
     };
     if (COMPRESSIBLE.has(extension)) {
@@ -142,7 +161,7 @@ export async function startStaticServer({
           response.writeHead(500).end();
           return;
         }
-        response.writeHead(200, {
+        response.writeHead(status, {
           ...headers,
           'content-encoding': 'gzip',
           'content-length': body.length,
@@ -153,7 +172,7 @@ export async function startStaticServer({
       }
       Object.assign(headers, { vary: 'accept-encoding' });
     }
-    response.writeHead(200, { ...headers, 'content-length': info.size });
+    response.writeHead(status, { ...headers, 'content-length': info.size });
     if (request.method === 'HEAD') {
       response.end();
       return;

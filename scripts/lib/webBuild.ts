@@ -5,6 +5,8 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { settleEntryPage } from './entryPage.ts';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
@@ -72,8 +74,15 @@ export function buildWeb({
     });
     child.once('close', (code, signal) => {
       clearTimeout(limit);
-      if (code === 0) resolve();
-      else if (isOverTime) reject(new Error(`web build still running after ${BUILD_LIMIT_MS} ms`));
+      if (code === 0) {
+        try {
+          if (projectDir === ROOT) settleEntryPage(outputDir);
+          resolve();
+        } catch (error) {
+          reject(error);
+        }
+      } else if (isOverTime)
+        reject(new Error(`web build still running after ${BUILD_LIMIT_MS} ms`));
       else reject(new Error(`web build failed (${signal ?? `exit ${code}`}):\n${output.trim()}`));
     });
   });

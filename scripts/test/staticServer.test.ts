@@ -1,7 +1,9 @@
 // The static server sends text gzipped to a browser that takes it, and as it is to one that
-// does not, and never a stale copy of a file rewritten in place.
+// does not, and never a stale copy of a file rewritten in place. Each address gets the page the
+// build wrote for it, an address with no page the not-found page with a 404, and nothing outside
+// the folder is reachable.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -116,5 +118,68 @@ describe('the static server', () => {
       [undefined, false],
     ];
     for (const [header, expected] of cases) assert.equal(takesGzip(header), expected, header);
+  });
+});
+
+describe('the static server, for a build of a page per route', () => {
+  const pages = [
+    'index.html',
+    'welcome.html',
+    'chat.html',
+    'chat/[id].html',
+    'profile/[id].html',
+    'profile/settings.html',
+    '+not-found.html',
+    '(onboarding)/welcome.html',
+  ];
+  let root: string;
+  let server: StaticServer;
+
+  before(async () => {
+    root = mkdtempSync(path.join(tmpdir(), 'didozor-static-pages-'));
+    for (const page of pages) {
+      mkdirSync(path.dirname(path.join(root, page)), { recursive: true });
+      writeFileSync(path.join(root, page), `page ${page}`);
+    }
+    mkdirSync(path.join(root, '_expo'));
+    writeFileSync(path.join(root, '_expo', 'entry.js'), 'x');
+    writeFileSync(path.join(path.dirname(root), 'didozor-secret.txt'), 'outside');
+    server = await startStaticServer({ root });
+  });
+  after(async () => {
+    await server?.close();
+    rmSync(root, { recursive: true, force: true });
+    rmSync(path.join(path.dirname(root), 'didozor-secret.txt'), { force: true });
+  });
+
+  const cases: [string, number, string][] = [
+    ['/', 200, 'index.html'],
+    ['/index.html', 200, 'index.html'],
+    ['/welcome', 200, 'welcome.html'],
+    ['/welcome/', 200, 'welcome.html'],
+    ['/chat', 200, 'chat.html'],
+    ['/chat/abc-123', 200, 'chat/[id].html'],
+    ['/profile/42', 200, 'profile/[id].html'],
+    ['/profile/settings', 200, 'profile/settings.html'],
+    ['/chat/abc/more', 404, '+not-found.html'],
+    ['/no-such-place', 404, '+not-found.html'],
+  ];
+  it('answers each address with its page, gzipped, never cached stale', async () => {
+    for (const [pathname, status, page] of cases) {
+      const answer = await get(`${server.url}${pathname}`, 'gzip');
+      assert.equal(answer.status, status, pathname);
+      assert.equal(gunzipSync(answer.body).toString(), `page ${page}`, pathname);
+      assert.equal(answer.headers['content-type'], 'text/html; charset=utf-8', pathname);
+      assert.equal(answer.headers['cache-control'], 'no-cache', pathname);
+    }
+  });
+
+  it('answers a missing asset with a plain 404, and nothing outside the folder', async () => {
+    assert.equal((await get(`${server.url}/_expo/gone.js`)).status, 404);
+    for (const pathname of ['/../didozor-secret.txt', '/%2e%2e/didozor-secret.txt']) {
+      const outside = await get(`${server.url}${pathname}`);
+      assert.equal(outside.status, 404, pathname);
+      assert.doesNotMatch(outside.body.toString(), /outside/, pathname);
+    }
   });
 });
