@@ -37,6 +37,7 @@ const KINDS: Kind[] = ['bare', 'welcome', 'deck'];
 /** One cold start's moments, in ms since the navigation began, and what it loaded. */
 type Start = {
   ready: number;
+  alive: number;
   paint: number;
   /** The last typeface's arrival (NaN with none). */
   typefaces: number;
@@ -72,6 +73,7 @@ async function coldStart(
             const bench = window as unknown as BenchWindow;
             return (
               bench.__benchPaint !== undefined &&
+              bench.__benchAlive !== undefined &&
               bench.__benchFonts.faces().pending === 0 &&
               (!photo || bench.__benchPhoto !== undefined)
             );
@@ -83,6 +85,7 @@ async function coldStart(
           const bench = window as unknown as BenchWindow;
           return {
             ready: bench.__benchReady!,
+            alive: bench.__benchAlive ?? NaN,
             paint: bench.__benchPaint!,
             typefaces: bench.__benchFonts.doneAt.length
               ? Math.max(...bench.__benchFonts.doneAt)
@@ -125,7 +128,12 @@ function conditionRows(condition: Condition, rounds: Rounds, runs: number): Row[
   const note = `${runs} alternating runs, ${condition.label}`;
   const bareReady = pick(rounds.bare, 'ready');
   const barePaint = pick(rounds.bare, 'paint');
-  const welcome = { ready: pick(rounds.welcome, 'ready'), paint: pick(rounds.welcome, 'paint') };
+  const bareAlive = pick(rounds.bare, 'alive');
+  const welcome = {
+    ready: pick(rounds.welcome, 'ready'),
+    paint: pick(rounds.welcome, 'paint'),
+    alive: pick(rounds.welcome, 'alive'),
+  };
   const deck = {
     ready: pick(rounds.deck, 'ready'),
     paint: pick(rounds.deck, 'paint'),
@@ -155,6 +163,15 @@ function conditionRows(condition: Condition, rounds: Rounds, runs: number): Row[
       ratios: perRound(welcome.paint, barePaint),
       target: condition.key === 'link' ? '≤ 1.1 ×' : null,
       note: `${note}; yardstick: the bare app's first contentful paint`,
+    }),
+    row({
+      section,
+      name: `welcome alive, React's first commit ${at}`,
+      values: welcome.alive,
+      unit: 'ms',
+      yardsticks: bareAlive,
+      ratios: perRound(welcome.alive, bareAlive),
+      note: `${note}; yardstick: the bare app's first commit`,
     }),
     row({
       section,
@@ -225,7 +242,8 @@ export async function coldStartBenches(
       log(
         `cold start ${condition.label} ${run + 1}/${runs}: bare ${bare.ready.toFixed(0)} ms ` +
           `(paint ${bare.paint.toFixed(0)}), welcome ${welcome.ready.toFixed(0)} ms ` +
-          `(paint ${welcome.paint.toFixed(0)}, typefaces ${welcome.typefaces.toFixed(0)}), ` +
+          `(paint ${welcome.paint.toFixed(0)}, alive ${welcome.alive.toFixed(0)}, ` +
+          `typefaces ${welcome.typefaces.toFixed(0)}), ` +
           `deck ${deck.ready.toFixed(0)} ms (photo ${deck.photo.toFixed(0)})`,
       );
     }

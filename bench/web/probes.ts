@@ -16,6 +16,8 @@ export function inPage<A>(probe: (arg: A) => void, arg?: A): { content: string }
 /** What the probes leave on the page's window for the bench to read. */
 export type BenchWindow = {
   __benchReady?: number;
+  /** React's first commit, ms since the navigation began: the page is alive from then. */
+  __benchAlive?: number;
   __benchScripts?: string[];
   /** First contentful paint, ms since the navigation began. */
   __benchPaint?: number;
@@ -66,6 +68,27 @@ export function readyProbe({
 }): void {
   const page = window as unknown as BenchWindow;
   const afterNextFrame = (then: () => void) => requestAnimationFrame(() => setTimeout(then, 0));
+  // The least of React's developer tools hook: it notes the first commit and nothing else, so
+  // the figure costs the page nothing. A page drawn into its HTML at build time shows its text
+  // before this; one drawn by its scripts, at the same moment.
+  let renderers = 0;
+  page.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    renderers: new Map(),
+    supportsFiber: true,
+    isDisabled: false,
+    checkDCE() {},
+    inject() {
+      renderers += 1;
+      return renderers;
+    },
+    onScheduleFiberRoot() {},
+    onCommitFiberRoot() {
+      page.__benchAlive ??= performance.now();
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    setStrictMode() {},
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name === 'first-contentful-paint') page.__benchPaint ??= entry.startTime;
