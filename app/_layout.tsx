@@ -13,7 +13,8 @@ import { useModeratorWarning } from '../features/account/useModeratorWarning';
 import { useSignedInGuard } from '../features/account/useSignedInGuard';
 import { useNotificationTaps } from '../features/entry/useNotificationTaps';
 import { usePageDrawing } from '../features/entry/usePageDrawing';
-import { createQueryClient, followAppForeground } from '../core/queryClient';
+import { followAppForeground } from '../core/queryClient';
+import { takeStartQueryClient } from '../core/startQueryClient';
 import { WELCOME_ROUTE } from '../core/routeForStep';
 import { DialogHost } from '../platform/DialogHost';
 import { PageTitle } from '../platform/PageTitle';
@@ -31,7 +32,8 @@ export default function RootLayout() {
     setAuthFailureHandler(() => router.replace(WELCOME_ROUTE));
     return () => setAuthFailureHandler(null);
   }, []);
-  const [queryClient] = useState(createQueryClient);
+  // The start's client: what it began loading before this first drew is there already.
+  const [queryClient] = useState(takeStartQueryClient);
   const [windowMetrics] = useState(startWindowMetrics);
   useEffect(followAppForeground, []);
   // Not waited for: nothing on screen depends on it.

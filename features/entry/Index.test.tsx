@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { DEFAULT_DISCOVERY_FILTERS } from '../../contract/discoveryFilters';
 import { renderRouter } from '../../test/renderRouter';
 import { apiFake, fail, offline, ok } from '../../test/fakes/api';
 import { keyValueStoreFake } from '../../test/fakes/keyValueStore';
@@ -115,6 +116,33 @@ describe('Index', () => {
     expect(apiFake.callsTo('GET /discovery/feed?smoking=no')).toHaveLength(1);
   });
 
+  it("asks for the deck's first page beside the profile when the stored step says complete", async () => {
+    storeSession({ id: 1, onboardingStep: 'complete' });
+    let answer: (result: ReturnType<typeof ok>) => void = () => {};
+    apiFake.on('GET /profile/me', () => new Promise((resolve) => (answer = resolve)));
+    apiFake.on('GET /discovery/feed', ok({ profiles: [] }));
+    renderEntry();
+    // Asked while the profile is still on its way, not after it.
+    await waitFor(() => expect(apiFake.callsTo('GET /discovery/feed')).toHaveLength(1));
+    await act(async () => answer(ok({ id: 1, onboardingStep: 'complete' })));
+    expect(await screen.findByText('discover screen')).toBeTruthy();
+    expect(apiFake.callsTo('GET /discovery/feed')).toHaveLength(1);
+    expect(apiFake.callsTo('GET /profile/me')).toHaveLength(1);
+  });
+
+  it("lets the page go when the service's step sends the member elsewhere", async () => {
+    storeSession({ id: 1, onboardingStep: 'complete' });
+    apiFake.on('GET /profile/me', ok({ id: 1, onboardingStep: 'quiz_passed' }));
+    apiFake.on('GET /discovery/feed', ok({ profiles: [{ id: 2, displayName: 'Thandi' }] }));
+    renderEntry();
+    expect(await screen.findByText('create profile screen')).toBeTruthy();
+    const { takeFeedPage, takeSettledFeedPage } = require('../discovery/queries');
+    expect(takeSettledFeedPage()).toBeNull();
+    // A deck opened later deals afresh rather than drawing the page asked for at the start.
+    await takeFeedPage(DEFAULT_DISCOVERY_FILTERS);
+    expect(apiFake.callsTo('GET /discovery/feed')).toHaveLength(2);
+  });
+
   it('asks for no feed page when the member resumes anywhere else', async () => {
     storeSession({ id: 1, onboardingStep: 'registered' });
     apiFake.on('GET /profile/me', ok({ id: 1, onboardingStep: 'registered' }));
@@ -173,6 +201,25 @@ describe('where the member resumes, before the first draw', () => {
     renderEntry();
     await act(async () => answer(ok({ id: 1, onboardingStep: 'registered' })));
     expect(await screen.findByText('location screen')).toBeTruthy();
+    expect(apiFake.callsTo('GET /profile/me')).toHaveLength(1);
+  });
+
+  it('reads the profile into the cache the screens read: a screen asking meanwhile joins it', async () => {
+    const { takeStartQueryClient } = require('../../core/startQueryClient');
+    const { loadOwnProfile } = require('../profile/queries');
+    storeSession({ id: 1, onboardingStep: 'registered' });
+    let answer: (result: ReturnType<typeof ok>) => void = () => {};
+    apiFake.on('GET /profile/me', () => new Promise((resolve) => (answer = resolve)));
+    startResumeRoute();
+    const early = resumeRouteWithin(1000);
+    await waitFor(() => expect(apiFake.callsTo('GET /profile/me')).toHaveLength(1));
+    // The root takes the start's client, and a screen under it reads the member's own profile.
+    const shown = loadOwnProfile(takeStartQueryClient());
+    await act(async () =>
+      answer(ok({ id: 1, displayName: 'Thandi', onboardingStep: 'registered' })),
+    );
+    expect(await shown).toMatchObject({ displayName: 'Thandi' });
+    expect(await early).toBe('/(onboarding)/location');
     expect(apiFake.callsTo('GET /profile/me')).toHaveLength(1);
   });
 

@@ -1,34 +1,64 @@
 // The entry's one load: where the member resumes.
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
 import type { Href } from 'expo-router';
 
-import { api } from '../../core/api';
+import { preloadImageView } from '../../components/ImageView';
 import type { MemberProfile } from '../../contract/profile';
+import { readApiError } from '../../core/apiError';
 import { DISCOVER_ROUTE, getRouteForStep, WELCOME_ROUTE } from '../../core/routeForStep';
-import { getUser, readAccessToken, setUser } from '../../core/session';
+import { getUser, readAccessToken, setUser, type StoredUser } from '../../core/session';
+import { startQueryClient } from '../../core/startQueryClient';
+import { expectedRouteOf, stepOf } from '../../core/storedStep';
 import { preloadRoute } from '../../platform/routeChunks';
-import { startFirstFeedPage } from '../discovery/queries';
+import { dropFirstFeedPage, startFirstFeedPage } from '../discovery/queries';
+import { loadOwnProfile } from '../profile/queries';
 
 export const entryKeys = {
   all: () => ['entry'] as const,
   resumeRoute: () => [...entryKeys.all(), 'resumeRoute'] as const,
 };
 
+type ProfileAnswer = { profile: MemberProfile | null; status: number };
+
+/** The own profile, or the status of its failure; an answer without a record counts as none. */
+async function readOwnProfile(client: QueryClient): Promise<ProfileAnswer> {
+  try {
+    return { profile: await loadOwnProfile(client), status: 200 };
+  } catch (error) {
+    return { profile: null, status: readApiError(error)?.status ?? 0 };
+  }
+}
+
+/**
+ * What the member waits for next if the stored step is right, asked for beside the profile rather
+ * than after it: the screen's scripts and, for the deck, its first page and the picture library.
+ */
+function startExpectedRoute(user: StoredUser): void {
+  const expected = expectedRouteOf(user);
+  if (expected === null) return;
+  if (expected === DISCOVER_ROUTE) {
+    startFirstFeedPage();
+    void preloadImageView();
+  }
+  if (typeof expected === 'string') void preloadRoute(expected);
+}
+
 /** Works out where the member resumes: welcome, an onboarding step, or Discover. */
-async function resolveEntryRoute(): Promise<Href | null> {
+async function resolveEntryRoute(client: QueryClient): Promise<Href | null> {
   const token = await readAccessToken();
   if (!token) return WELCOME_ROUTE;
   const user = await getUser();
   if (!user) return WELCOME_ROUTE;
 
-  const { data, status } = await api<MemberProfile>('/profile/me');
+  startExpectedRoute(user);
+  const { profile, status } = await readOwnProfile(client);
   if (status === 401) return WELCOME_ROUTE;
 
   const storedStep = stepOf(user);
   // A profile decides even without a step of its own; with no profile at all (no connection,
   // another failure, an empty body) only the stored step can.
-  if (data !== null) {
-    const serviceStep = stepOf(data);
+  if (profile !== null) {
+    const serviceStep = stepOf(profile);
     if (!serviceStep) return getRouteForStep(storedStep);
     await setUser({ ...user, onboardingStep: serviceStep }).catch(() => undefined);
     return getRouteForStep(serviceStep);
@@ -36,28 +66,26 @@ async function resolveEntryRoute(): Promise<Href | null> {
   return storedStep ? getRouteForStep(storedStep) : null;
 }
 
-/** A record's onboarding step when it is a non-empty text. */
-function stepOf(record: unknown): string | null {
-  const step = (record as { onboardingStep?: unknown } | null)?.onboardingStep;
-  return typeof step === 'string' && step !== '' ? step : null;
-}
-
 /**
  * The route to resume at; null when neither the service nor the stored step can tell. A failed
  * call is not an error here: the stored step may still decide, so the answer is read, not thrown.
  */
 export function useResumeRoute() {
-  return useQuery({ queryKey: entryKeys.resumeRoute(), queryFn: takeResumeRoute });
+  return useQuery({
+    queryKey: entryKeys.resumeRoute(),
+    queryFn: ({ client }) => takeResumeRoute(client),
+  });
 }
 
 let startedEarly: Promise<Href | null> | null = null;
 
 /**
  * Starts working out where the member resumes while the router is still loading, for an app
- * opened at its entry; the entry's first load takes that answer instead of starting again.
+ * opened at its entry; the entry's first load takes that answer instead of starting again. The
+ * profile lands in the client the root takes.
  */
 export function startResumeRoute(): void {
-  startedEarly ??= resolveAndFetchEntryRoute();
+  startedEarly ??= resolveAndFetchEntryRoute(startQueryClient());
 }
 
 /**
@@ -78,17 +106,19 @@ export async function resumeRouteWithin(waitMs: number): Promise<Href | null> {
   return target;
 }
 
-function takeResumeRoute(): Promise<Href | null> {
+function takeResumeRoute(client: QueryClient): Promise<Href | null> {
   const early = startedEarly;
   startedEarly = null;
-  return early ?? resolveAndFetchEntryRoute();
+  return early ?? resolveAndFetchEntryRoute(client);
 }
 
 /** The redirect draws its target at once when the target's chunks are already in the page. */
-async function resolveAndFetchEntryRoute(): Promise<Href | null> {
-  const target = await resolveEntryRoute();
-  // The deck's first page is the next thing the member waits for.
+async function resolveAndFetchEntryRoute(client: QueryClient): Promise<Href | null> {
+  const target = await resolveEntryRoute(client);
+  // The deck's first page is the next thing the member waits for; one started on the stored
+  // step's word for a member resuming elsewhere is let go.
   if (target === DISCOVER_ROUTE) startFirstFeedPage();
+  else dropFirstFeedPage();
   if (typeof target === 'string') await preloadRoute(target);
   return target;
 }

@@ -38,6 +38,14 @@ function profileOrThrow(result: ApiResult<MemberProfile>): MemberProfile {
 
 const fetchOwnProfile = async () => profileOrThrow(await getOwnProfile());
 
+/**
+ * The own profile read afresh into the cache the screens read, for a reader outside React (the
+ * entry, from the moment the app starts): a load already under way is joined, not repeated.
+ */
+export function loadOwnProfile(client: QueryClient): Promise<MemberProfile> {
+  return client.fetchQuery({ queryKey: profileKeys.own(), queryFn: fetchOwnProfile, staleTime: 0 });
+}
+
 export type OwnProfileOptions<T> = {
   /** What the screen takes of the profile. */
   select?: (profile: MemberProfile) => T;
