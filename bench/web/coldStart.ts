@@ -21,22 +21,35 @@ const READY_LIMIT_MS = 30_000;
 const AFTER_READY_LIMIT_MS = 20_000;
 const COLD_START_LIMIT_MS = READY_LIMIT_MS + AFTER_READY_LIMIT_MS + 15_000;
 
-type Target = { selector: string; text: string; photo?: string };
+/** The element that says the screen is there, where its text is, and where its photo. */
+type Target = { selector: string; text: string; paint: string; photo?: string };
 
-const WELCOME: Target = { selector: '[role="button"]', text: "Let's go!" };
+const WELCOME: Target = {
+  selector: '[role="button"]',
+  text: "Let's go!",
+  paint: '[role="button"]',
+};
 const DECK: Target = {
   selector: '[data-testid="deck-card-0"] [role="button"]',
   text: '',
+  paint: '[data-testid="deck-card-0"]',
   photo: '[data-testid="deck-card-0"]',
 };
-const BARE: Target = { selector: '[data-testid="bare-ready"]', text: 'Bare' };
+const BARE: Target = {
+  selector: '[data-testid="bare-ready"]',
+  text: 'Bare',
+  paint: '[data-testid="bare-ready"]',
+};
 
 type Kind = 'bare' | 'welcome' | 'deck';
 const KINDS: Kind[] = ['bare', 'welcome', 'deck'];
 
 /** One cold start's moments, in ms since the navigation began, and what it loaded. */
 type Start = {
+  /** The screen's text painted, as the browser's element timing saw it. */
   ready: number;
+  /** The frame after the text was first in the document. */
+  inDocument: number;
   alive: number;
   paint: number;
   /** The last typeface's arrival (NaN with none). */
@@ -74,7 +87,8 @@ async function coldStart(
             return (
               bench.__benchPaint !== undefined &&
               bench.__benchAlive !== undefined &&
-              bench.__benchFonts.faces().pending === 0 &&
+              bench.__benchTextPainted !== undefined &&
+              bench.__benchFonts.pending() === 0 &&
               (!photo || bench.__benchPhoto !== undefined)
             );
           },
@@ -84,15 +98,21 @@ async function coldStart(
         const seen = await page.evaluate(() => {
           const bench = window as unknown as BenchWindow;
           return {
-            ready: bench.__benchReady!,
+            ready: bench.__benchTextPainted ?? NaN,
+            inDocument: bench.__benchReady!,
             alive: bench.__benchAlive ?? NaN,
             paint: bench.__benchPaint!,
-            typefaces: bench.__benchFonts.doneAt.length
-              ? Math.max(...bench.__benchFonts.doneAt)
-              : NaN,
+            // The last of the faces its text is set in; none loaded: the browser's own.
+            typefaces: bench.__benchFonts
+              .inUse()
+              .map((family) => bench.__benchFonts.loadedAt[family])
+              .reduce((last, at) => (at === undefined ? last : Math.max(at, last || 0)), NaN),
             photo: bench.__benchPhoto ?? NaN,
             bytes: bench.__benchBytes(),
-            scripts: bench.__benchScripts!,
+            // What the screen needed before it came alive, or before it was drawn if later.
+            scripts: bench.__benchScriptsBy(
+              Math.max(bench.__benchAlive ?? 0, bench.__benchTextPainted ?? 0),
+            ),
           };
         });
         return { ...seen, scripts: seen.scripts.map((address) => new URL(address).pathname) };
@@ -123,12 +143,18 @@ const pick = (starts: Start[], key: keyof Omit<Start, 'scripts'>) =>
 const perRound = (over: number[], under: number[]) =>
   over.map((value, index) => value / under[index]);
 
+const BY_SCRIPT =
+  "yardstick: the bare app drawn by its scripts (its text's paint or first commit, the later)";
+
 function conditionRows(condition: Condition, rounds: Rounds, runs: number): Row[] {
   const section = 'start';
   const note = `${runs} alternating runs, ${condition.label}`;
   const bareReady = pick(rounds.bare, 'ready');
   const barePaint = pick(rounds.bare, 'paint');
   const bareAlive = pick(rounds.bare, 'alive');
+  // A signed-in screen is drawn by the scripts, whatever the page held: against the bare app
+  // drawn by its own (its first commit, or its text's paint if that came later).
+  const bareByScript = rounds.bare.map((start) => Math.max(start.alive, start.ready));
   const welcome = {
     ready: pick(rounds.welcome, 'ready'),
     paint: pick(rounds.welcome, 'paint'),
@@ -152,7 +178,7 @@ function conditionRows(condition: Condition, rounds: Rounds, runs: number): Row[
       yardsticks: bareReady,
       ratios: perRound(welcome.ready, bareReady),
       target: condition.welcomeTarget,
-      note: `${note}; yardstick: the bare app's text`,
+      note: `${note}; the text's own paint (element timing); yardstick: the bare app's`,
     }),
     row({
       section,
@@ -186,29 +212,29 @@ function conditionRows(condition: Condition, rounds: Rounds, runs: number): Row[
       name: `deck's text drawn ${at}`,
       values: deck.ready,
       unit: 'ms',
-      yardsticks: bareReady,
-      ratios: perRound(deck.ready, bareReady),
+      yardsticks: bareByScript,
+      ratios: perRound(deck.ready, bareByScript),
       target: '≤ 1.4 ×',
-      note: `${note}; yardstick: the bare app's text`,
+      note: `${note}; ${BY_SCRIPT}`,
     }),
     row({
       section,
       name: `deck first contentful paint ${at}`,
       values: deck.paint,
       unit: 'ms',
-      yardsticks: barePaint,
-      ratios: perRound(deck.paint, barePaint),
-      note: `${note}; yardstick: the bare app's first contentful paint`,
+      yardsticks: bareByScript,
+      ratios: perRound(deck.paint, bareByScript),
+      note: `${note}; ${BY_SCRIPT}`,
     }),
     row({
       section,
       name: `deck's first photo drawn ${at}`,
       values: deck.photo,
       unit: 'ms',
-      yardsticks: bareReady,
-      ratios: perRound(deck.photo, bareReady),
+      yardsticks: bareByScript,
+      ratios: perRound(deck.photo, bareByScript),
       target: '≤ 1.5 ×',
-      note: `${note}; decoded and in view; yardstick: the bare app's text`,
+      note: `${note}; decoded and in view; ${BY_SCRIPT}`,
     }),
   ];
 }
@@ -241,9 +267,11 @@ export async function coldStartBenches(
       const [bare, welcome, deck] = KINDS.map((kind) => rounds[kind][run]);
       log(
         `cold start ${condition.label} ${run + 1}/${runs}: bare ${bare.ready.toFixed(0)} ms ` +
+          `(in the document ${bare.inDocument.toFixed(0)}, alive ${bare.alive.toFixed(0)}) ` +
           `(paint ${bare.paint.toFixed(0)}), welcome ${welcome.ready.toFixed(0)} ms ` +
           `(paint ${welcome.paint.toFixed(0)}, alive ${welcome.alive.toFixed(0)}, ` +
           `typefaces ${welcome.typefaces.toFixed(0)}), ` +
+          `welcome in the document ${welcome.inDocument.toFixed(0)}, ` +
           `deck ${deck.ready.toFixed(0)} ms (photo ${deck.photo.toFixed(0)})`,
       );
     }

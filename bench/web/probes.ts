@@ -19,10 +19,20 @@ export type BenchWindow = {
   /** React's first commit, ms since the navigation began: the page is alive from then. */
   __benchAlive?: number;
   __benchScripts?: string[];
+  /** When the screen's text was painted, as the browser's element timing saw it. */
+  __benchTextPainted?: number;
+  /** The scripts whose last byte had come by then (ms since the navigation began). */
+  __benchScriptsBy: (ms: number) => string[];
   /** First contentful paint, ms since the navigation began. */
   __benchPaint?: number;
   /** When each typeface finished loading, and how many faces the page holds. */
-  __benchFonts: { doneAt: number[]; faces: () => { loaded: number; pending: number } };
+  __benchFonts: {
+    /** When each family's face finished loading. */
+    loadedAt: Record<string, number>;
+    /** How many faces are still loading (a face declared and not used never starts). */
+    pending: () => number;
+    inUse: () => string[];
+  };
   /** When the first photo in view was decoded and the frame after it drawn. */
   __benchPhoto?: number;
   /** The bytes moved so far: the page, its scripts, typefaces, calls and pictures. */
@@ -60,10 +70,12 @@ export type { RenderCount };
 export function readyProbe({
   selector,
   text,
+  paint,
   photo,
 }: {
   selector: string;
   text: string;
+  paint: string;
   photo?: string;
 }): void {
   const page = window as unknown as BenchWindow;
@@ -94,20 +106,57 @@ export function readyProbe({
       if (entry.name === 'first-contentful-paint') page.__benchPaint ??= entry.startTime;
     }
   }).observe({ type: 'paint', buffered: true });
+  // The text's own paint, as the browser times it: a page drawn into its HTML is in the document
+  // long before it is seen when its typeface holds the text back, or the scripts the frame.
+  const TEXT_MARK = 'bench-text';
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      identifier: string;
+      renderTime: number;
+      loadTime: number;
+    })[]) {
+      if (entry.identifier !== TEXT_MARK) continue;
+      const at = entry.renderTime || entry.loadTime;
+      page.__benchTextPainted = Math.min(page.__benchTextPainted ?? at, at);
+    }
+  }).observe({ type: 'element', buffered: true });
+  const markText = () => {
+    if (page.__benchTextPainted !== undefined) return;
+    for (const element of document.querySelectorAll(`${paint}, ${paint} *`)) {
+      if (element.hasAttribute('elementtiming')) continue;
+      const holdsText = [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      );
+      if (holdsText) element.setAttribute('elementtiming', TEXT_MARK);
+    }
+  };
+  page.__benchScriptsBy = (ms) =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => entry.responseEnd <= ms && new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => entry.name);
+  const loadedAt: Record<string, number> = {};
   page.__benchFonts = {
-    doneAt: [],
-    faces() {
-      const faces = [...document.fonts];
-      return {
-        loaded: faces.filter((face) => face.status === 'loaded').length,
-        pending: faces.filter((face) => face.status === 'loading' || face.status === 'unloaded')
-          .length,
-      };
+    loadedAt,
+    pending: () => [...document.fonts].filter((face) => face.status === 'loading').length,
+    // The faces the screen's visible text is set in (the first of each element's families).
+    inUse: () => {
+      const families = new Set<string>();
+      for (const element of document.querySelectorAll('body *')) {
+        const holdsText = [...element.childNodes].some(
+          (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+        );
+        if (!holdsText || element.getClientRects().length === 0) continue;
+        const first = getComputedStyle(element).fontFamily.split(',')[0] ?? '';
+        families.add(first.trim().replace(/^["']|["']$/g, ''));
+      }
+      return [...families];
     },
   };
-  document.fonts.addEventListener('loadingdone', () =>
-    page.__benchFonts.doneAt.push(performance.now()),
-  );
+  document.fonts.addEventListener('loadingdone', (event) => {
+    for (const face of (event as FontFaceSetLoadEvent).fontfaces) {
+      loadedAt[face.family.replace(/^["']|["']$/g, '')] ??= performance.now();
+    }
+  });
   page.__benchBytes = () =>
     [
       ...performance.getEntriesByType('navigation'),
@@ -152,9 +201,9 @@ export function readyProbe({
   let isReady = false;
   const observer = new MutationObserver(() => {
     watchPhotos();
+    markText();
     if (isReady || !isThere()) return;
     isReady = true;
-    if (!photo) observer.disconnect();
     afterNextFrame(() => {
       page.__benchScripts = performance
         .getEntriesByType('resource')
@@ -170,6 +219,12 @@ export function readyProbe({
     attributes: Boolean(photo),
     attributeFilter: photo ? ['src'] : undefined,
   });
+  // Past the text's paint and the photo, the page is left alone.
+  const done = setInterval(() => {
+    if (page.__benchTextPainted === undefined || (photo && page.__benchPhoto === undefined)) return;
+    observer.disconnect();
+    clearInterval(done);
+  }, 100);
 }
 
 /**
