@@ -18,7 +18,6 @@ export type BenchWindow = {
   __benchReady?: number;
   /** React's first commit, ms since the navigation began: the page is alive from then. */
   __benchAlive?: number;
-  __benchScripts?: string[];
   /** When the screen's text was painted, as the browser's element timing saw it. */
   __benchTextPainted?: number;
   /** The scripts whose last byte had come by then (ms since the navigation began). */
@@ -63,9 +62,10 @@ export type { RenderCount };
 /**
  * Marks the moment the first element matching `selector` whose text holds `text` is in the
  * page and the next frame has been drawn, in ms since the navigation began:
- * window.__benchReady. At that moment it also notes the scripts loaded so far. Beside it, the
- * first contentful paint, each typeface's arrival and, given `photo`, the moment the first
- * picture under that selector is decoded, in view, and drawn.
+ * window.__benchReady; and the paint of the text under `paint` as the browser times it
+ * (window.__benchTextPainted). Beside them, the first contentful paint, React's first commit,
+ * each typeface's arrival and, given `photo`, the moment the first picture under that selector
+ * is decoded, in view, and drawn.
  */
 export function readyProbe({
   selector,
@@ -205,10 +205,6 @@ export function readyProbe({
     if (isReady || !isThere()) return;
     isReady = true;
     afterNextFrame(() => {
-      page.__benchScripts = performance
-        .getEntriesByType('resource')
-        .map((entry) => entry.name)
-        .filter((name) => new URL(name).pathname.endsWith('.js'));
       page.__benchReady = performance.now();
     });
   });
