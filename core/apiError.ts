@@ -33,6 +33,11 @@ export function readApiError(error: unknown): ApiFailure | null {
   return { error: REQUEST_FAILED, status: 0 };
 }
 
+/** Whether an error is the kind that no answer explains: no connection (status 0). */
+export function isNoConnection(error: unknown): boolean {
+  return readApiError(error)?.status === 0;
+}
+
 export const NO_CONNECTION_TEXT = 'No connection. Please try again.';
 const TRY_AGAIN_TEXT = 'Please try again.';
 

@@ -4,6 +4,7 @@
 import type { ChatMessage } from '../../contract/chat';
 import { firstCharacters } from '../../contract/countCharacters';
 import { MAX_MESSAGE_LENGTH } from '../../contract/limits';
+import { readApiError } from '../../core/apiError';
 import { getUser } from '../../core/session';
 import { haptics } from '../../theme/haptics';
 import { startChatConnection, type ChatConnection, type ConnectionState } from './chatConnection';
@@ -82,7 +83,8 @@ export function createChatThread(
   const scrollRequest = () => state.scrollRequest + 1;
 
   async function loadMessages(asked: number): Promise<void> {
-    const loaded = await fetchMessages(conversationId);
+    // A load that fails leaves the messages shown as they are.
+    const loaded = await fetchMessages(conversationId).catch(() => null);
     if (!isCurrent(asked)) return;
     update({
       messages: loaded ? mergeLoadedMessages(loaded, state.messages) : state.messages,
@@ -93,13 +95,17 @@ export function createChatThread(
   const markRead = () => void markConversationRead(conversationId);
 
   async function sendMessage(asked: number, content: string, localId: string): Promise<void> {
-    const { stored, status } = await postMessage(conversationId, content, localId);
-    if (!isCurrent(asked)) return;
-    if (status === 403 || status === 404) onSendRefused();
-    if (!stored) {
+    let stored: ChatMessage;
+    try {
+      stored = await postMessage(conversationId, content, localId);
+    } catch (error) {
+      if (!isCurrent(asked)) return;
+      const status = readApiError(error)?.status;
+      if (status === 403 || status === 404) onSendRefused();
       changeMessage(localId, markFailed);
       return;
     }
+    if (!isCurrent(asked)) return;
     update({
       messages: appendOnce(
         state.messages.filter((message) => message.id !== localId),

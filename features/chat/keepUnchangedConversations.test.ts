@@ -1,5 +1,5 @@
 import type { Conversation } from '../../contract/chat';
-import { keepUnchangedConversations, type ConversationsLoad } from './queries';
+import { keepUnchangedConversations } from './queries';
 
 const conversation = (id: string, content: string, unreadCount = 0): Conversation => ({
   id,
@@ -8,10 +8,7 @@ const conversation = (id: string, content: string, unreadCount = 0): Conversatio
   unreadCount,
 });
 
-const load = (...conversations: Conversation[]): ConversationsLoad => ({
-  conversations,
-  isOffline: false,
-});
+const load = (...conversations: Conversation[]): Conversation[] => conversations;
 
 describe('keepUnchangedConversations', () => {
   it('keeps the shown object of every unchanged conversation, wherever it moved', () => {
@@ -23,15 +20,15 @@ describe('keepUnchangedConversations', () => {
 
     const kept = keepUnchangedConversations(shown, load(news, again(elsa), again(chris)));
 
-    expect(kept.conversations[0]).toEqual(news);
-    expect(kept.conversations[0]).not.toBe(dineo);
-    expect(kept.conversations[1]).toBe(elsa);
-    expect(kept.conversations[2]).toBe(chris);
+    expect(kept[0]).toEqual(news);
+    expect(kept[0]).not.toBe(dineo);
+    expect(kept[1]).toBe(elsa);
+    expect(kept[2]).toBe(chris);
   });
 
   it('gives the shown load back when nothing changed, and the new one when nothing was shown', () => {
     const shown = load(conversation('elsa', 'Howzit'));
-    const same = JSON.parse(JSON.stringify(shown)) as ConversationsLoad;
+    const same = JSON.parse(JSON.stringify(shown)) as Conversation[];
     expect(keepUnchangedConversations(shown, same)).toBe(shown);
     expect(keepUnchangedConversations(undefined, same)).toBe(same);
   });

@@ -51,11 +51,9 @@ describe('a block, for the lists left open beneath', () => {
         <QueryClientProvider client={client}>{children}</QueryClientProvider>
       ),
     });
-    await waitFor(() => expect(result.current.list.data?.conversations).toHaveLength(2));
+    await waitFor(() => expect(result.current.list.data).toHaveLength(2));
     await act(() => result.current.block.mutateAsync('member-b'));
-    await waitFor(() =>
-      expect(result.current.list.data?.conversations.map((shown) => shown.id)).toEqual(['c1']),
-    );
+    await waitFor(() => expect(result.current.list.data?.map((shown) => shown.id)).toEqual(['c1']));
     expect(apiFake.callsTo('GET /chat/conversations')).toHaveLength(2);
   });
 });

@@ -3,7 +3,7 @@ import { replaceEqualDeep, useMutation, useQuery, useQueryClient } from '@tansta
 
 import type { ChatMessage, Conversation } from '../../contract/chat';
 import type { BlockEntry, ReportReason } from '../../contract/safety';
-import { api } from '../../core/api';
+import { api, REQUEST_FAILED } from '../../core/api';
 import { ApiError, dataOrThrow } from '../../core/apiError';
 import { leaveOutOfDeck } from '../discovery/queries';
 import { likesKeys } from '../likes/queries';
@@ -17,61 +17,43 @@ export const chatKeys = {
 
 // --- The conversation list ---
 
-/** What the list shows, and whether the last load found no connection. */
-export type ConversationsLoad = { conversations: Conversation[]; isOffline: boolean };
-
-const NOTHING_LOADED: ConversationsLoad = { conversations: [], isOffline: false };
-
 /**
  * The new load with each unchanged conversation kept as the object already shown, matched by
  * id: the query's own sharing goes by place in the list, so one conversation moving to the top
  * would count the ones it passed as changed and draw their rows again.
  */
 export function keepUnchangedConversations(
-  shown: ConversationsLoad | undefined,
-  loaded: ConversationsLoad,
-): ConversationsLoad {
+  shown: readonly Conversation[] | undefined,
+  loaded: Conversation[],
+): Conversation[] {
   if (!shown) return loaded;
-  const byId = new Map(shown.conversations.map((conversation) => [conversation.id, conversation]));
-  const conversations = loaded.conversations.map((conversation) => {
+  const byId = new Map(shown.map((conversation) => [conversation.id, conversation]));
+  const conversations = loaded.map((conversation) => {
     const before = byId.get(conversation.id);
     return before ? replaceEqualDeep(before, conversation) : conversation;
   });
   const isUnchanged =
-    shown.isOffline === loaded.isOffline &&
-    conversations.length === shown.conversations.length &&
-    conversations.every((kept, index) => kept === shown.conversations[index]);
-  return isUnchanged ? shown : { ...loaded, conversations };
+    conversations.length === shown.length &&
+    conversations.every((kept, index) => kept === shown[index]);
+  return isUnchanged ? (shown as Conversation[]) : conversations;
 }
 
 type ConversationsResponse = { conversations?: unknown };
 
 /**
- * The member's conversations in the service's order. Without a connection the list stays as it
- * was and says so; any other failure throws, which leaves the last load in place.
+ * The member's conversations in the service's order. A failure throws its ApiError, no connection
+ * among them; the list already shown stays in place under it.
  */
 export function useConversations() {
-  const queryClient = useQueryClient();
   return useQuery({
     queryKey: chatKeys.conversations(),
     structuralSharing: (shown, loaded) =>
-      keepUnchangedConversations(
-        shown as ConversationsLoad | undefined,
-        loaded as ConversationsLoad,
-      ),
-    queryFn: async (): Promise<ConversationsLoad> => {
-      const result = await api<ConversationsResponse>('/chat/conversations');
-      if (result.error === null) {
-        const conversations = result.data?.conversations;
-        return {
-          conversations: Array.isArray(conversations) ? (conversations as Conversation[]) : [],
-          isOffline: false,
-        };
-      }
-      if (result.status !== 0) throw new ApiError({ error: result.error, status: result.status });
-      const shown =
-        queryClient.getQueryData<ConversationsLoad>(chatKeys.conversations()) ?? NOTHING_LOADED;
-      return { ...shown, isOffline: true };
+      keepUnchangedConversations(shown as Conversation[] | undefined, loaded as Conversation[]),
+    queryFn: async (): Promise<Conversation[]> => {
+      const conversations = dataOrThrow(
+        await api<ConversationsResponse>('/chat/conversations'),
+      )?.conversations;
+      return Array.isArray(conversations) ? (conversations as Conversation[]) : [];
     },
   });
 }
@@ -128,30 +110,35 @@ export function useConversation(id: string) {
   });
 }
 
-/** Every message of the conversation, oldest first; null when none came back. */
-export async function fetchMessages(id: string): Promise<ChatMessage[] | null> {
+/** Every message of the conversation, oldest first; a failure throws its ApiError. */
+export async function fetchMessages(id: string): Promise<ChatMessage[]> {
   const result = await api<{ messages?: unknown }>(messagesPath(id));
-  const messages = result.data?.messages;
-  return result.error === null && Array.isArray(messages) ? (messages as ChatMessage[]) : null;
+  const messages = dataOrThrow(result)?.messages;
+  // An answer without the list tells nothing of the messages: the thread keeps what it shows.
+  if (!Array.isArray(messages))
+    throw new ApiError({ error: REQUEST_FAILED, status: result.status });
+  return messages as ChatMessage[];
 }
 
 /**
  * Sends under the local copy's id, so that a resend after a lost answer is the same message to
- * the service rather than a second one. `stored` is the message as the service stored it, null
- * when the send failed in any way; `status` says how (0 without an answer).
+ * the service rather than a second one. Gives the message as the service stored it; a failure
+ * throws its ApiError (status 0 without an answer), and so does an answer without a message.
  */
 export async function postMessage(
   id: string,
   content: string,
   localId: string,
-): Promise<{ stored: ChatMessage | null; status: number }> {
+): Promise<ChatMessage> {
   const result = await api<ChatMessage>(messagesPath(id), {
     method: 'POST',
     body: JSON.stringify({ content, clientId: localId }),
   });
-  const stored = result.data;
-  const isStored = result.error === null && stored && typeof stored.id === 'string';
-  return { stored: isStored ? stored : null, status: result.status };
+  const stored = dataOrThrow(result);
+  if (!stored || typeof stored.id !== 'string') {
+    throw new ApiError({ error: REQUEST_FAILED, status: result.status });
+  }
+  return stored;
 }
 
 // Fire and forget: the outcome of either is not looked at.

@@ -3,6 +3,7 @@ import { router, type Href } from 'expo-router';
 import type { Conversation } from '../../contract/chat';
 import { useRefetchOnFocus } from '../../core/useRefetchOnFocus';
 import { useBusyAction } from '../../core/useBusyAction';
+import { useIsOffline } from '../../core/useIsOffline';
 import { useConversations } from './queries';
 
 const threadRoute = (conversationId: string): Href => `/chat/${encodeURIComponent(conversationId)}`;
@@ -27,6 +28,7 @@ export type ChatListScreen = {
 
 export function useChatList(): ChatListScreen {
   const load = useConversations();
+  const isOffline = useIsOffline(load);
   const retrying = useBusyAction();
   const refreshing = useBusyAction();
   // Quiet: the list on screen stays while a focus load runs.
@@ -42,9 +44,10 @@ export function useChatList(): ChatListScreen {
 
   function viewOf(): ChatListView {
     if (load.isPending || retrying.isBusy) return { kind: 'loading' };
-    const conversations = load.data?.conversations ?? [];
+    const conversations = load.data ?? [];
     if (conversations.length > 0)
       return { kind: 'list', conversations, isRefreshing: refreshing.isBusy };
-    return load.data?.isOffline ? { kind: 'offline' } : { kind: 'empty' };
+    // Only a load that brings the list ends "no connection": a refusal after it leaves Retry there.
+    return isOffline ? { kind: 'offline' } : { kind: 'empty' };
   }
 }

@@ -10,7 +10,7 @@ import {
   type DiscoveryFilters,
 } from '../../contract/discoveryFilters';
 import type { MemberProfile } from '../../contract/profile';
-import { readApiError } from '../../core/apiError';
+import { isNoConnection, readApiError } from '../../core/apiError';
 import { getDiscoveryFilters } from '../../core/discoveryFilterStore';
 import { getItem, setItem } from '../../core/localStore';
 import { oneAtATime } from '../../core/oneAtATime';
@@ -146,14 +146,17 @@ export function createDiscoverDeck({
   async function fullLoad(known?: DiscoveryFilters): Promise<void> {
     const filters = known ?? (await getDiscoveryFilters());
     update({ filterCount: activeFilterCount(filters) });
-    const page = await fetchFeedPage(filters);
-    if (page.profiles) {
-      queued.clear();
-      deckQuery = toDiscoveryQuery(filters);
-      update({ isOffline: false, deck: takeFresh(page.profiles) });
-    } else if (page.status === 0) {
-      update({ isOffline: true });
+    let profiles: FeedPage;
+    try {
+      profiles = await fetchFeedPage(filters);
+    } catch (error) {
+      // Only no answer at all says so; a refusal leaves the deck, and what it said, as they were.
+      if (isNoConnection(error)) update({ isOffline: true });
+      return;
     }
+    queued.clear();
+    deckQuery = toDiscoveryQuery(filters);
+    update({ isOffline: false, deck: takeFresh(profiles) });
   }
 
   /**
@@ -171,9 +174,10 @@ export function createDiscoverDeck({
     if (isToppingUp) return;
     isToppingUp = true;
     try {
-      const page = await fetchFeedPage(await getDiscoveryFilters());
+      // A top-up that fails leaves the deck as it is; the next card taken asks again.
+      const profiles = await fetchFeedPage(await getDiscoveryFilters()).catch(() => []);
       // Answered against the queued set as it stands now, which a full load may have rebuilt.
-      const fresh = page.profiles ? takeFresh(page.profiles) : [];
+      const fresh = takeFresh(profiles);
       if (fresh.length > 0) update({ deck: [...state.deck, ...fresh] });
     } finally {
       isToppingUp = false;

@@ -7,8 +7,8 @@ import {
   type DiscoveryFilters,
 } from '../../contract/discoveryFilters';
 import type { MemberProfile, ProfileUpdate } from '../../contract/profile';
-import { api } from '../../core/api';
-import { dataOrThrow } from '../../core/apiError';
+import { api, REQUEST_FAILED } from '../../core/api';
+import { ApiError, dataOrThrow } from '../../core/apiError';
 import { getDiscoveryFilters } from '../../core/discoveryFilterStore';
 import { likesKeys } from '../likes/queries';
 import type { FirstFeedPage } from './discoverDeck';
@@ -34,21 +34,23 @@ export const discoveryKeys = {
   interest: () => [...discoveryKeys.all(), 'interest'] as const,
 };
 
-/** One answer of the feed: its profiles, or null when it failed, with the status either way. */
-export type FeedPage = { profiles: MemberProfile[] | null; status: number };
+/** One answer of the feed: its profiles, in the service's order. */
+export type FeedPage = MemberProfile[];
 
 type FeedResponse = { profiles?: unknown };
 
 /**
  * The next page of the feed for these filters. Each request moves the member's place in the
  * feed, so a page is taken rather than cached: two requests never share one answer, which a
- * top-up under way beside a full load relies on. A failure comes back as a value.
+ * top-up under way beside a full load relies on. A failure throws its ApiError, no connection
+ * among them.
  */
 export async function fetchFeedPage(filters: DiscoveryFilters): Promise<FeedPage> {
-  const { data, status } = await api<FeedResponse>(`/discovery/feed${toDiscoveryQuery(filters)}`);
-  if (data === null) return { profiles: null, status };
-  const profiles = Array.isArray(data.profiles) ? (data.profiles as MemberProfile[]) : [];
-  return { profiles, status };
+  const result = await api<FeedResponse>(`/discovery/feed${toDiscoveryQuery(filters)}`);
+  const data = dataOrThrow(result);
+  // An answer with no body deals nothing: the deck stays as it is.
+  if (data === null) throw new ApiError({ error: REQUEST_FAILED, status: result.status });
+  return Array.isArray(data.profiles) ? (data.profiles as MemberProfile[]) : [];
 }
 
 /** How long a page fetched while the app opens waits for the deck before it counts as stale. */
@@ -106,9 +108,9 @@ export function dropFirstFeedPage(): void {
  */
 export function takeSettledFeedPage(): FirstFeedPage | null {
   const early = earlyReady;
-  if (!early?.settled?.profiles || !isFresh(early)) return null;
+  if (!early?.settled || !isFresh(early)) return null;
   dropFirstFeedPage();
-  return { profiles: early.settled.profiles, filterCount: early.filterCount, query: early.query };
+  return { profiles: early.settled, filterCount: early.filterCount, query: early.query };
 }
 
 /**

@@ -3,7 +3,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import type { CommunityEvent } from '../../contract/events';
 import { api } from '../../core/api';
-import { ApiError, dataOrThrow } from '../../core/apiError';
+import { dataOrThrow } from '../../core/apiError';
 import { ALL_CITIES, withRsvp } from './eventLines';
 
 export const eventsKeys = {
@@ -18,30 +18,16 @@ export function eventsPath(cityId: string): string {
 
 type EventsResponse = { events?: unknown };
 
-/** What the list shows, and whether the last load that ended without an error status found no connection. */
-export type EventsLoad = { events: CommunityEvent[]; isOffline: boolean };
-
 /**
- * The city's upcoming events in the service's order. Without a connection the list stays as it
- * was and says so; any other failure throws, which leaves the last load, and what it said of the
- * connection, in place.
+ * The city's upcoming events in the service's order. A failure throws its ApiError, no connection
+ * among them; the list already shown stays in place under it.
  */
 export function useEventList(cityId: string) {
-  const queryClient = useQueryClient();
   return useQuery({
     queryKey: eventsKeys.list(cityId),
-    queryFn: async (): Promise<EventsLoad> => {
-      const result = await api<EventsResponse>(eventsPath(cityId));
-      if (result.error === null) {
-        const events = result.data?.events;
-        return {
-          events: Array.isArray(events) ? (events as CommunityEvent[]) : [],
-          isOffline: false,
-        };
-      }
-      if (result.status !== 0) throw new ApiError({ error: result.error, status: result.status });
-      const shown = queryClient.getQueryData<EventsLoad>(eventsKeys.list(cityId));
-      return { events: shown?.events ?? [], isOffline: true };
+    queryFn: async (): Promise<CommunityEvent[]> => {
+      const events = dataOrThrow(await api<EventsResponse>(eventsPath(cityId)))?.events;
+      return Array.isArray(events) ? (events as CommunityEvent[]) : [];
     },
   });
 }
@@ -55,15 +41,8 @@ export type RsvpChange = { cityId: string; eventId: string; wasGoing: boolean };
 export function useToggleRsvp() {
   const queryClient = useQueryClient();
   const flip = ({ cityId, eventId }: RsvpChange, isGoing: boolean) =>
-    queryClient.setQueryData<EventsLoad>(
-      eventsKeys.list(cityId),
-      (load) =>
-        load && {
-          ...load,
-          events: load.events.map((event) =>
-            event.id === eventId ? withRsvp(event, isGoing) : event,
-          ),
-        },
+    queryClient.setQueryData<CommunityEvent[]>(eventsKeys.list(cityId), (events) =>
+      events?.map((event) => (event.id === eventId ? withRsvp(event, isGoing) : event)),
     );
   return useMutation({
     mutationFn: async ({ eventId, wasGoing }: RsvpChange) => {

@@ -5,6 +5,7 @@ import type { CommunityEvent } from '../../contract/events';
 import { failureText } from '../../core/apiError';
 import { useOneAtATime } from '../../core/oneAtATime';
 import { useBusyAction } from '../../core/useBusyAction';
+import { useIsOffline } from '../../core/useIsOffline';
 import { showDialog } from '../../platform/dialog';
 import { haptics } from '../../theme/haptics';
 import { ALL_CITIES } from './eventLines';
@@ -35,6 +36,7 @@ export function useEvents(): EventsScreen {
   const [isCelebrating, setIsCelebrating] = useState(false);
   const celebrationTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const list = useEventList(cityId);
+  const isOffline = useIsOffline(list, cityId);
   const { mutateAsync: toggleRsvp } = useToggleRsvp();
   // One RSVP per event at a time: a double click on "Going" is one cancellation.
   const rsvps = useOneAtATime<string>();
@@ -68,7 +70,7 @@ export function useEvents(): EventsScreen {
   }
 
   return {
-    view: viewOf(list),
+    view: viewOf(list, isOffline),
     cityId,
     selectCity: setCityId,
     isRefreshing: refreshing.isBusy,
@@ -81,11 +83,11 @@ export function useEvents(): EventsScreen {
 
 type ListState = Pick<ReturnType<typeof useEventList>, 'data' | 'isFetching'>;
 
-function viewOf({ data, isFetching }: ListState): EventsView {
+function viewOf({ data, isFetching }: ListState, isOffline: boolean): EventsView {
   // A list on screen stays through a refresh and through a refresh that fails.
-  if (data && data.events.length > 0) return { kind: 'list', events: data.events };
+  if (data && data.length > 0) return { kind: 'list', events: data };
   if (isFetching) return { kind: 'loading' };
   // Only a load that brings events ends "no connection": a refusal after it leaves Retry there.
-  if (data?.isOffline) return { kind: 'offline' };
+  if (isOffline) return { kind: 'offline' };
   return { kind: 'empty' };
 }

@@ -6,6 +6,7 @@ import { failureText } from '../../core/apiError';
 import { showDialog } from '../../platform/dialog';
 import { haptics } from '../../theme/haptics';
 import { useBusyAction } from '../../core/useBusyAction';
+import { useIsOffline } from '../../core/useIsOffline';
 import { useIncomingLikes, useRespondToLike } from './queries';
 
 const profileRoute = (userId: string): Href => `/profile/${encodeURIComponent(userId)}`;
@@ -50,6 +51,7 @@ export type LikesScreen = {
 
 export function useLikes(): LikesScreen {
   const load = useIncomingLikes();
+  const isOffline = useIsOffline(load);
   const { mutateAsync: respond } = useRespondToLike();
   const retrying = useBusyAction();
   const refreshing = useBusyAction();
@@ -62,7 +64,7 @@ export function useLikes(): LikesScreen {
   const focusInPlaceOf = (position: number) =>
     setFocusAt((last) => ({ position, key: (last?.key ?? 0) + 1 }));
 
-  const likes = load.data?.likes ?? [];
+  const likes = load.data ?? [];
 
   const handleRespond = async (interestId: string, action: InterestAction) => {
     if (responding.isRunning()) return;
@@ -117,7 +119,8 @@ export function useLikes(): LikesScreen {
 
   function viewOf(): LikesView {
     if (load.isPending || retrying.isBusy) return { kind: 'loading' };
-    if (load.data?.isOffline && likes.length === 0) return { kind: 'offline' };
+    // Only a load that brings likes ends "no connection": a refusal after it leaves Retry there.
+    if (isOffline && likes.length === 0) return { kind: 'offline' };
     const focus = focusAt && {
       position: Math.min(focusAt.position, Math.max(likes.length - 1, 0)),
       key: focusAt.key,

@@ -197,9 +197,8 @@ export function useUploadPhoto() {
   });
 }
 
-/** The photos the service now holds (an absent list as empty); null when they cannot be read. */
-export async function fetchOwnPhotos(): Promise<ProfilePhoto[] | null> {
-  const { data } = await getOwnProfile();
-  if (!data) return null;
-  return Array.isArray(data.photos) ? data.photos : [];
+/** The photos the service now holds (an absent list as empty); a failure throws its ApiError. */
+export async function fetchOwnPhotos(): Promise<ProfilePhoto[]> {
+  const { photos } = profileOrThrow(await getOwnProfile());
+  return Array.isArray(photos) ? photos : [];
 }

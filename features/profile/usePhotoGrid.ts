@@ -87,7 +87,8 @@ export function usePhotoGrid(
     };
     setPhotos((current) => [...current, { ...added, isPrimary: current.length === 0 }]);
     // The service's ids, order and main photo win once they can be read.
-    const held = await fetchOwnPhotos();
+    // A read that fails leaves the grid as it stands, the new photo in it.
+    const held = await fetchOwnPhotos().catch(() => null);
     if (held) setPhotos(held);
   };
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { CELEBRATION_MS } from '../../components/Celebration';
 import type { MemberProfile, ProfilePhoto, ProfilePrompt } from '../../contract/profile';
-import { readApiError } from '../../core/apiError';
+import { isNoConnection, readApiError } from '../../core/apiError';
 import { cityName } from '../../core/cityName';
 import { goBackOr } from '../../core/goBackOr';
 import { DISCOVER_ROUTE } from '../../core/routeForStep';
@@ -166,7 +166,7 @@ export function useProfileView(id: string): ProfileViewScreen {
     // A Retry shows the spinner again; a quiet reload under a shown profile does not.
     const profile = load.data;
     if (load.isPending || (load.isFetching && !profile)) return { kind: 'loading' };
-    if (!profile) return { kind: 'missing', isOffline: readApiError(load.error)?.status === 0 };
+    if (!profile) return { kind: 'missing', isOffline: isNoConnection(load.error) };
     return profileView(profile, { interest, isReportOpen, isCelebrating });
   }
 }
