@@ -5,24 +5,21 @@ import { useCallback } from 'react';
 
 import type { MemberWarning } from '../../contract/moderation';
 import { api } from '../../core/api';
+import { dataOrThrow } from '../../core/apiError';
 import { WELCOME_ROUTE } from '../../core/routeForStep';
 import { useOneAtATime } from '../../core/oneAtATime';
 import { clearAuth, getRefreshToken } from '../../core/session';
 import { dropFirstFeedPage } from '../discovery/queries';
 
-/** The warning that waits, null when none does, or undefined when the service could not say. */
-export async function readWarning(): Promise<MemberWarning | null | undefined> {
-  const { data } = await api<{ warning?: MemberWarning | null }>('/account/warning');
-  if (!data) return undefined;
-  return data.warning ?? null;
+/** The warning that waits, null when none does; a failure throws its ApiError. */
+export async function readWarning(): Promise<MemberWarning | null> {
+  const data = dataOrThrow(await api<{ warning?: MemberWarning | null }>('/account/warning'));
+  return data?.warning ?? null;
 }
 
-export async function markWarningSeen(id: string): Promise<boolean> {
-  const { error } = await api('/account/warning/seen', {
-    method: 'POST',
-    body: JSON.stringify({ id }),
-  });
-  return error === null;
+/** Says the member has read the warning; a failure throws its ApiError. */
+export async function markWarningSeen(id: string): Promise<void> {
+  dataOrThrow(await api('/account/warning/seen', { method: 'POST', body: JSON.stringify({ id }) }));
 }
 
 /** How long a log-out waits for the service to end the session before it goes on without. */

@@ -18,26 +18,31 @@ export function useModeratorWarning(): void {
     setWarningHandler(() => {
       if (isShowing) return;
       isShowing = true;
-      void readWarning().then((warning) => {
-        if (!warning || !isMounted) {
-          isShowing = false;
-          return;
-        }
-        showDialog({
-          title: WARNING_TITLE,
-          message: warning.text,
-          buttons: [
-            {
-              text: WARNING_BUTTON,
-              onPress: () => {
-                void markWarningSeen(warning.id).finally(() => {
-                  isShowing = false;
-                });
+      // A warning that cannot be read now is asked for again at a later answer.
+      void readWarning()
+        .catch(() => null)
+        .then((warning) => {
+          if (!warning || !isMounted) {
+            isShowing = false;
+            return;
+          }
+          showDialog({
+            title: WARNING_TITLE,
+            message: warning.text,
+            buttons: [
+              {
+                text: WARNING_BUTTON,
+                onPress: () => {
+                  void markWarningSeen(warning.id)
+                    .catch(() => undefined)
+                    .finally(() => {
+                      isShowing = false;
+                    });
+                },
               },
-            },
-          ],
+            ],
+          });
         });
-      });
     });
     return () => {
       isMounted = false;

@@ -92,7 +92,8 @@ export function createChatThread(
     });
   }
 
-  const markRead = () => void markConversationRead(conversationId);
+  // Not looked at: the unread count is the service's, read again with the list.
+  const markRead = () => void markConversationRead(conversationId).catch(() => undefined);
 
   async function sendMessage(asked: number, content: string, localId: string): Promise<void> {
     let stored: ChatMessage;

@@ -74,15 +74,13 @@ export function useBlocks() {
 }
 
 /**
- * Unblocks a member. Once the request has ended, whatever its outcome, they leave the list: a
- * refused unblock shows them again on the next visit.
+ * Unblocks a member; a failure throws its ApiError. Once the request has ended, whatever its
+ * outcome, they leave the list: a refused unblock shows them again on the next visit.
  */
 export function useUnblockUser() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: async (userId: string) => {
-      await api('/safety/unblock', { method: 'POST', body: JSON.stringify({ userId }) });
-    },
+    mutationFn: (userId: string) => sendMemberId('/safety/unblock', userId),
     onSettled: (_result, _error, userId) =>
       queryClient.setQueryData<BlockEntry[]>(chatKeys.blocks(), (blocks) =>
         blocks?.filter((entry) => entry.userId !== userId),
@@ -141,9 +139,9 @@ export async function postMessage(
   return stored;
 }
 
-// Fire and forget: the outcome of either is not looked at.
+/** Marks the conversation read; a failure throws its ApiError. */
 export async function markConversationRead(id: string): Promise<void> {
-  await api(`${conversationPath(id)}/read`, { method: 'POST' });
+  dataOrThrow(await api(`${conversationPath(id)}/read`, { method: 'POST' }));
 }
 
 // --- Reporting and blocking. The service enforces a block; the app only asks for it. ---
@@ -171,12 +169,15 @@ export function useReportMember() {
   });
 }
 
-/** POSTs a member's id; the outcome is not read, so the caller goes on as after a success. */
+/** POSTs a member's id; a failure throws its ApiError. */
 async function sendMemberId(path: string, userId: string): Promise<void> {
-  await api(path, { method: 'POST', body: JSON.stringify({ userId }) });
+  dataOrThrow(await api(path, { method: 'POST', body: JSON.stringify({ userId }) }));
 }
 
-/** Blocks a member. Settles once the request has completed, whether or not it succeeded. */
+/**
+ * Blocks a member; a failure throws its ApiError. The lists beneath load again whatever the
+ * outcome, and the screens go on as after a success: the service is the one that enforces it.
+ */
 export function useBlockMember() {
   const queryClient = useQueryClient();
   return useMutation({

@@ -103,7 +103,8 @@ export function useChatThread(id: string) {
     if (!conversation) return;
     const other = conversation.otherUser;
     const blockUser = async () => {
-      await sendBlock(other.id);
+      // Its outcome is not read: the thread closes as after a success.
+      await sendBlock(other.id).catch(() => undefined);
       if (thread.isOpen()) backToChatList();
     };
     showMenu({

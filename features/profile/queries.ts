@@ -106,18 +106,26 @@ export function useVerification() {
 
 export type SelfieSubmission = { photoUri: string; pose: string };
 
+/**
+ * The body of an upload the service took; a refused or unsent one throws its ApiError, with the
+ * service's own text when it gave one (else none).
+ */
+function acceptedOrThrow(result: UploadResult): unknown {
+  if (isUploadAccepted(result)) return result.data;
+  const error = (result.data as { error?: unknown } | null)?.error;
+  throw new ApiError({ error: typeof error === 'string' ? error : '', status: result.status });
+}
+
 /** Sends the selfie; once the service has taken it the screen shows the review under way. */
 export function useSubmitSelfie() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: ({ photoUri, pose }: SelfieSubmission): Promise<UploadResult> =>
-      uploadVerificationSelfie(photoUri, pose),
-    onSuccess: (result) => {
-      if (!isUploadAccepted(result)) return;
+    mutationFn: async ({ photoUri, pose }: SelfieSubmission) =>
+      acceptedOrThrow(await uploadVerificationSelfie(photoUri, pose)),
+    onSuccess: () =>
       queryClient.setQueryData<VerificationLoad>(profileKeys.verification(), (load) =>
         load ? { ...load, status: 'pending' } : load,
-      );
-    },
+      ),
   });
 }
 
@@ -148,15 +156,16 @@ function markProfileStale(queryClient: QueryClient): Promise<void> {
 export type ProfileSave = { update: ProfileUpdate; prompts: readonly ProfilePrompt[] };
 
 /**
- * The changed fields, then the prompt answers, each only when there is something to send. Their
- * answers are not read: the screen closes whatever the service made of them.
+ * The changed fields, then the prompt answers, each only when there is something to send, the
+ * second whatever became of the first; the first failure throws its ApiError.
  */
 export function useSaveProfile() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: async ({ update, prompts }: ProfileSave) => {
-      if (Object.keys(update).length > 0) await updateProfile(update);
-      if (prompts.length > 0) await savePrompts(prompts);
+      const fields = Object.keys(update).length > 0 ? await updateProfile(update) : null;
+      const answers = prompts.length > 0 ? await savePrompts(prompts) : null;
+      for (const result of [fields, answers]) if (result) dataOrThrow(result);
     },
     onSettled: () => void markProfileStale(queryClient),
   });
@@ -186,14 +195,12 @@ export function useDeletePhoto() {
   });
 }
 
-/** Uploads a picked image; the outcome comes back as a value, never thrown. */
+/** Uploads a picked image: the service's answer; a refused or unsent upload throws its ApiError. */
 export function useUploadPhoto() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: uploadProfilePhoto,
-    onSuccess: (result) => {
-      if (isUploadAccepted(result)) void markProfileStale(queryClient);
-    },
+    mutationFn: async (imageUri: string) => acceptedOrThrow(await uploadProfilePhoto(imageUri)),
+    onSuccess: () => void markProfileStale(queryClient),
   });
 }
 

@@ -4,7 +4,7 @@ import { MAX_PHOTOS } from '../../contract/limits';
 import type { ProfilePhoto } from '../../contract/profile';
 import { useOneAtATime } from '../../core/oneAtATime';
 import { pickPhotoWithAccess } from '../../core/photoAccess';
-import { isUploadAccepted, type UploadResult } from '../../core/photoUpload';
+import { isNoConnection } from '../../core/apiError';
 import { showDialog } from '../../platform/dialog';
 import { useIsScreenOpen } from '../../core/useIsScreenOpen';
 import { fetchOwnPhotos, useDeletePhoto, useSetMainPhoto, useUploadPhoto } from './queries';
@@ -34,10 +34,8 @@ export type PhotoGrid = {
 type UploadedPhoto = { id?: unknown; url?: unknown };
 
 /** The photo an accepted upload answered with; null when its body is not a JSON object. */
-function uploadedPhoto(result: UploadResult): UploadedPhoto | null {
-  return typeof result.data === 'object' && result.data !== null
-    ? (result.data as UploadedPhoto)
-    : null;
+function uploadedPhoto(body: unknown): UploadedPhoto | null {
+  return typeof body === 'object' && body !== null ? (body as UploadedPhoto) : null;
 }
 
 /**
@@ -68,12 +66,14 @@ export function usePhotoGrid(
     const uri = await pickPhotoWithAccess();
     if (!uri) return;
 
-    const result = await upload.mutateAsync(uri);
-    if (!isUploadAccepted(result)) {
-      failUpload(result.status === 0 ? UPLOAD_OFFLINE_MESSAGE : UPLOAD_REFUSED_MESSAGE);
+    let body: unknown;
+    try {
+      body = await upload.mutateAsync(uri);
+    } catch (error) {
+      failUpload(isNoConnection(error) ? UPLOAD_OFFLINE_MESSAGE : UPLOAD_REFUSED_MESSAGE);
       return;
     }
-    const answered = uploadedPhoto(result);
+    const answered = uploadedPhoto(body);
     if (!answered) {
       failUpload(UPLOAD_OFFLINE_MESSAGE);
       return;

@@ -125,7 +125,8 @@ export function useProfileView(id: string): ProfileViewScreen {
   };
 
   const block = async () => {
-    await sendBlock(id);
+    // Its outcome is not read: the profile closes as after a success.
+    await sendBlock(id).catch(() => undefined);
     if (isOpen.current) goBack();
   };
 

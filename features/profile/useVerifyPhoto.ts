@@ -2,7 +2,7 @@ import type { Href } from 'expo-router';
 import { useState } from 'react';
 
 import { goBackOr } from '../../core/goBackOr';
-import { isUploadAccepted, type UploadResult } from '../../core/photoUpload';
+import { isNoConnection, readApiError } from '../../core/apiError';
 import { showDialog } from '../../platform/dialog';
 import { requestCameraPermission, takeFrontCameraPhoto } from '../../platform/imagePicker';
 import { useBusyAction } from '../../core/useBusyAction';
@@ -33,10 +33,9 @@ export type VerifyPhotoScreen = {
 
 const goBack = () => goBackOr(PROFILE_ROUTE);
 
-function uploadFailureText(result: UploadResult): string {
-  if (result.status === 0) return 'Network error';
-  const error = (result.data as { error?: unknown } | null)?.error;
-  return typeof error === 'string' && error !== '' ? error : 'Try again later.';
+function uploadFailureText(error: unknown): string {
+  if (isNoConnection(error)) return 'Network error';
+  return readApiError(error)?.error || 'Try again later.';
 }
 
 export function useVerifyPhoto(): VerifyPhotoScreen {
@@ -72,9 +71,16 @@ export function useVerifyPhoto(): VerifyPhotoScreen {
 
   const submitSelfie = async () => {
     if (!photoUri || pose === '' || isBusy()) return;
-    const result = await submitting.run(() => upload({ photoUri, pose }));
-    if (!result || !submitting.isOpen()) return;
-    if (isUploadAccepted(result)) {
+    const answer = await submitting.run(async () => {
+      try {
+        await upload({ photoUri, pose });
+        return { failure: null };
+      } catch (failure) {
+        return { failure };
+      }
+    });
+    if (!answer || !submitting.isOpen()) return;
+    if (answer.failure === null) {
       setPhotoUri(null);
       showDialog({
         title: 'Submitted!',
@@ -83,7 +89,7 @@ export function useVerifyPhoto(): VerifyPhotoScreen {
       });
       return;
     }
-    showDialog({ title: 'Upload failed', message: uploadFailureText(result) });
+    showDialog({ title: 'Upload failed', message: uploadFailureText(answer.failure) });
   };
 
   return {
