@@ -1,6 +1,6 @@
 // Coming back to a tab finds it as the member left it: the Discover deck keeps its top card
-// through Filters and another tab, but not a member blocked meanwhile, and Events keeps its Retry
-// panel when a Retry after no connection is refused.
+// through Filters and another tab, but not a member blocked meanwhile, and Events, Likes and Chat
+// keep their Retry panel when a Retry after no connection is refused.
 import { onTop } from '../support/deck.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { createCompleteMember, openAsMember } from '../support/member.ts';
@@ -152,3 +152,73 @@ test('Events: after no connection, a Retry answered 500 keeps the Retry panel', 
     await seeNo(page, "Can't load events");
   });
 });
+
+const LISTS = [
+  {
+    tabName: 'Likes',
+    path: '/likes',
+    servicePath: '/discovery/likes',
+    panel: "Can't load likes",
+    retry: 'Retry loading likes',
+    empty: 'No likes yet, bru',
+  },
+  {
+    tabName: 'Chat',
+    path: '/chat',
+    servicePath: '/chat/conversations',
+    panel: "Can't load chats",
+    retry: 'Retry loading chats',
+    empty: 'Crickets...',
+  },
+] as const;
+
+// No answer for the list alone (the page's own scripts still come), then a 500, then the service.
+for (const list of LISTS) {
+  test(`${list.tabName}: after no answer, a Retry answered 500 keeps the Retry panel`, async ({
+    journey,
+  }) => {
+    const { page } = journey;
+    const member = await createCompleteMember(
+      journey.stack,
+      newEmail(`return-${list.tabName.toLowerCase()}`),
+    );
+    const isList = (url: string | URL) => new URL(url).pathname === list.servicePath;
+    const unanswered = (route: Route) => route.abort('internetdisconnected');
+    const refuse = async (route: Route) => {
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ error: 'Something broke' }),
+      });
+    };
+
+    await journey.step(`no answer, ${list.tabName}: "${list.panel}"`, async () => {
+      await openAsMember(journey, member, { hasSeenCoachmark: true });
+      await onPath(page, '/discover');
+      await page.route(isList, unanswered);
+      await tab(page, list.tabName).click();
+      await onPath(page, list.path);
+      await see(page, list.panel);
+      await page.unroute(isList, unanswered);
+    });
+
+    await journey.step(`Retry answered 500: still "${list.panel}"`, async () => {
+      await page.route(isList, refuse);
+      const refused = page.waitForResponse((response) => isList(response.url()));
+      await button(page, list.retry).click();
+      expect((await refused).status()).toBe(500);
+      await see(page, list.panel);
+      await expect(button(page, list.retry)).toBeVisible();
+      await seeNo(page, list.empty);
+      await page.unroute(isList, refuse);
+    });
+
+    await journey.step(`Retry answered: "${list.empty}" for a new member`, async () => {
+      await button(page, list.retry).click();
+      await see(page, list.empty);
+      await seeNo(page, list.panel);
+    });
+  });
+}
