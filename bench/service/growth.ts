@@ -31,14 +31,14 @@ export type Manifest = {
   counts: Record<string, number>;
 };
 
-type Endpoint = {
+export type Endpoint = {
   key: string;
   label: string;
   expected?: number;
   request: (manifest: Manifest, i: number) => LoadRequest;
 };
 
-const ENDPOINTS: Endpoint[] = [
+export const ENDPOINTS: Endpoint[] = [
   {
     key: 'feed',
     label: 'feed page',

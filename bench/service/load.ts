@@ -1,5 +1,7 @@
-// A closed-loop load generator: `connections` keep-alive connections, each sending its next
-// request as soon as the last one is answered, for a fixed time after a short warm-up.
+// Load generators. Closed loop: `connections` keep-alive connections, each sending its next
+// request as soon as the last one is answered, for a fixed time after a short warm-up. Open loop:
+// requests sent at a constant rate whatever the answers, each timed from when it was due, so a
+// service that falls behind shows it in the latencies instead of slowing the load down.
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
 
@@ -67,33 +69,43 @@ export type LoadResult = {
 
 export async function runLoad({
   base,
+  bases = [base as string],
   next,
   connections = 50,
   durationMs = 5000,
   warmupMs = 1000,
   expected = 200,
 }: {
-  base: string;
+  base?: string;
+  /** Several services: the connections are dealt among them in turn. */
+  bases?: string[];
   next: (i: number) => LoadRequest;
   connections?: number;
   durationMs?: number;
   warmupMs?: number;
   expected?: number;
-}): Promise<LoadResult> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+}): Promise<LoadResult & { latencies: number[] }> {
+  const agents = bases.map(
+    (_, k) =>
+      new http.Agent({
+        keepAlive: true,
+        maxSockets: Math.ceil((connections - k) / bases.length),
+      }),
+  );
   let sent = 0;
   const latencies: number[] = [];
   const statuses: Record<string, number> = {};
   let isMeasuring = false;
   let isRunning = true;
-  const worker = async () => {
+  const worker = async (_: unknown, k: number) => {
+    const at = k % bases.length;
     while (isRunning) {
       const request = next(sent);
       sent += 1;
       const started = process.hrtime.bigint();
       let status: number | undefined;
       try {
-        ({ status } = await send(agent, base, request));
+        ({ status } = await send(agents[at], bases[at], request));
       } catch {
         status = 0;
       }
@@ -112,7 +124,7 @@ export async function runLoad({
   const elapsed = Date.now() - started;
   isRunning = false;
   await Promise.all(workers);
-  agent.destroy();
+  for (const agent of agents) agent.destroy();
   latencies.sort((a, b) => a - b);
   const refused = Object.entries(statuses)
     .filter(([status]) => Number(status) !== expected)
@@ -124,5 +136,91 @@ export async function runLoad({
     p99: percentile(latencies, 99),
     refused,
     statuses,
+    latencies,
+  };
+}
+
+/** Requests due but not yet answered past this are not sent: the service is far behind. */
+const MAX_IN_FLIGHT = 4000;
+
+/**
+ * Sends `ratePerSecond` requests a second, spread over the `bases` in turn, for `durationMs`
+ * after `warmupMs`; answers after the end are waited for (each has its own 10 s bound).
+ * With `keepLatencies`, the answered latencies are returned too (the scaling bench merges the
+ * generators' figures).
+ */
+export async function runOpenLoad({
+  bases,
+  next,
+  ratePerSecond,
+  durationMs = 5000,
+  warmupMs = 1000,
+  expected = 200,
+  sockets = 256,
+}: {
+  bases: string[];
+  next: (i: number) => LoadRequest;
+  ratePerSecond: number;
+  durationMs?: number;
+  warmupMs?: number;
+  expected?: number;
+  sockets?: number;
+}): Promise<LoadResult & { latencies: number[]; skipped: number }> {
+  const agents = bases.map(() => new http.Agent({ keepAlive: true, maxSockets: sockets }));
+  const latencies: number[] = [];
+  const statuses: Record<string, number> = {};
+  const pending = new Set<Promise<void>>();
+  const started = performance.now();
+  const measureFrom = started + warmupMs;
+  const end = measureFrom + durationMs;
+  const interval = 1000 / ratePerSecond;
+  let sent = 0;
+  let skipped = 0;
+  const fire = (due: number) => {
+    const i = sent;
+    sent += 1;
+    const isMeasured = due >= measureFrom;
+    if (pending.size >= MAX_IN_FLIGHT) {
+      if (isMeasured) skipped += 1;
+      return;
+    }
+    const done: Promise<void> = send(agents[i % bases.length], bases[i % bases.length], next(i))
+      .then(
+        ({ status }) => status,
+        () => 0,
+      )
+      .then((status) => {
+        pending.delete(done);
+        if (!isMeasured) return;
+        statuses[String(status)] = (statuses[String(status)] ?? 0) + 1;
+        if (status === expected) latencies.push(performance.now() - due);
+      });
+    pending.add(done);
+  };
+  await new Promise<void>((resolve) => {
+    const tick = () => {
+      const now = performance.now();
+      // Every request due by now goes, so a late timer does not lower the rate.
+      while (started + sent * interval <= Math.min(now, end)) fire(started + sent * interval);
+      if (now >= end) return resolve();
+      setTimeout(tick, Math.max(0, Math.min(2, started + sent * interval - performance.now())));
+    };
+    tick();
+  });
+  await Promise.all(pending);
+  for (const agent of agents) agent.destroy();
+  latencies.sort((a, b) => a - b);
+  const refused = Object.entries(statuses)
+    .filter(([status]) => Number(status) !== expected)
+    .reduce((sum, [, count]) => sum + count, 0);
+  return {
+    requests: latencies.length,
+    perSecond: (latencies.length / durationMs) * 1000,
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    refused,
+    statuses,
+    latencies,
+    skipped,
   };
 }

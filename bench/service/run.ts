@@ -1,5 +1,5 @@
 // Runs the service's benches alone and prints their table:
-//   node --import tsx bench/service/run.ts [--only growth,hop,memory] [--quick] [--json FILE] [--plans FILE]
+//   node --import tsx bench/service/run.ts [--only growth,hop,memory,scaling] [--quick] [--json FILE] [--plans FILE]
 //        [--engine sqlite|postgres|both] [--throwaway-postgres]
 // Growth runs on PostgreSQL too when DIDOZOR_DATABASE_URL names a server (a schema per size is
 // made in it and dropped after); --throwaway-postgres starts one of its own for the run.
@@ -27,6 +27,7 @@ const quick = args.quick
       growth: { sizes: [1000, 10_000], messages: 100_000, rounds: 1, durationMs: 2000 },
       hop: { messages: 200 },
       memory: { sockets: 500 },
+      scaling: { members: 2000, messages: 20_000, rounds: 1, durationMs: 2000, warmupMs: 500 },
     }
   : {};
 

@@ -1,4 +1,4 @@
-// The rows as a plain table: name, value, yardstick, ratio, target.
+// The rows as a plain table: name, value, yardstick, ratio, target, and the spread where given.
 import type { Row } from '../lib/stats.ts';
 
 const format = (value: unknown) => {
@@ -17,8 +17,9 @@ export function formatTable(rows: Row[]): string {
     `${format(row.yardstick)} ${row.unit}`,
     row.ratio !== null && Number.isFinite(row.ratio) ? `${format(row.ratio)} ×` : '–',
     row.target ?? '',
+    row.note ?? '',
   ]);
-  const header = ['section', 'figure', 'value', 'yardstick', 'ratio', 'target'];
+  const header = ['section', 'figure', 'value', 'yardstick', 'ratio', 'target', 'spread'];
   const widths = header.map((title, i) =>
     Math.max(title.length, ...cells.map((line) => line[i].length)),
   );

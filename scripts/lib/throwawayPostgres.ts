@@ -99,6 +99,8 @@ export async function startThrowawayPostgres(bin = postgresBinaries()) {
   let isStopped = false;
   return {
     url: `postgres://${user}@127.0.0.1:${port}/postgres`,
+    /** The server's own process (its backends are its children): the benches count their CPU. */
+    pid: Number(fs.readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0]),
     stop: () => {
       if (isStopped) return;
       isStopped = true;
