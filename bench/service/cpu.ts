@@ -1,5 +1,6 @@
 // The CPU time processes have used, from the kernel (/proc/<pid>/stat: user + system time), so
-// that a run can say how many cores each process kept busy.
+// that a run can say how many cores each process kept busy, and what the rest of the machine
+// (other work on a shared machine) used meanwhile.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 
@@ -21,6 +22,14 @@ function statOf(pid: number): Stat | null {
     ppid: Number(fields[1]),
     seconds: (Number(fields[11]) + Number(fields[12])) / TICKS_PER_SECOND,
   };
+}
+
+/** CPU seconds the whole machine has been busy (every process, every core), from /proc/stat. */
+export function machineBusySeconds(): number {
+  const fields = fs.readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/);
+  // cpu user nice system idle iowait irq softirq steal …: all but idle and iowait are busy.
+  const [user, nice, system, , , irq, softirq, steal] = fields.slice(1).map(Number);
+  return (user + nice + system + irq + softirq + steal) / TICKS_PER_SECOND;
 }
 
 /** CPU seconds used so far by each of these processes that is still there. */
@@ -51,16 +60,21 @@ export function startCpuCount(groups: Record<string, () => number[]>) {
   const before = Object.fromEntries(
     Object.entries(groups).map(([name, pids]) => [name, cpuSeconds(pids())]),
   );
+  const machineBefore = machineBusySeconds();
   return {
-    stop: (): Record<string, number> =>
-      Object.fromEntries(
+    /** Each group's seconds, and `others`: what the rest of the machine used meanwhile. */
+    stop: (): Record<string, number> => {
+      const machine = machineBusySeconds() - machineBefore;
+      const used: Record<string, number> = Object.fromEntries(
         Object.entries(groups).map(([name, pids]) => {
-          let used = 0;
-          for (const [pid, seconds] of cpuSeconds(pids())) {
-            used += seconds - (before[name].get(pid) ?? 0);
-          }
-          return [name, used];
+          let sum = 0;
+          for (const [pid, seconds] of cpuSeconds(pids()))
+            sum += seconds - (before[name].get(pid) ?? 0);
+          return [name, sum];
         }),
-      ),
+      );
+      const ours = Object.values(used).reduce((sum, seconds) => sum + seconds, 0);
+      return { ...used, others: Math.max(0, machine - ours) };
+    },
   };
 }

@@ -77,11 +77,14 @@ export async function seedFolder(
   messages: number,
   secret: string,
   databaseUrl: string | null = null,
+  { perConversation, pairs }: { perConversation?: number; pairs?: number } = {},
 ): Promise<{ dir: string; databaseUrl: string | null; manifestFile: string; manifest: Manifest }> {
   const dir = path.join(root, `members-${members}`);
   const out = path.join(root, `members-${members}.json`);
   await runTsx('seed.ts', [
     ...(databaseUrl ? ['--database-url', databaseUrl] : []),
+    ...(perConversation === undefined ? [] : ['--per-conversation', String(perConversation)]),
+    ...(pairs === undefined ? [] : ['--pairs', String(pairs)]),
     '--dir',
     dir,
     '--members',
@@ -112,6 +115,7 @@ export async function runGrowth({
   keep = false,
   endpoints = ENDPOINTS.map((endpoint) => endpoint.key),
   databaseUrl = null,
+  perConversation,
 }: {
   sizes?: number[];
   messages?: number;
@@ -123,7 +127,14 @@ export async function runGrowth({
   keep?: boolean;
   endpoints?: string[];
   databaseUrl?: string | null;
-} = {}): Promise<{ rows: Row[]; plans: PlanReport; root: string }> {
+  /** Messages in each conversation at every size, in place of `messages` spread over them. */
+  perConversation?: number;
+} = {}): Promise<{
+  rows: Row[];
+  plans: PlanReport;
+  plansBySize: { members: number; report: PlanReport }[];
+  root: string;
+}> {
   const measured = ENDPOINTS.filter((endpoint) => endpoints.includes(endpoint.key));
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'didozor-bench-'));
   const secret = crypto.randomBytes(24).toString('hex');
@@ -136,14 +147,16 @@ export async function runGrowth({
   const engine = databaseUrl ? 'PostgreSQL' : 'SQLite';
   try {
     for (const members of sizes) {
-      log(`seeding ${members} members, ${messages} messages on ${engine}`);
+      log(
+        `seeding ${members} members, ${perConversation === undefined ? `${messages} messages` : `${perConversation} messages a conversation`} on ${engine}`,
+      );
       let url: string | null = null;
       if (databaseUrl) {
         const schema = await freshSchema(databaseUrl, String(members));
         schemas.push(schema);
         url = schema.url;
       }
-      const folder = await seedFolder(root, members, messages, secret, url);
+      const folder = await seedFolder(root, members, messages, secret, url, { perConversation });
       log(
         `  seeded in ${(folder.manifest.seedMs / 1000).toFixed(1)} s: ${JSON.stringify(folder.manifest.counts)}`,
       );
@@ -186,7 +199,10 @@ export async function runGrowth({
       }
     }
 
-    const section = `service growth · ${engine}`;
+    const section =
+      perConversation === undefined
+        ? `service growth · ${engine}`
+        : `service growth, ${perConversation} messages a conversation · ${engine}`;
     const rows: Row[] = [];
     // The database work of one request, in process: what must not grow with the members.
     for (const endpoint of ENDPOINTS) {
@@ -273,7 +289,12 @@ export async function runGrowth({
         }
       }
     }
-    return { rows, plans: folders[folders.length - 1].plans, root };
+    return {
+      rows,
+      plans: folders[folders.length - 1].plans,
+      plansBySize: folders.map((folder) => ({ members: folder.members, report: folder.plans })),
+      root,
+    };
   } finally {
     for (const service of services) await service.stop();
     for (const schema of keep ? [] : schemas) await schema.drop();

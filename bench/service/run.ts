@@ -1,8 +1,10 @@
 // Runs the service's benches alone and prints their table:
-//   node --import tsx bench/service/run.ts [--only growth,hop,memory,scaling] [--quick] [--json FILE] [--plans FILE]
+//   node --import tsx bench/service/run.ts [--only growth,growth-per-conversation,hop,memory,scaling,loop]
+//        [--quick] [--json FILE] [--plans FILE]
 //        [--engine sqlite|postgres|both] [--throwaway-postgres]
-// Growth runs on PostgreSQL too when DIDOZOR_DATABASE_URL names a server (a schema per size is
-// made in it and dropped after); --throwaway-postgres starts one of its own for the run.
+// Growth and the event loop run on PostgreSQL too when DIDOZOR_DATABASE_URL names a server (a
+// schema per folder is made in it and dropped after); --throwaway-postgres starts one of its own
+// for the run. Scaling always starts a PostgreSQL of its own, to count its backends' CPU.
 import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 
@@ -27,7 +29,9 @@ const quick = args.quick
       growth: { sizes: [1000, 10_000], messages: 100_000, rounds: 1, durationMs: 2000 },
       hop: { messages: 200 },
       memory: { sockets: 500 },
+      perConversation: { sizes: [1000, 10_000], rounds: 1, durationMs: 2000 },
       scaling: { members: 2000, messages: 20_000, rounds: 1, durationMs: 2000, warmupMs: 500 },
+      loop: { members: 2000, messages: 20_000, pairs: 300, rounds: 1, durationMs: 3000 },
     }
   : {};
 

@@ -4,7 +4,8 @@
 // connections per instance) and at a fixed offered load below it (open loop, a constant arrival
 // rate: half of what one instance serves, the same rate for every count), by load generators in
 // processes of their own. The CPU each process used over the measured window comes from the
-// kernel: the instances, PostgreSQL's backends and the generators, in cores.
+// kernel: the instances, PostgreSQL's backends and the generators, in cores, and what other
+// processes took from the shared machine meanwhile.
 // Rounds alternate the instance counts; the median of the rounds is the figure, the spread is
 // the rounds' lowest and highest.
 import { spawn } from 'node:child_process';
@@ -279,9 +280,15 @@ function scalingRows(
         'req/s',
         pick(atRate, (f) => f.perSecond, 0),
       );
-      for (const group of ['instances', 'postgres', 'generators']) {
+      for (const group of ['instances', 'postgres', 'generators', 'others']) {
+        const whose =
+          group === 'postgres'
+            ? "PostgreSQL's"
+            : group === 'others'
+              ? "other processes'"
+              : `the ${group}'`;
         figure(
-          `${endpoint.label} ${group === 'postgres' ? "PostgreSQL's" : `the ${group}'`} cores at saturation · ${instances}`,
+          `${endpoint.label} ${whose} cores at saturation · ${instances}`,
           'cores',
           pick(saturated, (f) => f.cores[group]),
         );

@@ -6,7 +6,7 @@
 // BATCH rows, on one connection of the pool, in one transaction. Both get the same rows.
 // Run with tsx:
 //   node --import tsx bench/service/seed.ts --dir D --members N --messages M --out F --secret S
-//        [--database-url postgres://…]
+//        [--database-url postgres://…] [--per-conversation K] [--pairs P]
 //
 // The manifest written to --out holds what the load needs: access tokens minted the way the
 // service mints them (its own token module, on the bench's key), and the members' conversations.
@@ -38,7 +38,7 @@ const LIKES_PER_MEMBER = 3;
 const MATCHES_PER_MEMBER = 0.5;
 /** Members who send during the message load: each stays far below the per-member write limit. */
 const MAX_SENDERS = 3000;
-/** Conversations whose two members are both signed in, for the socket hop. */
+/** Conversations whose two members are both signed in, for the socket hop (by default). */
 const PAIRS = 100;
 /** Rows in one PostgreSQL INSERT (its limit is 65,535 parameters). */
 const BATCH = 2000;
@@ -188,13 +188,20 @@ export async function seedGrowth({
   secret,
   accessTtlS,
   databaseUrl,
+  perConversation: fixedPerConversation,
+  pairs = PAIRS,
 }: {
   dir: string;
   members: number;
+  /** In all, spread evenly over the conversations, unless `perConversation` is given. */
   messages: number;
   secret: string;
   accessTtlS: number;
   databaseUrl?: string | null;
+  /** Messages in every conversation, whatever their number: `messages` is then ignored. */
+  perConversation?: number;
+  /** Conversations with both members signed in, no member in two. */
+  pairs?: number;
 }) {
   const started = Date.now();
   const rand = random(members);
@@ -339,10 +346,12 @@ export async function seedGrowth({
 
   // The messages, spread evenly over the conversations; all but the last few are read. A
   // conversation's last activity is its last message.
-  const perConversation = Math.ceil(messages / conversations.length);
+  const perConversation = fixedPerConversation ?? Math.ceil(messages / conversations.length);
+  const total =
+    fixedPerConversation === undefined ? messages : perConversation * conversations.length;
   let written = 0;
   for (const conversation of conversations) {
-    const count = Math.max(0, Math.min(perConversation, messages - written));
+    const count = Math.max(0, Math.min(perConversation, total - written));
     const start = now - 5_000_000 - count * 1000;
     const lastActivity = count > 0 ? start + count * 1000 : conversation.createdAt;
     const { id, low, high, createdAt } = conversation;
@@ -394,7 +403,7 @@ export async function seedGrowth({
   const inPair = new Set();
   const pairMembers = [];
   for (const { id, low, high } of conversations) {
-    if (pairMembers.length >= PAIRS) break;
+    if (pairMembers.length >= pairs) break;
     if (inPair.has(low) || inPair.has(high) || !isComplete(low) || !isComplete(high)) continue;
     inPair.add(low);
     inPair.add(high);
@@ -456,9 +465,13 @@ if (isMain) {
       secret: { type: 'string' },
       ttl: { type: 'string', default: '86400' },
       'database-url': { type: 'string' },
+      'per-conversation': { type: 'string' },
+      pairs: { type: 'string' },
     },
   });
   const result = await seedGrowth({
+    perConversation: args['per-conversation'] ? Number(args['per-conversation']) : undefined,
+    pairs: args.pairs ? Number(args.pairs) : undefined,
     dir: args.dir as string,
     members: Number(args.members),
     messages: Number(args.messages),
