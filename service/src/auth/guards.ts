@@ -6,9 +6,8 @@ import type { OnboardingStep } from '../../../contract/onboardingSteps';
 import type { Member } from '../context';
 import type { Db } from '../db/database';
 import { forbidden, unauthorized } from '../errors';
-import { hasReached, onboardingStepOf } from '../members/steps';
-import { hasUnseenWarning } from '../moderation/warnings';
-import type { Tokens } from './tokens';
+import { hasReached } from '../members/steps';
+import type { AccessClaims, Tokens } from './tokens';
 
 /** What a member at each step must finish before the next gate opens. */
 const NEXT_TASK: Record<OnboardingStep, string> = {
@@ -34,21 +33,57 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
+/**
+ * The member behind a well-signed token's claims, in one statement: their session still open and
+ * theirs, their step, and whether a moderator's warning waits for them. Null when any fails.
+ */
+async function signedInMember(
+  db: Db,
+  claims: AccessClaims,
+): Promise<{ member: Member; isWarned: boolean } | null> {
+  const row = await db.kysely
+    .selectFrom('sessions as s')
+    .innerJoin('users as u', 'u.id', 's.user_id')
+    .select((eb) => [
+      'u.onboarding_step as step',
+      eb
+        .exists(
+          eb
+            .selectFrom('warnings as w')
+            .select('w.id')
+            .whereRef('w.user_id', '=', 'u.id')
+            .where('w.seen_at', 'is', null),
+        )
+        .as('isWarned'),
+    ])
+    .where('s.id', '=', claims.sessionId)
+    .where('s.user_id', '=', claims.userId)
+    .where('s.revoked_at', 'is', null)
+    .executeTakeFirst();
+  if (!row) return null;
+  return {
+    member: { id: claims.userId, sessionId: claims.sessionId, step: row.step },
+    // SQLite answers EXISTS with 0 or 1, PostgreSQL with a boolean.
+    isWarned: Boolean(row.isWarned),
+  };
+}
+
 export function createGuards(db: Db, tokens: Tokens) {
-  const authenticate = async (accessToken: string | undefined | null): Promise<Member | null> => {
+  const signedIn = async (accessToken: string | undefined | null) => {
     if (!accessToken) return null;
     const claims = tokens.verifyAccess(accessToken);
-    if (!claims || !(await tokens.isSessionLive(claims))) return null;
-    const step = await onboardingStepOf(db, claims.userId);
-    return step ? { id: claims.userId, sessionId: claims.sessionId, step } : null;
+    return claims ? signedInMember(db, claims) : null;
   };
 
+  const authenticate = async (accessToken: string | undefined | null): Promise<Member | null> =>
+    (await signedIn(accessToken))?.member ?? null;
+
   const requireMember: preValidationAsyncHookHandler = async (request, reply) => {
-    const member = await authenticate(bearerToken(request));
-    if (!member) throw unauthorized();
-    request.member = member;
+    const found = await signedIn(bearerToken(request));
+    if (!found) throw unauthorized();
+    request.member = found.member;
     // The app shows a moderator's warning at the first answer that says one waits.
-    if (await hasUnseenWarning(db, member.id)) reply.header(WARNING_HEADER, '1');
+    if (found.isWarned) reply.header(WARNING_HEADER, '1');
   };
 
   const requireStep = (step: OnboardingStep): preValidationAsyncHookHandler[] => [

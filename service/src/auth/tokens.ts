@@ -18,10 +18,11 @@ export type Tokens = {
   issueSession: (userId: string) => Promise<TokenPair>;
   /** Rotates a refresh token; 401 when it is unknown, expired, revoked or reused. */
   refresh: (refreshToken: string) => Promise<TokenPair>;
-  /** The claims of a well-signed, unexpired access token, else null (sessions are not checked). */
+  /**
+   * The claims of a well-signed, unexpired access token, else null. Sessions are not checked:
+   * the sign-in guard reads the session with the member's row.
+   */
   verifyAccess: (accessToken: string) => AccessClaims | null;
-  /** Whether the claims' session is still open and the member's own. */
-  isSessionLive: (claims: AccessClaims) => Promise<boolean>;
   revokeSession: (sessionId: string) => Promise<void>;
   /** Revokes the session that the refresh token (current or rotated) belongs to, if any. */
   endSession: (refreshToken: string) => Promise<void>;
@@ -248,15 +249,6 @@ export function createTokens(
         return null;
       }
     },
-
-    isSessionLive: async (claims) =>
-      (await db.kysely
-        .selectFrom('sessions')
-        .select('id')
-        .where('id', '=', claims.sessionId)
-        .where('user_id', '=', claims.userId)
-        .where('revoked_at', 'is', null)
-        .executeTakeFirst()) !== undefined,
 
     revokeSession: async (sessionId) => {
       await revoke(db, sessionId);

@@ -107,22 +107,18 @@ export async function storeMessage(
       })
       .where('id', '=', conversationId)
       .execute();
-    await db.kysely
-      .insertInto('messages')
-      .values({
-        id,
-        conversation_id: conversationId,
-        sender_id: senderId,
-        content,
-        created_at: now,
-        client_id: clientId,
-      })
-      .execute();
     return toMessage(
       await db.kysely
-        .selectFrom('messages')
-        .select(COLUMNS)
-        .where('id', '=', id)
+        .insertInto('messages')
+        .values({
+          id,
+          conversation_id: conversationId,
+          sender_id: senderId,
+          content,
+          created_at: now,
+          client_id: clientId,
+        })
+        .returning(COLUMNS)
         .executeTakeFirstOrThrow(),
     );
   });

@@ -2,7 +2,9 @@
 // connection, each statement on the server, a statement's answer over a network that has gone
 // silent, and a transaction left open by an instance that went quiet. A failure to reach the
 // database comes out as `DatabaseUnavailable` (answered 503, never 500); a connection that timed
-// out or broke is dropped, never handed out again.
+// out or broke is dropped, never handed out again. Statements are prepared once per connection
+// and reused (pg's named statements, keyed by the text), so the server parses each text once per
+// connection instead of at every request; a connection that is replaced starts with none.
 import type { PostgresPool, PostgresPoolClient, PostgresQueryResult } from 'kysely';
 import pg from 'pg';
 
@@ -65,6 +67,9 @@ function breaksConnection(error: unknown): boolean {
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
   if (typeof code === 'string' && (NETWORK_CODES.has(code) || code.startsWith('08'))) return true;
   if (code === '57P01' || code === '57P02') return true;
+  // A table another instance's migration changed under a statement this connection prepared:
+  // a fresh connection prepares it anew.
+  if (code === '0A000' && typeof message === 'string' && /cached plan/i.test(message)) return true;
   return (
     typeof message === 'string' &&
     /Query read timeout|Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|not queryable/i.test(
@@ -81,6 +86,25 @@ function isUnavailable(error: unknown): boolean {
 const asUnavailable = (error: unknown) =>
   isUnavailable(error) ? new DatabaseUnavailable(error) : error;
 
+/** Texts given a name at most; past that a text is sent unnamed, as before, and parsed each time. */
+export const NAMED_STATEMENTS_MAX = 1000;
+
+// Only the statements a request repeats: schema changes, transaction control and the like are
+// parsed where they are sent.
+const REPEATED = /^\s*(select|insert|update|delete|with)\b/i;
+
+const names = new Map<string, string>();
+
+/** The name a text is prepared under on every connection, or null to send it unnamed. */
+export function statementName(text: string): string | null {
+  const known = names.get(text);
+  if (known) return known;
+  if (names.size >= NAMED_STATEMENTS_MAX || !REPEATED.test(text)) return null;
+  const name = `didozor_${names.size + 1}`;
+  names.set(text, name);
+  return name;
+}
+
 export function boundedPool(url: string, bounds: DatabaseBounds, max = 10): pg.Pool {
   const pool = new pg.Pool({
     connectionString: url,
@@ -93,6 +117,12 @@ export function boundedPool(url: string, bounds: DatabaseBounds, max = 10): pg.P
   });
   // An idle connection that the server drops must not bring the service down.
   pool.on('error', () => {});
+  // A prepared statement's plan made once for any values: left to choose, the server plans the
+  // feed's page afresh at every run, which costs it twice the page's own reading. The plans are
+  // the bench's to watch (bench/service/explain.ts prints them as the service runs them).
+  pool.on('connect', (client) => {
+    client.query('SET plan_cache_mode = force_generic_plan').catch(() => {});
+  });
   return pool;
 }
 
@@ -119,9 +149,11 @@ export function forKysely(pool: pg.Pool): PostgresPool {
           // the rollback that follows included.
           if (broken) throw new DatabaseUnavailable(broken);
           try {
-            return (await client.query(text, [
-              ...parameters,
-            ])) as unknown as PostgresQueryResult<never>;
+            const name = statementName(text);
+            const values = [...parameters];
+            return (await (name
+              ? client.query({ name, text, values })
+              : client.query(text, values))) as unknown as PostgresQueryResult<never>;
           } catch (error) {
             if (breaksConnection(error)) broken = error;
             throw asUnavailable(error);

@@ -1,0 +1,130 @@
+// Statements prepared once per connection and reused: the server keeps one prepared statement
+// per text on a connection, however often it runs, and a connection that is cut or ended by the
+// server is replaced by one that prepares its statements anew, so nothing is ever run under a
+// name the new connection does not know.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { sql } from 'kysely';
+
+import { isDatabaseUnavailable } from '../../src/db/boundedPool';
+import { openDatabase, type Db } from '../../src/db/database';
+import { databaseUrlFor } from '../helpers';
+import { startTcpRelay, type TcpRelay } from '../tcpRelay';
+
+const TIMEOUT_MS = 400;
+const WITHIN_MS = 5 * TIMEOUT_MS + 1000;
+
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'didozor-prepared-'));
+let direct: string;
+let relay: TcpRelay;
+const opened: Db[] = [];
+
+before(async () => {
+  const url = await databaseUrlFor(dataDir);
+  assert.ok(url, 'runs on PostgreSQL only (npm run test:service)');
+  direct = url;
+  const parsed = new URL(url);
+  relay = await startTcpRelay({ host: parsed.hostname, port: Number(parsed.port || 5432) });
+});
+
+after(async () => {
+  // The relay first: a connection left cut would hold a close for ever.
+  await relay?.close();
+  for (const db of opened) await db.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function open(through: 'direct' | 'relay'): Promise<Db> {
+  const url = new URL(direct);
+  if (through === 'relay') {
+    url.hostname = '127.0.0.1';
+    url.port = String(relay.port);
+  }
+  const db = await openDatabase({ dataDir, databaseUrl: url.toString(), timeoutMs: TIMEOUT_MS });
+  opened.push(db);
+  return db;
+}
+
+/** A request's kind of statement: a member's row by id, with a value bound. */
+const memberRow = (db: Db, id: string) =>
+  db.kysely.selectFrom('users').select(['id', 'onboarding_step']).where('id', '=', id);
+
+/**
+ * On one connection: runs the member statement `times` times, and tells which backend served
+ * it and how many prepared statements of its text that connection holds.
+ */
+async function runOnOneConnection(db: Db, times: number) {
+  return db.transaction(async (tx) => {
+    for (let i = 0; i < times; i += 1) {
+      assert.deepEqual(await memberRow(tx, `nobody-${i}`).execute(), []);
+    }
+    const text = memberRow(tx, 'x').compile().sql;
+    const { rows } = await sql<{ backend: number; kept: number }>`
+      SELECT pg_backend_pid() AS backend,
+        (SELECT count(*)::int FROM pg_prepared_statements WHERE statement = ${text}) AS kept
+    `.execute(tx.kysely);
+    return rows[0];
+  });
+}
+
+/** Retries `work` while the database is unavailable, up to WITHIN_MS. */
+async function onceAvailable<T>(work: () => Promise<T>): Promise<T> {
+  const deadline = Date.now() + WITHIN_MS;
+  for (;;) {
+    try {
+      return await work();
+    } catch (error) {
+      if (!isDatabaseUnavailable(error) || Date.now() > deadline) throw error;
+    }
+  }
+}
+
+describe('statements prepared once per connection', { timeout: 60_000 }, () => {
+  test('a text run again and again is prepared once on its connection', async () => {
+    const db = await open('direct');
+    assert.equal((await runOnOneConnection(db, 1)).kept, 1);
+    assert.equal((await runOnOneConnection(db, 5)).kept, 1);
+  });
+
+  test('a connection cut under a statement is replaced, and the new one prepares it anew', async () => {
+    const db = await open('relay');
+    const first = await runOnOneConnection(db, 2);
+    relay.cut();
+    try {
+      await assert.rejects(memberRow(db, 'during-the-cut').execute(), isDatabaseUnavailable);
+    } finally {
+      relay.mend();
+    }
+    const next = await runOnOneConnection(db, 2);
+    assert.notEqual(next.backend, first.backend, 'the cut connection was handed out again');
+    assert.equal(next.kept, 1);
+  });
+
+  test('a connection the server ends is replaced, and the new one prepares it anew', async () => {
+    const db = await open('direct');
+    const other = await open('direct');
+    const first = await runOnOneConnection(db, 2);
+    await sql`SELECT pg_terminate_backend(${first.backend})`.execute(other.kysely);
+    // The end reaches the idle connection in its own time: the one request that meets it first
+    // is refused as unavailable (503), never run under a name the server has forgotten.
+    const next = await onceAvailable(() => runOnOneConnection(db, 2));
+    assert.notEqual(next.backend, first.backend);
+    assert.equal(next.kept, 1);
+  });
+
+  test('statements of a transaction that failed stay usable on the connection', async () => {
+    const db = await open('direct');
+    await assert.rejects(
+      db.transaction(async (tx) => {
+        await memberRow(tx, 'before-the-failure').execute();
+        await sql`SELECT 1 / 0`.execute(tx.kysely);
+      }),
+      /division by zero/,
+    );
+    assert.equal((await runOnOneConnection(db, 3)).kept, 1);
+  });
+});
