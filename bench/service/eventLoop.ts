@@ -1,7 +1,8 @@
-// The event loop under a flow of messages: the service sends `rate` messages a second for a
-// while (open loop, over HTTP), each to both members' open chat sockets, and the loop's delay is
-// read from inside the service by a preload (loopProbe.ts: monitorEventLoopDelay). On SQLite in
-// a data folder, and on PostgreSQL when a server is given. Each round is a window of its own on
+// The event loop under a flow of messages: `rate` messages a second sent for a while (open loop,
+// over HTTP, from load generators in processes of their own), each to both members' open chat
+// sockets (held by this process), and the loop's delay read from inside the service by a preload
+// (loopProbe.ts: monitorEventLoopDelay). On SQLite in a data folder, and on PostgreSQL when a
+// server is given. Each round is a window of its own on
 // the same service; the median of the rounds is the figure, the spread their lowest and highest.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -11,7 +12,9 @@ import WebSocket from 'ws';
 
 import type { Log, Row } from '../lib/stats.ts';
 import { seedFolder } from './growth.ts';
-import { median, runOpenLoad } from './load.ts';
+import { runGenerators } from './generators.ts';
+import { median } from './load.ts';
+import type { LoadJob } from './loadWorker.ts';
 import { freshSchema } from './postgres.ts';
 import { startServiceProcess, type LoopFigures } from './serviceProcess.ts';
 
@@ -40,6 +43,7 @@ type Round = {
   p50: number;
   p99: number;
   sent: number;
+  cores: number;
   heard: number;
   refused: number;
 };
@@ -53,6 +57,7 @@ export async function runEventLoop({
   durationMs = 10_000,
   warmupMs = 2000,
   rounds = 3,
+  generators = 2,
   log = () => {},
 }: {
   databaseUrl?: string | null;
@@ -64,6 +69,8 @@ export async function runEventLoop({
   durationMs?: number;
   warmupMs?: number;
   rounds?: number;
+  /** Processes the flow is sent from, none of them the one holding the sockets. */
+  generators?: number;
   log?: Log;
 } = {}): Promise<{ rows: Row[] }> {
   const engine = databaseUrl ? 'PostgreSQL' : 'SQLite';
@@ -84,13 +91,10 @@ export async function runEventLoop({
       isLoopWatched: true,
     });
     const chat = `${service.url.replace(/^http/, 'ws')}/ws/chat?token=`;
-    const ends = folder.manifest.pairs.flatMap((pair) => [
-      { conversationId: pair.conversationId, token: pair.senderToken },
-      { conversationId: pair.conversationId, token: pair.recipientToken },
-    ]);
+    const ends = folder.manifest.pairs.flatMap((pair) => [pair.senderToken, pair.recipientToken]);
     const listeners: Awaited<ReturnType<typeof openSocket>>[] = [];
     for (const end of ends) {
-      const opened = await openSocket(chat + encodeURIComponent(end.token));
+      const opened = await openSocket(chat + encodeURIComponent(end));
       sockets.push(opened.socket);
       listeners.push(opened);
     }
@@ -98,27 +102,29 @@ export async function runEventLoop({
     log(`  ${ends.length} sockets open over ${folder.manifest.pairs.length} conversations`);
     const results: Round[] = [];
     for (let round = 0; round < rounds; round += 1) {
-      const base = service.url;
       const loopAtStart = new Promise<void>((resolve, reject) =>
         setTimeout(() => service!.loopDelay().then(() => resolve(), reject), warmupMs),
       );
       const heardBefore = heard();
-      const load = await runOpenLoad({
-        bases: [base],
-        ratePerSecond: rate,
-        durationMs,
-        warmupMs,
-        expected: 201,
-        next: (i) => {
-          const end = ends[(round * 7919 + i) % ends.length];
-          return {
-            method: 'POST',
-            path: `/chat/${end.conversationId}/messages`,
-            token: end.token,
-            body: { content: `Howzit ${round}.${i}` },
-          };
-        },
-      });
+      const load = await runGenerators(
+        Array.from(
+          { length: generators },
+          (_, lane): LoadJob => ({
+            bases: [service!.url],
+            manifestFile: folder.manifestFile,
+            endpoint: 'pair send',
+            // Each round starts at another end, so no member sends far more than the rest.
+            lane: lane + round * generators,
+            lanes: generators,
+            durationMs,
+            warmupMs,
+            ratePerSecond: rate / generators,
+            label: `${round}.`,
+          }),
+        ),
+        { service: () => [service!.pid!] },
+        { warmupMs, durationMs },
+      );
       await loopAtStart;
       const loop = await service.loopDelay();
       // The frames still on their way: each message goes to both ends.
@@ -127,12 +133,13 @@ export async function runEventLoop({
         loop,
         p50: load.p50,
         p99: load.p99,
-        sent: load.requests,
+        sent: load.perSecond,
+        cores: load.cores.service,
         heard: heard() - heardBefore,
         refused: load.refused + load.skipped,
       };
       log(
-        `  round ${round + 1}: loop delay p50 ${loop.p50.toFixed(2)} p99 ${loop.p99.toFixed(2)} max ${loop.max.toFixed(2)} ms; sends p50 ${load.p50.toFixed(2)} p99 ${load.p99.toFixed(2)} ms, ${load.requests} stored in the window, ${result.heard} frames heard in the round, refused ${result.refused}`,
+        `  round ${round + 1}: loop delay p50 ${loop.p50.toFixed(2)} p99 ${loop.p99.toFixed(2)} max ${loop.max.toFixed(2)} ms; sends p50 ${load.p50.toFixed(2)} p99 ${load.p99.toFixed(2)} ms, ${load.perSecond.toFixed(0)}/s stored, ${result.heard} frames heard in the round, refused ${result.refused}; cores: service ${load.cores.service.toFixed(2)}, others ${load.cores.others.toFixed(2)}`,
       );
       results.push(result);
     }
@@ -178,7 +185,12 @@ export async function runEventLoop({
       figure(
         `sends stored at ${at}`,
         'messages/s',
-        results.map((r) => r.sent / (durationMs / 1000)),
+        results.map((r) => r.sent),
+      ),
+      figure(
+        `the service's cores at ${at}`,
+        'cores',
+        results.map((r) => r.cores),
       ),
     ];
     const refused = results.reduce((sum, r) => sum + r.refused, 0);

@@ -1,6 +1,7 @@
 // What the four measured requests ask of the database on a seeded folder: every statement that
 // the service's own functions send for one request (counted, so a query per row shows; BEGIN and
-// COMMIT left out), the plan of each (SQLite's EXPLAIN QUERY PLAN, PostgreSQL's EXPLAIN), and the
+// COMMIT left out), the plan of each (SQLite's EXPLAIN QUERY PLAN, PostgreSQL's EXPLAIN of the
+// prepared statement's generic plan, as the service runs it), and the
 // in-process time of the request's database work. The statements are heard as kysely compiles
 // them for the engine, and explained with the same text and values.
 // Run with tsx:
@@ -49,13 +50,36 @@ function sqlitePlan(
   });
 }
 
+/**
+ * The plan the service runs: its statements are prepared and planned once for any values
+ * (db/boundedPool), so the text is prepared here too and its generic plan explained.
+ */
 async function postgresPlan(
   pool: NonNullable<Db['pool']>,
   text: string,
   parameters: readonly unknown[],
 ): Promise<string[]> {
-  const { rows } = await pool.query<{ 'QUERY PLAN': string }>(`EXPLAIN ${text}`, [...parameters]);
-  return rows.map((row) => row['QUERY PLAN']);
+  const client = await pool.connect();
+  try {
+    const literal = (value: unknown) =>
+      value === null
+        ? 'NULL'
+        : typeof value === 'number'
+          ? String(value)
+          : client.escapeLiteral(String(value));
+    await client.query('SET plan_cache_mode = force_generic_plan');
+    await client.query(`PREPARE explained AS ${text}`);
+    try {
+      const { rows } = await client.query<{ 'QUERY PLAN': string }>(
+        `EXPLAIN EXECUTE explained(${parameters.map(literal).join(', ')})`,
+      );
+      return rows.map((row) => row['QUERY PLAN']);
+    } finally {
+      await client.query('DEALLOCATE explained');
+    }
+  } finally {
+    client.release();
+  }
 }
 
 export async function explainRequests({

@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import readline from 'node:readline';
 
-import { ENDPOINTS, type Manifest } from './growth.ts';
+import { ENDPOINTS, type Endpoint, type Manifest } from './growth.ts';
 import { runLoad, runOpenLoad } from './load.ts';
 
 /** What a generator is asked to do; `ratePerSecond` for an open loop, else `connections`. */
@@ -21,11 +21,32 @@ export type LoadJob = {
   warmupMs: number;
   ratePerSecond?: number;
   connections?: number;
+  /** Told apart in the messages' texts, so that each run's are its own. */
+  label?: string;
 };
 
 const job = JSON.parse(process.argv[2]) as LoadJob;
 const manifest = JSON.parse(fs.readFileSync(job.manifestFile, 'utf8')) as Manifest;
-const endpoint = ENDPOINTS.find((candidate) => candidate.key === job.endpoint);
+// 'pair send': both members of each signed-in pair send in turn (the event-loop bench's flow).
+const ends = manifest.pairs.flatMap((pair) => [
+  { conversationId: pair.conversationId, token: pair.senderToken },
+  { conversationId: pair.conversationId, token: pair.recipientToken },
+]);
+const pairSend: Endpoint = {
+  key: 'pair send',
+  label: 'message send in a pair',
+  expected: 201,
+  request: (_, i) => {
+    const end = ends[i % ends.length];
+    return {
+      method: 'POST',
+      path: `/chat/${end.conversationId}/messages`,
+      token: end.token,
+      body: { content: `Howzit ${job.label ?? ''}${i}` },
+    };
+  },
+};
+const endpoint = [...ENDPOINTS, pairSend].find((candidate) => candidate.key === job.endpoint);
 if (!endpoint) throw new Error(`No such endpoint: ${job.endpoint}`);
 const next = (i: number) => endpoint.request(manifest, i * job.lanes + job.lane);
 const expected = endpoint.expected ?? 200;

@@ -8,116 +8,20 @@
 // processes took from the shared machine meanwhile.
 // Rounds alternate the instance counts; the median of the rounds is the figure, the spread is
 // the rounds' lowest and highest.
-import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import readline from 'node:readline';
 
 import { startThrowawayPostgres } from '../../scripts/lib/throwawayPostgres.ts';
-import { ROOT } from './children.ts';
-import { familyOf, startCpuCount } from './cpu.ts';
+import { familyOf } from './cpu.ts';
+import { runGenerators, type Figures } from './generators.ts';
 import { ENDPOINTS, seedFolder } from './growth.ts';
 import type { LoadJob } from './loadWorker.ts';
 import { median } from './load.ts';
 import type { Log, Row } from '../lib/stats.ts';
 import { freshSchema } from './postgres.ts';
 import { startServiceProcess, type ServiceProcess } from './serviceProcess.ts';
-
-const WORKER = path.join(ROOT, 'bench/service/loadWorker.ts');
-const START_TIMEOUT_MS = 60_000;
-
-type Figures = {
-  perSecond: number;
-  p50: number;
-  p99: number;
-  refused: number;
-  skipped: number;
-  cores: Record<string, number>;
-};
-
-type WorkerResult = {
-  latencies: number[];
-  statuses: Record<string, number>;
-  refused: number;
-  skipped?: number;
-};
-
-/** Starts the generators, lets them go together, and merges what they measured. */
-async function runGenerators(
-  jobs: LoadJob[],
-  counted: Record<string, () => number[]>,
-  windowMs: { warmupMs: number; durationMs: number },
-): Promise<Figures> {
-  const children = jobs.map((job) =>
-    spawn(process.execPath, ['--import', 'tsx', WORKER, JSON.stringify(job)], {
-      cwd: ROOT,
-      stdio: ['pipe', 'pipe', 'pipe'],
-    }),
-  );
-  try {
-    const lines = children.map((child) => {
-      let stderr = '';
-      child.stderr.setEncoding('utf8');
-      child.stderr.on('data', (text: string) => (stderr += text));
-      const reader = readline.createInterface({ input: child.stdout });
-      const queue: string[] = [];
-      const waiting: ((line: string) => void)[] = [];
-      reader.on('line', (line) => (waiting.length ? waiting.shift()!(line) : queue.push(line)));
-      const exited = new Promise<never>((_, reject) =>
-        child.once('exit', (code) =>
-          reject(new Error(`a load generator exited ${code}: ${stderr}`)),
-        ),
-      );
-      exited.catch(() => {});
-      return (timeoutMs: number) =>
-        Promise.race([
-          exited,
-          new Promise<string>((resolve, reject) => {
-            if (queue.length) return resolve(queue.shift()!);
-            const timer = setTimeout(
-              () => reject(new Error('a load generator went quiet')),
-              timeoutMs,
-            );
-            waiting.push((line) => {
-              clearTimeout(timer);
-              resolve(line);
-            });
-          }),
-        ]);
-    });
-    await Promise.all(lines.map((line) => line(START_TIMEOUT_MS)));
-    const pids = children.map((child) => child.pid!);
-    for (const child of children) child.stdin.write('go\n');
-    const cpu = new Promise<Record<string, number>>((resolve) =>
-      setTimeout(() => {
-        const count = startCpuCount({ ...counted, generators: () => pids });
-        setTimeout(() => resolve(count.stop()), windowMs.durationMs);
-      }, windowMs.warmupMs),
-    );
-    const results = (
-      await Promise.all(
-        lines.map((line) => line(windowMs.warmupMs + windowMs.durationMs + START_TIMEOUT_MS)),
-      )
-    ).map((line) => JSON.parse(line) as WorkerResult);
-    const used = await cpu;
-    const latencies = results.flatMap((result) => result.latencies).sort((a, b) => a - b);
-    const at = (p: number) =>
-      latencies[Math.min(latencies.length - 1, Math.ceil((p / 100) * latencies.length) - 1)];
-    const seconds = windowMs.durationMs / 1000;
-    return {
-      perSecond: latencies.length / seconds,
-      p50: at(50),
-      p99: at(99),
-      refused: results.reduce((sum, result) => sum + result.refused, 0),
-      skipped: results.reduce((sum, result) => sum + (result.skipped ?? 0), 0),
-      cores: Object.fromEntries(Object.entries(used).map(([name, s]) => [name, s / seconds])),
-    };
-  } finally {
-    for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
-  }
-}
 
 export async function runScaling({
   members = 10_000,
