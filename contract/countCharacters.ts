@@ -58,12 +58,13 @@ export function splitCharactersByRule(text: string): string[] {
   return characters;
 }
 
+// Made once: making one costs far more than a short text's segmenting, and it keeps no state.
+let graphemes: InstanceType<GraphemeSegmenter> | null = null;
+
 export function splitCharacters(text: string): string[] {
   if (!Segmenter) return splitCharactersByRule(text);
-  return Array.from(
-    new Segmenter(undefined, { granularity: 'grapheme' }).segment(text),
-    (part) => part.segment,
-  );
+  graphemes ??= new Segmenter(undefined, { granularity: 'grapheme' });
+  return Array.from(graphemes.segment(text), (part) => part.segment);
 }
 
 export function countCharacters(text: string): number {

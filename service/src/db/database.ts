@@ -1,5 +1,5 @@
 // The service's database, through kysely on one of two engines: SQLite in the data folder (the
-// default: WAL mode, owner-only files, deleted rows overwritten) or PostgreSQL when
+// default: WAL mode, flushed at checkpoints, owner-only files, deleted rows overwritten) or PostgreSQL when
 // DIDOZOR_DATABASE_URL names one (shared by every instance). Each query is written once with
 // kysely's builder (`db.kysely`, typed by ./schema), which gives each engine its own SQL. Raw text
 // through `prepare` takes `?` or `@name` placeholders; a list given for one is bound item by item
@@ -25,6 +25,7 @@ import type { MigrationDb } from './migrations/schemaWords';
 import { ownerOnly, ownerOnlyFolder } from './ownerOnly';
 import type { Database } from './schema';
 import { statementCache } from './statementCache';
+import { startWalCheckpointer, type WalCheckpointer } from './walCheckpointer';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -196,6 +197,7 @@ async function openSqlite(dataDir: string, log?: LogConfig, migrations = MIGRATI
     log,
   });
   let isOpen = true;
+  let checkpointer: WalCheckpointer | null = null;
   const db = wrap(
     'sqlite',
     kysely,
@@ -206,6 +208,7 @@ async function openSqlite(dataDir: string, log?: LogConfig, migrations = MIGRATI
       close: async () => {
         if (!isOpen) return;
         isOpen = false;
+        await checkpointer?.stop();
         await kysely.destroy();
       },
     },
@@ -213,11 +216,16 @@ async function openSqlite(dataDir: string, log?: LogConfig, migrations = MIGRATI
   );
   try {
     connection.pragma('journal_mode = WAL');
+    // A commit is in the WAL when it returns and reaches the disk at the next checkpoint (made
+    // off the event loop, db/walCheckpointer): kept through a crash of the service, not always
+    // through a power cut (README: a commit). A flush at every commit held the loop meanwhile.
+    connection.pragma('synchronous = NORMAL');
     connection.pragma('foreign_keys = ON');
     connection.pragma('busy_timeout = 5000');
     connection.pragma('secure_delete = ON');
     await runMigrations(db, migrations);
     statements.clear();
+    checkpointer = startWalCheckpointer(connection, file);
   } catch (error) {
     await db.close();
     throw error;
