@@ -38,32 +38,45 @@ export default function RootLayout() {
   useEffect(followAppForeground, []);
   // Not waited for: nothing on screen depends on it.
   useEffect(() => void registerAtStart(), []);
-  useSignedInGuard();
-  useNotificationTaps();
   useModeratorWarning();
   usePageDrawing();
   const isTypefaceReady = useTypefaces();
 
-  if (!isTypefaceReady) return null;
+  // The same first child either way: the watch is not started twice when the typefaces arrive.
+  const watch = <RouteWatch />;
+  if (!isTypefaceReady) return <>{watch}</>;
 
   return (
-    <SafeAreaProvider initialMetrics={windowMetrics}>
-      {/* The bottom is each screen's own: the tab bar reaches the edge with the inset inside it. */}
-      <SafeAreaView role="main" style={styles.root} edges={ROOT_EDGES}>
-        <StatusBar style="light" />
-        <PageTitle title="Didozor" />
-        <QueryClientProvider client={queryClient}>
-          <InsideSafeArea>
-            <ScreenStack />
-          </InsideSafeArea>
-        </QueryClientProvider>
-        <DialogHost />
-      </SafeAreaView>
-    </SafeAreaProvider>
+    <>
+      {watch}
+      <SafeAreaProvider initialMetrics={windowMetrics}>
+        {/* The bottom is each screen's own: the tab bar reaches the edge with the inset inside it. */}
+        <SafeAreaView role="main" style={styles.root} edges={ROOT_EDGES}>
+          <StatusBar style="light" />
+          <PageTitle title="Didozor" />
+          <QueryClientProvider client={queryClient}>
+            <InsideSafeArea>
+              <ScreenStack />
+            </InsideSafeArea>
+          </QueryClientProvider>
+          <DialogHost />
+        </SafeAreaView>
+      </SafeAreaProvider>
+    </>
   );
 }
 
 const ROOT_EDGES = ['top', 'left', 'right'] as const;
+
+/**
+ * What the root does as the route moves, drawn apart from it: the route moves on every tab
+ * switch, and the layout around every screen has nothing new to draw then.
+ */
+function RouteWatch() {
+  useSignedInGuard();
+  useNotificationTaps();
+  return null;
+}
 
 function ScreenStack() {
   const { bottom } = useWindowInsets();
