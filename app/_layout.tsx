@@ -39,16 +39,14 @@ export default function RootLayout() {
   // Not waited for: nothing on screen depends on it.
   useEffect(() => void registerAtStart(), []);
   useModeratorWarning();
-  usePageDrawing();
   const isTypefaceReady = useTypefaces();
 
-  // The same first child either way: the watch is not started twice when the typefaces arrive.
-  const watch = <RouteWatch />;
+  // Kept by its key when the typefaces arrive: the watch is not started twice.
+  const watch = <RouteWatch key="route-watch" />;
   if (!isTypefaceReady) return <>{watch}</>;
 
   return (
     <>
-      {watch}
       <SafeAreaProvider initialMetrics={windowMetrics}>
         {/* The bottom is each screen's own: the tab bar reaches the edge with the inset inside it. */}
         <SafeAreaView role="main" style={styles.root} edges={ROOT_EDGES}>
@@ -62,6 +60,7 @@ export default function RootLayout() {
           <DialogHost />
         </SafeAreaView>
       </SafeAreaProvider>
+      {watch}
     </>
   );
 }
@@ -75,6 +74,7 @@ const ROOT_EDGES = ['top', 'left', 'right'] as const;
 function RouteWatch() {
   useSignedInGuard();
   useNotificationTaps();
+  usePageDrawing();
   return null;
 }
 

@@ -1,6 +1,6 @@
 import { useIsFocused } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
-import type { ComponentType, ReactNode } from 'react';
+import { memo, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { outOfReach } from '../platform/outOfReach';
@@ -47,13 +47,16 @@ function tabBarMetrics(bottomInset: number) {
   return { height: TAB_BAR_CONTENT_HEIGHT + bottom, paddingBottom: bottom };
 }
 
-function TabBarBackground() {
+// The bar asks for its background again on every switch; the same one is drawn each time.
+const TabBarBackground = memo(function TabBarBackground() {
   return (
     <View testID="tab-bar-background" style={styles.background}>
       <SAFlagBar height={3} />
     </View>
   );
-}
+});
+
+const drawTabBarBackground = () => <TabBarBackground />;
 
 /** Marks a tab's screen drawn beneath the chosen one, which journeys count as off screen. */
 export const LEFT_TAB_TEST_ID = 'tab-left-behind';
@@ -88,7 +91,7 @@ export function TabLayout() {
         headerShown: false,
         sceneStyle: styles.scene,
         tabBarStyle: [styles.bar, tabBarMetrics(insets.bottom)],
-        tabBarBackground: TabBarBackground,
+        tabBarBackground: drawTabBarBackground,
         tabBarInactiveTintColor: colors.textMuted,
         tabBarLabelStyle: styles.label,
         tabBarButton,
