@@ -1,4 +1,4 @@
-import Svg, { ClipPath, Defs, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import { ClipPath, Defs, G, LinearGradient, Path, Rect, Stop, Svg } from '../../components/vector';
 
 import { colors } from '../../theme/colors';
 import { gradients } from '../../theme/gradients';
