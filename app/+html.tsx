@@ -2,7 +2,8 @@ import { ScrollViewStyleReset } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
 import { fontFaceRule, HELD_STYLE, holdScript } from '../core/prerenderedPage';
-import { ACCESS_TOKEN_KEY } from '../core/session';
+import { deckHintScript } from '../core/deckHints';
+import { ACCESS_TOKEN_KEY, USER_DATA_KEY } from '../core/session';
 import { colors } from '../theme/colors';
 import { FIRST_SCREEN_TYPEFACES, TYPEFACE_FILES } from '../theme/typefaces';
 
@@ -19,6 +20,9 @@ export default function Root({ children }: PropsWithChildren) {
         <meta name="color-scheme" content="dark" />
         <meta name="theme-color" content={colors.background} />
         <script dangerouslySetInnerHTML={{ __html: holdScript(ACCESS_TOKEN_KEY) }} />
+        <script
+          dangerouslySetInnerHTML={{ __html: deckHintScript(ACCESS_TOKEN_KEY, USER_DATA_KEY) }}
+        />
         {FIRST_SCREEN_TYPEFACES.map((name) => (
           <link
             key={name}

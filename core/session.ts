@@ -12,6 +12,8 @@ const ACCESS_TOKEN = 'access_token';
 export const ACCESS_TOKEN_KEY = ACCESS_TOKEN;
 const REFRESH_TOKEN = 'refresh_token';
 const USER_DATA = 'user_data';
+/** Where the user record is stored: the web page's head reads its step before any script loads. */
+export const USER_DATA_KEY = USER_DATA;
 
 export async function getAccessToken(): Promise<string | null> {
   return secureStore.getItem(ACCESS_TOKEN);

@@ -92,8 +92,10 @@ test.describe('with the demo community', () => {
     expect(deckScript!.startMs, "the deck's script waits for the profile").toBeLessThan(
       endOf(profile),
     );
-    expect(imageLibrary!.startMs, "the picture library waits for the deck's script").toBeLessThan(
-      endOf(deckScript),
+    // Asked for by the start, not by the deck's script once it runs (which may be in already,
+    // asked for by the page itself).
+    expect(imageLibrary!.startMs, 'the picture library waits for the profile').toBeLessThan(
+      endOf(profile),
     );
     // Route chunks the running script asked for: the profile and the page are asked for with
     // them, not after one of them is in.
