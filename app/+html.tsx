@@ -1,11 +1,19 @@
 import { ScrollViewStyleReset } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
-import { fontFaceRule, HELD_STYLE, holdScript } from '../core/prerenderedPage';
 import { deckHintScript } from '../core/deckHints';
+import {
+  fontFaceRule,
+  HELD_STYLE,
+  holdScript,
+  inlineFacesScript,
+  unicodeRangeBut,
+  unicodeRangeOf,
+} from '../core/prerenderedPage';
 import { ACCESS_TOKEN_KEY, USER_DATA_KEY } from '../core/session';
 import { colors } from '../theme/colors';
-import { FIRST_SCREEN_TYPEFACES, TYPEFACE_FILES } from '../theme/typefaces';
+import { FIRST_PAINT_CHARACTERS, FIRST_PAINT_FACES } from '../theme/firstPaintFaces';
+import { TYPEFACE_FILES } from '../theme/typefaces';
 
 // The page every address is built into, with its first screen drawn inside. It runs at build time
 // only, where there is no window.
@@ -23,16 +31,7 @@ export default function Root({ children }: PropsWithChildren) {
         <script
           dangerouslySetInnerHTML={{ __html: deckHintScript(ACCESS_TOKEN_KEY, USER_DATA_KEY) }}
         />
-        {FIRST_SCREEN_TYPEFACES.map((name) => (
-          <link
-            key={name}
-            rel="preload"
-            as="font"
-            type="font/ttf"
-            crossOrigin=""
-            href={TYPEFACE_FILES[name] as unknown as string}
-          />
-        ))}
+        <script dangerouslySetInnerHTML={{ __html: inlineFacesScript(inlineFaces) }} />
         <ScrollViewStyleReset />
         <style dangerouslySetInnerHTML={{ __html: pageStyle }} />
       </head>
@@ -41,15 +40,33 @@ export default function Root({ children }: PropsWithChildren) {
   );
 }
 
+const firstPaintRange = unicodeRangeOf(FIRST_PAINT_CHARACTERS);
+const restRange = unicodeRangeBut(FIRST_PAINT_CHARACTERS);
+
+// The faces the first screens draw in come inside the page, cut to the characters nearly all copy
+// uses, so their first paint is in them with no file to wait for.
+const inlineFaces = Object.entries(FIRST_PAINT_FACES).map(([family, base64]) => ({
+  family,
+  base64,
+  unicodeRange: firstPaintRange,
+}));
+
+/** A face's full file: for a face that came inline, only for a character outside its cut. */
+function fullFaceRule(family: string, file: string): string {
+  return fontFaceRule({
+    family,
+    src: file,
+    format: 'truetype',
+    display: 'swap',
+    unicodeRange: FIRST_PAINT_FACES[family] ? restRange : undefined,
+  });
+}
+
 const pageStyle = [
   // The theme's background, before the app draws anything.
   `html,body,#root{background-color:${colors.background}}`,
   HELD_STYLE,
-  ...Object.entries(TYPEFACE_FILES).map(([name, file]) =>
-    fontFaceRule(
-      name,
-      file as unknown as string,
-      FIRST_SCREEN_TYPEFACES.includes(name) ? 'block' : 'swap',
-    ),
+  ...Object.entries(TYPEFACE_FILES).map(([family, file]) =>
+    fullFaceRule(family, file as unknown as string),
   ),
 ].join('\n');

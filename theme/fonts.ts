@@ -8,3 +8,10 @@ export const fonts = {
 } as const;
 
 export type FontRole = keyof typeof fonts;
+
+/** The faces the screens a visitor opens first draw their text in: the page itself brings them. */
+export const FIRST_SCREEN_FONTS: readonly string[] = [
+  fonts.headingBold,
+  fonts.body,
+  fonts.bodyBold,
+];

@@ -15,10 +15,3 @@ export const TYPEFACE_FILES: Record<string, number> = {
   [fonts.bodyMedium]: Nunito_600SemiBold,
   [fonts.bodyBold]: Nunito_700Bold,
 };
-
-/** The faces the screens a visitor opens first draw their text in: the page brings these. */
-export const FIRST_SCREEN_TYPEFACES: readonly string[] = [
-  fonts.headingBold,
-  fonts.body,
-  fonts.bodyBold,
-];

@@ -1,5 +1,5 @@
-// The first screens a visitor opens come drawn in the page itself, in their own typefaces, and the
-// app comes alive over that drawing: the same elements, nothing moved, nothing said in the console.
+// The first screens a visitor opens come drawn in the page itself, in their own typefaces carried
+// in the page, and the app comes alive over that drawing: the same elements, nothing moved, nothing said in the console.
 // A member with a stored session never sees that drawing; the screens with a parameter in their
 // address still open from a reload.
 import { expect, test, type Journey } from '../support/fixtures.ts';
@@ -35,8 +35,12 @@ function watchThePage(words: string) {
       .map((face) => face.family.replace(/"/g, ''));
   }).observe({ type: 'paint', buffered: true });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      record.layoutShift += (entry as unknown as { value: number }).value;
+    // As cumulative layout shift counts: a move just after a tap answers it.
+    for (const entry of list.getEntries() as unknown as {
+      value: number;
+      hadRecentInput: boolean;
+    }[]) {
+      if (!entry.hadRecentInput) record.layoutShift += entry.value;
     }
   }).observe({ type: 'layout-shift', buffered: true });
   // 'interactive' comes once the HTML is parsed and before the deferred scripts run.
@@ -127,6 +131,12 @@ test('a visitor: welcome, tutorial and sign-up come in the page and come alive i
       expect(settled.facesAtFirstPaint, 'the faces at the first paint').toEqual(
         expect.arrayContaining(FIRST_FACES),
       );
+      // They came inside the page: no file of theirs was waited for.
+      const fetchedFaces = await page.evaluate((names) => {
+        const files = performance.getEntriesByType('resource').map((entry) => entry.name);
+        return files.filter((file) => names.some((name) => file.includes(name)));
+      }, FIRST_FACES);
+      expect(fetchedFaces, 'face files fetched').toEqual([]);
       // Live: a tap answers.
       if (pathname === '/') {
         await button(page, "Let's go!").click();
