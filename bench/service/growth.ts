@@ -191,7 +191,7 @@ export async function runGrowth({
             expected: endpoint.expected ?? 200,
           });
           log(
-            `  round ${round + 1} ${endpoint.key} ${folder.members}: ${result.perSecond.toFixed(0)}/s p50 ${result.p50.toFixed(2)} p99 ${result.p99.toFixed(2)} ms, refused ${result.refused}`,
+            `  round ${round + 1} ${endpoint.key} ${folder.members}: ${result.perSecond.toFixed(0)}/s p50 ${result.p50.toFixed(2)} p99 ${result.p99.toFixed(2)} ms, refused ${result.refused}${result.refused > 0 ? ` ${JSON.stringify(result.statuses)}` : ''}`,
           );
           const key = `${endpoint.key} ${folder.members}`;
           runs.set(key, [...(runs.get(key) ?? []), result]);

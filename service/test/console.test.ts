@@ -429,6 +429,7 @@ describe('a suspension', () => {
     assert.equal(before.profile, 200);
     assert.equal(before.inLikes, 1);
     assert.ok(before.conversation.primaryPhoto);
+    assert.equal(before.send, 201);
 
     const page = `/console/members/${reported.user.id}`;
     await moderator.get(page);
@@ -458,6 +459,7 @@ describe('a suspension', () => {
     assert.equal(afterLift.inLikes, 1);
     assert.ok(afterLift.conversation.primaryPhoto);
     assert.equal(afterLift.conversation.isAvailable, undefined);
+    assert.equal(afterLift.send, 201);
     assert.equal((await signInAgain(reported)).status, 200);
   });
 

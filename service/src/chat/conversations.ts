@@ -81,6 +81,35 @@ export async function findConversation(
   return row ?? null;
 }
 
+/**
+ * `findConversation` for a send, in the same statement: whether the other member can still be
+ * written to (no suspension stands against them now).
+ */
+export async function findConversationToSend(
+  db: Db,
+  id: string,
+  me: string,
+  now: number,
+): Promise<(MemberConversation & { isOtherAvailable: boolean }) | null> {
+  const row = await membersConversations(db, me)
+    .select((eb) => [
+      'c.id as id',
+      otherOf(me).as('otherId'),
+      eb
+        .case()
+        .when(notSuspended(otherOf(me), now))
+        .then(sql.lit(1))
+        .else(sql.lit(0))
+        .end()
+        .as('isAvailable'),
+    ])
+    .where('c.id', '=', id)
+    .executeTakeFirst();
+  return row
+    ? { id: row.id, otherId: row.otherId, isOtherAvailable: Number(row.isAvailable) === 1 }
+    : null;
+}
+
 function selectConversations(db: Db, me: string, now: number) {
   return membersConversations(db, me)
     .innerJoin('users as u', (join) => join.on('u.id', '=', otherOf(me)))

@@ -6,6 +6,7 @@ import { memberOf } from '../auth/guards';
 import { chatHubOf } from '../chat/hub';
 import {
   findConversation,
+  findConversationToSend,
   listConversations,
   readConversation,
   type MemberConversation,
@@ -14,7 +15,7 @@ import { listMessages, markRead, sendOnce } from '../chat/messages';
 import type { RouteModule } from '../context';
 import { badRequest, forbidden, notFound } from '../errors';
 import { CODE_POINTS_ROOM } from '../members/profileFields';
-import { activeSuspension, NO_LONGER_AVAILABLE } from '../moderation/suspensions';
+import { NO_LONGER_AVAILABLE } from '../moderation/suspensions';
 import { notifyMessage } from '../push/devices';
 import { pushSenderOf } from '../push/sender';
 import { idParams } from '../schemas';
@@ -92,10 +93,9 @@ export const chatRoutes: RouteModule = (app, ctx) => {
     { schema: messageSchema, preValidation: gate },
     async (request, reply) => {
       const me = memberOf(request);
-      const conversation = await conversationOf(request.params.id, me.id);
-      if (await activeSuspension(db, { userId: conversation.otherId }, ctx.now())) {
-        throw forbidden(NO_LONGER_AVAILABLE);
-      }
+      const conversation = await findConversationToSend(db, request.params.id, me.id, ctx.now());
+      if (!conversation) throw notFound('Conversation not found');
+      if (!conversation.isOtherAvailable) throw forbidden(NO_LONGER_AVAILABLE);
       const content = request.body.content.trim();
       if (content === '') throw badRequest("A message can't be empty");
       if (countCharacters(content) > MAX_MESSAGE_LENGTH) {
