@@ -24,10 +24,16 @@ async function holdPort() {
   };
 }
 
+// Below the range the system hands out for outgoing connections, so that no other process on a
+// busy machine takes it by chance between the pick and the check that it was left alone.
+const QUIET_PORTS = { from: 20_000, to: 32_000 };
+
 async function freePort() {
-  const held = await holdPort();
-  await held.close();
-  return held.port;
+  for (let tries = 0; tries < 100; tries += 1) {
+    const port = QUIET_PORTS.from + Math.floor(Math.random() * (QUIET_PORTS.to - QUIET_PORTS.from));
+    if (await isPortFree('127.0.0.1', port)) return port;
+  }
+  throw new Error(`no free port between ${QUIET_PORTS.from} and ${QUIET_PORTS.to}`);
 }
 
 /** Runs `npm start`'s script to its end, or stops it at the limit: { code, output }. */
