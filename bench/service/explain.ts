@@ -174,6 +174,9 @@ export async function explainRequests({
         rows,
         statements: ran.length,
         medianMs: times[Math.floor(times.length / 2)],
+        // The spread of the timed calls: from the tenth to the ninetieth of each hundred.
+        p10Ms: times[Math.floor(times.length / 10)],
+        p90Ms: times[Math.floor((times.length * 9) / 10)],
         queries: [...distinct.values()],
       };
     }

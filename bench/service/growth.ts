@@ -219,6 +219,9 @@ export async function runGrowth({
             yardstick: smallest.medianMs,
             ratio: plan.medianMs / smallest.medianMs,
             target: endpoint.key === 'feed' && folder !== folders[0] ? '≤ 1.25' : '',
+            ...(plan.p10Ms === undefined
+              ? {}
+              : { note: `calls p10 ${plan.p10Ms.toFixed(2)}–p90 ${plan.p90Ms?.toFixed(2)}` }),
           },
           {
             section,
@@ -235,11 +238,27 @@ export async function runGrowth({
     for (const endpoint of rounds > 0 ? measured : []) {
       const of = (members: number) => {
         const results = runs.get(`${endpoint.key} ${members}`)!;
+        const spread = (values: number[], digits: number) =>
+          `rounds ${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`;
         return {
           p50: median(results.map((r) => r.p50)),
           p99: median(results.map((r) => r.p99)),
           perSecond: median(results.map((r) => r.perSecond)),
           refused: results.reduce((sum, r) => sum + r.refused, 0),
+          spreads: {
+            p50: spread(
+              results.map((r) => r.p50),
+              2,
+            ),
+            p99: spread(
+              results.map((r) => r.p99),
+              2,
+            ),
+            perSecond: spread(
+              results.map((r) => r.perSecond),
+              0,
+            ),
+          },
         };
       };
       const smallest = of(sizes[0]);
@@ -256,6 +275,7 @@ export async function runGrowth({
             yardstick: smallest.p50,
             ratio: figures.p50 / smallest.p50,
             target,
+            note: figures.spreads.p50,
           },
           {
             section,
@@ -265,6 +285,7 @@ export async function runGrowth({
             yardstick: smallest.p99,
             ratio: figures.p99 / smallest.p99,
             target,
+            note: figures.spreads.p99,
           },
           {
             section,
@@ -274,6 +295,7 @@ export async function runGrowth({
             yardstick: smallest.perSecond,
             ratio: figures.perSecond / smallest.perSecond,
             target: '',
+            note: figures.spreads.perSecond,
           },
         );
         if (figures.refused > 0) {
