@@ -4,7 +4,8 @@
 // memory of 2,000 open sockets, scaling across 1, 2 and 4 instances on one PostgreSQL of its
 // own, and the event loop's delay under a flow of 1,000 messages a second.
 // `runServiceBenches(options)` resolves to the table's rows; with `plansFile`, the query plans
-// of each folder that the growth sections seed are written there as text.
+// of each folder that the growth sections seed are written there as text; `isQuick` (the whole
+// bench's --quick) takes QUICK's smaller folders and shorter runs.
 // Growth and the event loop run on SQLite, and again on PostgreSQL when `databaseUrl` (by
 // default DIDOZOR_DATABASE_URL) names a server; the hop and the memory run on SQLite.
 import fs from 'node:fs';
@@ -34,9 +35,23 @@ export type ServiceBenchOptions = {
   plansFile?: string;
 };
 
+/** Smaller folders and shorter runs, to try the benches out (not figures to quote). */
+export const QUICK: ServiceBenchOptions = {
+  growth: { sizes: [1000, 10_000], messages: 100_000, rounds: 1, durationMs: 2000 },
+  perConversation: { sizes: [1000, 10_000], rounds: 1, durationMs: 2000 },
+  hop: { messages: 200 },
+  memory: { sockets: 500 },
+  scaling: { members: 2000, messages: 20_000, rounds: 1, durationMs: 2000, warmupMs: 500 },
+  loop: { members: 2000, messages: 20_000, pairs: 300, rounds: 1, durationMs: 3000 },
+};
+
 const engineName = (engine: string) => (engine === 'postgres' ? 'PostgreSQL' : 'SQLite');
 
-export async function runServiceBenches(options: ServiceBenchOptions = {}): Promise<Row[]> {
+export async function runServiceBenches(
+  given: ServiceBenchOptions & { isQuick?: boolean } = {},
+): Promise<Row[]> {
+  const { isQuick, ...rest } = given;
+  const options = isQuick ? { ...QUICK, ...rest } : rest;
   const log = options.log ?? (() => {});
   const only = options.only ?? SECTIONS;
   const unknown = only.filter((section) => !SECTIONS.includes(section));

@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 
 import { startThrowawayPostgres } from '../../scripts/lib/throwawayPostgres.ts';
-import { runServiceBenches } from './index.ts';
+import { QUICK, runServiceBenches } from './index.ts';
 import { formatTable } from './table.ts';
 
 const { values: args } = parseArgs({
@@ -23,17 +23,7 @@ const { values: args } = parseArgs({
   },
 });
 
-// --quick: smaller folders and shorter runs, to try the benches out (not figures to quote).
-const quick = args.quick
-  ? {
-      growth: { sizes: [1000, 10_000], messages: 100_000, rounds: 1, durationMs: 2000 },
-      hop: { messages: 200 },
-      memory: { sockets: 500 },
-      perConversation: { sizes: [1000, 10_000], rounds: 1, durationMs: 2000 },
-      scaling: { members: 2000, messages: 20_000, rounds: 1, durationMs: 2000, warmupMs: 500 },
-      loop: { members: 2000, messages: 20_000, pairs: 300, rounds: 1, durationMs: 3000 },
-    }
-  : {};
+const quick = args.quick ? QUICK : {};
 
 const server = args['throwaway-postgres'] ? await startThrowawayPostgres() : null;
 process.once('exit', () => server?.stop());
