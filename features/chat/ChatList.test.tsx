@@ -4,8 +4,8 @@ import { RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { SkeletonRow } from '../../components/SkeletonRow';
 import type { Conversation } from '../../contract/chat';
-import type { ApiResult } from '../../core/api';
 import { apiFake, fail, offline, ok } from '../../test/fakes/api';
+import { itMeetsEachLoadFailure } from '../../test/loadFailures';
 import { renderRouter } from '../../test/renderRouter';
 import { colors } from '../../theme/colors';
 
@@ -261,53 +261,16 @@ describe('Chat list reloads', () => {
 });
 
 describe('Chat list after each kind of failure', () => {
-  // Only no answer at all offers Retry; an answer that refuses changes nothing on screen.
-  const FAILURES: [string, 'retry' | 'empty', ApiResult][] = [
-    ['no connection', 'retry', offline()],
-    ['a service error', 'empty', fail('Server error', 500)],
-    ['a refusal', 'empty', fail('Finish your profile first', 403)],
-    ['a missing list', 'empty', fail('Not found', 404)],
-  ];
-  const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-  const retry = () => fireEvent.press(screen.getByRole('button', { name: 'Retry loading chats' }));
-
-  it.each(FAILURES)('a first load that meets %s shows the %s view', async (_case, view, answer) => {
-    apiFake.on(CONVERSATIONS, answer);
-    renderChat();
-    await settle();
-    expect(screen.queryByText("Can't load chats") !== null).toBe(view === 'retry');
-    expect(screen.queryByText('Crickets...') !== null).toBe(view === 'empty');
+  itMeetsEachLoadFailure({
+    route: CONVERSATIONS,
+    loaded: listOf(conversation('Thandi')),
+    rows: 'conversations',
+    render: renderChat,
+    settle: () => settle(),
+    isShown: () => expect(shownNames()).toEqual(['Thandi']),
+    failedTitle: "Can't load chats",
+    emptyTitle: 'Crickets...',
+    retryLabel: 'Retry loading chats',
+    pull: () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh()),
   });
-
-  it.each(FAILURES)(
-    'after no connection, a Retry that meets %s still offers Retry',
-    async (_case, _view, answer) => {
-      apiFake.on(CONVERSATIONS, offline(), answer, listOf(conversation('Thandi')));
-      renderChat();
-      expect(await screen.findByText("Can't load chats")).toBeTruthy();
-      retry();
-      await settle();
-      expect(screen.getByText("Can't load chats")).toBeTruthy();
-      expect(screen.queryByText('Crickets...')).toBeNull();
-      retry();
-      await settle();
-      expect(shownNames()).toEqual(['Thandi']);
-      expect(screen.queryByText("Can't load chats")).toBeNull();
-    },
-  );
-
-  it.each(FAILURES)(
-    'a reload that meets %s keeps the conversations shown',
-    async (_case, _view, answer) => {
-      apiFake.on(CONVERSATIONS, listOf(conversation('Thandi')), answer);
-      renderChat();
-      await settle();
-      expect(shownNames()).toEqual(['Thandi']);
-      await pull();
-      await settle();
-      expect(shownNames()).toEqual(['Thandi']);
-      expect(screen.queryByText("Can't load chats")).toBeNull();
-      expect(apiFake.callsTo(CONVERSATIONS)).toHaveLength(2);
-    },
-  );
 });

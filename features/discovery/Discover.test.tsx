@@ -4,13 +4,13 @@ import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { MemberProfile } from '../../contract/profile';
-import type { ApiResult } from '../../core/api';
 import { apiFake, fail, offline, ok } from '../../test/fakes/api';
 import { dialogFake } from '../../test/fakes/dialog';
 import { hapticsFake } from '../../test/fakes/haptics';
 import { keyValueStoreFake } from '../../test/fakes/keyValueStore';
 import { moveFocusFake } from '../../test/fakes/moveFocus';
 import { touchDown } from '../../test/panGesture';
+import { itMeetsEachLoadFailure } from '../../test/loadFailures';
 import { renderRouter } from '../../test/renderRouter';
 import { COACHMARK_KEY } from './discoverDeck';
 import { EARLY_PAGE_MS } from './queries';
@@ -402,39 +402,17 @@ describe('Discover double presses', () => {
 });
 
 describe('Discover after each kind of failure', () => {
-  // Only no answer at all offers Retry; an answer that refuses leaves the deck as it was.
-  const FAILURES: [string, 'retry' | 'empty', ApiResult][] = [
-    ['no connection', 'retry', offline()],
-    ['a service error', 'empty', fail('Server error', 500)],
-    ['a refusal', 'empty', fail('Finish your profile first', 403)],
-    ['a missing feed', 'empty', fail('Not found', 404)],
-  ];
-  const retry = () =>
-    fireEvent.press(screen.getByRole('button', { name: 'Retry loading profiles' }));
-
-  it.each(FAILURES)('a first load that meets %s shows the %s view', async (_case, view, answer) => {
-    apiFake.on(FEED, answer);
-    renderDiscover();
-    await settle();
-    expect(screen.queryByText("Can't load profiles") !== null).toBe(view === 'retry');
-    expect(screen.queryByText('Didozor, legend!') !== null).toBe(view === 'empty');
+  itMeetsEachLoadFailure({
+    route: FEED,
+    loaded: feed('Thandi'),
+    rows: 'profiles',
+    render: renderDiscover,
+    settle: () => settle(),
+    isShown: () => expect(drawnNames()).toEqual(['Thandi']),
+    failedTitle: "Can't load profiles",
+    emptyTitle: 'Didozor, legend!',
+    retryLabel: 'Retry loading profiles',
   });
-
-  it.each(FAILURES)(
-    'after no connection, a Retry that meets %s still offers Retry',
-    async (_case, _view, answer) => {
-      apiFake.on(FEED, offline(), answer, feed('Thandi'));
-      renderDiscover();
-      expect(await screen.findByText("Can't load profiles")).toBeTruthy();
-      retry();
-      await settle();
-      expect(screen.getByText("Can't load profiles")).toBeTruthy();
-      retry();
-      await settle();
-      expect(drawnNames()).toEqual(['Thandi']);
-      expect(screen.queryByText("Can't load profiles")).toBeNull();
-    },
-  );
 });
 
 describe('Discover visits', () => {

@@ -9,6 +9,7 @@ import { colors } from '../../theme/colors';
 import { apiFake, fail, offline, ok } from '../../test/fakes/api';
 import { dialogFake } from '../../test/fakes/dialog';
 import { hapticsFake } from '../../test/fakes/haptics';
+import { itMeetsEachLoadFailure } from '../../test/loadFailures';
 import { renderRouter } from '../../test/renderRouter';
 import { formatEventDate } from './eventLines';
 
@@ -340,39 +341,18 @@ describe('Events', () => {
 });
 
 describe('Events after each kind of failure', () => {
-  // Only no answer at all offers Retry; an answer that refuses changes nothing on screen.
-  const FAILURES: [string, 'retry' | 'empty', ApiResult][] = [
-    ['no connection', 'retry', offline()],
-    ['a service error', 'empty', fail('Server error', 500)],
-    ['a refusal', 'empty', fail('Finish your profile first', 403)],
-    ['a missing list', 'empty', fail('Not found', 404)],
-  ];
-  const retry = () => fireEvent.press(screen.getByRole('button', { name: 'Retry loading events' }));
-
-  it.each(FAILURES)('a first load that meets %s shows the %s view', async (_case, view, answer) => {
-    apiFake.on(ALL, answer);
-    renderEvents();
-    await advance(1000);
-    expect(screen.queryByText("Can't load events") !== null).toBe(view === 'retry');
-    expect(screen.queryByText('Nothing on this week') !== null).toBe(view === 'empty');
+  itMeetsEachLoadFailure({
+    route: ALL,
+    loaded: listing(event('a')),
+    rows: 'events',
+    render: renderEvents,
+    settle: () => advance(1000),
+    isShown: () => expect(screen.getByTestId('event-a')).toBeTruthy(),
+    failedTitle: "Can't load events",
+    emptyTitle: 'Nothing on this week',
+    retryLabel: 'Retry loading events',
+    pull: () => act(async () => screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh()),
   });
-
-  it.each(FAILURES)(
-    'after no connection, a Retry that meets %s still offers Retry',
-    async (_case, _view, answer) => {
-      apiFake.on(ALL, offline(), answer, listing(event('a')));
-      renderEvents();
-      expect(await screen.findByText("Can't load events")).toBeTruthy();
-      retry();
-      await advance(1000);
-      expect(screen.getByText("Can't load events")).toBeTruthy();
-      expect(screen.queryByText('Nothing on this week')).toBeNull();
-      retry();
-      await advance(1000);
-      expect(screen.getByTestId('event-a')).toBeTruthy();
-      expect(screen.queryByText("Can't load events")).toBeNull();
-    },
-  );
 
   it('no connection for one city says nothing of another: it shows its own failure', async () => {
     apiFake.on(ALL, offline());
@@ -384,18 +364,4 @@ describe('Events after each kind of failure', () => {
     expect(screen.getByText('Nothing on this week')).toBeTruthy();
     expect(screen.queryByText("Can't load events")).toBeNull();
   });
-
-  it.each(FAILURES)(
-    'a reload that meets %s keeps the events shown',
-    async (_case, _view, answer) => {
-      apiFake.on(ALL, listing(event('a')), answer);
-      renderEvents();
-      await screen.findByTestId('event-a');
-      await act(async () => screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh());
-      await advance(1000);
-      expect(screen.getByTestId('event-a')).toBeTruthy();
-      expect(screen.queryByText("Can't load events")).toBeNull();
-      expect(apiFake.callsTo(ALL)).toHaveLength(2);
-    },
-  );
 });

@@ -3,11 +3,11 @@ import { router as expoRouter, Stack } from 'expo-router';
 import { RefreshControl, StyleSheet, Text } from 'react-native';
 
 import type { IncomingLike } from '../../contract/likes';
-import type { ApiResult } from '../../core/api';
 import { apiFake, fail, offline, ok } from '../../test/fakes/api';
 import { dialogFake } from '../../test/fakes/dialog';
 import { hapticsFake } from '../../test/fakes/haptics';
 import { moveFocusFake } from '../../test/fakes/moveFocus';
+import { itMeetsEachLoadFailure } from '../../test/loadFailures';
 import { renderRouter } from '../../test/renderRouter';
 
 jest.mock('../../core/api', () => require('../../test/fakes/api'));
@@ -306,52 +306,16 @@ describe('Likes answers', () => {
 });
 
 describe('Likes after each kind of failure', () => {
-  // Only no answer at all offers Retry; an answer that refuses changes nothing on screen.
-  const FAILURES: [string, 'retry' | 'empty', ApiResult][] = [
-    ['no connection', 'retry', offline()],
-    ['a service error', 'empty', fail('Server error', 500)],
-    ['a refusal', 'empty', fail('Finish your profile first', 403)],
-    ['a missing list', 'empty', fail('Not found', 404)],
-  ];
-  const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-  const retry = () => fireEvent.press(screen.getByRole('button', { name: 'Retry loading likes' }));
-
-  it.each(FAILURES)('a first load that meets %s shows the %s view', async (_case, view, answer) => {
-    apiFake.on(LIKES, answer);
-    renderLikes();
-    await settle();
-    expect(screen.queryByText("Can't load likes") !== null).toBe(view === 'retry');
-    expect(screen.queryByText('No likes yet, bru') !== null).toBe(view === 'empty');
+  itMeetsEachLoadFailure({
+    route: LIKES,
+    loaded: likesOf(like('Thandi')),
+    rows: 'likes',
+    render: renderLikes,
+    settle: () => settle(),
+    isShown: () => expect(shownNames()).toEqual(['Thandi']),
+    failedTitle: "Can't load likes",
+    emptyTitle: 'No likes yet, bru',
+    retryLabel: 'Retry loading likes',
+    pull: () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh()),
   });
-
-  it.each(FAILURES)(
-    'after no connection, a Retry that meets %s still offers Retry',
-    async (_case, _view, answer) => {
-      apiFake.on(LIKES, offline(), answer, likesOf(like('Thandi')));
-      renderLikes();
-      expect(await screen.findByText("Can't load likes")).toBeTruthy();
-      retry();
-      await settle();
-      expect(screen.getByText("Can't load likes")).toBeTruthy();
-      expect(screen.queryByText('No likes yet, bru')).toBeNull();
-      retry();
-      await settle();
-      expect(shownNames()).toEqual(['Thandi']);
-      expect(screen.queryByText("Can't load likes")).toBeNull();
-    },
-  );
-
-  it.each(FAILURES)(
-    'a reload that meets %s keeps the likes shown',
-    async (_case, _view, answer) => {
-      apiFake.on(LIKES, likesOf(like('Thandi')), answer);
-      renderLikes();
-      await screen.findByRole('button', { name: 'Pass on Thandi' });
-      await pull();
-      await settle();
-      expect(shownNames()).toEqual(['Thandi']);
-      expect(screen.queryByText("Can't load likes")).toBeNull();
-      expect(apiFake.callsTo(LIKES)).toHaveLength(2);
-    },
-  );
 });
