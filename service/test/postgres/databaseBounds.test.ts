@@ -3,51 +3,19 @@
 // a transaction left idle while it holds a lock. Each ends in time as DatabaseUnavailable, and
 // the handle goes on serving afterwards.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { sql } from 'kysely';
 
 import { isDatabaseUnavailable } from '../../src/db/boundedPool';
-import { holdLock, openDatabase, type Db } from '../../src/db/database';
-import { databaseUrlFor } from '../helpers';
-import { startTcpRelay, type TcpRelay } from '../tcpRelay';
+import { holdLock, type Db } from '../../src/db/database';
+import { relayedDatabase } from '../relayedDatabase';
 
 const TIMEOUT_MS = 400;
 const WITHIN_MS = 5 * TIMEOUT_MS + 1000;
 
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'didozor-bounds-'));
-let direct: string;
-let relay: TcpRelay;
-const opened: Db[] = [];
-
-before(async () => {
-  const url = await databaseUrlFor(dataDir);
-  assert.ok(url, 'runs on PostgreSQL only (npm run test:service)');
-  direct = url;
-  const parsed = new URL(url);
-  relay = await startTcpRelay({ host: parsed.hostname, port: Number(parsed.port || 5432) });
-});
-
-after(async () => {
-  // The relay first: a connection left cut would hold a close for ever.
-  await relay?.close();
-  for (const db of opened) await db.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
-
-async function open(through: 'direct' | 'relay'): Promise<Db> {
-  const url = new URL(direct);
-  if (through === 'relay') {
-    url.hostname = '127.0.0.1';
-    url.port = String(relay.port);
-  }
-  const db = await openDatabase({ dataDir, databaseUrl: url.toString(), timeoutMs: TIMEOUT_MS });
-  opened.push(db);
-  return db;
-}
+const database = relayedDatabase('bounds', TIMEOUT_MS);
+const { open } = database;
 
 /** Resolves to how long `work` took to fail, and checks it failed as DatabaseUnavailable. */
 async function failsUnavailable(work: Promise<unknown>): Promise<number> {
@@ -70,12 +38,12 @@ describe('bounds on every wait towards PostgreSQL', { timeout: 60_000 }, () => {
   test('an answer that never comes is given up, and a fresh connection serves once it mends', async () => {
     const db = await open('relay');
     assert.equal(await selectOne(db), 1);
-    relay.cut();
+    database.relay.cut();
     try {
       const ms = await failsUnavailable(selectOne(db));
       assert.ok(ms < WITHIN_MS, `given up after ${ms} ms`);
     } finally {
-      relay.mend();
+      database.relay.mend();
     }
     assert.equal(await selectOne(db), 1);
   });

@@ -3,51 +3,19 @@
 // server is replaced by one that prepares its statements anew, so nothing is ever run under a
 // name the new connection does not know.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { sql } from 'kysely';
 
 import { isDatabaseUnavailable } from '../../src/db/boundedPool';
-import { openDatabase, type Db } from '../../src/db/database';
-import { databaseUrlFor } from '../helpers';
-import { startTcpRelay, type TcpRelay } from '../tcpRelay';
+import type { Db } from '../../src/db/database';
+import { relayedDatabase } from '../relayedDatabase';
 
 const TIMEOUT_MS = 400;
 const WITHIN_MS = 5 * TIMEOUT_MS + 1000;
 
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'didozor-prepared-'));
-let direct: string;
-let relay: TcpRelay;
-const opened: Db[] = [];
-
-before(async () => {
-  const url = await databaseUrlFor(dataDir);
-  assert.ok(url, 'runs on PostgreSQL only (npm run test:service)');
-  direct = url;
-  const parsed = new URL(url);
-  relay = await startTcpRelay({ host: parsed.hostname, port: Number(parsed.port || 5432) });
-});
-
-after(async () => {
-  // The relay first: a connection left cut would hold a close for ever.
-  await relay?.close();
-  for (const db of opened) await db.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
-
-async function open(through: 'direct' | 'relay'): Promise<Db> {
-  const url = new URL(direct);
-  if (through === 'relay') {
-    url.hostname = '127.0.0.1';
-    url.port = String(relay.port);
-  }
-  const db = await openDatabase({ dataDir, databaseUrl: url.toString(), timeoutMs: TIMEOUT_MS });
-  opened.push(db);
-  return db;
-}
+const database = relayedDatabase('prepared', TIMEOUT_MS);
+const { open } = database;
 
 /** A request's kind of statement: a member's row by id, with a value bound. */
 const memberRow = (db: Db, id: string) =>
@@ -93,11 +61,11 @@ describe('statements prepared once per connection', { timeout: 60_000 }, () => {
   test('a connection cut under a statement is replaced, and the new one prepares it anew', async () => {
     const db = await open('relay');
     const first = await runOnOneConnection(db, 2);
-    relay.cut();
+    database.relay.cut();
     try {
       await assert.rejects(memberRow(db, 'during-the-cut').execute(), isDatabaseUnavailable);
     } finally {
-      relay.mend();
+      database.relay.mend();
     }
     const next = await runOnOneConnection(db, 2);
     assert.notEqual(next.backend, first.backend, 'the cut connection was handed out again');
