@@ -17,7 +17,6 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** One request on the agent; resolves to the status and the body text. */
 /** One request of a load: `path` on the service, as the member with `token`. */
 export type LoadRequest = {
   method?: string;
@@ -26,6 +25,7 @@ export type LoadRequest = {
   body?: unknown;
 };
 
+/** One request on the agent; resolves to the status and the body text. */
 export function send(
   agent: http.Agent,
   base: string,
@@ -53,10 +53,6 @@ export function send(
   });
 }
 
-/**
- * `next(i)` gives the i-th request ({ method, path, token, body }). Answers whose status is not
- * `expected` are counted apart (a 429 would mean the limiter shaped the figure).
- */
 /** The figures of one load: answered requests, their rate, latencies and the other answers. */
 export type LoadResult = {
   requests: number;
@@ -67,6 +63,37 @@ export type LoadResult = {
   statuses: Record<string, number>;
 };
 
+/** The figures of what was measured; sorts `latencies` in place. */
+function loadFigures({
+  latencies,
+  statuses,
+  expected,
+  measuredMs,
+}: {
+  latencies: number[];
+  statuses: Record<string, number>;
+  expected: number;
+  measuredMs: number;
+}): LoadResult & { latencies: number[] } {
+  latencies.sort((a, b) => a - b);
+  const refused = Object.entries(statuses)
+    .filter(([status]) => Number(status) !== expected)
+    .reduce((sum, [, count]) => sum + count, 0);
+  return {
+    requests: latencies.length,
+    perSecond: (latencies.length / measuredMs) * 1000,
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    refused,
+    statuses,
+    latencies,
+  };
+}
+
+/**
+ * `next(i)` gives the i-th request ({ method, path, token, body }). Answers whose status is not
+ * `expected` are counted apart (a 429 would mean the limiter shaped the figure).
+ */
 export async function runLoad({
   base,
   bases = [base as string],
@@ -125,19 +152,7 @@ export async function runLoad({
   isRunning = false;
   await Promise.all(workers);
   for (const agent of agents) agent.destroy();
-  latencies.sort((a, b) => a - b);
-  const refused = Object.entries(statuses)
-    .filter(([status]) => Number(status) !== expected)
-    .reduce((sum, [, count]) => sum + count, 0);
-  return {
-    requests: latencies.length,
-    perSecond: (latencies.length / elapsed) * 1000,
-    p50: percentile(latencies, 50),
-    p99: percentile(latencies, 99),
-    refused,
-    statuses,
-    latencies,
-  };
+  return loadFigures({ latencies, statuses, expected, measuredMs: elapsed });
 }
 
 /** Requests due but not yet answered past this are not sent: the service is far behind. */
@@ -209,18 +224,5 @@ export async function runOpenLoad({
   });
   await Promise.all(pending);
   for (const agent of agents) agent.destroy();
-  latencies.sort((a, b) => a - b);
-  const refused = Object.entries(statuses)
-    .filter(([status]) => Number(status) !== expected)
-    .reduce((sum, [, count]) => sum + count, 0);
-  return {
-    requests: latencies.length,
-    perSecond: (latencies.length / durationMs) * 1000,
-    p50: percentile(latencies, 50),
-    p99: percentile(latencies, 99),
-    refused,
-    statuses,
-    latencies,
-    skipped,
-  };
+  return { ...loadFigures({ latencies, statuses, expected, measuredMs: durationMs }), skipped };
 }
