@@ -26,6 +26,17 @@ function otherOf(me: string) {
     .end();
 }
 
+/** 1 while no suspension stands against the other member at `now`, else 0. */
+function otherIsAvailable(me: string, now: number) {
+  const eb = expressionBuilder<{ c: ConversationsTable }, 'c'>();
+  return eb
+    .case()
+    .when(notSuspended(otherOf(me), now))
+    .then(sql.lit(1))
+    .else(sql.lit(0))
+    .end();
+}
+
 /** The pair's conversation, made when it does not exist yet. */
 export async function openConversation(db: Db, a: string, b: string, now: number): Promise<string> {
   const [low, high] = a < b ? [a, b] : [b, a];
@@ -92,17 +103,7 @@ export async function findConversationToSend(
   now: number,
 ): Promise<(MemberConversation & { isOtherAvailable: boolean }) | null> {
   const row = await membersConversations(db, me)
-    .select((eb) => [
-      'c.id as id',
-      otherOf(me).as('otherId'),
-      eb
-        .case()
-        .when(notSuspended(otherOf(me), now))
-        .then(sql.lit(1))
-        .else(sql.lit(0))
-        .end()
-        .as('isAvailable'),
-    ])
+    .select(['c.id as id', otherOf(me).as('otherId'), otherIsAvailable(me, now).as('isAvailable')])
     .where('c.id', '=', id)
     .executeTakeFirst();
   return row
@@ -118,13 +119,7 @@ function selectConversations(db: Db, me: string, now: number) {
       otherOf(me).as('otherId'),
       eb.fn.coalesce('u.display_name', sql.lit('')).as('displayName'),
       primaryPhotoFile('u.id').as('photoFile'),
-      eb
-        .case()
-        .when(notSuspended(otherOf(me), now))
-        .then(sql.lit(1))
-        .else(sql.lit(0))
-        .end()
-        .as('isAvailable'),
+      otherIsAvailable(me, now).as('isAvailable'),
       eb
         .selectFrom('messages as m')
         .select('m.content')
