@@ -121,6 +121,9 @@ export function boundedPool(url: string, bounds: DatabaseBounds, max = 10): pg.P
   // feed's page afresh at every run, which costs it twice the page's own reading. The plans are
   // the bench's to watch (bench/service/explain.ts prints them as the service runs them).
   pool.on('connect', (client) => {
+    // The client runs it before any statement it is lent for; should it fail, the connection is
+    // broken and that statement meets the failure itself. (Not a startup option: the address's
+    // own `options`, which the tests use for their schema, would replace it.)
     client.query('SET plan_cache_mode = force_generic_plan').catch(() => {});
   });
   return pool;

@@ -23,7 +23,7 @@ const memberRow = (db: Db, id: string) =>
 
 /**
  * On one connection: runs the member statement `times` times, and tells which backend served
- * it and how many prepared statements of its text that connection holds.
+ * it, how many prepared statements of its text that connection holds and how it plans them.
  */
 async function runOnOneConnection(db: Db, times: number) {
   return db.transaction(async (tx) => {
@@ -31,9 +31,10 @@ async function runOnOneConnection(db: Db, times: number) {
       assert.deepEqual(await memberRow(tx, `nobody-${i}`).execute(), []);
     }
     const text = memberRow(tx, 'x').compile().sql;
-    const { rows } = await sql<{ backend: number; kept: number }>`
+    const { rows } = await sql<{ backend: number; kept: number; plans: string }>`
       SELECT pg_backend_pid() AS backend,
-        (SELECT count(*)::int FROM pg_prepared_statements WHERE statement = ${text}) AS kept
+        (SELECT count(*)::int FROM pg_prepared_statements WHERE statement = ${text}) AS kept,
+        current_setting('plan_cache_mode') AS plans
     `.execute(tx.kysely);
     return rows[0];
   });
@@ -54,7 +55,9 @@ async function onceAvailable<T>(work: () => Promise<T>): Promise<T> {
 describe('statements prepared once per connection', { timeout: 60_000 }, () => {
   test('a text run again and again is prepared once on its connection', async () => {
     const db = await open('direct');
-    assert.equal((await runOnOneConnection(db, 1)).kept, 1);
+    const first = await runOnOneConnection(db, 1);
+    assert.equal(first.kept, 1);
+    assert.equal(first.plans, 'force_generic_plan');
     assert.equal((await runOnOneConnection(db, 5)).kept, 1);
   });
 
@@ -70,6 +73,7 @@ describe('statements prepared once per connection', { timeout: 60_000 }, () => {
     const next = await runOnOneConnection(db, 2);
     assert.notEqual(next.backend, first.backend, 'the cut connection was handed out again');
     assert.equal(next.kept, 1);
+    assert.equal(next.plans, 'force_generic_plan');
   });
 
   test('a connection the server ends is replaced, and the new one prepares it anew', async () => {
